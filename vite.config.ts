@@ -1,0 +1,24 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import solid from 'vite-plugin-solid'
+import { fileURLToPath } from 'node:url'
+import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin'
+
+const vislet = 'src/static/third_party/vislet/**'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [
+      vue(),
+      solid({ include: [vislet] }),
+      hostBridge({ targets: bridgeTargetsFromEnv(env) }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+    build: { target: 'es2022', sourcemap: true },
+  }
+})
