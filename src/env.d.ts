@@ -14,6 +14,21 @@ interface ImportMetaEnv {
   readonly VITE_PREREL_API_BASE_URL: string
   /** Base URL of the error report service. */
   readonly VITE_REPORT_BASE_URL: string
+  /** Key of the edition this build serves ("hongdu", "qz" or "qinghe"). */
+  readonly VITE_EDITION: string
+  /** Display name, short name and broker id of the edition's broker. */
+  readonly VITE_BROKER_NAME: string
+  readonly VITE_BROKER_SHORT_NAME: string
+  readonly VITE_BROKER_ID: string
+  /** Broker ids sent by the trade-account and credit-account logins ("" for the default). */
+  readonly VITE_DEFAULT_TRADE_BROKER_ID: string
+  readonly VITE_DEFAULT_CREDIT_BROKER_ID: string
+  /** The broker's customer-service number. */
+  readonly VITE_CUSTOMER_SERVICE_PHONE: string
+  /** Host of the broker's web pages (licence documents), and its about and company pages. */
+  readonly VITE_WEB_BASE_URL: string
+  readonly VITE_ABOUT_US_URL: string
+  readonly VITE_CONTACT_US_URL: string
   /** Test builds register the fixture pages under e2e/fixtures/pages. */
   readonly VITE_TEST_FIXTURES?: string
 }

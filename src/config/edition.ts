@@ -1,0 +1,42 @@
+import { showToast } from '@/host'
+import { useEnvStore } from '@/utils/request/env'
+import { EDITION_KEY } from './build-settings'
+import { mergeEditionConfig, type EditionConfig } from './edition-config'
+import { createBaseEditionConfig } from './editions/base'
+import { createHongduOverrides } from './editions/hongdu'
+import { createQingheOverrides } from './editions/qinghe'
+import { createQzOverrides } from './editions/qz'
+
+export * from './build-settings'
+export { mergeEditionConfig, type EditionConfig, type EditionOverrides, type Theme } from './edition-config'
+
+/** Every edition of the code base, built for the given dev flag. */
+export function buildEditions(dev: boolean): Record<string, EditionConfig> {
+  const base = createBaseEditionConfig(dev)
+  return {
+    qz: mergeEditionConfig(base, createQzOverrides(dev)),
+    hongdu: mergeEditionConfig(base, createHongduOverrides()),
+    qinghe: mergeEditionConfig(base, createQingheOverrides()),
+  }
+}
+
+function selectEdition(): EditionConfig {
+  // Read once: a switch of the runtime type reaches the configuration after a restart.
+  const dev = useEnvStore().environment === 'dev'
+  const edition = buildEditions(dev)[EDITION_KEY]
+  if (!edition) throw new Error(`Unknown edition "${EDITION_KEY}" (build setting VITE_EDITION)`)
+  return edition
+}
+
+/** The configuration of the edition this build serves; read-only except `theme` (developer theme page). */
+export const editionConfig: EditionConfig = selectEdition()
+
+/** A short text-only toast. */
+export function toast(text: string): void {
+  showToast({ title: text, icon: 'none' })
+}
+
+/** The path to load a sub-package's static file by; in this build the path itself. */
+export function subPackageStaticUrl(path: string): string {
+  return path
+}

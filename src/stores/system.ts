@@ -1,0 +1,32 @@
+import { defineStore } from 'pinia'
+import { ref, shallowRef } from 'vue'
+import { fetchAnnouncements, type Announcement } from '@/api/system'
+import { getAppVersion } from '@/utils/request'
+
+export type UpdateStatus = 'NoUpdate' | 'MustUpdate' | 'UpdateExist'
+
+/** An available update as the update check found it. */
+export interface UpdateDetail {
+  version: string
+  description: string
+  wgt_url: string
+}
+
+/** Update state, the app version and the latest announcement. */
+export const useSystemStore = defineStore('system', () => {
+  const updateStatus = ref<UpdateStatus>()
+  const updateDetail = shallowRef<UpdateDetail>()
+  const appVersion = ref(getAppVersion())
+  const announcement = shallowRef<Announcement>()
+  const lastAnnouncementUpdateTime = ref(Date.now())
+
+  /** The newest announcement, or none when the list is empty or the request failed; the time moves either way. */
+  async function refreshAnnouncement(): Promise<void> {
+    const hook = await fetchAnnouncements().execute()
+    const list = hook.error.value ? undefined : hook.data.value
+    announcement.value = Array.isArray(list) ? list[0] : undefined
+    lastAnnouncementUpdateTime.value = Date.now()
+  }
+
+  return { updateStatus, updateDetail, appVersion, announcement, lastAnnouncementUpdateTime, refreshAnnouncement }
+})

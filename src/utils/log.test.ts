@@ -1,0 +1,297 @@
+import { computed, defineComponent, h, reactive, watchSyncEffect } from 'vue'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The page stack stands in reactive, as the host keeps it.
+const pages = reactive<{ route: string }[]>([])
+const setStorageSpy = vi.fn()
+
+vi.mock('@/host', async () => {
+  const storage = await import('@/host/storage')
+  return {
+    ...storage,
+    setStorageSync: (key: string, value: unknown) => {
+      setStorageSpy(key)
+      storage.setStorageSync(key, value)
+    },
+    getCurrentPages: () => [...pages],
+    getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
+  }
+})
+
+type LogModule = typeof import('./log')
+type HostModule = typeof import('@/host/storage')
+
+const afterTurn = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+// A fresh process: new module instances, storage loaded from the database again.
+async function boot(): Promise<{ log: LogModule; host: HostModule }> {
+  vi.resetModules()
+  const host = (await import('@/host')) as unknown as HostModule
+  await host.loadStorage()
+  const log = await import('./log')
+  return { log, host }
+}
+
+let log: LogModule
+let host: HostModule
+
+beforeEach(async () => {
+  // Lets writes still pending from the previous test land before the database is cleared.
+  await afterTurn()
+  ;({ host } = await boot())
+  host.clearStorageSync()
+  await host.flushStorage()
+  ;({ log, host } = await boot())
+  pages.splice(0)
+  setStorageSpy.mockClear()
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('entries', () => {
+  it('keeps the newest 16384, newest first', () => {
+    const logger = log.useLogger()
+    for (let i = 0; i <= log.LOG_CAPACITY; i++) logger.info(`m${i}`)
+    const all = logger.getLogs()
+    expect(all).toHaveLength(log.LOG_CAPACITY)
+    expect(all[0].message).toBe(`m${log.LOG_CAPACITY}`)
+    expect(all[all.length - 1].message).toBe('m1')
+  })
+
+  it('records page, agent, source and the fields in order', () => {
+    const logger = log.useLogger()
+    logger.warn('outside', { a: 1 }, { error: new Error('x') })
+    pages.push({ route: 'pages/index' }, { route: 'pages-home/pages/login' })
+    mount(
+      defineComponent({
+        name: 'LoginForm',
+        setup() {
+          logger.info('inside')
+          return () => h('div')
+        },
+      }),
+    )
+    const [inside, outside] = logger.getLogs()
+    expect(Object.keys(outside)).toEqual(['id', 'timestamp', 'url', 'userAgent', 'level', 'message', 'stack', 'source', 'extra'])
+    expect(outside).toMatchObject({ url: 'unknown', userAgent: 'TestAgent/1.0', level: 'warn', source: 'Unknown', extra: { a: 1 } })
+    expect(outside.stack).toContain('Error: x')
+    expect(outside.id).toMatch(new RegExp(`^${outside.timestamp}-0\\.[0-9a-z]+$`))
+    expect(inside).toMatchObject({ url: 'pages/index', source: 'LoginForm', message: 'inside' })
+    expect(inside).not.toHaveProperty('stack')
+    expect(inside).not.toHaveProperty('extra')
+  })
+
+  it.each([
+    ['warn', 1],
+    ['debug', 1],
+    ['trace', 0],
+    ['', 0],
+  ])('log with level %j keeps %i entries, never with a stack', (level, kept) => {
+    const logger = log.useLogger()
+    logger.log(level, 'msg', { k: 1 })
+    expect(logger.getLogs()).toHaveLength(kept)
+    if (kept) expect(logger.getLogs()[0]).toMatchObject({ level, extra: { k: 1 } })
+    expect(logger.getLogs()[0]?.stack).toBeUndefined()
+  })
+
+  it('does not make a surrounding computed depend on the page stack', () => {
+    const logger = log.useLogger()
+    let runs = 0
+    const logged = computed(() => {
+      runs++
+      logger.debug('computing')
+      return runs
+    })
+    void logged.value
+    pages.push({ route: 'pages/market' })
+    void logged.value
+    expect(runs).toBe(1)
+  })
+})
+
+describe('getLogs filters', () => {
+  const now = 1_700_000_000_000
+
+  function fill(logger: ReturnType<LogModule['useLogger']>) {
+    vi.spyOn(Date, 'now').mockReturnValue(now)
+    logger.error('Quote FAILED', { code: 'E_TIMEOUT' })
+    vi.spyOn(Date, 'now').mockReturnValue(now + 1000)
+    logger.warn('slow answer')
+    vi.spyOn(Date, 'now').mockReturnValue(now + 2000)
+    logger.info('user loaded', { name: 'Zhang' })
+    vi.spyOn(Date, 'now').mockReturnValue(now + 3000)
+    logger.debug('tick')
+  }
+
+  it.each([
+    ['no filter', undefined, ['tick', 'user loaded', 'slow answer', 'Quote FAILED']],
+    ['empty level list', { level: [] }, ['tick', 'user loaded', 'slow answer', 'Quote FAILED']],
+    ['errors only', { level: ['error'] }, ['Quote FAILED']],
+    ['two levels', { level: ['warn', 'debug'] }, ['tick', 'slow answer']],
+    ['time range, both ends included', { timeRange: [now + 1000, now + 2000] }, ['user loaded', 'slow answer']],
+    ['keyword in another case', { keyword: 'failed' }, ['Quote FAILED']],
+    ['keyword inside extra', { keyword: 'e_timeout' }, ['Quote FAILED']],
+    ['keyword in the source', { keyword: 'unknown' }, ['tick', 'user loaded', 'slow answer', 'Quote FAILED']],
+    ['keyword nowhere', { keyword: 'zzz' }, []],
+    ['all three', { level: ['info', 'error'], timeRange: [now, now + 2000], keyword: 'zhang' }, ['user loaded']],
+  ] as const)('%s', (_name, filter, messages) => {
+    const logger = log.useLogger()
+    fill(logger)
+    expect(logger.getLogs(filter as never).map((r) => r.message)).toEqual(messages)
+  })
+
+  it('finds an entry by id', () => {
+    const logger = log.useLogger()
+    fill(logger)
+    const wanted = logger.getLogs()[2]
+    expect(logger.getLogById(wanted.id)).toBe(wanted)
+    expect(logger.getLogById('nope')).toBeUndefined()
+  })
+})
+
+describe('the live list', () => {
+  it('is followed by views derived from it, also across clear', () => {
+    const logger = log.useLogger()
+    const all = logger.getLogs()
+    const count = computed(() => all.length)
+    const seen: string[] = []
+    const stop = watchSyncEffect(() => seen.push(all.map((r) => r.message).join(',')))
+    logger.info('a')
+    logger.info('b')
+    expect(count.value).toBe(2)
+    logger.clear()
+    expect(count.value).toBe(0)
+    stop()
+    expect(seen).toEqual(['', 'a', 'b,a', ''])
+  })
+
+  it('refuses writes from readers', () => {
+    const logger = log.useLogger()
+    logger.info('a')
+    const all = logger.getLogs() as unknown as unknown[]
+    expect(() => all.push(1)).toThrow(TypeError)
+    expect(logger.getLogs()).toHaveLength(1)
+  })
+})
+
+describe('storage', () => {
+  it('writes a burst of entries once, after the turn', async () => {
+    const logger = log.useLogger()
+    for (let i = 0; i < 200; i++) logger.info(`burst ${i}`)
+    expect(host.getStorageSync(log.LOG_STORAGE_KEY)).toBe('')
+    await afterTurn()
+    expect(setStorageSpy).toHaveBeenCalledTimes(1)
+    const stored = host.getStorageSync(log.LOG_STORAGE_KEY) as { message: string }[]
+    expect(stored).toHaveLength(200)
+    expect(stored[0].message).toBe('burst 199')
+  })
+
+  it('comes back after a restart', async () => {
+    const logger = log.useLogger()
+    logger.error('before restart', { n: 1 })
+    await afterTurn()
+    await host.flushStorage()
+    ;({ log, host } = await boot())
+    const [entry] = log.useLogger().getLogs()
+    expect(entry).toMatchObject({ message: 'before restart', level: 'error', extra: { n: 1 } })
+  })
+
+  it.each([
+    ['a text', 'not a list', 0],
+    ['an object', { length: 3 }, 0],
+    ['a list with broken entries', [{ id: 'x' }, 42, null], 0],
+  ])('starts empty from %s, and the next write replaces it', async (_name, stored, kept) => {
+    host.setStorageSync(log.LOG_STORAGE_KEY, stored)
+    await host.flushStorage()
+    ;({ log, host } = await boot())
+    const logger = log.useLogger()
+    expect(logger.getLogs()).toHaveLength(kept)
+    logger.info('fresh')
+    await afterTurn()
+    expect((host.getStorageSync(log.LOG_STORAGE_KEY) as unknown[]).length).toBe(1)
+  })
+
+  it('loads at most 16384 stored entries', async () => {
+    const stored = Array.from({ length: log.LOG_CAPACITY + 10 }, (_, i) => ({
+      id: `${i}-0.a`,
+      timestamp: i,
+      url: 'unknown',
+      userAgent: 'x',
+      level: 'info',
+      message: `stored ${i}`,
+      source: 'Unknown',
+    }))
+    host.setStorageSync(log.LOG_STORAGE_KEY, stored)
+    await host.flushStorage()
+    ;({ log, host } = await boot())
+    const all = log.useLogger().getLogs()
+    expect(all).toHaveLength(log.LOG_CAPACITY)
+    expect(all[log.LOG_CAPACITY - 1].message).toBe(`stored ${log.LOG_CAPACITY - 1}`)
+  })
+
+  it('clear removes the key, drops the pending write, and the next entry writes again', async () => {
+    const logger = log.useLogger()
+    logger.info('one')
+    await afterTurn()
+    logger.info('two')
+    logger.clear()
+    await afterTurn()
+    expect(logger.getLogs()).toHaveLength(0)
+    expect(host.getStorageInfoSync().keys).not.toContain(log.LOG_STORAGE_KEY)
+    logger.info('three')
+    await afterTurn()
+    expect((host.getStorageSync(log.LOG_STORAGE_KEY) as { message: string }[]).map((r) => r.message)).toEqual(['three'])
+  })
+
+  it('keeps the list when a write fails and writes it whole with the next entry', async () => {
+    const logger = log.useLogger()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setStorageSpy.mockImplementationOnce(() => {
+      throw new Error('quota')
+    })
+    logger.info('first')
+    await afterTurn()
+    expect(host.getStorageSync(log.LOG_STORAGE_KEY)).toBe('')
+    logger.info('second')
+    await afterTurn()
+    expect((host.getStorageSync(log.LOG_STORAGE_KEY) as unknown[]).length).toBe(2)
+  })
+})
+
+describe('logger', () => {
+  it.each([
+    ['log', 'log', 'info'],
+    ['info', 'log', 'info'],
+    ['warn', 'warn', 'warn'],
+    ['error', 'error', 'error'],
+  ] as const)('%s prints to console.%s and keeps a %s entry of the JSON argument list', (method, consoleLevel, level) => {
+    const printed = vi.spyOn(console, consoleLevel).mockImplementation(() => {})
+    log.logger[method]('StockBaseInfo initialized', 3, { ok: true })
+    expect(printed).toHaveBeenCalledWith('StockBaseInfo initialized', 3, { ok: true })
+    const [entry] = log.useLogger().getLogs()
+    expect(entry).toMatchObject({ level, message: '["StockBaseInfo initialized",3,{"ok":true}]' })
+    expect(entry).not.toHaveProperty('extra')
+    expect(entry).not.toHaveProperty('stack')
+  })
+
+  it('keeps a plain error as an empty object while the console shows the error', () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = new Error('boom')
+    log.logger.error(error)
+    expect(printed).toHaveBeenCalledWith(error)
+    expect(log.useLogger().getLogs()[0].message).toBe('[{}]')
+  })
+
+  it('never fails on values without a JSON form', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const node: { name: string; self?: unknown; twice?: unknown[] } = { name: 'n' }
+    node.self = node
+    const shared = { s: 1 }
+    node.twice = [shared, shared]
+    expect(() => log.logger.info(node, 10n)).not.toThrow()
+    expect(log.useLogger().getLogs()[0].message).toBe('[{"name":"n","self":"[Circular]","twice":[{"s":1},{"s":1}]},"10"]')
+  })
+})

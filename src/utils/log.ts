@@ -1,0 +1,249 @@
+import { effect, effectScope, getCurrentInstance, markRaw, shallowRef, triggerRef } from 'vue'
+import { getCurrentPages, getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/host'
+
+export const LOG_STORAGE_KEY = 'qz-frontend-logs'
+export const LOG_CAPACITY = 16384
+
+export type LogLevel = 'error' | 'warn' | 'info' | 'debug'
+
+export interface LogRecord {
+  id: string
+  timestamp: number
+  url: string
+  userAgent: string
+  level: LogLevel
+  message: string
+  stack?: string
+  source: string
+  extra?: unknown
+}
+
+export interface LogFilter {
+  level?: LogLevel[]
+  timeRange?: [number, number]
+  keyword?: string
+}
+
+export interface LogOptions {
+  /** Its stack becomes the entry's stack. */
+  error?: unknown
+}
+
+type LevelWriter = (message: string, extra?: unknown, options?: LogOptions) => void
+
+export interface FrontendLog {
+  log(level: string, message: string, extra?: unknown): void
+  error: LevelWriter
+  warn: LevelWriter
+  info: LevelWriter
+  debug: LevelWriter
+  getLogs(filter?: LogFilter): readonly LogRecord[]
+  getLogById(id: string): LogRecord | undefined
+  clear(): void
+}
+
+const LEVELS: readonly LogLevel[] = ['error', 'warn', 'info', 'debug']
+
+// Newest first. Mutated in place and announced through `version`: a reactive array
+// would route every shifted index through a proxy trap, which at 16384 entries makes
+// each insert cost milliseconds.
+const entries: LogRecord[] = markRaw([])
+const version = shallowRef(0)
+let loaded = false
+let pendingWrite: ReturnType<typeof setTimeout> | undefined
+
+// The list handed to readers: reads register with the component runtime, so views derived
+// from it follow every change; writes are refused.
+const liveEntries: readonly LogRecord[] = new Proxy(entries, {
+  get(target, key, receiver) {
+    void version.value
+    return Reflect.get(target, key, receiver)
+  },
+  set: () => false,
+  deleteProperty: () => false,
+  defineProperty: () => false,
+})
+
+function isLogRecord(value: unknown): value is LogRecord {
+  if (typeof value !== 'object' || value === null) return false
+  const record = value as Record<string, unknown>
+  return (
+    typeof record.id === 'string' &&
+    typeof record.timestamp === 'number' &&
+    typeof record.message === 'string' &&
+    typeof record.source === 'string' &&
+    LEVELS.includes(record.level as LogLevel)
+  )
+}
+
+function load(): void {
+  if (loaded) return
+  loaded = true
+  const stored: unknown = getStorageSync(LOG_STORAGE_KEY)
+  if (!Array.isArray(stored)) return
+  entries.push(...stored.slice(0, LOG_CAPACITY).filter(isLogRecord))
+  triggerRef(version)
+}
+
+// A burst of entries in one turn is written once, after the turn, as the list then stands.
+function scheduleWrite(): void {
+  if (pendingWrite !== undefined) return
+  pendingWrite = setTimeout(() => {
+    pendingWrite = undefined
+    try {
+      setStorageSync(LOG_STORAGE_KEY, entries)
+    } catch (err) {
+      // The list stays in memory; the next entry writes it again.
+      console.warn('front-end log: storage write failed', err)
+    }
+  }, 0)
+}
+
+/**
+ * Reads reactive host state (the page stack, the window) without making a surrounding
+ * computed or watcher depend on it: the read runs in a throw-away effect of its own.
+ */
+export function untracked<T>(read: () => T): T {
+  let value!: T
+  const scope = effectScope(true)
+  try {
+    scope.run(() => effect(() => (value = read())))
+  } finally {
+    scope.stop()
+  }
+  return value
+}
+
+// The bottom page of the stack, and the user agent (else the device's brand and model).
+function hostContext(): { url: string; userAgent: string } {
+  const info = getSystemInfoSync()
+  return {
+    url: getCurrentPages()[0]?.route || 'unknown',
+    userAgent: info.ua || `${info.deviceBrand} ${info.deviceModel}`,
+  }
+}
+
+function currentSource(): string {
+  const type = getCurrentInstance()?.type as { name?: string; __name?: string } | undefined
+  return type?.name || type?.__name || 'Unknown'
+}
+
+function stackOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined
+  const stack = (error as { stack?: unknown }).stack
+  return typeof stack === 'string' ? stack : undefined
+}
+
+function add(level: LogLevel, message: string, extra: unknown, options?: LogOptions): void {
+  try {
+    const now = Date.now()
+    const { url, userAgent } = untracked(hostContext)
+    const stack = stackOf(options?.error)
+    const record: LogRecord = {
+      id: `${now}-${Math.random().toString(36)}`,
+      timestamp: now,
+      url,
+      userAgent,
+      level,
+      message,
+      ...(stack !== undefined ? { stack } : {}),
+      source: currentSource(),
+      ...(extra !== undefined ? { extra } : {}),
+    }
+    entries.unshift(record)
+    if (entries.length > LOG_CAPACITY) entries.length = LOG_CAPACITY
+    triggerRef(version)
+    scheduleWrite()
+  } catch (err) {
+    // Logging never fails its caller.
+    console.warn('front-end log: entry dropped', err)
+  }
+}
+
+function safeJson(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value)
+  } catch {
+    return undefined
+  }
+}
+
+function matches(record: LogRecord, filter: LogFilter, keyword: string): boolean {
+  if (filter.level?.length && !filter.level.includes(record.level)) return false
+  if (filter.timeRange) {
+    const [from, to] = filter.timeRange
+    if (record.timestamp < from || record.timestamp > to) return false
+  }
+  if (!keyword) return true
+  if (record.message.toLowerCase().includes(keyword)) return true
+  if (record.source.toLowerCase().includes(keyword)) return true
+  if (record.extra === undefined) return false
+  return (safeJson(record.extra) ?? '').toLowerCase().includes(keyword)
+}
+
+const frontendLog: FrontendLog = {
+  log(level, message, extra) {
+    if (LEVELS.includes(level as LogLevel)) add(level as LogLevel, message, extra)
+  },
+  error: (message, extra, options) => add('error', message, extra, options),
+  warn: (message, extra, options) => add('warn', message, extra, options),
+  info: (message, extra, options) => add('info', message, extra, options),
+  debug: (message, extra, options) => add('debug', message, extra, options),
+  getLogs(filter) {
+    if (!filter) return liveEntries
+    const keyword = filter.keyword?.toLowerCase() ?? ''
+    return liveEntries.filter((record) => matches(record, filter, keyword))
+  },
+  getLogById: (id) => liveEntries.find((record) => record.id === id),
+  clear() {
+    entries.length = 0
+    triggerRef(version)
+    if (pendingWrite !== undefined) {
+      clearTimeout(pendingWrite)
+      pendingWrite = undefined
+    }
+    removeStorageSync(LOG_STORAGE_KEY)
+  },
+}
+
+/** The persistent front-end log; the first call loads it from storage. */
+export function useLogger(): FrontendLog {
+  load()
+  return frontendLog
+}
+
+// Objects that refer to themselves are written with "[Circular]" in place of the repeat.
+function argumentsJson(args: unknown[]): string {
+  const ancestors: unknown[] = []
+  try {
+    return JSON.stringify(args, function (this: unknown, _key, value: unknown) {
+      if (typeof value === 'bigint') return value.toString()
+      if (typeof value !== 'object' || value === null) return value
+      while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop()
+      if (ancestors.includes(value)) return '[Circular]'
+      ancestors.push(value)
+      return value
+    })
+  } catch {
+    return '["[unserializable]"]'
+  }
+}
+
+type ConsoleLevel = 'log' | 'warn' | 'error'
+
+function consoleAndLog(consoleLevel: ConsoleLevel, level: LogLevel) {
+  return (...args: unknown[]): void => {
+    console[consoleLevel](...args)
+    add(level, argumentsJson(args), undefined)
+  }
+}
+
+useLogger()
+
+/** The app's everyday logger: prints its arguments and keeps them, as JSON, in the front-end log. */
+export const logger = {
+  log: consoleAndLog('log', 'info'),
+  info: consoleAndLog('log', 'info'),
+  warn: consoleAndLog('warn', 'warn'),
+  error: consoleAndLog('error', 'error'),
+}
