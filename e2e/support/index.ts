@@ -1,0 +1,2 @@
+export { openApp, type OpenedApp } from './browser'
+export { sandbox } from './sandbox'

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createSandbox, type Sandbox } from './server'
+
+let sandbox: Sandbox
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0 })
+})
+afterAll(() => sandbox.close())
+
+describe('sandbox server', () => {
+  it('listens on 127.0.0.1 on a free port', () => {
+    expect(sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    expect(sandbox.url).not.toMatch(/:0$/)
+    const address = sandbox.app.server.address()
+    expect(address).toMatchObject({ address: '127.0.0.1' })
+  })
+
+  it.each([
+    ['a route', '/api/v1/system/test', 200],
+    ['an unknown path', '/api/v1/nowhere', 404],
+    ['a failing route', '/api/v1/system/test-api-error', 400],
+    ['the control API', '/__sandbox/clock', 200],
+  ])('gives every answer a log id: %s', async (_name, url, status) => {
+    const res = await sandbox.app.inject(url)
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['x-qz-logid']).toMatch(/^[0-9a-f]{16}$/)
+  })
+
+  it('answers an unknown path with a msg', async () => {
+    const res = await sandbox.app.inject({ method: 'DELETE', url: '/api/v2/none?x=1' })
+    expect(res.json()).toEqual({ code: 404, msg: 'no such endpoint: DELETE /api/v2/none' })
+  })
+
+  it('takes a POST with a JSON content type and no body as no body, and refuses broken JSON', async () => {
+    const empty = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/system/test-body',
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(empty.statusCode).toBe(200)
+    expect(empty.body).toBe('null')
+    const broken = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/v1/system/test-body',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":',
+    })
+    expect(broken.statusCode).toBe(400)
+    expect(broken.json().msg).toBeTruthy()
+  })
+
+  describe('CORS', () => {
+    it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'http://[::1]:8080', 'https://localhost'])(
+      'allows the local origin %s, without credentials',
+      async (origin) => {
+        const res = await sandbox.app.inject({ url: '/api/v1/system/time', headers: { origin } })
+        expect(res.headers['access-control-allow-origin']).toBe(origin)
+        expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+        expect(res.headers['access-control-expose-headers']).toBe('x-qz-logid')
+      },
+    )
+
+    it.each(['http://127.0.0.1.evil.test', 'http://evil.test', 'http://localhost:80@evil.test', 'null'])(
+      'gives the foreign origin %s no CORS header',
+      async (origin) => {
+        const res = await sandbox.app.inject({ url: '/api/v1/system/time', headers: { origin } })
+        expect(res.headers['access-control-allow-origin']).toBeUndefined()
+      },
+    )
+
+    it('answers a preflight from a local origin', async () => {
+      const res = await sandbox.app.inject({
+        method: 'OPTIONS',
+        url: '/api/v2/quotes',
+        headers: {
+          origin: 'http://127.0.0.1:5173',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-client-name, content-type',
+        },
+      })
+      expect(res.statusCode).toBe(204)
+      expect(res.headers['access-control-allow-methods']).toContain('GET')
+      expect(res.headers['access-control-allow-headers']).toBe('x-client-name, content-type')
+    })
+  })
+
+  it('registers the web socket plugin for the stream routes', () => {
+    expect(sandbox.app.websocketServer).toBeDefined()
+  })
+})

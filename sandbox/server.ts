@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto'
+import Fastify, { type FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import { createContext, type SandboxContext } from './context'
+import { registerControl } from './control'
+import { registerRoutes } from './routes'
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number
+  seed?: number
+  /** Fixes the clock at this time from the start; the real time otherwise. */
+  now?: string | number
+  devMode?: boolean
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:PORT", the API base. */
+  url: string
+  app: FastifyInstance
+  ctx: SandboxContext
+  close(): Promise<void>
+}
+
+/** Browsers on this machine may call the sandbox from any port; nobody else. */
+export function isLoopbackOrigin(origin: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin)
+}
+
+const CORS_METHODS = 'GET, POST, PUT, DELETE, PATCH, HEAD, OPTIONS'
+const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/
+
+function parseJson(text: string): unknown {
+  return text === '' ? undefined : JSON.parse(text)
+}
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const handle = createContext(opts)
+  const { ctx } = handle
+  const app = Fastify({ logger: false, forceCloseConnections: true })
+
+  // Clients send bodiless POSTs with a JSON content type; treat them as no body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string))
+    } catch (err) {
+      ;(err as { statusCode?: number }).statusCode = 400
+      done(err as Error, undefined)
+    }
+  })
+
+  await app.register(websocket, {
+    options: { verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin) },
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-qz-logid', randomBytes(8).toString('hex'))
+    const origin = request.headers.origin
+    if (!origin || !isLoopbackOrigin(origin)) return
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+    reply.header('access-control-expose-headers', 'x-qz-logid')
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      const asked = request.headers['access-control-request-headers']
+      if (asked && HEADER_LIST.test(asked)) reply.header('access-control-allow-headers', asked)
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', CORS_METHODS)
+        .header('access-control-max-age', '600')
+        .send()
+    }
+  })
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    return reply.code(status).send({ code: status, msg: err.message })
+  })
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ code: 404, msg: `no such endpoint: ${request.method} ${request.url.split('?', 1)[0]}` }),
+  )
+
+  registerRoutes(app, ctx)
+  registerControl(app, handle)
+
+  try {
+    await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })
+  } catch (err) {
+    await app.close()
+    throw err
+  }
+  const address = app.server.address()
+  if (address === null || typeof address === 'string') throw new Error('sandbox has no TCP address')
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    app,
+    ctx,
+    close: () => app.close(),
+  }
+}
