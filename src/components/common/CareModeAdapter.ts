@@ -1,0 +1,45 @@
+import { computed, defineComponent, h, onBeforeUnmount, ref, watch } from 'vue'
+import { getWindowInfo, onLoad } from '@/host'
+import { useSettingsStore } from '@/stores/settings'
+import { logger } from '@/utils/log'
+
+const screenWidth = getWindowInfo().windowWidth
+logger.info('screenWidth', screenWidth)
+
+/** The root font size in px: 16 at a 375 px wide screen, scaled by the width and the ratio. */
+export function rootFontSizePx(ratio = 1): number {
+  return 16 * (screenWidth / 375) * ratio
+}
+
+// Whether no adapter has applied a size yet in this run.
+let firstRender = true
+
+/**
+ * Sets the page's root font size from the font ratio (its own `rootFontRatio`, else the settings').
+ * The size is drawn as the page's root style, the web form of the page's meta element.
+ */
+export default defineComponent({
+  name: 'CareModeAdapter',
+  props: { rootFontRatio: { type: Number, default: undefined } },
+  setup(props) {
+    const settings = useSettingsStore()
+    const ratio = computed(() => props.rootFontRatio || settings.rootFontRatio)
+    const rootFontSize = ref<string | null>(null)
+    const apply = () => {
+      rootFontSize.value = `${rootFontSizePx(ratio.value)}px`
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined
+
+    onLoad(() => {
+      logger.info('firstRenderFlag', firstRender)
+      if (!firstRender) return apply()
+      firstRender = false
+      // The first page of a run waits a moment before it takes its size.
+      timer = setTimeout(apply, 100)
+    })
+    watch(ratio, apply)
+    onBeforeUnmount(() => clearTimeout(timer))
+
+    return () => (rootFontSize.value ? h('style', `:root{font-size:${rootFontSize.value}}`) : null)
+  },
+})

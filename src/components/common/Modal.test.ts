@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Modal from './Modal.vue'
+
+function modal(props: Record<string, unknown> = {}) {
+  return mount(Modal, { props: { isOpen: true, ...props }, slots: { default: '正文' } })
+}
+
+describe('Modal', () => {
+  it('is drawn only while open', async () => {
+    const wrapper = modal({ isOpen: false })
+    expect(wrapper.find('.qz-modal-mask').exists()).toBe(false)
+    await wrapper.setProps({ isOpen: true })
+    expect(wrapper.find('.qz-modal-box').text()).toContain('正文')
+  })
+
+  it('closes on a mask tap when autoClose, but not on a tap inside the box', async () => {
+    const wrapper = modal({ title: '标题' })
+    await wrapper.find('.qz-modal-box').trigger('click')
+    expect(wrapper.emitted('close')).toBeUndefined()
+    await wrapper.find('.qz-modal-mask').trigger('click')
+    expect(wrapper.emitted('update:isOpen')).toEqual([[false]])
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('ignores mask taps without autoClose, and its buttons only emit their events', async () => {
+    const wrapper = modal({ autoClose: false })
+    await wrapper.find('.qz-modal-mask').trigger('click')
+    await wrapper.find('.cancel').trigger('click')
+    await wrapper.find('.confirm').trigger('click')
+    expect(wrapper.emitted('update:isOpen')).toBeUndefined()
+    expect(wrapper.emitted('close')).toBeUndefined()
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+  })
+
+  it('labels its buttons "取消" and "确定" unless told, and can leave the cancel button out', async () => {
+    const wrapper = modal()
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['取消', '确定'])
+    await wrapper.setProps({ showCancel: false, confirmText: '好的' })
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['好的'])
+  })
+
+  it('shows a spinner in place of the confirm label while processing', () => {
+    const wrapper = modal({ confirmProcessing: true })
+    expect(wrapper.find('.confirm .spinner').exists()).toBe(true)
+    expect(wrapper.find('.confirm').text()).toBe('')
+  })
+
+  it.each([
+    [{}, 'rgba(0, 0, 0, 0.9)'],
+    [{ primaryColor: 'rgb(1, 2, 3)' }, 'rgb(1, 2, 3)'],
+    [{ primaryColor: 'rgb(1, 2, 3)', confirmTextColor: 'rgb(36, 124, 255)' }, 'rgb(36, 124, 255)'],
+  ])('colours the confirm label from %j', (props, colour) => {
+    const style = modal(props).find('.confirm').attributes('style')
+    expect(style).toContain(colour)
+  })
+
+  it('puts containerStyle after the width', () => {
+    const box = modal({ width: '20rem', containerStyle: { width: '18rem', padding: '4px' } }).find('.qz-modal-box')
+    expect(box.attributes('style')).toContain('width: 18rem')
+    expect(box.attributes('style')).toContain('padding: 4px')
+    expect(modal().find('.qz-modal-box').attributes('style')).toContain('width: 16.875rem')
+  })
+})
