@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
 import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin'
+import { staticAssets } from './build/static-assets'
 
 const vislet = 'src/static/third_party/vislet/**'
 
@@ -10,7 +11,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
-      vue(),
+      // "/static/..." is served as a file, never turned into a module import.
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+      staticAssets(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
     ],
