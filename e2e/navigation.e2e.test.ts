@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp } from './support'
+
+// Hidden pages leave the accessibility tree, so a role query finds the shown page only.
+const heading = (page: Page) => page.getByRole('heading').textContent()
+const address = (page: Page) => page.evaluate(() => location.hash)
+const shows = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true }).isVisible()
+const exited = (page: Page) => page.getByText('应用已退出', { exact: true }).isVisible()
+
+describe('page stack in the browser', () => {
+  it('two pages open each other and go back, with the page, the address and the stack right', async () => {
+    const { page } = await openApp('fixtures/nav-a')
+    expect(await heading(page)).toBe('页面A')
+    expect(await shows(page, '页面数 1')).toBe(true)
+    expect(await address(page)).toBe('#/fixtures/nav-a')
+
+    await page.getByRole('button', { name: '打开页面B' }).click()
+    await expect.poll(() => heading(page)).toBe('页面B')
+    expect(await shows(page, '页面数 2')).toBe(true)
+    expect(await shows(page, '名字：中 文')).toBe(true)
+    expect(await address(page)).toBe('#/fixtures/nav-b?name=%E4%B8%AD+%E6%96%87')
+    // the covered page is hidden yet keeps its layout
+    const covered = page.locator('[data-route="fixtures/nav-a"]')
+    expect(await covered.isVisible()).toBe(false)
+    expect(await covered.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+
+    await page.getByRole('button', { name: '打开页面A' }).click()
+    await expect.poll(() => shows(page, '页面数 3')).toBe(true)
+    expect(await heading(page)).toBe('页面A')
+    expect(await address(page)).toBe('#/fixtures/nav-a')
+
+    await page.goBack()
+    await expect.poll(() => heading(page)).toBe('页面B')
+    expect(await shows(page, '页面数 2')).toBe(true)
+    expect(await address(page)).toBe('#/fixtures/nav-b?name=%E4%B8%AD+%E6%96%87')
+
+    await page.getByRole('button', { name: '回复并返回' }).click()
+    await expect.poll(() => heading(page)).toBe('页面A')
+    expect(await shows(page, '页面数 1')).toBe(true)
+    expect(await shows(page, '回复：来自页面B')).toBe(true)
+    expect(await shows(page, '显示 2 次')).toBe(true)
+    expect(await address(page)).toBe('#/fixtures/nav-a')
+
+    await page.keyboard.press('Escape')
+    await expect.poll(() => exited(page)).toBe(true)
+  })
+
+  it('a reload opens the page of the address, and the back key on the last page leaves the app', async () => {
+    const { page } = await openApp('fixtures/nav-a')
+    await page.getByRole('button', { name: '打开页面B' }).click()
+    await expect.poll(() => heading(page)).toBe('页面B')
+
+    await page.reload()
+    await expect.poll(() => heading(page)).toBe('页面B')
+    expect(await shows(page, '页面数 1')).toBe(true)
+    expect(await shows(page, '名字：中 文')).toBe(true)
+
+    await page.goBack()
+    await expect.poll(() => exited(page)).toBe(true)
+  })
+
+  it('draws the app in a centred phone frame on a wide window', async () => {
+    const { page } = await openApp('fixtures/nav-a')
+    await page.setViewportSize({ width: 1280, height: 900 })
+    const frame = await page.locator('.host-frame').boundingBox()
+    expect(frame).toEqual({ x: 445, y: 28, width: 390, height: 844 })
+    expect(await page.evaluate(() => document.querySelector('.host-page')!.getBoundingClientRect().width)).toBe(390)
+  })
+})

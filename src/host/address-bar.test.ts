@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { addressOf } from './address-bar'
+import type { PageInstance } from './navigation'
+
+function page(route: string, query = ''): PageInstance {
+  return {
+    id: 1,
+    route,
+    options: Object.fromEntries(new URLSearchParams(query)),
+    fullPath: `/${route}${query ? `?${query}` : ''}`,
+    meta: { route },
+    getOpenerEventChannel: () => {
+      throw new Error('not used')
+    },
+  }
+}
+
+describe('the address of a page', () => {
+  it.each([
+    ['a plain page keeps its query', page('pages-market/pages/stock-detail', 'symkey=000001.XSHG&refer=x'), '/pages-market/pages/stock-detail?symkey=000001.XSHG&refer=x'],
+    ['a page without a query', page('pages/index'), '/pages/index'],
+    ['a token', page('pages/a', 'token=abc&x=1'), '/pages/a'],
+    ['a token under another name', page('pages/a', 'user_token=abc'), '/pages/a'],
+    ['an access token', page('pages/a', 'Access_Token=abc'), '/pages/a'],
+    ['a ticket', page('pages/a', 'ticket=abc'), '/pages/a'],
+    ['a code', page('pages/a', 'code=abc'), '/pages/a'],
+    ['a password', page('pages/a', 'password=abc'), '/pages/a'],
+    ['a web view page', page('pages/features/common', 'featureId=t0'), '/pages/features/common'],
+    ['a native web view page', page('pages/features/native-webview', 'src=https%3A%2F%2Fh%2F%3Fauth%3Dx'), '/pages/features/native-webview'],
+    ['the sign-in callback page', page('pages-home/pages/pc-third-login/callback', 'provider=wechat&data=abc'), '/pages-home/pages/pc-third-login/callback'],
+    ['a key that merely contains "code"', page('pages/a', 'barcode=1'), '/pages/a?barcode=1'],
+  ])('%s', (_name, p, address) => {
+    expect(addressOf(p)).toBe(address)
+  })
+})

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateTo, redirectTo } from './navigation'
+import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from './test-host'
+
+vi.mock('./routes', async (importActual) => (await import('./test-host')).mockedRoutes(importActual))
+vi.mock('./system', async () => (await import('./test-host')).mockedSystem())
+
+afterEach(unmountHost)
+
+const stackRoutes = () => getCurrentPages().map((p) => p.route)
+
+describe('start-up', () => {
+  it.each([
+    ['the page the address names', '#/pages/b?y=%E4%B8%AD', ['pages/b'], '{"path":"pages/b","query":{"y":"中"}}'],
+    ['a tab page the address names', '#/pages/market', ['pages/market'], '{"path":"pages/market","query":{}}'],
+    ['the entry page for an unknown address', '#/pages/nowhere?y=1', ['pages/index'], '{"path":"pages/index","query":{}}'],
+    ['the entry page for an address that names no page', '#top', ['pages/index'], '{"path":"pages/index","query":{}}'],
+  ])('opens %s', async (_name, hash, stack, launch) => {
+    await mountHost(hash)
+    expect(stackRoutes()).toEqual(stack)
+    expect(hostLog[0]).toBe(`app:launch ${launch}`)
+  })
+
+  it('shows a plain page when the entry page does not exist', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    removePageFiles('pages/index')
+    const root = await mountHost()
+    expect(root.querySelector('.host-missing-page')?.textContent).toBe('页面不存在')
+    expect(stackRoutes()).toEqual([])
+    expect(hostLog).toEqual(['app:launch {"path":"pages/index","query":{}}', 'app:show'])
+  })
+})
+
+describe('address bar', () => {
+  it('mirrors the top page without adding history entries', async () => {
+    await mountHost('#/pages/a')
+    const entries = history.length
+    await navigateTo({ url: '/pages/b?x=1&y=%20' })
+    expect(location.hash).toBe('#/pages/b?x=1&y=%20')
+    await redirectTo({ url: '/pages/c?token=secret' })
+    await settle()
+    expect(location.hash).toBe('#/pages/c')
+    expect(history.length).toBe(entries)
+  })
+})
+
+describe('back key', () => {
+  it('Escape goes back, and on a quit page shows the exit screen and hides the app', async () => {
+    const root = await mountHost()
+    await navigateTo({ url: '/pages/a' })
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: true }))
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index', 'pages/a'])
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await settle()
+    expect(visiblePageText(root)).toBe('index')
+    hostLog.length = 0
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await settle()
+    expect(exitState.value).toBe(true)
+    expect(root.querySelector('.host-exit-screen')?.textContent).toBe('应用已退出')
+    expect(hostLog).toEqual(['index:hide', 'app:hide'])
+  })
+
+  it('the browser back button goes back and arms itself again', async () => {
+    await mountHost('#/pages/a')
+    await navigateTo({ url: '/pages/b' })
+    expect(history.state).toEqual({ hostEntry: 'host-guard' })
+    history.replaceState({ hostEntry: 'host-base' }, '', location.href)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { hostEntry: 'host-base' } }))
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/a'])
+    expect(history.state).toEqual({ hostEntry: 'host-guard' })
+    expect(location.hash).toBe('#/pages/a')
+  })
+
+  it('another history move only puts the top page back into the address', async () => {
+    await mountHost('#/pages/a')
+    await navigateTo({ url: '/pages/b' })
+    history.pushState(null, '', '#/pages/c')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/a', 'pages/b'])
+    expect(location.hash).toBe('#/pages/b')
+  })
+})

@@ -1,0 +1,60 @@
+import { createApp, defineComponent, h, onMounted, onUnmounted, ref, watch, type App, type Component } from 'vue'
+import { pagesConfig } from '@/pages.config'
+import { mirrorAddress, readStartUrl } from './address-bar'
+import { launchApp, resetAppLifecycle, setAppShown } from './app-lifecycle'
+import { installBackKey } from './back-key'
+import { parseQuery, reLaunch, resetNavigation, splitUrl, syncShownPage, topPage } from './navigation'
+import HostShell from './shell/HostShell.vue'
+import { isExited } from './system'
+
+function entryUrl(): string {
+  const { entryPagePath, entryQuery } = pagesConfig
+  return `/${entryPagePath}${entryQuery ? `?${entryQuery}` : ''}`
+}
+
+/**
+ * Starts the run: opens the page the address names (else the entry page),
+ * launches the app and lets its show and hide follow the document.
+ */
+function startRun(onMissingEntry: () => void): () => void {
+  const url = readStartUrl() ?? entryUrl()
+  const uninstallBackKey = installBackKey()
+  const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
+  reLaunch({ url }).catch((err: unknown) => {
+    console.warn(err)
+    onMissingEntry()
+  })
+  const start = splitUrl(url)
+  launchApp({ path: start.path.slice(1), query: parseQuery(start.query) })
+  const followDocument = () => setAppShown(document.visibilityState === 'visible' && !isExited(), syncShownPage)
+  followDocument()
+  document.addEventListener('visibilitychange', followDocument)
+  const stopExitWatch = watch(isExited, followDocument)
+  return () => {
+    document.removeEventListener('visibilitychange', followDocument)
+    stopExitWatch()
+    stopMirror()
+    uninstallBackKey()
+    resetNavigation()
+    resetAppLifecycle()
+  }
+}
+
+/**
+ * The Vue app of the host: the phone frame with the page stack and the host's
+ * overlay. The app component is set up once, before the first page, for its
+ * app hooks; it draws nothing of its own.
+ */
+export function createHostApp(appComponent: Component): App {
+  const HostRoot = defineComponent({
+    name: 'HostRoot',
+    setup() {
+      const missingEntry = ref(false)
+      let stopRun: (() => void) | undefined
+      onMounted(() => (stopRun = startRun(() => (missingEntry.value = true))))
+      onUnmounted(() => stopRun?.())
+      return () => h(HostShell, { appComponent, missingEntry: missingEntry.value })
+    },
+  })
+  return createApp(HostRoot)
+}

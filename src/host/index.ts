@@ -1,0 +1,52 @@
+// The host layer as the app sees it: every page, store and component imports
+// the host from here.
+
+export {
+  onLaunch,
+  onAppShow,
+  onAppHide,
+  onAppError,
+  isAppShown,
+  type LaunchOptions,
+} from './app-lifecycle'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  addNavigateBackInterceptor,
+  getCurrentPages,
+  setNavigationBarTitle,
+  EventChannel,
+  type NavigateToOptions,
+  type PageInstance,
+  type PageQuery,
+} from './navigation'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onBackPress,
+  onPageScroll,
+  usePageInstance,
+  getOpenerEventChannel,
+  type PageScrollEvent,
+} from './page-hooks'
+export { routeTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
+export { createHostApp } from './create-host-app'
+export { getFrameSize, type FrameSize } from './shell/frame-size'
+export * from './storage'
+export * from './events'
+export * from './ui'
+export * from './system'
+export * from './plugins'
+export * from './signin'
+export * from './resource-package'
+export * from './view-modules'
+export * from './transport'
+export * from './socket'
+export * from './document-events'
+export * from './web-view'

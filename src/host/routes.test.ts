@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { pagesConfig } from '@/pages.config'
+import { createRouteTable } from './routes'
+
+const Page = defineComponent({ render: () => null })
+const file = () => Promise.resolve({ default: Page })
+
+describe('the configured route table', () => {
+  const paths = pagesConfig.routes.map((r) => r.path)
+
+  it('holds the 108 pages once each, in table order', () => {
+    expect(paths).toHaveLength(108)
+    expect(new Set(paths).size).toBe(108)
+    expect(paths.slice(0, 3)).toEqual(['pages/index', 'pages/demo', 'pages/hello'])
+    expect(paths.indexOf('pages/home/index')).toBe(9)
+    expect(paths.indexOf('pages-home/pages/login')).toBe(10)
+    expect(paths).toContain('pages-trade/pages/find-back/password/bussiness-note')
+    expect(paths[paths.length - 1]).toBe('pages-credit/pages/more')
+  })
+
+  it('makes the four tabs of the tab bar the tab pages, each leaving the app on back', () => {
+    const tabs = pagesConfig.routes.filter((r) => r.meta?.isTabBar)
+    expect(tabs.map((r) => [r.meta?.tabBarIndex, r.path])).toEqual(
+      pagesConfig.tabBar.list.map((item, index) => [index, item.pagePath]),
+    )
+    expect(tabs.every((r) => r.meta?.isQuit)).toBe(true)
+    expect(pagesConfig.routes.filter((r) => r.meta?.isQuit)).toHaveLength(4)
+    expect(pagesConfig.tabBar.list.map((i) => i.text)).toEqual(['首页', '行情', '交易', '我的'])
+  })
+
+  it('has one entry page, the first tab', () => {
+    expect(pagesConfig.routes.filter((r) => r.meta?.isEntry).map((r) => r.path)).toEqual([pagesConfig.entryPagePath])
+    expect(pagesConfig.entryPagePath).toBe('pages/index')
+  })
+
+  it.each([
+    ['pages-home/pages/settings/license/privacy-license', { navigationBar: { style: 'default', titleText: '隐私政策' } }],
+    ['pages/features/native-webview-with-titlebar', { nativeRendered: true, navigationBar: { style: 'default' } }],
+    ['pages-market/pages/stock-detail', { navigationBar: { titleColor: '#ffffff' } }],
+    ['pages-market/pages/etf-portfolio-back-testing-portfolio-detail', { popGesture: 'none' }],
+    ['pages/home/index', { backgroundColorTop: '#247CFF' }],
+  ])('gives %s its own page style', (path, meta) => {
+    expect(pagesConfig.routes.find((r) => r.path === path)?.meta).toMatchObject(meta)
+  })
+})
+
+describe('createRouteTable', () => {
+  const definitions = [
+    { path: 'pages/index', meta: { isTabBar: true } },
+    { path: 'pages-home/pages/login', meta: { backgroundColorTop: '#FFFFFF' } },
+    { path: 'pages-home/pages/search/index', meta: { backgroundColorTop: '#FFFFFF' } },
+  ]
+
+  it('knows a route only when its page file exists, with its bare path as meta.route', async () => {
+    const table = createRouteTable(
+      definitions,
+      { '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/login/parts/Form.vue': file },
+      {},
+      'pages/index',
+    )
+    expect(table.pages).toEqual(definitions.map((d) => d.path))
+    expect(table.find('pages/index')).toBeUndefined()
+    expect(table.find('pages-home/pages/search/index')).toBeUndefined()
+    expect(table.find('pages-home/pages/login/parts/Form')).toBeUndefined()
+    const login = table.find('pages-home/pages/login')!
+    expect(login.meta).toEqual({ backgroundColorTop: '#FFFFFF', route: 'pages-home/pages/login' })
+    expect(await login.load()).toBe(Page)
+    expect(definitions[1].meta).toEqual({ backgroundColorTop: '#FFFFFF' })
+  })
+
+  it('registers fixture pages as plain pages under "fixtures/"', () => {
+    const table = createRouteTable(definitions, {}, { '/e2e/fixtures/pages/nav-a.vue': file }, 'pages/index')
+    expect(table.find('fixtures/nav-a')?.meta).toEqual({ route: 'fixtures/nav-a' })
+  })
+})

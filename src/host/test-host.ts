@@ -1,0 +1,124 @@
+/* eslint-disable vue/one-component-per-file -- small components made for the tests */
+// A small route table and a mounted host for the host's own tests. Test files
+// mock './routes' with mockedRoutes and './system' with mockedSystem, so this
+// file imports nothing that loads './routes' itself.
+import { defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
+import type { RouteDefinition } from '@/pages.config'
+import { onAppHide, onAppShow, onLaunch } from './app-lifecycle'
+import { onHide, onLoad, onReady, onShow, onUnload } from './page-hooks'
+import type { PageModuleLoaders, RouteTable, createRouteTable } from './routes'
+
+export const hostLog: string[] = []
+
+export const exitState = ref(false)
+
+export function mockedSystem() {
+  return {
+    exitApp: () => (exitState.value = true),
+    isExited: () => exitState.value,
+  }
+}
+
+const definitions: RouteDefinition[] = [
+  { path: 'pages/index', meta: { isEntry: true, isTabBar: true, tabBarIndex: 0, isQuit: true } },
+  { path: 'pages/market', meta: { isTabBar: true, tabBarIndex: 1, isQuit: true, backgroundColor: '#F3F3F4' } },
+  { path: 'pages/a' },
+  { path: 'pages/b' },
+  { path: 'pages/c', meta: { navigationBar: { style: 'default', titleText: '页面C' } } },
+  { path: 'pages/sub/d' },
+  { path: 'pages/broken' },
+  { path: 'pages/features/common', meta: { navigationBar: { style: 'default' } } },
+  { path: 'pages/no-file' },
+]
+
+/** A page that logs its hooks as "name:hook" and shows its name. */
+export function loggingPage(name: string, extra?: () => void): Component {
+  return defineComponent({
+    name: 'LoggingPage',
+    setup() {
+      onLoad((query) => hostLog.push(`${name}:load${Object.keys(query).length ? ` ${JSON.stringify(query)}` : ''}`))
+      onShow(() => hostLog.push(`${name}:show`))
+      onHide(() => hostLog.push(`${name}:hide`))
+      onReady(() => hostLog.push(`${name}:ready`))
+      onUnload(() => hostLog.push(`${name}:unload`))
+      extra?.()
+      return () => h('div', { class: 'test-page' }, name)
+    },
+  })
+}
+
+/** Components that a test puts on routes of the table, else a logging page named after the route. */
+export const pageComponents = new Map<string, Component>()
+let withoutFiles = new Set<string>()
+
+/** The listed pages have no file until the host is unmounted. */
+export function removePageFiles(...paths: string[]): void {
+  withoutFiles = new Set(paths)
+}
+
+/** The factory of the mocked './routes': the real module over the table above. */
+export async function mockedRoutes(importActual: <T>() => Promise<T>) {
+  const actual = await importActual<typeof import('./routes')>()
+  return { ...actual, routeTable: testRouteTable(actual.createRouteTable) }
+}
+
+function testRouteTable(create: typeof createRouteTable): RouteTable {
+  const loaders: PageModuleLoaders = {}
+  for (const { path } of definitions) {
+    if (path === 'pages/no-file') continue
+    loaders[`/src/${path}.vue`] = async () => {
+      if (path === 'pages/broken') throw new Error('boom')
+      return { default: pageComponents.get(path) ?? loggingPage(path.slice('pages/'.length)) }
+    }
+  }
+  const table = create(definitions, loaders, {}, 'pages/index')
+  return { ...table, find: (path) => (withoutFiles.has(path) ? undefined : table.find(path)) }
+}
+
+export const TestApp = defineComponent({
+  name: 'TestApp',
+  setup() {
+    onLaunch((options) => hostLog.push(`app:launch ${JSON.stringify(options)}`))
+    onAppShow(() => hostLog.push('app:show'))
+    onAppHide(() => hostLog.push('app:hide'))
+    return () => null
+  },
+})
+
+let app: App | undefined
+
+/** Lets queued navigation, renders and mounts finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+/** Mounts a host app at the given address ("#/pages/a?x=1") and waits for its first page. */
+export async function mountHost(hash = '', configure?: (app: App) => void): Promise<HTMLElement> {
+  history.replaceState(null, '', `/${hash}`)
+  const { createHostApp } = await import('./create-host-app')
+  app = createHostApp(TestApp)
+  configure?.(app)
+  const root = document.createElement('div')
+  document.body.append(root)
+  app.mount(root)
+  await settle()
+  return root
+}
+
+export function unmountHost(): void {
+  app?.unmount()
+  app = undefined
+  document.body.innerHTML = ''
+  hostLog.length = 0
+  exitState.value = false
+  pageComponents.clear()
+  withoutFiles = new Set()
+}
+
+/** The text of the page the user sees. */
+export function visiblePageText(root: HTMLElement): string | undefined {
+  return root.querySelector('.host-page:not(.host-page-hidden) .host-page-body')?.textContent ?? undefined
+}
