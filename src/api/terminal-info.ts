@@ -1,0 +1,7 @@
+import { createBodyRequest } from '@/utils/request'
+import type { TerminalInfo } from './trade'
+
+/** Turns the device's terminal record into the terminal information text. */
+export const generateTerminalInfo = createBodyRequest<string, TerminalInfo>('/api/v1/trade/terminal-info/generate', {
+  method: 'POST',
+})
