@@ -1,0 +1,45 @@
+import { defineStore } from 'pinia'
+import { computed, shallowRef } from 'vue'
+import { fetchCurrentUser, type UserInfo } from '@/api/user'
+import { useAppAuthStore } from './app-auth'
+
+export type { UserInfo } from '@/api/user'
+
+let settleUserLoaded: () => void = () => {}
+
+/** Settles at the first `updateCurrent` of the run, whatever the user (also none). */
+export const userLoaded: Promise<void> = new Promise<void>((resolve) => {
+  settleUserLoaded = resolve
+})
+
+function isUserInfo(value: unknown): value is UserInfo {
+  return typeof value === 'object' && value !== null && 'id' in value && value.id !== undefined && value.id !== null
+}
+
+export const useUserStore = defineStore('user', () => {
+  const user = shallowRef<UserInfo | null>(null)
+  /** Read-only; `updateCurrent` changes it. */
+  const current = computed(() => user.value)
+  const userId = computed(() => current.value?.id)
+  const isLoggedIn = computed(() => current.value !== null)
+  const token = computed(() => current.value?.token ?? '')
+
+  function updateCurrent(next: UserInfo | null): void {
+    user.value = next
+    useAppAuthStore().updateAuth(next?.id)
+    settleUserLoaded()
+  }
+
+  /** Reads the user again from the server; no user on the server, or any failure, gives none. */
+  async function refreshCurrentUser(): Promise<void> {
+    const hook = await fetchCurrentUser().execute()
+    const answer = hook.error.value ? undefined : hook.data.value
+    updateCurrent(isUserInfo(answer) ? answer : null)
+  }
+
+  return { current, userId, isLoggedIn, token, updateCurrent, refreshCurrentUser }
+})
+
+export function refreshCurrentUser(): Promise<void> {
+  return useUserStore().refreshCurrentUser()
+}

@@ -1,0 +1,21 @@
+export { useEnvStore, RUNTIME_TYPE_STORAGE_KEY, type RuntimeEnvironment, type RuntimeType } from './env'
+export type { RequestContext, RequestError } from './failures'
+export { CLIENT_NAME, http, setupHttpClient } from './client'
+export { hostAdapter, type DownloadedFile, type DownloadSpec, type UploadSpec } from './transport'
+export type { PathValue, PathValues } from './path'
+export {
+  createRequest,
+  createQueryRequest,
+  createBodyRequest,
+  createPathRequest,
+  createPathOnlyRequest,
+  createPathBodyRequest,
+  plainDeepCopy,
+  type HookOptions,
+  type PathOnlyRequestHook,
+  type PathRequestHook,
+  type QueryRequestHook,
+  type RequestConfig,
+  type RequestHook,
+} from './hooks'
+export { CAN_EXIT_APP, exitApp, getAppVersion, openExternalUrl } from './app-operations'
