@@ -1,0 +1,102 @@
+import numeral from 'numeral'
+import { useSettingsStore } from '@/stores/settings'
+
+/** What the formatters accept: numbers, texts holding a number, or nothing. */
+export type NumberInput = number | string | null | undefined
+
+function readNumber(value: NumberInput): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** The value by a numeral pattern; missing values and non-numbers count as 0. */
+function byPattern(value: NumberInput, pattern: string): string {
+  const n = readNumber(value)
+  if (!Number.isFinite(n)) return numeral(0).format(pattern)
+  // numeral turns magnitudes below 1e-6 (exponent notation) into "NaN"; every pattern here rounds them to 0.
+  return numeral(Math.abs(n) < 1e-6 ? 0 : n).format(pattern)
+}
+
+function decimalsPattern(fixed: number): string {
+  if (!(fixed > 0)) throw new Error(`argument 'fixed' must be greater than 0, but got ${fixed}`)
+  return `0.${'0'.repeat(fixed)}`
+}
+
+export function formatNumber(value: NumberInput, pattern = '0,0.00'): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 'NaN'
+  return byPattern(value, pattern)
+}
+
+export function formatNumberWithSign(value: NumberInput): string {
+  return formatNumber(value, '+0,0.00')
+}
+
+export function formatSymbolId(code: number | string): string {
+  return String(code).padStart(6, '0')
+}
+
+export function formatCurrency(value: NumberInput, fixed = 2): string {
+  return byPattern(value, `0,${decimalsPattern(fixed)}`)
+}
+
+/** Stocks are priced in cents, ETFs and the rest in tenths of a cent. */
+export function formatCurrency2(value: NumberInput, kind: string): string {
+  return byPattern(value, kind === 'stock' ? '0,0.00' : '0,0.000')
+}
+
+/** A fraction as a percentage: 0.0123 gives 1.23%. */
+export function formatRate(value: NumberInput, fixed = 2): string {
+  return byPattern(value, `${decimalsPattern(fixed)}%`)
+}
+
+export function formatRateWithSign(value: NumberInput): string {
+  return value === 0 ? '0.00%' : byPattern(value, '+0.00%')
+}
+
+export function formatRateFixed3WithSign(value: NumberInput): string {
+  return value === 0 ? '0.000%' : byPattern(value, '+0.000%')
+}
+
+const CHINESE_UNITS: ReadonlyArray<readonly [number, string]> = [
+  [1e12, '万亿'],
+  [1e8, '亿'],
+  [1e4, '万'],
+]
+
+/** Large amounts in 万, 亿 and 万亿; the unit is chosen before rounding, so nothing carries into the next one. */
+export function formatChineseUnits(value?: NumberInput, pattern = '0.00', smallPattern = '0,0.00'): string {
+  if (value === undefined) return ''
+  const n = value === null ? 0 : readNumber(value)
+  const magnitude = Math.abs(n)
+  if (magnitude < 1e4) return byPattern(n, smallPattern)
+  for (const [threshold, unit] of CHINESE_UNITS) {
+    if (magnitude >= threshold) return byPattern(n / threshold, pattern) + unit
+  }
+  return byPattern(0, pattern)
+}
+
+/** "YYYY-MM-DD" from exactly eight digits YYYYMMDD; "" for anything else. */
+export function formatDateYYYYMMDD(value: number | string | null | undefined): string {
+  const text = value == null ? '' : String(value)
+  if (!/^\d{8}$/.test(text)) return ''
+  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6)}`
+}
+
+/** Theme classes for a fall, no change and a rise, by colour scheme. */
+const SCHEME_CLASSES: Readonly<Record<string, readonly [string, string, string]>> = {
+  'red-up-green-down': ['success-6', 'fontgy-2', 'red-6'],
+  accessible: ['primary-5', 'fontgy-2', 'red-6'],
+}
+
+/** The style class of a signed value under the user's colour scheme, as "text-red-6"; "" for an unknown scheme. */
+export function stockColor(
+  value: number | null | undefined,
+  prefix = 'text',
+  scheme: string = useSettingsStore().stockColorScheme,
+): string {
+  if (!Object.hasOwn(SCHEME_CLASSES, scheme)) return ''
+  const [fall, flat, rise] = SCHEME_CLASSES[scheme]
+  const cls = value != null && value < 0 ? fall : value === 0 ? flat : rise
+  return `${prefix}-${cls}`
+}
