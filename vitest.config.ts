@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // Unit tests tell the two runtime types apart by their base URLs.
+          env: { VITE_PREREL_API_BASE_URL: 'http://127.0.0.1:18400' },
         },
       },
       {
