@@ -116,7 +116,10 @@ function startHostCall(config: InternalAxiosRequestConfig, url: string): HostReq
     timeout,
     responseType: arrayBuffer ? 'arraybuffer' : 'text',
   })
-  return { abort: task.abort, promise: arrayBuffer ? task.promise : task.promise.then((a) => ({ ...a, data: parseBody(a.data) })) }
+  // A request that asks for text keeps a successful answer as it came; a failure's body is still read for its message.
+  const text = config.responseType === 'text'
+  const body = (a: Answer) => (text && a.statusCode < 300 ? a.data : parseBody(a.data))
+  return { abort: task.abort, promise: arrayBuffer ? task.promise : task.promise.then((a) => ({ ...a, data: body(a) })) }
 }
 
 /** The HTTP client's transport: requests, uploads and downloads go out through the host's calls. */

@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/api/subscription-calls'
+import { useSubscriptionGroups } from './useSubscriptionGroups'
+
+const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+vi.mock('@/host', async (importOriginal) => {
+  const double = await host
+  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
+})
+const double = await host
+const take = (path: string) => takeCall(double, path)
+
+const GROUPS = [
+  { id: '1', name: '自选', visible: true },
+  { id: '2', name: '持仓', visible: true },
+  { id: '3', name: '医药', visible: true },
+  { id: '4', name: '军工', visible: false },
+]
+
+const mountGroups = () => setUpInComponent(useSubscriptionGroups)
+
+async function loaded() {
+  const state = mountGroups()
+  ;(await take('GET /api/v1/subscription-groups')).answer(200, JSON.stringify(GROUPS))
+  await flushPromises()
+  return state
+}
+
+prepareRequests(double)
+
+describe('the group list', () => {
+  it('offers only the default group before it arrives, then splits preserved and custom groups', async () => {
+    const state = mountGroups()
+    expect([state.groups.value, state.preservedGroups.value, state.customGroups.value]).toEqual([undefined, undefined, undefined])
+    expect(state.nonHoldingGroups.value).toEqual([{ id: '1', name: '自选', visible: true }])
+    ;(await take('GET /api/v1/subscription-groups')).answer(200, JSON.stringify(GROUPS))
+    await flushPromises()
+    expect(state.preservedGroups.value).toEqual(GROUPS.slice(0, 2))
+    expect(state.customGroups.value).toEqual(GROUPS.slice(2))
+    expect(state.nonHoldingGroups.value.map((g) => g.id)).toEqual(['1', '3', '4'])
+  })
+})
+
+describe('newGroup', () => {
+  it('sends the name as typed and appends the group under the id the server answered as text', async () => {
+    const state = await loaded()
+    const done = state.newGroup('')
+    const call = await take('POST /api/v1/subscription-groups')
+    expect(sentBody(call)).toEqual({ name: '' })
+    call.answer(200, '007')
+    await done
+    expect(state.groups.value?.at(-1)).toEqual({ visible: true, name: '', id: '007' })
+  })
+
+  it.each<[string, number, string]>([
+    ['a refusal', 400, '{"msg":"分组名称不能为空"}'],
+    ['an answer without an id', 200, ''],
+  ])('adds nothing after %s', async (_name, status, body) => {
+    const state = await loaded()
+    const done = state.newGroup('x')
+    ;(await take('POST /api/v1/subscription-groups')).answer(status, body)
+    await expect(done).resolves.toBeUndefined()
+    expect(state.groups.value).toEqual(GROUPS)
+  })
+})
+
+describe('editGroup', () => {
+  it.each<[string, number, string]>([
+    ['keeps a change the server accepted', 200, '医药股'],
+    ['takes a refused change back', 400, '医药'],
+  ])('shows the change at once and %s', async (_name, status, finalName) => {
+    const state = await loaded()
+    const done = state.editGroup('3', { name: '医药股', visible: false })
+    expect(state.groups.value?.[2]).toEqual({ id: '3', name: '医药股', visible: false })
+    const call = await take('PATCH /api/v1/subscription-groups/3')
+    expect(sentBody(call)).toEqual({ name: '医药股', visible: false })
+    call.answer(status, '{}')
+    await done
+    expect(state.groups.value?.[2]).toEqual({ id: '3', name: finalName, visible: status === 200 ? false : true })
+  })
+
+  it('a refused older edit does not undo a newer one', async () => {
+    const state = await loaded()
+    const first = state.editGroup('2', { visible: false })
+    const firstCall = await take('PATCH /api/v1/subscription-groups/2')
+    const second = state.editGroup('2', { visible: true })
+    ;(await take('PATCH /api/v1/subscription-groups/2')).answer(200, '{}')
+    firstCall.answer(500, '{}')
+    await Promise.all([first, second])
+    expect(state.groups.value?.[1].visible).toBe(true)
+  })
+})
+
+describe('deleteGroup', () => {
+  it.each<[string, number, string[]]>([
+    ['removes the group once the server deleted it', 200, ['1', '2', '4']],
+    ['keeps the group when the server refused', 500, ['1', '2', '3', '4']],
+  ])('%s', async (_name, status, ids) => {
+    const state = await loaded()
+    const done = state.deleteGroup('3', true)
+    const call = await take('POST /api/v1/subscription-groups/3/deletion')
+    expect(sentBody(call)).toEqual({ preserve_stocks: true })
+    call.answer(status, '{}')
+    await expect(done).resolves.toBeUndefined()
+    expect(state.groups.value?.map((g) => g.id)).toEqual(ids)
+  })
+})

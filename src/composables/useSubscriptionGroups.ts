@@ -1,0 +1,65 @@
+import { computed, onMounted, ref } from 'vue'
+import {
+  SUBSCRIPTION_DEFAULT_ID,
+  SUBSCRIPTION_HOLDING_ID,
+  fetchSubscriptionGroups,
+  patchSubscriptionGroup,
+  postSubscriptionGroup,
+  postSubscriptionGroupDeletion,
+  type SubscriptionGroup,
+  type SubscriptionGroupPatch,
+} from '@/api/subscription'
+
+/** What the group list offers before it has arrived. */
+const DEFAULT_GROUP_ONLY: readonly SubscriptionGroup[] = [{ id: SUBSCRIPTION_DEFAULT_ID, name: '自选', visible: true }]
+
+/** The user's watchlist groups for the settings page, fetched when the using component is mounted. */
+export function useSubscriptionGroups() {
+  const groups = ref<SubscriptionGroup[]>()
+  const preservedGroups = computed(() => groups.value?.slice(0, 2))
+  const customGroups = computed(() => groups.value?.slice(2))
+  const nonHoldingGroups = computed(() =>
+    groups.value ? groups.value.filter((group) => group.id !== SUBSCRIPTION_HOLDING_ID) : DEFAULT_GROUP_ONLY,
+  )
+
+  onMounted(async () => {
+    const hook = await fetchSubscriptionGroups().execute()
+    if (hook.data.value) groups.value = hook.data.value
+  })
+
+  /** Adds the group once the server answered its id; the name goes out as typed. */
+  async function newGroup(name: string): Promise<void> {
+    const hook = await postSubscriptionGroup({ name }).execute()
+    const id = hook.error.value ? undefined : hook.data.value
+    if (typeof id === 'string' && id !== '') groups.value?.push({ visible: true, name, id })
+  }
+
+  // The latest edit of each group; an older edit that fails must not undo a newer one.
+  const edits = new Map<string, number>()
+  let editSeq = 0
+
+  /** Shows the change at once and takes it back when the server refused it. */
+  async function editGroup(id: string, patch: SubscriptionGroupPatch): Promise<void> {
+    const group = groups.value?.find((g) => g.id === id)
+    if (!group) return
+    const before = { name: group.name, visible: group.visible }
+    const seq = ++editSeq
+    edits.set(id, seq)
+    if (patch.name !== undefined) group.name = patch.name
+    if (patch.visible !== undefined) group.visible = patch.visible
+    const hook = patchSubscriptionGroup(patch)
+    await hook.execute(hook.withParams(id))
+    if (!hook.error.value || edits.get(id) !== seq) return
+    if (patch.name !== undefined) group.name = before.name
+    if (patch.visible !== undefined) group.visible = before.visible
+  }
+
+  /** The group leaves the list only when the server deleted it. */
+  async function deleteGroup(id: string, preserveStocks: boolean): Promise<void> {
+    const hook = postSubscriptionGroupDeletion({ preserve_stocks: preserveStocks })
+    await hook.execute(hook.withParams(id))
+    if (!hook.error.value && groups.value) groups.value = groups.value.filter((group) => group.id !== id)
+  }
+
+  return { groups, preservedGroups, customGroups, nonHoldingGroups, newGroup, editGroup, deleteGroup }
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/api/subscription-calls'
+import type { HeaderColumn, SubscriptionField } from '@/api/subscription'
+import { useSubscriptionHeader } from './useSubscriptionHeader'
+
+const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+vi.mock('@/host', async (importOriginal) => {
+  const double = await host
+  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
+})
+const double = await host
+const take = (path: string) => takeCall(double, path)
+
+const column = (field: SubscriptionField, fixed = false, visible = true): HeaderColumn => ({ field, name: field, visible, fixed })
+const HEADER = [column('LatestPrice', true), column('ChangePercent', true), column('Change'), column('High'), column('Low', false, false)]
+const fields = (columns: readonly HeaderColumn[] | undefined) => columns?.map((c) => c.field)
+
+const mountHeader = () => setUpInComponent(useSubscriptionHeader)
+
+async function loaded() {
+  const state = mountHeader()
+  ;(await take('GET /api/v1/subscription-header')).answer(200, JSON.stringify(HEADER))
+  await flushPromises()
+  return state
+}
+
+/** The bodies of the header writes sent so far, each answered with `status`. */
+async function writes(status = 200): Promise<unknown[]> {
+  await flushPromises()
+  const calls = double.calls.filter((call) => call.options.method === 'PUT')
+  double.calls.splice(0, double.calls.length, ...double.calls.filter((call) => !calls.includes(call)))
+  calls.forEach((call) => call.answer(status, '{}'))
+  await flushPromises()
+  return calls.map(sentBody)
+}
+
+prepareRequests(double)
+
+describe('writing the header back', () => {
+  it('does not write the header it fetched', async () => {
+    await loaded()
+    expect(await writes()).toEqual([])
+  })
+
+  it('writes the whole header once per step, however many columns the step changed', async () => {
+    const state = await loaded()
+    state.columns.value![2].visible = false
+    state.columns.value![4].visible = true
+    await nextTick()
+    const expected = HEADER.map((c, i) => (i === 2 ? { ...c, visible: false } : i === 4 ? { ...c, visible: true } : c))
+    expect(await writes()).toEqual([expected])
+  })
+
+  it('a refused write gives way to the header the server last accepted', async () => {
+    const state = await loaded()
+    state.columns.value![2].visible = false
+    expect(await writes(200)).toHaveLength(1)
+    state.columns.value![3].visible = false
+    expect(await writes(500)).toHaveLength(1)
+    expect(state.columns.value?.map((c) => c.visible)).toEqual([true, true, false, true, false])
+    expect(await writes()).toEqual([])
+  })
+})
+
+describe('reordering', () => {
+  it.each<[string, (s: ReturnType<typeof useSubscriptionHeader>) => void, SubscriptionField[] | null]>([
+    ['toTopMost of a fixed column changes nothing', (s) => s.toTopMost(HEADER[1]), null],
+    ['toTopMost of the first movable column changes nothing', (s) => s.toTopMost(HEADER[2]), null],
+    ['toTopMost of a column not in the header changes nothing', (s) => s.toTopMost(column('PE')), null],
+    ['toTopMost puts a column first among the movable ones', (s) => s.toTopMost(HEADER[4]), ['LatestPrice', 'ChangePercent', 'Low', 'Change', 'High']],
+    ['move to the same place changes nothing', (s) => s.move({ newIndex: 3, oldIndex: 3 }), null],
+    ['move of the first movable column below the second', (s) => s.move({ newIndex: 3, oldIndex: 2 }), ['LatestPrice', 'ChangePercent', 'High', 'Change', 'Low']],
+    ['move from the end to the front of the movable ones', (s) => s.move({ newIndex: 2, oldIndex: 4 }), ['LatestPrice', 'ChangePercent', 'Low', 'Change', 'High']],
+  ])('%s', async (_name, act, expected) => {
+    const state = await loaded()
+    act(state)
+    await nextTick()
+    const sent = await writes()
+    if (expected === null) {
+      expect(sent).toEqual([])
+      expect(fields(state.columns.value)).toEqual(fields(HEADER))
+    } else {
+      expect(fields(state.columns.value)).toEqual(expected)
+      expect(sent.map((body) => fields(body as HeaderColumn[]))).toEqual([expected])
+    }
+  })
+
+  it('does nothing before the header has arrived', async () => {
+    const state = mountHeader()
+    state.toTopMost(HEADER[4])
+    state.move({ newIndex: 2, oldIndex: 4 })
+    expect(state.columns.value).toBeUndefined()
+  })
+})
+
+describe('reset', () => {
+  it('replaces the columns with the server’s defaults and writes them back once', async () => {
+    const state = await loaded()
+    const defaults = [column('LatestPrice', true), column('Change'), column('PE', false, false)]
+    const done = state.reset()
+    ;(await take('POST /api/v1/subscription-header/reset')).answer(200, JSON.stringify(defaults))
+    await done
+    await nextTick()
+    expect(state.columns.value).toEqual(defaults)
+    expect(await writes()).toEqual([defaults])
+  })
+
+  it('a failed reset leaves the columns as they were', async () => {
+    const state = await loaded()
+    const done = state.reset()
+    ;(await take('POST /api/v1/subscription-header/reset')).answer(500, '{}')
+    await done
+    expect(state.columns.value).toEqual(HEADER)
+    expect(await writes()).toEqual([])
+  })
+})

@@ -1,0 +1,77 @@
+import { onMounted, ref, watch } from 'vue'
+import {
+  fetchSubscriptionHeader,
+  putSubscriptionHeader,
+  resetSubscriptionHeader,
+  type HeaderColumn,
+} from '@/api/subscription'
+
+const copyColumns = (columns: readonly HeaderColumn[]) => columns.map((column) => ({ ...column }))
+
+/**
+ * The user's column header for the settings page. Every change after its arrival is written back
+ * whole, one write per step; a write the server refused gives way to the server's last header.
+ */
+export function useSubscriptionHeader() {
+  const columns = ref<HeaderColumn[]>()
+  // The server's own header, shown as it is, is no change to write back.
+  let fromServer = false
+  let accepted: HeaderColumn[] | undefined
+  let writeSeq = 0
+
+  function showServerHeader(header: readonly HeaderColumn[]): void {
+    accepted = copyColumns(header)
+    fromServer = true
+    columns.value = copyColumns(header)
+  }
+
+  onMounted(async () => {
+    const hook = await fetchSubscriptionHeader().execute()
+    if (hook.data.value) showServerHeader(hook.data.value)
+  })
+
+  async function write(header: readonly HeaderColumn[]): Promise<void> {
+    const body = copyColumns(header)
+    const seq = ++writeSeq
+    const hook = await putSubscriptionHeader(body).execute()
+    if (!hook.error.value) accepted = body
+    else if (seq === writeSeq && accepted) showServerHeader(accepted)
+  }
+
+  watch(
+    columns,
+    (header) => {
+      if (fromServer) fromServer = false
+      else if (header) void write(header)
+    },
+    { deep: true },
+  )
+
+  /** Moves a movable column to the place of the first movable one. */
+  function toTopMost(column: HeaderColumn): void {
+    const header = columns.value
+    if (!header || column.fixed) return
+    const from = header.findIndex((c) => c.field === column.field)
+    const to = header.findIndex((c) => !c.fixed)
+    if (from < 0 || from === to) return
+    header.splice(to, 0, ...header.splice(from, 1))
+  }
+
+  /** Positions in the whole header. */
+  function move({ newIndex, oldIndex }: { newIndex: number; oldIndex: number }): void {
+    const header = columns.value
+    if (!header || newIndex === oldIndex) return
+    if (![newIndex, oldIndex].every((i) => Number.isInteger(i) && i >= 0 && i < header.length)) return
+    header.splice(newIndex, 0, ...header.splice(oldIndex, 1))
+  }
+
+  /** The server's defaults replace the columns and, being a change, are written back. */
+  async function reset(): Promise<void> {
+    const hook = await resetSubscriptionHeader().execute()
+    if (hook.error.value || !hook.data.value) return
+    accepted = copyColumns(hook.data.value)
+    columns.value = hook.data.value
+  }
+
+  return { columns, reset, toTopMost, move }
+}

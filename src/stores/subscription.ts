@@ -1,0 +1,137 @@
+import { defineStore } from 'pinia'
+import { onScopeDispose, ref, watch } from 'vue'
+import { isAppShown } from '@/host'
+import {
+  SUBSCRIPTION_DEFAULT_ID,
+  deleteSubscription,
+  fetchTypeSubscriptions,
+  postSubscription,
+  type SubscriptionType,
+} from '@/api/subscription'
+import { isExchangeId, normalizeSymkey, toSymkey, type ExchangeId, type SymbolKey } from '@/utils/security-key'
+import { useUserStore } from './user'
+
+const REFRESH_INTERVAL_MS = 5000
+const TYPES: readonly SubscriptionType[] = ['stock', 'etf', 'index']
+
+/** A change of the default group that the server has confirmed. */
+interface ConfirmedChange {
+  seq: number
+  key: SymbolKey
+  present: boolean
+}
+
+/**
+ * The securities of the default watchlist group, so that any page can show and toggle whether a
+ * security is on the watchlist. The set changes only by what the server confirmed.
+ */
+export const useSubscriptionStore = defineStore('subscription', () => {
+  const user = useUserStore()
+  const subscriptionSet = ref(new Set<SymbolKey>())
+
+  // A refresh answers with the server's state at its start; changes confirmed after that start
+  // are replayed onto its answer, so a refresh cannot undo them.
+  let changeSeq = 0
+  let changes: ConfirmedChange[] = []
+  /** The change number at the start of each refresh still under way. */
+  const running = new Map<number, number>()
+  let refreshSeq = 0
+  let appliedRefresh = 0
+
+  function confirm(key: SymbolKey, present: boolean): void {
+    changeSeq++
+    if (present) subscriptionSet.value.add(key)
+    else subscriptionSet.value.delete(key)
+    if (running.size > 0) changes.push({ seq: changeSeq, key, present })
+  }
+
+  function forgetReplayedChanges(): void {
+    const oldest = Math.min(...running.values())
+    changes = running.size === 0 ? [] : changes.filter((change) => change.seq > oldest)
+  }
+
+  async function updateSet(): Promise<void> {
+    if (!user.isLoggedIn) return
+    const id = ++refreshSeq
+    const userId = user.userId
+    const startedAt = changeSeq
+    running.set(id, startedAt)
+    const answers = await Promise.all(TYPES.map((type) => fetchTypeSubscriptions(SUBSCRIPTION_DEFAULT_ID, type)))
+    const replay = changes.filter((change) => change.seq > startedAt)
+    running.delete(id)
+    forgetReplayedChanges()
+    // An answer older than the one already shown, or one for another user, says nothing now.
+    if (id < appliedRefresh || user.userId !== userId) return
+    appliedRefresh = id
+    const next = new Set<SymbolKey>()
+    for (const answer of answers) {
+      if (answer.error.value) continue
+      for (const item of answer.data.value?.items ?? []) {
+        if (isExchangeId(item.ex_id)) next.add(toSymkey(item.symbol_id, item.ex_id))
+      }
+    }
+    for (const change of replay) {
+      if (change.present) next.add(change.key)
+      else next.delete(change.key)
+    }
+    subscriptionSet.value = next
+  }
+
+  function isSubscribed(symbolId: number | string, exId: number): boolean {
+    return isExchangeId(exId) && subscriptionSet.value.has(toSymkey(symbolId, exId))
+  }
+
+  /** Sends a change and, once the server confirmed it for the same user, applies it to the set. */
+  async function change(send: () => ReturnType<typeof postSubscription>, group: string, key: SymbolKey, present: boolean) {
+    const userId = user.userId
+    const hook = await send()
+    if (hook.error.value) throw hook.error.value
+    if (String(group) === SUBSCRIPTION_DEFAULT_ID && user.userId === userId) confirm(key, present)
+  }
+
+  /** Rejects with the request's error when the server refused. */
+  async function addSubscribe(
+    symbolId: number | string,
+    exId: ExchangeId,
+    type: SubscriptionType = 'stock',
+    groupId: string = SUBSCRIPTION_DEFAULT_ID,
+  ): Promise<void> {
+    const key = toSymkey(symbolId, exId)
+    return change(() => postSubscription(groupId, type, key), groupId, key, true)
+  }
+
+  /** Removes from the default group; rejects with the request's error when the server refused. */
+  async function removeSubscribe(symbolId: number | string, exId: ExchangeId, type: SubscriptionType = 'stock'): Promise<void> {
+    const key = toSymkey(symbolId, exId)
+    return change(() => deleteSubscription(SUBSCRIPTION_DEFAULT_ID, type, key), SUBSCRIPTION_DEFAULT_ID, key, false)
+  }
+
+  /** Removes the row of `key` (either form) from a group; rejects when the server refused. */
+  async function removeSubscribe2(groupId: string, key: string, type: SubscriptionType): Promise<void> {
+    return change(() => deleteSubscription(groupId, type, key), groupId, normalizeSymkey(key), false)
+  }
+
+  // Another user, or none, has another watchlist: start from nothing and read the new one.
+  watch(
+    () => user.userId,
+    () => {
+      subscriptionSet.value = new Set()
+      changes = []
+      void updateSet()
+    },
+  )
+
+  void updateSet()
+  // Refreshing needs a user, and costs nothing while the app is in the background.
+  const timer = setInterval(() => {
+    if (user.isLoggedIn && isAppShown()) void updateSet()
+  }, REFRESH_INTERVAL_MS)
+  onScopeDispose(() => clearInterval(timer))
+
+  return { subscriptionSet, updateSet, isSubscribed, addSubscribe, removeSubscribe, removeSubscribe2 }
+})
+
+/** Reads the default group again; pages call it when they are shown. */
+export function refreshSubscriptionSet(): void {
+  void useSubscriptionStore().updateSet()
+}
