@@ -88,3 +88,12 @@ export function pickFields<T extends object>(record: T, fields: readonly string[
   }
   return picked
 }
+
+export type QueryParams = Record<string, string | string[] | undefined>
+
+/** One value of a query parameter; a repeated parameter is refused rather than guessed at. */
+export function queryParam(query: QueryParams, name: string): string | undefined {
+  const value = query[name]
+  if (Array.isArray(value)) throw new ListQueryError(`bad ${name}: given more than once`)
+  return value
+}

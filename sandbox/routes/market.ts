@@ -7,23 +7,17 @@ import {
   ListQueryError,
   pageOf,
   pickFields,
+  queryParam,
   readMasks,
   readOrder,
   readPage,
   sortRows,
+  type QueryParams,
 } from '../market/list-query'
 import { marketOf, type Distribution } from '../market/market'
 import { indexQuote, type IndexQuote } from '../market/quotes'
 import { MARKETS, type Index, type Market } from '../market/universe'
 
-type Query = Record<string, string | string[] | undefined>
-
-/** One value of a query parameter; a repeated parameter is refused rather than guessed at. */
-function param(query: Query, name: string): string | undefined {
-  const value = query[name]
-  if (Array.isArray(value)) throw new ListQueryError(`bad ${name}: given more than once`)
-  return value
-}
 
 function notFound(reply: FastifyReply, msg: string): FastifyReply {
   return reply.code(404).send({ code: 404, msg })
@@ -86,10 +80,10 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: SandboxContext):
   const market = () => marketOf(ctx)
   const session = () => market().session(ctx.clock.now())
 
-  app.get<{ Querystring: Query }>('/api/v2/symbols', async (request) => {
+  app.get<{ Querystring: QueryParams }>('/api/v2/symbols', async (request) => {
     const m = market()
     const now = session()
-    const fields = readMasks(param(request.query, 'masks'))
+    const fields = readMasks(queryParam(request.query, 'masks'))
     const symbols = m.universe.all.map((sec): Partial<SymbolInfoRow> => {
       const row: SymbolInfoRow = {
         name: sec.name,
@@ -104,15 +98,15 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: SandboxContext):
   })
 
   if (!app.hasConstraintStrategy(STOCK_LIST_STYLE.name)) app.addConstraintStrategy(STOCK_LIST_STYLE)
-  app.get<{ Querystring: Query }>('/api/v2/stocks', { constraints: { stockListStyle: 'simple' } }, async (request) => {
+  app.get<{ Querystring: QueryParams }>('/api/v2/stocks', { constraints: { stockListStyle: 'simple' } }, async (request) => {
     const stocks: SimpleStockRow[] = market().universe.stocks.map((s) => ({
       symbol_id: Number(s.code),
       ex_id: s.exId,
       symbol_name: s.name,
       symbol_pinyin: s.pinyin,
     }))
-    if (param(request.query, 'without_pager') === 'true') return { stocks }
-    const { pageNo, pageSize } = readPage({ page_no: param(request.query, 'page_no'), page_size: param(request.query, 'page_size') })
+    if (queryParam(request.query, 'without_pager') === 'true') return { stocks }
+    const { pageNo, pageSize } = readPage({ page_no: queryParam(request.query, 'page_no'), page_size: queryParam(request.query, 'page_size') })
     return { stocks: pageOf(stocks, pageNo, pageSize), total_size: stocks.length }
   })
 
@@ -140,10 +134,10 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: SandboxContext):
     return found?.kind === 'index' ? found : undefined
   }
 
-  app.get<{ Querystring: Query }>('/api/v2/indices/batchGet', async (request) => {
-    const names = param(request.query, 'names')
+  app.get<{ Querystring: QueryParams }>('/api/v2/indices/batchGet', async (request) => {
+    const names = queryParam(request.query, 'names')
     if (names === undefined) throw new ListQueryError('names is required')
-    const fields = readMasks(param(request.query, 'masks'))
+    const fields = readMasks(queryParam(request.query, 'masks'))
     const now = session()
     const keys = names.split(',').map((key) => key.trim()).filter((key) => key !== '')
     // An unknown key keeps its place as null, so answers stay aligned with the names asked.
@@ -154,19 +148,19 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: SandboxContext):
     return { indices }
   })
 
-  app.get<{ Params: { key: string }; Querystring: Query }>('/api/v2/indices/:key', async (request, reply) => {
+  app.get<{ Params: { key: string }; Querystring: QueryParams }>('/api/v2/indices/:key', async (request, reply) => {
     const index = findIndex(request.params.key)
     if (!index) return notFound(reply, `no such index: ${request.params.key}`)
-    const fields = readMasks(param(request.query, 'masks'))
+    const fields = readMasks(queryParam(request.query, 'masks'))
     return pickFields(indexQuote(market(), index, session(), request.params.key), fields)
   })
 
-  app.get<{ Querystring: Query }>('/api/v2/indices', async (request) => {
+  app.get<{ Querystring: QueryParams }>('/api/v2/indices', async (request) => {
     const q = request.query
-    const { pageNo, pageSize } = readPage({ page_no: param(q, 'page_no'), page_size: param(q, 'page_size') })
-    const order = readOrder(param(q, 'ob'), INDEX_ORDER_FIELDS)
-    const keep = compileFilter(param(q, 'filter'), INDEX_FILTER_SCOPE)
-    const fields = readMasks(param(q, 'masks'))
+    const { pageNo, pageSize } = readPage({ page_no: queryParam(q, 'page_no'), page_size: queryParam(q, 'page_size') })
+    const order = readOrder(queryParam(q, 'ob'), INDEX_ORDER_FIELDS)
+    const keep = compileFilter(queryParam(q, 'filter'), INDEX_FILTER_SCOPE)
+    const fields = readMasks(queryParam(q, 'masks'))
     const m = market()
     const now = session()
     const rows = m.universe.indices.map((index) => indexRow(m, index, now)).filter(keep)

@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context'
 import { compileFilter, type FilterScope } from '../filter'
 import type { Session } from '../market/calendar'
 import { CHANGE_PERIODS, type ChangeSpans } from '../market/lists'
-import { ListQueryError, pageOf, readMasks, readOrder, readPage, sortRows } from '../market/list-query'
+import { ListQueryError, pageOf, queryParam, readMasks, readOrder, readPage, sortRows, type QueryParams } from '../market/list-query'
 import { listingDay, marketOf, type SecurityState, type SimMarket } from '../market/market'
 import { dayFigures, fraction, round, type DayFigures } from '../market/quotes'
 import type { Etf, Stock } from '../market/universe'
@@ -152,14 +152,6 @@ const ETF_LIST: ListSpec<Etf> = {
   }),
 }
 
-export type QueryParams = Record<string, string | string[] | undefined>
-
-/** One value of a query parameter; a repeated parameter is refused rather than guessed at. */
-export function queryParam(query: QueryParams, name: string): string | undefined {
-  const value = query[name]
-  if (Array.isArray(value)) throw new ListQueryError(`bad ${name}: given more than once`)
-  return value
-}
 
 function booleanParam(query: QueryParams, name: string): boolean {
   const text = queryParam(query, name)

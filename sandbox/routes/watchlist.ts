@@ -6,7 +6,8 @@ import { dayFigures, fraction, round } from '../market/quotes'
 import { hash, unit } from '../market/random'
 import { EXCHANGE_ID, type Security } from '../market/universe'
 import { userDirectory } from '../users'
-import { circulatingShares, provideDefaultGroupLookup, queryParam, type QueryParams } from './stock-list'
+import { circulatingShares, provideDefaultGroupLookup } from './stock-list'
+import { queryParam, type QueryParams } from '../market/list-query'
 
 export type SubscriptionType = 'stock' | 'etf' | 'index'
 const TYPES: readonly SubscriptionType[] = ['stock', 'etf', 'index']
