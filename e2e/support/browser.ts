@@ -28,15 +28,49 @@ export interface OpenedApp {
   page: Page
 }
 
+export interface OpenOptions {
+  /** The browser's user agent, e.g. an iPhone's, which the app reads its system information from. */
+  userAgent?: string
+  /**
+   * The app's stored values before it first loads, as an earlier run left them. By default the
+   * app has been launched before, so it opens at `path` rather than its landing page; `{}` opens
+   * it as a fresh installation.
+   */
+  storage?: Record<string, unknown>
+}
+
+const LAUNCHED_BEFORE = { 'qz-app-first-launch-flag': true }
+
+// Runs before any script of the app and writes the values into its storage database, once per
+// tab: a reload keeps what the app itself stored. The database serves connections, and then
+// transactions, in the order they were asked for, so the app's first read sees the values.
+function seedStorage(values: Record<string, string>): void {
+  const SEEDED = 'e2e-storage-seeded'
+  if (window !== window.top || sessionStorage.getItem(SEEDED)) return
+  sessionStorage.setItem(SEEDED, '1')
+  const open = indexedDB.open('host-storage', 1)
+  open.onupgradeneeded = () => open.result.createObjectStore('kv')
+  open.onsuccess = () => {
+    const db = open.result
+    const tx = db.transaction('kv', 'readwrite')
+    for (const [key, text] of Object.entries(values)) tx.objectStore('kv').put(text, key)
+    tx.oncomplete = () => db.close()
+  }
+}
+
 /** A fresh phone-sized browser context with the app open at `path` (a route such as "pages/index"). */
-export async function openApp(path = ''): Promise<OpenedApp> {
+export async function openApp(path = '', options: OpenOptions = {}): Promise<OpenedApp> {
+  const { storage = LAUNCHED_BEFORE, ...contextOptions } = options
   browser ??= chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
   const context = await (await browser).newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...contextOptions,
   })
   contexts.add(context)
+  const texts = Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)]))
+  if (Object.keys(texts).length > 0) await context.addInitScript(seedStorage, texts)
   const page = await context.newPage()
   const route = path.replace(/^\/+/, '')
   await page.goto(inject('appUrl') + '/' + (route ? `#/${route}` : ''))

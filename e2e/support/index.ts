@@ -1,2 +1,2 @@
-export { openApp, type OpenedApp } from './browser'
+export { openApp, type OpenedApp, type OpenOptions } from './browser'
 export { sandbox } from './sandbox'

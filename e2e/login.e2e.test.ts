@@ -1,0 +1,144 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox } from './support'
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+const address = (page: Page) => page.evaluate(() => location.hash)
+// Hidden pages of the stack stay in the document: only what the shown page draws counts.
+const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
+const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
+const toast = (page: Page) => page.getByRole('status').textContent()
+
+/** The code the sandbox texted to the phone last. */
+async function textedCode(phone: string): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=${phone}&country_code=86`)
+  expect(res.status).toBe(200)
+  return ((await res.json()) as { code: string }).code
+}
+
+/** Opens the app at `path`; a first launch shows the landing page, which the user passes first. */
+async function enterApp(path: string, userAgent?: string): Promise<Page> {
+  const { page } = await openApp(path, { userAgent })
+  const landing = page.getByAltText('立即体验')
+  const arrived = () => address(page).then((hash) => hash.startsWith(`#/${path}`))
+  await expect.poll(async () => (await landing.isVisible()) || (await arrived())).toBe(true)
+  if (await landing.isVisible()) {
+    await landing.click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    if (path !== 'pages/index') {
+      await page.goto(`${inject('appUrl')}/#/${path}`)
+      await page.reload()
+    }
+  }
+  return page
+}
+
+/** The my tab as a new user reaches it. */
+async function openMyTab(userAgent?: string): Promise<Page> {
+  const page = await enterApp('pages/home/index', userAgent)
+  await expect.poll(() => shown(page, '点击登录').isVisible()).toBe(true)
+  return page
+}
+
+async function sendCode(page: Page, phone: string): Promise<string> {
+  await shownPage(page).getByPlaceholder('请输入手机号').fill(phone)
+  await shown(page, '发送验证码').click()
+  await expect.poll(() => toast(page)).toBe('验证码发送成功')
+  return textedCode(phone)
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await shownPage(page).getByPlaceholder('请输入验证码').fill(code)
+  await shown(page, '登录').click()
+}
+
+const requested = async (path: string) =>
+  (await sandbox.requests()).filter((entry) => entry.path === path).map((entry) => [entry.method, entry.status])
+
+describe('user login', () => {
+  it('a new user logs in with a texted code, sees the my tab and logs out again', async () => {
+    const page = await openMyTab()
+    await shown(page, '点击登录').click()
+    await expect.poll(() => shown(page, '欢迎使用鸿渡证券').isVisible()).toBe(true)
+    await shown(page, '同意').click()
+    const code = await sendCode(page, '13912345678')
+    // the countdown starts at the next tick of the form's timer
+    await expect.poll(() => shown(page, '发送验证码(59)').or(shown(page, '发送验证码(58)')).isVisible()).toBe(true)
+    await enterCode(page, code)
+
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    expect(await toast(page)).toBe('登录成功')
+    await shown(page, '我的').click()
+    await expect.poll(() => shown(page, '鸿渡用户0001').isVisible()).toBe(true)
+
+    expect(await shownPage(page).locator('.total').textContent()).toBe('--')
+    await shownPage(page).getByAltText('隐藏资产').click()
+    await expect.poll(() => shownPage(page).locator('.total').textContent()).toBe('****')
+    await shownPage(page).getByAltText('显示资产').click()
+    await expect.poll(() => shownPage(page).locator('.total').textContent()).toBe('--')
+
+    await shownPage(page).getByAltText('切换账号').click()
+    await shown(page, '退出登录').click()
+    await expect.poll(() => toast(page)).toBe('已退出登录')
+    await expect.poll(() => shown(page, '点击登录').isVisible()).toBe(true)
+
+    expect(await requested('/user-service/api/v1/user/login/verify-code-login')).toEqual([
+      ['POST', 200],
+      ['POST', 200],
+    ])
+    expect(await requested('/user-service/api/v1/user/logout')).toEqual([['POST', 200]])
+  })
+
+  it('a wrong code shows the server’s message and keeps the page', async () => {
+    const page = await openMyTab()
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    const code = await sendCode(page, '13800000001')
+    await enterCode(page, code === '000000' ? '111111' : '000000')
+
+    await expect.poll(() => toast(page)).toBe('验证码错误')
+    expect(await address(page)).toBe('#/pages-home/pages/login')
+    expect(await requested('/user-service/api/v1/user/login/verify-code-login')).toEqual([
+      ['POST', 200],
+      ['POST', 400],
+    ])
+  })
+
+  it('on an iPhone the Apple logo signs in through the bind-phone step', async () => {
+    const page = await openMyTab(IPHONE)
+    await shown(page, '点击登录').click()
+    const apple = shownPage(page).getByAltText('Apple')
+    await apple.click()
+    expect(await toast(page)).toBe('请先同意服务协议和隐私政策')
+    expect(await requested('/user-service/api/v1/user/login/third-party-login')).toEqual([])
+
+    await shown(page, '同意').click()
+    await apple.click()
+    await expect.poll(() => shown(page, '绑定手机号').isVisible()).toBe(true)
+    expect(await address(page)).toBe('#/pages-home/pages/login?page=bind-phone')
+    const code = await sendCode(page, '13800000004')
+    await enterCode(page, code)
+
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await shown(page, '我的').click()
+    await expect.poll(() => shown(page, '周一鸣').isVisible()).toBe(true)
+    expect(await requested('/user-service/api/v1/user/login/third-party-login')).toEqual([['POST', 200]])
+    expect(await requested('/user-service/api/v1/user/login/bind-phone-number')).toEqual([
+      ['POST', 200],
+      ['POST', 200],
+    ])
+  })
+
+  it('the WeChat web sign-in page hands a code of the sandbox to the callback page, which asks for the phone', async () => {
+    const page = await enterApp('pages-home/pages/pc-third-login/wechat')
+    await expect.poll(() => page.title()).toBe('微信登录')
+    await page.frameLocator('iframe').getByText('同意授权', { exact: true }).click()
+
+    await expect.poll(() => shown(page, '绑定手机号').isVisible()).toBe(true)
+    const codes = (await sandbox.requests()).filter((entry) => entry.path.startsWith('/provider-stand-in/wechat/'))
+    expect(codes.map((entry) => [entry.path, entry.status])).toEqual([['/provider-stand-in/wechat/web-authorize', 200]])
+    expect(await requested('/user-service/api/v1/user/login/third-party-login')).toEqual([['POST', 200]])
+  })
+})

@@ -1,0 +1,31 @@
+import { navigateTo } from '@/host'
+import { postUserLogout } from '@/api/user'
+import { toast } from '@/config/edition'
+import { useUserStore } from '@/stores/user'
+import { USER_LOGIN_PAGE } from './account-session'
+import { logNavigationFailure } from './navigationFailure'
+import { useCreditAccount } from './useCreditAccount'
+import { useTradeAccount } from './useTradeAccount'
+
+/** The user logout of the my tab and the settings page. */
+export function useLogout() {
+  const user = useUserStore()
+  const trade = useTradeAccount()
+  const credit = useCreditAccount()
+
+  /**
+   * Logs out the trade and credit accounts without asking, then the user. A failed account logout
+   * ends it with that logout's error; a failed user logout still reads the user again.
+   */
+  async function logout(switchAccount = false): Promise<void> {
+    if (trade.isAccountLoggedIn.value) await trade.logoutTradeAccount({ noConfirm: true })
+    if (credit.isAccountLoggedIn.value) await credit.logoutCreditAccount({ noConfirm: true })
+    await postUserLogout().execute()
+    await user.refreshCurrentUser()
+    if (user.isLoggedIn) return
+    if (switchAccount) navigateTo({ url: USER_LOGIN_PAGE }).catch(logNavigationFailure('navigateTo fail', USER_LOGIN_PAGE))
+    else toast('已退出登录')
+  }
+
+  return { logout }
+}

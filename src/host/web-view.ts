@@ -1,0 +1,67 @@
+// The host's web view: an embedded page that, like the phone's web view, may ask the app to open
+// one of its pages. Only the page shown in this web view, from the origin of its address, is heard.
+import { defineComponent, h, onMounted, onUnmounted, ref, type PropType } from 'vue'
+import { navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+
+const NAVIGATIONS = { navigateTo, redirectTo, reLaunch, switchTab } as const
+
+export type WebViewNavigation = keyof typeof NAVIGATIONS
+
+/** What the embedded page posts to open a page of the app ("/pages/...", with its query). */
+export interface WebViewNavigateMessage {
+  type: 'web-view-navigate'
+  method: WebViewNavigation
+  url: string
+}
+
+export function isWebViewNavigateMessage(value: unknown): value is WebViewNavigateMessage {
+  if (typeof value !== 'object' || value === null) return false
+  const { type, method, url } = value as Record<string, unknown>
+  return (
+    type === 'web-view-navigate' &&
+    typeof method === 'string' &&
+    Object.hasOwn(NAVIGATIONS, method) &&
+    typeof url === 'string' &&
+    /^\/[^/\\]/.test(url)
+  )
+}
+
+function originOf(src: string): string | undefined {
+  try {
+    return new URL(src, location.href).origin
+  } catch {
+    return undefined
+  }
+}
+
+export const WebView = defineComponent({
+  name: 'WebView',
+  props: {
+    src: { type: String, required: true },
+    /** The iframe's sandbox rules. */
+    sandbox: { type: String as PropType<string | undefined>, default: undefined },
+  },
+  setup(props) {
+    const frame = ref<HTMLIFrameElement | null>(null)
+    function onMessage(event: MessageEvent) {
+      if (!frame.value || event.source !== frame.value.contentWindow) return
+      if (event.origin !== originOf(props.src) || !isWebViewNavigateMessage(event.data)) return
+      const { method, url } = event.data
+      NAVIGATIONS[method]({ url }).catch((error: unknown) => console.warn('web view navigation failed', url, error))
+    }
+    onMounted(() => window.addEventListener('message', onMessage))
+    onUnmounted(() => window.removeEventListener('message', onMessage))
+    return () => h('iframe', {
+        ref: frame,
+        class: 'host-web-view',
+        style: { display: 'block', width: '100%', height: '100%', border: 0 },
+        src: props.src,
+        sandbox: props.sandbox,
+      })
+  },
+})
+
+/** The title of the browser tab. */
+export function setDocumentTitle(title: string): void {
+  document.title = title
+}

@@ -1,0 +1,139 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HostCall } from '@/utils/request/host-double'
+
+const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+
+vi.mock('@/host', async (importOriginal) => {
+  const double = await host
+  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
+})
+
+const { setupHttpClient, useEnvStore } = await import('@/utils/request')
+const { bindPhoneOperations, codeLoginOperations, verifyPhoneOperations } = await import('./login-steps')
+
+const MANAGER = `${useEnvStore().managerApiBaseUrl}/api/v1/user/login`
+const user = { id: '200001', name: '', token: 'tok' }
+
+beforeAll(() => setupHttpClient())
+beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  ;(await host).reset()
+})
+
+/** Runs an operation, answers its one request with `reply`, and gives the request and the outcome. */
+async function run<T>(operation: () => Promise<T>, reply: (call: HostCall) => void) {
+  const double = await host
+  const outcome = operation().then(
+    (value) => ({ value }),
+    (error: Error) => ({ error }),
+  )
+  await vi.waitFor(() => expect(double.calls.length).toBe(1))
+  const call = double.calls[0]
+  reply(call)
+  const { data } = call.options
+  return {
+    url: call.options.url,
+    method: call.options.method,
+    body: typeof data === 'string' ? JSON.parse(data) : data,
+    outcome: await outcome,
+  }
+}
+
+const ok = (body: unknown) => (call: HostCall) => call.answer(200, JSON.stringify(body))
+const input = { phoneNumber: '13912345678', countryCode: '86', context: 'ctx-old' }
+const check = { context: 'ctx-1', verifyCode: '123456' }
+const verify = verifyPhoneOperations(() => {})
+const checkBody = { step: 'checkVerifyCode', data: { context: 'ctx-1', verify_code: '123456' } }
+
+describe('the request each step sends', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'code login, send',
+      () => codeLoginOperations.send(input),
+      'verify-code-login',
+      { step: 'sendVerifyCode', data: { phone_number: '13912345678', country_code: '86', captcha_answer: '' } },
+    ],
+    [
+      'bind phone, send',
+      () => bindPhoneOperations.send(input),
+      'bind-phone-number',
+      {
+        step: 'sendVerifyCode',
+        data: { phone_number: '13912345678', country_code: '86', captcha_answer: '', captcha_id: '', context: 'ctx-old' },
+      },
+    ],
+    [
+      'bind phone, send without a context',
+      () => bindPhoneOperations.send({ phoneNumber: '12345', countryCode: '852' }),
+      'bind-phone-number',
+      { step: 'sendVerifyCode', data: { phone_number: '12345', country_code: '852', captcha_answer: '', captcha_id: '', context: '' } },
+    ],
+    [
+      'verify phone, send (the context stays home)',
+      () => verify.send(input),
+      'verify-phone-number',
+      { step: 'sendVerifyCode', data: { phone_number: '13912345678', country_code: '86', captcha_answer: '', captcha_id: '' } },
+    ],
+    ['code login, check', () => codeLoginOperations.check(check), 'verify-code-login', checkBody],
+    ['bind phone, check', () => bindPhoneOperations.check(check), 'bind-phone-number', checkBody],
+    ['verify phone, check', () => verify.check(check), 'verify-phone-number', checkBody],
+  ])('%s: POST %s on the manager base', async (_name, operation, path, body) => {
+    const sent = await run(operation, (call) => call.answer(500, ''))
+    expect(sent).toMatchObject({ url: `${MANAGER}/${path}`, method: 'POST', body })
+  })
+})
+
+describe('what the steps make of the replies', () => {
+  it.each([
+    ['code login', () => codeLoginOperations.send(input), { data: { context: 'c2', verify_code: '654321' } }, { context: 'c2', mockCode: '654321' }],
+    ['code login without a code', () => codeLoginOperations.send(input), { data: { context: 'c2' } }, { context: 'c2' }],
+    ['bind phone (unwrapped)', () => bindPhoneOperations.send(input), { context: 'c3', verify_code: '111111' }, { context: 'c3', mockCode: '111111' }],
+    ['verify phone', () => verify.send(input), { data: { context: 'c4' } }, { context: 'c4' }],
+  ])('a send of %s gives the context and the code to show', async (_name, operation, reply, result) => {
+    expect((await run(operation, ok(reply))).outcome).toEqual({ value: result })
+  })
+
+  it.each([
+    ['code login, reply unwrapped', () => codeLoginOperations.send(input), ok({ context: 'c' })],
+    ['code login, request failed', () => codeLoginOperations.send(input), (call: HostCall) => call.answer(429, '{"msg":"频繁"}')],
+    ['bind phone, reply wrapped', () => bindPhoneOperations.send(input), ok({ data: { context: 'c' } })],
+    ['verify phone, empty context', () => verify.send(input), ok({ data: { context: '' } })],
+  ])('a send fails with "发送验证码失败" for %s', async (_name, operation, reply) => {
+    const { outcome } = await run(operation, reply)
+    expect(outcome).toEqual({ error: expect.objectContaining({ message: '发送验证码失败', name: 'Error' }) })
+  })
+
+  it.each([
+    ['code login', () => codeLoginOperations.check(check), { data: { user } }],
+    ['bind phone', () => bindPhoneOperations.check(check), { user }],
+  ])('a check of %s gives the user', async (_name, operation, reply) => {
+    expect((await run(operation, ok(reply))).outcome).toEqual({ value: { user, isSuccess: true } })
+  })
+
+  it.each([
+    ['code login without data.user', () => codeLoginOperations.check(check), ok({ user })],
+    ['code login, wrong code', () => codeLoginOperations.check(check), (call: HostCall) => call.answer(400, '{"msg":"验证码错误"}')],
+    ['bind phone, wrapped user', () => bindPhoneOperations.check(check), ok({ data: { user } })],
+    ['bind phone, user without id', () => bindPhoneOperations.check(check), ok({ user: { name: 'x' } })],
+    ['verify phone, no data', () => verify.check(check), ok({})],
+    ['verify phone, data without a token', () => verify.check(check), ok({ data: {} })],
+    ['verify phone, no network', () => verify.check(check), (call: HostCall) => call.fail('request:fail')],
+  ])('a check of %s fails with the expected error "验证码错误"', async (_name, operation, reply) => {
+    const { outcome } = await run(operation, reply)
+    expect(outcome).toEqual({ error: expect.objectContaining({ name: 'ExpectedError', message: '验证码错误' }) })
+  })
+
+  it('a verify check with a token hands it on and asks for no toast', async () => {
+    const finished = vi.fn()
+    const { outcome } = await run(() => verifyPhoneOperations(finished).check(check), ok({ data: { token: 'proof' } }))
+    expect(outcome).toEqual({ value: { isSuccess: true, showToast: false } })
+    expect(finished).toHaveBeenCalledExactlyOnceWith({ data: 'proof' })
+  })
+
+  it('a verify check without a token hands nothing on', async () => {
+    const finished = vi.fn()
+    await run(() => verifyPhoneOperations(finished).check(check), ok({ data: { token: '' } }))
+    expect(finished).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,164 @@
+import { inject, onMounted, type InjectionKey } from 'vue'
+import {
+  postBindPhoneNumber,
+  postVerifyCodeLogin,
+  postVerifyPhoneNumber,
+  type VerifyCodeSent,
+} from '@/api/login'
+import type { UserInfo } from '@/api/user'
+import { envBrokerName } from '@/config/edition'
+import { ExpectedError } from '@/utils/expected-error'
+
+export interface SendInput {
+  phoneNumber: string
+  countryCode: string
+  /** Absent while the form holds none. */
+  context?: string
+}
+
+export interface SendResult {
+  context: string
+  /** The code to show when the server did not send the text message. */
+  mockCode?: string
+}
+
+export interface CheckInput {
+  context: string
+  verifyCode: string
+}
+
+export interface CheckResult {
+  isSuccess: boolean
+  /** False keeps the "登录成功" toast back; absent means true. */
+  showToast?: boolean
+  user?: UserInfo
+}
+
+export type SendOperation = (input: SendInput) => Promise<SendResult>
+export type CheckOperation = (input: CheckInput) => Promise<CheckResult>
+
+export interface StepOperations {
+  send: SendOperation
+  check: CheckOperation
+}
+
+export interface LoginPageMeta {
+  title: string
+  subTitle: string
+}
+
+export const LOGIN_PAGE_META_KEY: InjectionKey<LoginPageMeta> = Symbol('login-page-meta')
+
+export const CODE_LOGIN_META: LoginPageMeta = {
+  title: `欢迎使用${envBrokerName}`,
+  subTitle: '未注册的手机号将自动注册并登录',
+}
+export const BIND_PHONE_META: LoginPageMeta = {
+  title: '绑定手机号',
+  subTitle: '依据《网络安全法》，互联网注册用户需提供基于移动电话号码等方式的验证',
+}
+export const VERIFY_PHONE_META: LoginPageMeta = {
+  title: '手机号安全验证',
+  subTitle: '请输入绑定的原手机号，完成验证',
+}
+
+/** What a step hands its form. */
+export interface StepForm {
+  needAgreeLicence: boolean
+  showThirdPartyLogins: boolean
+  initialContext: string | null
+  sendVerifyCode: SendOperation
+  checkVerifyCode: CheckOperation
+}
+
+export function stepForm(
+  { send, check }: StepOperations,
+  options: { needAgreeLicence?: boolean; showThirdPartyLogins?: boolean; initialContext?: string | null } = {},
+): StepForm {
+  return {
+    needAgreeLicence: options.needAgreeLicence ?? false,
+    showThirdPartyLogins: options.showThirdPartyLogins ?? false,
+    initialContext: options.initialContext ?? null,
+    sendVerifyCode: send,
+    checkVerifyCode: check,
+  }
+}
+
+/** A step's content writes its own title and subtitle into the page's meta when it is mounted. */
+export function useStepMeta(step: LoginPageMeta): void {
+  const meta = inject(LOGIN_PAGE_META_KEY, null)
+  onMounted(() => {
+    if (meta) Object.assign(meta, step)
+  })
+}
+
+export const VERIFY_FINISHED_EVENT = 'verify-finished'
+
+const SEND_FAILED = '发送验证码失败'
+const WRONG_CODE = '验证码错误'
+
+function sent(reply: VerifyCodeSent | undefined): SendResult {
+  if (typeof reply?.context !== 'string' || reply.context === '') throw new Error(SEND_FAILED)
+  return typeof reply.verify_code === 'string'
+    ? { context: reply.context, mockCode: reply.verify_code }
+    : { context: reply.context }
+}
+
+function loggedInUser(user: unknown): UserInfo {
+  if (typeof user !== 'object' || user === null || (user as { id?: unknown }).id == null) throw new ExpectedError(WRONG_CODE)
+  return user as UserInfo
+}
+
+const checkData = ({ context, verifyCode }: CheckInput) => ({ context, verify_code: verifyCode })
+
+// Each send and check makes a fresh request; a failed one has no data, which counts as a reply
+// without the awaited field.
+
+export const codeLoginOperations: StepOperations = {
+  async send({ phoneNumber, countryCode }) {
+    const hook = await postVerifyCodeLogin({
+      step: 'sendVerifyCode',
+      data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '' },
+    }).execute()
+    return sent(hook.data.value?.data)
+  },
+  async check(input) {
+    const hook = await postVerifyCodeLogin({ step: 'checkVerifyCode', data: checkData(input) }).execute()
+    return { user: loggedInUser(hook.data.value?.data?.user), isSuccess: true }
+  },
+}
+
+export const bindPhoneOperations: StepOperations = {
+  async send({ phoneNumber, countryCode, context }) {
+    const hook = await postBindPhoneNumber({
+      step: 'sendVerifyCode',
+      data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '', context: context ?? '' },
+    }).execute()
+    return sent(hook.data.value)
+  },
+  async check(input) {
+    const hook = await postBindPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }).execute()
+    return { user: loggedInUser(hook.data.value?.user), isSuccess: true }
+  },
+}
+
+/** The verify step hands the token to the page that opened the login page. */
+export function verifyPhoneOperations(finished: (payload: { data: string }) => void): StepOperations {
+  return {
+    async send({ phoneNumber, countryCode }) {
+      const hook = await postVerifyPhoneNumber({
+        step: 'sendVerifyCode',
+        data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '' },
+      }).execute()
+      return sent(hook.data.value?.data)
+    },
+    async check(input) {
+      const hook = await postVerifyPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }).execute()
+      const token = hook.data.value?.data?.token
+      // Without a token the opener could not go on: the check has failed.
+      if (typeof token !== 'string' || token === '') throw new ExpectedError(WRONG_CODE)
+      finished({ data: token })
+      return { isSuccess: true, showToast: false }
+    },
+  }
+}
