@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { build, preview } from 'vite'
 import type { TestProject } from 'vitest/node'
@@ -15,7 +16,8 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
-const outDir = fileURLToPath(new URL('../.e2e-artifacts/dist', import.meta.url))
+// One build folder per run, so that runs side by side never serve each other's build.
+const outDir = fileURLToPath(new URL(`../.e2e-artifacts/dist-${process.pid}`, import.meta.url))
 
 /** Sets environment variables for the duration of `run` (Vite reads VITE_ settings from there first). */
 async function withEnv<T>(vars: Record<string, string>, run: () => Promise<T>): Promise<T> {
@@ -60,9 +62,11 @@ export default async function setup(project: TestProject) {
     return async () => {
       await server.close()
       await sandbox.close()
+      await rm(outDir, { recursive: true, force: true })
     }
   } catch (err) {
     await sandbox.close()
+    await rm(outDir, { recursive: true, force: true })
     throw err
   }
 }
