@@ -109,6 +109,23 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+// Device identifiers. A browser has none to give, so both calls fail as the host's own failure.
+
+export interface DeviceIdentifiers {
+  imei: string
+  imsi: string[]
+}
+
+/** The phone's IMEI and its list of IMSIs. */
+export async function getDeviceIdentifiers(): Promise<DeviceIdentifiers> {
+  throw new HostError('getDeviceInfo:fail not supported')
+}
+
+/** The Android advertising identifier. */
+export async function getOAID(): Promise<{ oaid: string }> {
+  throw new HostError('getOAID:fail not supported')
+}
+
 // Network. The browser only knows whether it is online, not over what.
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'

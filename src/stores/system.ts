@@ -10,6 +10,8 @@ export interface UpdateDetail {
   version: string
   description: string
   wgt_url: string
+  /** Hex SHA-256 digest of the package at `wgt_url`, as the update service publishes it. */
+  sha256: string
 }
 
 /** Update state, the app version and the latest announcement. */

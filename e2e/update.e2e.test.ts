@@ -1,0 +1,72 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox } from './support'
+
+async function publishUpdate(update: object): Promise<void> {
+  const res = await fetch(`${sandbox.url}/__sandbox/update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(update),
+  })
+  if (!res.ok) throw new Error(`sandbox POST update: ${res.status} ${await res.text()}`)
+}
+
+const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible()
+const checks = async () =>
+  (await sandbox.requests())
+    .filter(({ path }) => path.startsWith('/api/v2/system/update/app/wgt/'))
+    .map(({ path, status }) => [path.slice('/api/v2/system/update/app/wgt/'.length), status])
+const downloads = async () =>
+  (await sandbox.requests()).filter(({ path }) => path === '/api/v2/system/update/app/packages/1.3.0.wgt').map(({ status }) => status)
+
+describe('app update in the browser', () => {
+  it('a forced update shows the dialog, installs after the download progress and restarts into the new version', async () => {
+    await publishUpdate({
+      version: '1.3.0',
+      must_update: true,
+      notes: '<p>修复了<b>行情</b>刷新</p><img src="x" onerror="document.title=\'hacked\'">',
+      chunkDelayMs: 200,
+    })
+    const { page } = await openApp('fixtures/update')
+    await expect.poll(() => shows(page, '发现新版本')).toBe(true)
+    expect(await shows(page, 'V 1.3.0')).toBe(true)
+    expect(await page.locator('.notes b').textContent()).toBe('行情')
+    expect(await page.locator('.notes img').getAttribute('onerror')).toBeNull()
+    expect(await page.getByText('以后再说').count()).toBe(0)
+    expect(await shows(page, '版本：1.2.0')).toBe(true)
+
+    await page.getByRole('button', { name: '立即更新' }).click()
+    await page.getByRole('button', { name: /^更新中 [1-9]\d?%$/ }).waitFor({ timeout: 10_000 })
+    await page.getByRole('button', { name: '安装完成，立即重启' }).waitFor({ timeout: 10_000 })
+    expect(await downloads()).toEqual([200])
+    expect(await page.title()).not.toBe('hacked')
+
+    // The restart starts the app again at its entry page; the tab page is opened again from there.
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '安装完成，立即重启' }).click()])
+    await page.goto(`${inject('appUrl')}/#/fixtures/update`)
+    await expect.poll(() => shows(page, '版本：1.3.0'), { timeout: 10_000 }).toBe(true)
+    await expect.poll(checks).toEqual([
+      ['1.2.0', 200],
+      ['1.3.0', 204],
+    ])
+    expect(await shows(page, '发现新版本')).toBe(false)
+  })
+
+  it('a package whose digest does not match shows the failure and installs nothing', async () => {
+    await publishUpdate({ version: '1.3.0', must_update: true, digest: 'mismatch' })
+    const { page } = await openApp('fixtures/update')
+    await page.getByRole('button', { name: '立即更新' }).click()
+
+    await expect.poll(() => shows(page, '更新失败'), { timeout: 10_000 }).toBe(true)
+    expect(await shows(page, '更新失败，请检查网络，或稍后重试。')).toBe(true)
+    expect(await shows(page, '发现新版本')).toBe(false)
+    expect(await downloads()).toEqual([200])
+
+    await page.reload()
+    await expect.poll(checks).toEqual([
+      ['1.2.0', 200],
+      ['1.2.0', 200],
+    ])
+    await expect.poll(() => shows(page, '版本：1.2.0')).toBe(true)
+  })
+})

@@ -1,0 +1,284 @@
+import { readFileSync } from 'node:fs'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxContext } from '../context'
+import { EXCHANGE_ID, MARKETS } from '../market/universe'
+import { marketOf } from '../market/market'
+import { userDirectory, type UserSession } from '../users'
+
+/** Broker id of credit accounts; every other broker id is an ordinary trade account. */
+export const CREDIT_BROKER_ID = 'qz_credit'
+
+export type AccountKind = 'trade' | 'credit'
+
+/** A broker account of the seed file; its password is a setting there. */
+export interface SeedAccount {
+  account_id: string
+  broker_id: string
+  holder_name: string
+  password: string
+  /** Users whose account lists hold it from the start. */
+  remembered_by: string[]
+}
+
+/** An account as the app receives it. */
+export interface TradeAccountRecord {
+  account_id: string
+  broker_id: string
+  additional_data: { holder_name: string }
+}
+
+export interface OrderBody {
+  symbol_id: number
+  exchange_id: number
+  direction: 'Buy' | 'Sell'
+  price: number
+  volume: number
+}
+
+/** An order the sandbox took; matching it is left to the trading rules. */
+export interface AcceptedOrder extends OrderBody {
+  client_id: number
+  sysno: string
+  account_id: string
+  order_status: number
+  /** Sandbox clock at arrival. */
+  ex_ts: number
+}
+
+const ORDER_STATUS_REPORTED = 6109
+const ORDER_STATUS_REJECTED = 6113
+/** The answer (status 401) to a request without a user session. */
+export const NOT_LOGGED_IN = { code: 401, msg: '用户未登录' }
+
+function loadSeed(): readonly SeedAccount[] {
+  const parsed = JSON.parse(readFileSync(new URL('../seed/accounts.json', import.meta.url), 'utf8')) as { accounts: SeedAccount[] }
+  return parsed.accounts
+}
+
+const SEED_ACCOUNTS = loadSeed()
+
+const kindOf = (account: { broker_id: string }): AccountKind =>
+  account.broker_id === CREDIT_BROKER_ID ? 'credit' : 'trade'
+
+export function accountRecord(account: SeedAccount): TradeAccountRecord {
+  return { account_id: account.account_id, broker_id: account.broker_id, additional_data: { holder_name: account.holder_name } }
+}
+
+export interface AccountBook {
+  /** The account of that kind logged in under the user session, if any. */
+  currentOf(session: UserSession, kind: AccountKind): SeedAccount | undefined
+  login(session: UserSession, kind: AccountKind, accountId: string, brokerId: string, password: string): SeedAccount | undefined
+  logout(session: UserSession, kind: AccountKind): void
+  /** The accounts the service remembers for the user, most recent first. */
+  remembered(userId: string): SeedAccount[]
+  forget(userId: string, accountId: string, brokerId: string): void
+  /** Records an order taken for the session's trade account. */
+  accept(account: SeedAccount, body: OrderBody, now: number): AcceptedOrder
+  orders(accountId: string): readonly AcceptedOrder[]
+}
+
+const books = new WeakMap<SandboxContext, AccountBook>()
+
+function createBook(ctx: SandboxContext): AccountBook {
+  const current = new Map<string, Partial<Record<AccountKind, SeedAccount>>>()
+  const remembered = new Map<string, SeedAccount[]>()
+  const orders = new Map<string, AcceptedOrder[]>()
+  let nextClientId = 1
+  const seedRemembered = () => {
+    for (const account of SEED_ACCOUNTS) {
+      for (const userId of account.remembered_by) remembered.set(userId, [...(remembered.get(userId) ?? []), account])
+    }
+  }
+  seedRemembered()
+  ctx.onReset(() => {
+    current.clear()
+    remembered.clear()
+    orders.clear()
+    nextClientId = 1
+    seedRemembered()
+  })
+  const same = (a: SeedAccount, accountId: string, brokerId: string) => a.account_id === accountId && a.broker_id === brokerId
+  return {
+    currentOf: (session, kind) => current.get(session.id)?.[kind],
+    login(session, kind, accountId, brokerId, password) {
+      const account = SEED_ACCOUNTS.find((a) => same(a, accountId, brokerId) && kindOf(a) === kind)
+      if (!account || account.password !== password) return undefined
+      current.set(session.id, { ...current.get(session.id), [kind]: account })
+      const userId = session.user.id
+      remembered.set(userId, [account, ...(remembered.get(userId) ?? []).filter((a) => a !== account)])
+      return account
+    },
+    logout(session, kind) {
+      const accounts = current.get(session.id)
+      if (accounts) delete accounts[kind]
+    },
+    remembered: (userId) => [...(remembered.get(userId) ?? [])],
+    forget(userId, accountId, brokerId) {
+      remembered.set(userId, (remembered.get(userId) ?? []).filter((a) => !same(a, accountId, brokerId)))
+    },
+    accept(account, body, now) {
+      const clientId = nextClientId++
+      const order: AcceptedOrder = {
+        ...body,
+        client_id: clientId,
+        sysno: `S${String(clientId).padStart(8, '0')}`,
+        account_id: account.account_id,
+        order_status: ORDER_STATUS_REPORTED,
+        ex_ts: now,
+      }
+      orders.set(account.account_id, [...(orders.get(account.account_id) ?? []), order])
+      return order
+    },
+    orders: (accountId) => orders.get(accountId) ?? [],
+  }
+}
+
+/** The account sessions, remembered accounts and orders of one sandbox. */
+export function accountBook(ctx: SandboxContext): AccountBook {
+  let book = books.get(ctx)
+  if (!book) {
+    book = createBook(ctx)
+    books.set(ctx, book)
+  }
+  return book
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
+const TERMINAL_TYPES = new Set(['ios', 'android', 'pc'])
+
+function isTerminalInfo(value: unknown): value is { terminal_type: string; data: Record<string, unknown> | null } {
+  if (typeof value !== 'object' || value === null) return false
+  const { terminal_type, data } = value as { terminal_type?: unknown; data?: unknown }
+  return typeof terminal_type === 'string' && TERMINAL_TYPES.has(terminal_type) && (data === null || typeof data === 'object')
+}
+
+/** A JSON text answer: a bare text whose characters happen to be digits must still arrive as a text. */
+export const sendText = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(text))
+
+function orderRefusal(body: OrderBody, ctx: SandboxContext): string | undefined {
+  if (!(body.price > 0)) return '委托价格必须大于0'
+  if (!(body.volume > 0)) return '委托数量必须大于0'
+  if (body.direction === 'Buy' && body.volume % 100 !== 0) return '买入数量必须为100的整数倍'
+  const market = MARKETS.find((code) => EXCHANGE_ID[code] === body.exchange_id)
+  const security = market && marketOf(ctx).universe.byKey.get(`${String(body.symbol_id).padStart(6, '0')}.${market}`)
+  if (!security || security.kind === 'index') return '证券代码不存在'
+  return undefined
+}
+
+function isOrderBody(value: unknown): value is OrderBody {
+  if (typeof value !== 'object' || value === null) return false
+  const { symbol_id, exchange_id, direction, price, volume } = value as Record<string, unknown>
+  return (
+    Number.isSafeInteger(symbol_id) &&
+    Number.isSafeInteger(exchange_id) &&
+    (direction === 'Buy' || direction === 'Sell') &&
+    typeof price === 'number' &&
+    Number.isFinite(price) &&
+    Number.isSafeInteger(volume)
+  )
+}
+
+/** Trade and credit account sessions, account lists, ordinary orders and the terminal information text. */
+export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const users = userDirectory(ctx)
+  const book = accountBook(ctx)
+
+  // Every handler here acts for the session's user; the cookie names it.
+  const withSession =
+    (handler: (session: UserSession, request: FastifyRequest, reply: FastifyReply) => unknown) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const session = users.sessionOf(request)
+      if (!session) return reply.code(401).send(NOT_LOGGED_IN)
+      return handler(session, request, reply)
+    }
+
+  const sides: ReadonlyArray<{ kind: AccountKind; current: string; list: string; login: string; logout: string }> = [
+    {
+      kind: 'trade',
+      current: '/api/v1/trade/accounts/current',
+      list: '/api/v1/trade/accounts',
+      login: '/api/v1/trade/accounts/login',
+      logout: '/api/v1/trade/accounts/logout',
+    },
+    {
+      kind: 'credit',
+      current: '/api/v1/trade/credit/accounts/current',
+      list: '/api/v1/trade/credit/accounts',
+      login: '/api/v1/trade/accounts/credit-login',
+      logout: '/api/v1/trade/accounts/credit-logout',
+    },
+  ]
+
+  for (const { kind, current, list, login, logout } of sides) {
+    app.get(
+      current,
+      withSession((session, _request, reply) => {
+        const account = book.currentOf(session, kind)
+        return reply.type('application/json').send(account ? JSON.stringify(accountRecord(account)) : 'null')
+      }),
+    )
+
+    app.post(
+      login,
+      withSession((session, request, reply) => {
+        const { account_id, password, broker_id, terminal_info } = (request.body ?? {}) as Record<string, unknown>
+        if (!isText(account_id) || !isText(password) || !isText(broker_id) || !isTerminalInfo(terminal_info)) {
+          return reply.code(400).send({ code: 400, msg: '登录信息不完整' })
+        }
+        const account = book.login(session, kind, account_id, broker_id, password)
+        if (!account) return reply.code(400).send({ code: 400, msg: '资金账户或密码错误' })
+        return accountRecord(account)
+      }),
+    )
+
+    // Logging out what is not logged in is done already.
+    app.post(logout, async (request) => {
+      const session = users.sessionOf(request)
+      if (session) book.logout(session, kind)
+      return { result: 'ok' }
+    })
+
+    // The service keeps one list per user; each side's client keeps the records of its kind.
+    app.get(
+      list,
+      withSession((session) => book.remembered(session.user.id).map(accountRecord)),
+    )
+
+    app.delete(
+      list,
+      withSession((session, request, reply) => {
+        const { user_id, account_id, broker_id } = request.query as Record<string, unknown>
+        if (!isText(user_id) || !isText(account_id) || !isText(broker_id)) {
+          return reply.code(400).send({ code: 400, msg: '缺少参数' })
+        }
+        if (user_id !== session.user.id) return reply.code(403).send({ code: 403, msg: '无权操作该用户的账户' })
+        book.forget(user_id, account_id, broker_id)
+        return { result: 'ok' }
+      }),
+    )
+  }
+
+  app.post(
+    '/api/v1/trade/orders',
+    withSession((session, request, reply) => {
+      const body: unknown = request.body
+      if (!isOrderBody(body)) return reply.code(400).send({ code: 400, msg: '委托参数错误' })
+      const account = book.currentOf(session, 'trade')
+      if (!account) return { order_status: ORDER_STATUS_REJECTED, msg: '资金账户未登录', client_id: 0 }
+      const refusal = orderRefusal(body, ctx)
+      if (refusal) return { order_status: ORDER_STATUS_REJECTED, msg: refusal, client_id: 0 }
+      const order = book.accept(account, body, ctx.clock.now())
+      return { order_status: order.order_status, msg: '', client_id: order.client_id }
+    }),
+  )
+
+  app.post(
+    '/api/v1/trade/terminal-info/generate',
+    withSession((_session, request, reply) => {
+      const info: unknown = request.body
+      if (!isTerminalInfo(info)) return reply.code(400).send({ code: 400, msg: '终端信息格式错误' })
+      const fields = Object.entries(info.data ?? {}).map(([key, value]) => `${key}=${value ?? 'NA'}`)
+      return sendText(reply, [info.terminal_type.toUpperCase(), ...fields].join(';'))
+    }),
+  )
+}

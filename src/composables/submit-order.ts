@@ -1,0 +1,95 @@
+import Decimal from 'decimal.js'
+import { postOrder, type OrderSubmitResult } from '@/api/trade'
+import { toast } from '@/config/edition'
+import { useSymbolStore } from '@/stores/symbol'
+import type { ExchangeId } from '@/utils/security-key'
+import { ORDER_STATUS_REJECTED } from '@/utils/trade-codes'
+
+export type OrderSide = 'buy' | 'sell'
+
+export interface OrderSecurity {
+  symbolId: number
+  exId: ExchangeId
+}
+
+/** What of a page's account assets the order path reads. */
+export interface TradeAssetsView {
+  fund: { available?: number | null } | null | undefined
+  getPosition(symbolId: number | string, exId: ExchangeId): { usable_volume?: number | null } | null | undefined
+  refresh(): unknown
+}
+
+export interface OrderConfirmation {
+  typ: OrderSide
+  symbolName: string
+  symbolId: number
+  volume: number
+  price: number
+}
+
+export type OrderResult = { success: true; clientId: number } | { success: false; reason: string }
+
+/** Fund and positions are read again this long after the result was handed over. */
+export const ASSETS_REFRESH_DELAY_MS = 500
+
+const isMissing = (value: number | null | undefined): value is null | undefined =>
+  value === undefined || value === null || Number.isNaN(value)
+
+// Whole hundreds of shares that the available cash buys; decimal arithmetic, as 109 / 1.09 is not 100 in floating point.
+function maxVolume(assets: TradeAssetsView, side: OrderSide, { symbolId, exId }: OrderSecurity, price: number): Decimal {
+  if (side === 'buy') return new Decimal(assets.fund?.available ?? 0).div(price).div(100).floor().times(100)
+  return new Decimal(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
+}
+
+function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
+  if (!reply) return { success: false, reason: '下单失败：网络或服务器异常' }
+  if (reply.msg) return { success: false, reason: `下单失败：${reply.msg}` }
+  if (reply.order_status === ORDER_STATUS_REJECTED) return { success: false, reason: '下单失败：因不明原因订单被拒' }
+  return { success: true, clientId: reply.client_id }
+}
+
+/**
+ * The order path of the detail pages: checks the inputs, asks the page to confirm, sends the order
+ * and hands the result to `done`. Every stop is a toast or a failed result; it never throws.
+ * An order whose price or volume is not above 0 is never sent.
+ */
+export async function submitOrder(
+  assets: TradeAssetsView,
+  side: OrderSide,
+  security: OrderSecurity | null | undefined,
+  price: number | null | undefined,
+  volume: number | null | undefined,
+  confirm: (order: OrderConfirmation) => unknown,
+  done: (result: OrderResult) => void,
+): Promise<void> {
+  if (!security) return toast('未选择股票')
+  if (isMissing(price) || price <= 0) return toast('未输入价格')
+  if (isMissing(volume)) return toast('未输入数量')
+  if (new Decimal(volume).greaterThan(maxVolume(assets, side, security, price))) return toast('超过最大可交易量')
+  if (volume <= 0) return toast('交易额需大于0')
+
+  const { symbolId, exId } = security
+  const symbolName = useSymbolStore().symbolName(symbolId, exId)
+  if (!symbolName) return toast('未知股票')
+
+  let confirmed: unknown
+  try {
+    confirmed = await confirm({ typ: side, symbolName, symbolId, volume, price })
+  } catch {
+    confirmed = false
+  }
+  if (confirmed !== true) return
+
+  const hook = await postOrder({
+    symbol_id: symbolId,
+    exchange_id: exId,
+    direction: side === 'buy' ? 'Buy' : 'Sell',
+    price,
+    volume,
+  }).execute()
+  try {
+    done(orderResult(hook.error.value ? undefined : hook.data.value))
+  } finally {
+    setTimeout(() => assets.refresh(), ASSETS_REFRESH_DELAY_MS)
+  }
+}

@@ -1,0 +1,46 @@
+import { defineStore } from 'pinia'
+import { computed, shallowRef, watch } from 'vue'
+import type { TradeAccount } from '@/api/trade'
+import type { RequestHook } from '@/utils/request'
+import { useUserStore } from './user'
+
+export type { TradeAccount } from '@/api/trade'
+
+type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
+
+function isAccount(value: unknown): value is TradeAccount {
+  return typeof value === 'object' && value !== null && typeof (value as TradeAccount).account_id === 'string'
+}
+
+/**
+ * A store of one current broker account (trade or credit). It reads the account again on
+ * every change of the user, not when it is created.
+ */
+export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: CurrentAccountRequest) {
+  return defineStore(id, () => {
+    const user = useUserStore()
+    const account = shallowRef<TradeAccount | null>(null)
+    const current = computed(() => account.value)
+    const accountId = computed(() => account.value?.account_id)
+    /** A stale account of a logged-out user never counts. */
+    const isAccountLoggedIn = computed(() => user.isLoggedIn && account.value !== null)
+
+    function updateCurrent(next: TradeAccount | null): void {
+      account.value = next
+    }
+
+    /** No account on the server, or a failed read, clears the store. */
+    async function refresh(): Promise<void> {
+      const hook = await fetchCurrent().execute()
+      const answer = hook.error.value ? undefined : hook.data.value
+      updateCurrent(isAccount(answer) ? answer : null)
+    }
+
+    watch(
+      () => user.userId,
+      () => void refresh(),
+    )
+
+    return { current, accountId, isAccountLoggedIn, updateCurrent, refresh }
+  })
+}

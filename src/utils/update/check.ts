@@ -1,0 +1,37 @@
+import { z } from 'zod'
+import { fetchAppUpdate } from '@/api/update'
+import { useSystemStore } from '@/stores/system'
+import { logger } from '@/utils/log'
+
+const updateAnswer = z.object({
+  must_update: z.boolean(),
+  version: z.string(),
+  notes: z.string().nullish(),
+  url: z.string().nullish(),
+  sha256: z.string().nullish(),
+})
+
+/** Asks the update service about the installed version; a failed check changes nothing. Never fails. */
+export async function checkAppUpdate(): Promise<void> {
+  try {
+    const system = useSystemStore()
+    const hook = fetchAppUpdate()
+    await hook.execute(hook.withParams(system.appVersion))
+    if (hook.error.value) return
+    if (hook.response.value?.status === 204) {
+      system.updateStatus = 'NoUpdate'
+      return
+    }
+    const answer = updateAnswer.safeParse(hook.data.value)
+    if (!answer.success) {
+      logger.error('更新检查的回答无法识别:', answer.error.message)
+      return
+    }
+    const { must_update, version, notes, url, sha256 } = answer.data
+    // The detail first: whoever watches the status reads it at once.
+    system.updateDetail = { version, description: notes ?? '', wgt_url: url ?? '', sha256: sha256 ?? '' }
+    system.updateStatus = must_update ? 'MustUpdate' : 'UpdateExist'
+  } catch (error) {
+    logger.error('更新检查失败:', error instanceof Error ? error.message : String(error))
+  }
+}

@@ -1,0 +1,3 @@
+export { checkAppUpdate } from './check'
+export { downloadAndInstallWgt, PackageVerificationError, type DownloadAndInstallOptions } from './install'
+export { installSilently, updatePutOff } from './silent'

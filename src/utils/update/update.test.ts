@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useSystemStore } from '@/stores/system'
+import { setupHttpClient, useEnvStore } from '@/utils/request'
+import type { HostCall } from '@/utils/request/host-double'
+import { checkAppUpdate } from './check'
+import { PackageVerificationError, downloadAndInstallWgt } from './install'
+
+const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const installPackage = vi.hoisted(() => vi.fn(async (_path: string, _version: string) => {}))
+
+vi.mock('@/host', async (importOriginal) => {
+  const double = await host
+  return {
+    ...(await importOriginal<typeof import('@/host')>()),
+    request: double.request,
+    downloadFile: double.downloadFile,
+    showToast: double.showToast,
+    installPackage,
+  }
+})
+
+const double = await host
+
+beforeAll(() => setupHttpClient())
+beforeEach(() => {
+  double.reset()
+  installPackage.mockReset().mockResolvedValue(undefined)
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('checkAppUpdate', () => {
+  async function checkWith(reply: (call: HostCall) => void) {
+    const system = useSystemStore()
+    const done = checkAppUpdate()
+    await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+    expect(double.calls[0].options).toMatchObject({
+      url: `${useEnvStore().apiBaseUrl}/api/v2/system/update/app/wgt/${system.appVersion}`,
+      method: 'GET',
+    })
+    reply(double.calls[0])
+    await done
+    return system
+  }
+
+  const answer = (extra: object) =>
+    JSON.stringify({ must_update: false, version: '1.3.0', notes: '<p>修复</p>', url: 'http://pkg/1.3.0.wgt', sha256: 'ab', ...extra })
+
+  it.each<[string, (call: HostCall) => void, string, object | undefined]>([
+    ['204 is no update', (call) => call.answer(204, ''), 'NoUpdate', undefined],
+    ['an optional update', (call) => call.answer(200, answer({})), 'UpdateExist', { version: '1.3.0', description: '<p>修复</p>', wgt_url: 'http://pkg/1.3.0.wgt', sha256: 'ab' }],
+    ['a forced update without a package', (call) => call.answer(200, answer({ must_update: true, url: '', sha256: null, notes: null })), 'MustUpdate', { version: '1.3.0', description: '', wgt_url: '', sha256: '' }],
+  ])('%s', async (_case, reply, status, detail) => {
+    const system = await checkWith(reply)
+    expect(system.updateStatus).toBe(status)
+    expect(system.updateDetail).toEqual(detail)
+  })
+
+  it.each<[string, (call: HostCall) => void, string[]]>([
+    ['a failed request', (call) => call.answer(500, '{"msg":"更新服务异常"}'), ['更新服务异常']],
+    ['no network', (call) => call.fail('request:fail'), ['连接失败，请检查你的网络']],
+    ['an answer of another shape', (call) => call.answer(200, '{"version":1}'), []],
+  ])('after %s changes nothing', async (_case, reply, toasts) => {
+    const system = useSystemStore()
+    system.updateStatus = 'UpdateExist'
+    system.updateDetail = { version: '1.2.5', description: '', wgt_url: '', sha256: '' }
+    await checkWith(reply)
+    expect(system.updateStatus).toBe('UpdateExist')
+    expect(system.updateDetail?.version).toBe('1.2.5')
+    expect(double.toasts().filter((text) => toasts.includes(text))).toEqual(toasts)
+  })
+})
+
+describe('downloadAndInstallWgt', () => {
+  const bytes = new TextEncoder().encode('{"name":"lanxi-app","version":"1.3.0"}\n......')
+  const digest = createHash('sha256').update(bytes).digest('hex')
+
+  async function install(reply: (call: HostCall) => void, sha256 = digest) {
+    const process = vi.fn()
+    const success = vi.fn()
+    const fail = vi.fn()
+    const done = downloadAndInstallWgt({ wgt_url: 'http://pkg/1.3.0.wgt', sha256, version: '1.3.0', process, success, fail })
+    await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+    const call = double.calls[0]
+    expect(call.operation).toBe('downloadFile')
+    reply(call)
+    await done
+    return { process, success, fail }
+  }
+
+  const downloaded = (status: number) => (call: HostCall) => {
+    call.options.onProgress?.({ progress: 40, totalBytesWritten: 4, totalBytesExpectedToWrite: 10 })
+    call.options.onProgress?.({ progress: 100, totalBytesWritten: 10, totalBytesExpectedToWrite: 10 })
+    call.answer(status, undefined, {}, { tempFilePath: 'blob:pkg', data: bytes.slice().buffer })
+  }
+
+  it('reports the progress, verifies the digest and installs the package', async () => {
+    const { process, success, fail } = await install(downloaded(200), digest.toUpperCase())
+    expect(process.mock.calls).toEqual([[40], [100]])
+    expect(installPackage.mock.calls).toEqual([['blob:pkg', '1.3.0']])
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it.each<[string, (call: HostCall) => void, string | undefined, (error: unknown) => boolean]>([
+    ['a package whose digest does not match', downloaded(200), 'ff'.repeat(32), (e) => e instanceof PackageVerificationError],
+    ['an update without a digest', downloaded(200), '', (e) => e instanceof PackageVerificationError],
+    ['a download ending in 404', downloaded(404), undefined, (e) => /404/.test(String(e))],
+    ['a failed download', (call) => call.fail('downloadFile:fail'), undefined, (e) => (e as { errMsg?: string }).errMsg === 'downloadFile:fail'],
+  ])('installs nothing after %s and calls fail once', async (_case, reply, sha256, isExpected) => {
+    const { success, fail } = await install(reply, sha256)
+    expect(installPackage).not.toHaveBeenCalled()
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(isExpected(fail.mock.calls[0][0])).toBe(true)
+  })
+
+  it('calls fail when the install itself fails', async () => {
+    installPackage.mockRejectedValue(new Error('installPackage:fail'))
+    const { success, fail } = await install(downloaded(200))
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1])
+  })
+})
