@@ -1,3 +1,4 @@
+import { useAppQuery, type AppQueryOptions } from '@/composables/useAppQuery'
 import { createBodyRequest, createPathBodyRequest, createPathOnlyRequest, createPathRequest, createRequest } from '@/utils/request'
 
 /** Categories of message channels; the service may send others. */
@@ -44,7 +45,12 @@ export interface ReadOffsetBody {
   read_at: number
 }
 
-export const fetchMessageChannels = createRequest<{ message_channels: MessageChannel[] }>('/api/v2/message-channels')
+export interface MessageChannelList {
+  /** In the service's order. */
+  message_channels: MessageChannel[]
+}
+
+export const fetchMessageChannels = createRequest<MessageChannelList>('/api/v2/message-channels')
 export const fetchMessageChannel = createPathOnlyRequest<MessageChannel>('/api/v2/message-channels/$')
 /** Newest first; a page shorter than `page_size` is the last. */
 export const fetchMessageChannelMessages = createPathRequest<{ messages: ChannelMessage[] }, MessagePageQuery>(
@@ -59,3 +65,15 @@ export const putMessageChannelUserConfig = createBodyRequest<unknown, MessageCha
   '/api/v2/message-channels/user-config',
   { method: 'PUT' },
 )
+
+/** The key of the channel list; reading a channel invalidates it, which also updates the home tab's dot. */
+export const MESSAGE_CHANNELS_QUERY_KEY = ['message-channels'] as const
+
+/** The user's message channels, fetched when asked (no interval); `options` go to the query cache as given. */
+export function useMessageChannels(options: Partial<Omit<AppQueryOptions<MessageChannelList>, 'queryKey' | 'queryFn'>> = {}) {
+  return useAppQuery<MessageChannelList>({
+    ...options,
+    queryKey: MESSAGE_CHANNELS_QUERY_KEY,
+    queryFn: async () => (await fetchMessageChannels().execute()).data.value,
+  })
+}

@@ -137,7 +137,10 @@ export const fetchPulseRadarSubscriptionOverview = createRequest<PulseRadarOverv
   '/api/v1/ext-features/pulse-radar/subscription-overview',
 )
 
-const groupList = createPathRequest<GroupSubscriptionList, { types: string; custom_fields?: string }>('/api/v2/subscriptions/$')
+/** A group's rows with the asked columns; the group "default" is the server's own list, for callers without a user. */
+export const fetchSubscriptionList = createPathRequest<GroupSubscriptionList, { custom_fields?: string; types?: string }>(
+  '/api/v2/subscriptions/$',
+)
 const typeList = createPathRequest<GroupSubscriptionList, { custom_fields: string }>('/api/v2/subscriptions/$1/$2')
 const addRow = createPathBodyRequest<unknown, { key: string }>('/api/v2/subscriptions/$1/$2', { method: 'POST' })
 const removeRow = createPathOnlyRequest<unknown>('/api/v2/subscriptions/$1/$2/$3', { method: 'DELETE' })
@@ -159,7 +162,7 @@ const movement = createPathBodyRequest<unknown, { to_groups: string[]; subscript
 
 /** All rows of a group; `rowsOnly` asks for them without value columns. */
 export function fetchGroupSubscriptions(group: string, rowsOnly: boolean): Promise<RequestHook<GroupSubscriptionList>> {
-  const hook = groupList()
+  const hook = fetchSubscriptionList()
   return hook.execute(hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined }))
 }
 

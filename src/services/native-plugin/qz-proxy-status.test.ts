@@ -25,3 +25,44 @@ describe('qzProxyStatus', () => {
     warn.mockRestore()
   })
 })
+
+describe('getVPNStatus and getProxyStatus', () => {
+  const calls = ['getVPNStatus', 'getProxyStatus'] as const
+
+  it.each(calls)('%s resolves to null without the plugin', async (call) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const service = await import('./qz-proxy-status')
+    expect(await service[call]()).toBeNull()
+  })
+
+  it.each(calls.flatMap((call) => (['true', 'false', '1', ''] as const).map((answer) => [call, answer] as const)))(
+    '%s answered "%s"',
+    async (call, answer) => {
+      const plugin = {
+        getVPNStatus: vi.fn((_options: object, callback: (status: string) => void) => callback(answer)),
+        getProxyStatus: vi.fn((_options: object, callback: (status: string) => void) => callback(answer)),
+      }
+      registry.set('QzProxyStatus', plugin)
+      const service = await import('./qz-proxy-status')
+      expect(await service[call]()).toBe(answer === 'true')
+      expect(plugin[call].mock.calls[0][0]).toEqual({})
+    },
+  )
+
+  it.each(calls)('%s that throws writes the console error and resolves to null', async (call) => {
+    const failure = new Error('denied')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    registry.set('QzProxyStatus', {
+      getVPNStatus: () => {
+        throw failure
+      },
+      getProxyStatus: () => {
+        throw failure
+      },
+    })
+    const service = await import('./qz-proxy-status')
+    expect(await service[call]()).toBeNull()
+    expect(error.mock.calls).toEqual([['获取代理状态失败:', failure]])
+    error.mockRestore()
+  })
+})

@@ -19,3 +19,29 @@ function lookUp(): QzProxyStatusPlugin | undefined {
 
 /** Looked up once, when this module loads; none where the platform lacks the plugin. */
 export const qzProxyStatus: QzProxyStatusPlugin | undefined = lookUp()
+
+type StatusCall = 'getVPNStatus' | 'getProxyStatus'
+
+// True for the answer "true", false for any other; null without the plugin or when the call throws.
+function askStatus(call: StatusCall): Promise<boolean | null> {
+  const plugin = qzProxyStatus
+  if (!plugin) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    try {
+      plugin[call]({}, (status) => resolve(status === 'true'))
+    } catch (error) {
+      console.error('获取代理状态失败:', error)
+      resolve(null)
+    }
+  })
+}
+
+/** Whether the phone routes its traffic through a VPN. */
+export function getVPNStatus(): Promise<boolean | null> {
+  return askStatus('getVPNStatus')
+}
+
+/** Whether the phone's Wi-Fi uses a proxy. */
+export function getProxyStatus(): Promise<boolean | null> {
+  return askStatus('getProxyStatus')
+}

@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox } from './support'
+
+const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
+const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
+
+const address = (page: Page) => page.evaluate(() => location.hash)
+// Hidden pages of the stack stay in the document: only what the shown page draws counts.
+const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
+const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
+const homeTab = (page: Page) => page.locator('.host-page[data-route="pages/index"]')
+const card = (page: Page, name: string) => homeTab(page).locator(name)
+const toast = (page: Page) => page.getByRole('status').textContent()
+
+async function sandboxGet<T>(path: string, cookie?: string): Promise<T> {
+  const res = await fetch(sandbox.url + path, { headers: cookie ? { cookie } : {} })
+  expect(res.status).toBe(200)
+  return (await res.json()) as T
+}
+
+interface MarketFigures {
+  turnover: number
+  distribution: Record<string, number>
+  trade_dates: { current_trade_day: number }
+}
+
+/** The market card's texts of the sandbox's answer for now. */
+async function expectedMarketCard() {
+  const market = await sandboxGet<MarketFigures>(MARKET_PATH)
+  const d = market.distribution
+  const rise = d.up_0pct_to_1pct + d.up_1pct_to_5pct + d.up_5pct_to_limited + d.up_limited
+  const fall = d.down_0pct_to_1pct + d.down_1pct_to_5pct + d.down_5pct_to_limited + d.down_limited
+  const day = String(market.trade_dates.current_trade_day)
+  const { indices } = await sandboxGet<{ indices: Array<{ latest: number; prev_close: number }> }>(
+    '/api/v2/indices/batchGet?names=000300.XSHG,000852.XSHG,000001.XSHG',
+  )
+  const shanghai = (indices[2].latest - indices[2].prev_close) / indices[2].prev_close
+  return {
+    day: `${day.slice(4, 6)}-${day.slice(6)}`,
+    rise: `涨 ${rise}`,
+    fall: `跌 ${fall}`,
+    turnover: market.turnover >= 1e12 ? `${(market.turnover / 1e12).toFixed(2)}万亿` : `${(market.turnover / 1e8).toFixed(2)}亿`,
+    shanghai: `${shanghai > 0 ? '+' : ''}${(shanghai * 100).toFixed(2)}%`,
+  }
+}
+
+const marketCardTexts = async (page: Page) => {
+  const text = (selector: string) => card(page, `.market-card ${selector}`).textContent()
+  return {
+    day: await text('.trade-day'),
+    rise: await text('.count.rise'),
+    fall: await text('.count.fall'),
+    turnover: await text('.turnover'),
+    shanghai: await text('.shanghai'),
+  }
+}
+
+const marketRequests = async () => (await sandbox.requests()).filter((entry) => entry.path === MARKET_PATH).length
+
+async function openHome(): Promise<Page> {
+  const { page } = await openApp('pages/index')
+  await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
+  return page
+}
+
+/** Logs in on the login page with the sandbox's texted code. */
+async function logIn(page: Page, phone: string): Promise<void> {
+  await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')
+  await shown(page, '同意').click()
+  await shownPage(page).getByPlaceholder('请输入手机号').fill(phone)
+  await shown(page, '发送验证码').click()
+  await expect.poll(() => toast(page)).toBe('验证码发送成功')
+  const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=${phone}&country_code=86`)
+  const { code } = (await res.json()) as { code: string }
+  await shownPage(page).getByPlaceholder('请输入验证码').fill(code)
+  await shown(page, '登录').click()
+  await expect.poll(() => address(page)).toBe('#/pages/index')
+}
+
+describe('the road of a new user', () => {
+  it('empty storage opens the landing page, whose button stores the flag and restarts into the home tab', async () => {
+    const { page } = await openApp('', { storage: {} })
+    await expect.poll(() => shown(page, '开启智能投资新体验').isVisible()).toBe(true)
+    await page.getByAltText('立即体验').click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
+    expect(await shown(page, '三市成交额').isVisible()).toBe(true)
+    expect(await homeTab(page).getByText('首页', { exact: true }).isVisible()).toBe(true)
+    // The flag outlives the restart: a later launch opens the home tab straight away.
+    await page.reload()
+    await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
+    expect(await page.locator('.host-page[data-route="pages/hello"]').count()).toBe(0)
+  })
+})
+
+describe('the home market card', () => {
+  it('shows the sandbox’s figures and follows its clock within seconds', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openHome()
+    const before = await expectedMarketCard()
+    await expect.poll(() => marketCardTexts(page)).toEqual(before)
+    expect(before.day).toBe('03-04')
+
+    await sandbox.setClock('2025-03-04T13:45:00+08:00')
+    const { shanghai, ...after } = await expectedMarketCard()
+    expect(after.turnover).not.toBe(before.turnover)
+    // The market is asked for every 3 s, the indices every 10 s.
+    await expect.poll(async () => ({ ...(await marketCardTexts(page)), shanghai: undefined }), { timeout: 5000 }).toEqual({
+      ...after,
+      shanghai: undefined,
+    })
+    await expect.poll(async () => (await marketCardTexts(page)).shanghai, { timeout: 12_000 }).toBe(shanghai)
+  })
+
+  it('asks for the market no more while another page covers the home tab, and again once it is back', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openHome()
+    await expect.poll(marketRequests).toBeGreaterThan(0)
+    // A shortcut that needs a login covers the home tab with the login page.
+    await homeTab(page).getByText('股票评级', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')
+    await expect.poll(() => card(page, '.market-card').isVisible()).toBe(false)
+    const covered = await marketRequests()
+    await new Promise((resolve) => setTimeout(resolve, 7000))
+    expect(await marketRequests()).toBe(covered)
+
+    await page.keyboard.press('Escape')
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await expect.poll(marketRequests, { timeout: 5000 }).toBeGreaterThan(covered)
+  })
+})
+
+describe('the home watchlist card', () => {
+  it('appears after a login with the user’s watchlist', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const seeded = await fetch(`${sandbox.url}/__sandbox/login-as`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '100001' }),
+    })
+    const { cookie } = (await seeded.json()) as { cookie: string }
+    for (const key of ['600519.XSHG', '000001.XSHE', '300750.XSHE']) {
+      const added = await fetch(`${sandbox.url}/api/v2/subscriptions/1/stock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify({ key }),
+      })
+      expect(added.status).toBe(200)
+    }
+    const watchlist = await sandboxGet<{ items: Array<{ symbol_name: string }> }>(
+      '/api/v2/subscriptions/1?custom_fields=LatestPrice,PrevClose,ChangePercent&types=stock,etf,index',
+      cookie,
+    )
+
+    const page = await openHome()
+    expect(await card(page, '.watchlist-updates').count()).toBe(0)
+    await homeTab(page).getByText('股票评级', { exact: true }).click()
+    await logIn(page, '13800000001')
+
+    await expect.poll(() => card(page, '.watchlist-updates .top-row').count()).toBe(3)
+    const names = await card(page, '.watchlist-updates .top-row .name').allTextContents()
+    expect(names.sort()).toEqual(watchlist.items.map((item) => item.symbol_name).sort())
+    expect(await card(page, '.watchlist-updates').getByText('综合表现').isVisible()).toBe(true)
+  })
+})
+
+describe('the network proxy check', () => {
+  it.each([
+    ['a VPN', 'vpn=true&proxy=true', '检测到您正在使用VPN，存在隐私信息泄露和被非法攻击等风险！'],
+    ['a Wi-Fi proxy', 'vpn=false&proxy=true', '检测到您正在使用WiFi代理功能，存在隐私信息泄露和被非法攻击等风险！'],
+  ])('a plugin that reports %s shows the warning, which the user may pass', async (_name, query, warning) => {
+    const { page } = await openApp(`fixtures/home-proxy-status?${query}`)
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await expect.poll(() => shown(page, '网络代理提醒').isVisible()).toBe(true)
+    expect(await shown(page, warning).isVisible()).toBe(true)
+    expect(await shown(page, '退出应用').isVisible()).toBe(true)
+    await shown(page, '我已明白风险，仍然继续').click()
+    await expect.poll(() => shown(page, '网络代理提醒').isVisible()).toBe(false)
+  })
+
+  it('without the plugin nothing is shown', async () => {
+    const page = await openHome()
+    await expect.poll(() => card(page, '.market-card .trade-day').textContent()).not.toBe('')
+    expect(await shown(page, '网络代理提醒').count()).toBe(0)
+  })
+})
