@@ -1,10 +1,7 @@
-import { createPinia } from 'pinia'
-import { createHostApp, loadStorage } from '@/host'
-import App from './App.vue'
+import { loadStorage } from '@/host'
 
-// Everything that reads storage at start-up needs the stored values in memory.
+// Many modules read their stored values while they load, so the app's own modules are
+// loaded only once storage is in memory.
 await loadStorage()
-
-const app = createHostApp(App)
-app.use(createPinia())
-app.mount('#app')
+const { startApp } = await import('./start')
+startApp()

@@ -2,11 +2,39 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { registerSystemRoutes } from './system'
 import { registerSessionTestRoutes } from './session-test'
+import { registerUserSessionRoutes } from './user-session'
+import { registerPermissionRoutes } from './permission'
+import { registerAnnouncementRoutes } from './announcement'
+import { registerReportRoutes } from './report'
+import { registerUserServiceRoutes } from './user-service'
+import { registerTradeOverviewRoutes } from './trade-overview'
+import { registerMarketRoutes } from './market'
+import { registerStockListRoutes } from './stock-list'
+import { registerWatchlistRoutes } from './watchlist'
+import { registerAccountRoutes } from './accounts'
+import { registerFeatureRoutes } from './features'
+import { registerStreamRoutes } from './stream'
+import { registerUpdateRoutes } from './update'
+import { registerMessageRoutes } from './messages'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
   registerSystemRoutes,
   registerSessionTestRoutes,
+  registerUserSessionRoutes,
+  registerPermissionRoutes,
+  registerAnnouncementRoutes,
+  registerReportRoutes,
+  registerUserServiceRoutes,
+  registerTradeOverviewRoutes,
+  registerMarketRoutes,
+  registerStockListRoutes,
+  registerWatchlistRoutes,
+  registerAccountRoutes,
+  registerFeatureRoutes,
+  registerStreamRoutes,
+  registerUpdateRoutes,
+  registerMessageRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -90,7 +90,10 @@ interface Answer {
 }
 
 function startHostCall(config: InternalAxiosRequestConfig, url: string): HostRequestTask<Answer> {
-  const header = AxiosHeaders.from(config.headers).toJSON(true) as Record<string, string>
+  const headers = AxiosHeaders.from(config.headers)
+  // The client labels every POST, PUT and PATCH as a form; one without a body carries no type.
+  if (config.data === undefined || config.data === null) headers.delete('Content-Type')
+  const header = headers.toJSON(true) as Record<string, string>
   const timeout = config.timeout || DEFAULT_TIMEOUT
   if (config.upload) {
     const task = uploadFile({ url, header, timeout, ...config.upload })

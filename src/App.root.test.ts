@@ -1,0 +1,136 @@
+/* eslint-disable vue/one-component-per-file -- small components made for the tests */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, inject, reactive, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { pageDouble } from '@/pages-home/pages/components/page-double'
+import { preparePageShow, usePageShow, type PageShowFlag } from '@/composables/usePageShow'
+import { editionConfig } from '@/config/edition'
+import { getBaseUrl } from '@/static/third_party/vislet/base-url'
+import { showSimpleModal, useSimpleModal } from '@/stores/simple-modal'
+import { useEnvStore } from '@/utils/request'
+import AppRoot from './App.root.vue'
+
+const stream = vi.hoisted(() => ({ store: undefined as unknown as { connectionState: string; createConnection: () => void } }))
+vi.mock('@/stores/stream', () => ({ useStreamStore: () => stream.store }))
+
+const seen: { flag?: PageShowFlag; theme?: unknown } = {}
+const Probe = defineComponent({
+  setup() {
+    seen.flag = usePageShow()
+    seen.theme = inject('theme')
+    return () => h('p', { class: 'probe' }, String(seen.flag?.value))
+  },
+})
+
+let wrappers: VueWrapper[] = []
+
+/** A page whose content is the root around `content`; `before` runs in the page's own set-up first. */
+function openPage(content: Component = Probe, before?: () => void) {
+  const page = pageDouble()
+  const Page = defineComponent({
+    setup() {
+      before?.()
+      return () => h(AppRoot, null, { default: () => h(content) })
+    },
+  })
+  const wrapper = mount(Page, { global: { provide: page.provide } })
+  wrappers.push(wrapper)
+  return { wrapper, ...page }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  stream.store = reactive({ connectionState: 'disconnected', createConnection: vi.fn() })
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  for (const wrapper of wrappers) wrapper.unmount()
+  wrappers = []
+  useSimpleModal().isOpen.value = false
+  vi.restoreAllMocks()
+})
+
+describe('the page root', () => {
+  it('gives its content a page-shown flag that is false until the first show and then follows show and hide', async () => {
+    const { wrapper, show, hide } = openPage()
+    expect(wrapper.find('.probe').text()).toBe('false')
+    show()
+    await flushPromises()
+    expect(wrapper.find('.probe').text()).toBe('true')
+    hide()
+    await flushPromises()
+    expect(wrapper.find('.probe').text()).toBe('false')
+  })
+
+  it('hands a page that made its own flag that same flag, so its components see one flag', () => {
+    let own: PageShowFlag | undefined
+    openPage(Probe, () => (own = preparePageShow()))
+    expect(seen.flag).toBe(own)
+  })
+
+  it('provides the edition’s theme as it stood when the page was created', () => {
+    const theme = editionConfig.theme
+    try {
+      openPage()
+      expect(seen.theme).toBe('theme_blue')
+      editionConfig.theme = 'theme_red'
+      const earlier = seen.theme
+      openPage()
+      expect([earlier, seen.theme]).toEqual(['theme_blue', 'theme_red'])
+    } finally {
+      editionConfig.theme = theme
+    }
+  })
+
+  it('draws the global dialog only while its page is shown, and a hide closes it as a cancel that does not come back', async () => {
+    const { wrapper, show, hide } = openPage()
+    const answer = showSimpleModal({ content: '确定要继续吗' })
+    await flushPromises()
+    expect(wrapper.find('.qz-modal-mask').exists()).toBe(false)
+
+    show()
+    await flushPromises()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+
+    const second = showSimpleModal({ content: '确定要继续吗' })
+    await flushPromises()
+    expect(wrapper.find('.qz-modal-mask').text()).toContain('确定要继续吗')
+    hide()
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    show()
+    await flushPromises()
+    expect(wrapper.find('.qz-modal-mask').exists()).toBe(false)
+  })
+
+  it('with two pages open, the dialog shows on the page in front only', async () => {
+    const below = openPage()
+    below.show()
+    const front = openPage()
+    below.hide()
+    front.show()
+    void showSimpleModal({ content: '只在前面' })
+    await flushPromises()
+    expect(front.wrapper.find('.qz-modal-mask').text()).toContain('只在前面')
+    expect(below.wrapper.find('.qz-modal-mask').exists()).toBe(false)
+  })
+
+  it.each([
+    ['disconnected', [[{ cause: '初始化' }]]],
+    ['connecting', []],
+    ['connected', []],
+  ])('with the push stream %s, starts it at most once, when the page is created', async (state, calls) => {
+    stream.store.connectionState = state
+    const { show, hide } = openPage()
+    show()
+    hide()
+    show()
+    expect(vi.mocked(stream.store.createConnection).mock.calls).toEqual(calls)
+  })
+
+  it('hands the API base URL to the page’s view layer', async () => {
+    openPage()
+    await flushPromises()
+    expect(getBaseUrl()).toBe(useEnvStore().apiBaseUrl)
+  })
+})

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import type { NetworkStatus, NetworkType } from '@/host'
+import type { HostCall } from '@/utils/request/host-double'
+
+const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const network = vi.hoisted(() => ({
+  type: 'wifi' as NetworkType,
+  listeners: new Set<(status: Partial<NetworkStatus> & { networkType: NetworkType }) => void>(),
+  answer: undefined as undefined | ((value: { networkType: NetworkType }) => void),
+}))
+// The app's lifecycle as the mocked host module holds it.
+const lifecycleOf = vi.hoisted(() => ({ current: undefined as undefined | typeof import('@/host/app-lifecycle') }))
+
+vi.mock('@/host', async (importOriginal) => {
+  const double = await host
+  const original = await importOriginal<typeof import('@/host')>()
+  lifecycleOf.current = await import('@/host/app-lifecycle')
+  return {
+    ...original,
+    request: double.request,
+    showToast: double.showToast,
+    getNetworkType: () => new Promise((resolve) => (network.answer = resolve)),
+    onNetworkStatusChange: (cb: never) => network.listeners.add(cb),
+    offNetworkStatusChange: (cb: never) => network.listeners.delete(cb),
+    redirectTo: vi.fn(async () => {}),
+  }
+})
+
+const LOGOUT = 'POST /api/v1/trade/accounts/logout'
+const CREDIT_LOGOUT = 'POST /api/v1/trade/accounts/credit-logout'
+const ANNOUNCEMENT = 'GET /user-service/api/v1/announcement'
+const CURRENT_USER = 'GET /user-service/api/v1/user/current'
+const CURRENT_ACCOUNT = 'GET /api/v1/trade/accounts/current'
+const UPDATE = 'GET /api/v2/system/update/app/wgt/1.2.0'
+
+const nameOf = (call: HostCall) => `${call.options.method} ${new URL(call.options.url).pathname}`
+
+let wrapper: VueWrapper | undefined
+
+// Each case is a run of its own: fresh modules, stores, query cache managers and throttle.
+async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch-flag': true }) {
+  vi.resetModules()
+  const double = await host
+  double.reset()
+  network.listeners.clear()
+  const hostApi = await import('@/host')
+  vi.mocked(hostApi.redirectTo).mockClear()
+  hostApi.clearStorageSync()
+  for (const [key, value] of Object.entries(stored)) hostApi.setStorageSync(key, value)
+  const { setupHttpClient } = await import('@/utils/request')
+  setupHttpClient()
+  const lifecycle = lifecycleOf.current!
+  const { focusManager, onlineManager } = await import('@tanstack/vue-query')
+  const pinia = createPinia()
+  const App = (await import('./App.vue')).default
+  wrapper = mount(App, { global: { plugins: [pinia] } })
+  const sent = () => double.calls.map(nameOf)
+  const call = (name: string) => {
+    const found = double.calls.find((each) => nameOf(each) === name)
+    if (!found) throw new Error(`${name} was not sent; sent: ${sent().join(', ')}`)
+    double.calls.splice(double.calls.indexOf(found), 1)
+    return found
+  }
+  return {
+    double,
+    pinia,
+    sent,
+    call,
+    redirectTo: vi.mocked(hostApi.redirectTo),
+    focusManager,
+    onlineManager,
+    launch: () => lifecycle.launchApp({ path: 'fixtures/a', query: {} }),
+    show: () => lifecycle.setAppShown(true, () => {}),
+    hide: () => lifecycle.setAppShown(false, () => {}),
+    reset: lifecycle.resetAppLifecycle,
+  }
+}
+
+type Run = Awaited<ReturnType<typeof startRun>>
+let run: Run | undefined
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  run?.reset()
+  run = undefined
+  vi.restoreAllMocks()
+})
+
+describe('launch and show', () => {
+  it.each([
+    ['answered', (c: HostCall) => c.answer(200, '{"result":"ok"}')],
+    ['failed on the server', (c: HostCall) => c.answer(500, '{"msg":"忙"}')],
+    ['without network', (c: HostCall) => c.fail('request:fail')],
+  ])('the trade account is read only once the launch logout has ended (logout %s)', async (_name, end) => {
+    run = await startRun()
+    run.launch()
+    run.show()
+    await flushPromises()
+    expect(run.sent()).toEqual([LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, CURRENT_USER, UPDATE])
+
+    end(run.call(LOGOUT))
+    await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
+  })
+
+  it('sends the launch logouts as bodiless POSTs without a content type', async () => {
+    run = await startRun()
+    run.launch()
+    await flushPromises()
+    for (const name of [LOGOUT, CREDIT_LOGOUT]) {
+      const { options } = run.call(name)
+      expect(options.data).toBeUndefined()
+      expect(Object.keys(options.header ?? {}).map((key) => key.toLowerCase())).not.toContain('content-type')
+    }
+  })
+
+  it('a start without network shows the network message once for both failed logouts', async () => {
+    run = await startRun()
+    run.launch()
+    run.show()
+    await flushPromises()
+    run.call(LOGOUT).fail('request:fail')
+    run.call(CREDIT_LOGOUT).fail('request:fail')
+    await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
+    expect(run.double.toasts()).toEqual(['连接失败，请检查你的网络'])
+  })
+
+  it('hidden and shown again before the logout has ended: two trade account reads, both after it', async () => {
+    run = await startRun()
+    run.launch()
+    run.show()
+    expect(run.focusManager.isFocused()).toBe(true)
+    run.hide()
+    expect(run.focusManager.isFocused()).toBe(false)
+    run.show()
+    expect(run.focusManager.isFocused()).toBe(true)
+    await flushPromises()
+
+    const sent = run.sent()
+    expect(sent.filter((name) => name === CURRENT_USER)).toHaveLength(2)
+    expect(sent.filter((name) => name === UPDATE)).toHaveLength(2)
+    expect(sent).not.toContain(CURRENT_ACCOUNT)
+
+    run.call(LOGOUT).answer(200, '{"result":"ok"}')
+    await vi.waitFor(() => expect(run!.sent().filter((name) => name === CURRENT_ACCOUNT)).toHaveLength(2))
+  })
+
+  it('every later show reads the user and the trade account again and checks for updates', async () => {
+    run = await startRun()
+    run.launch()
+    run.show()
+    await flushPromises()
+    run.call(LOGOUT).answer(200, '{}')
+    await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
+    run.double.calls.length = 0
+
+    run.hide()
+    run.show()
+    await vi.waitFor(() => expect(run!.sent()).toEqual([CURRENT_USER, UPDATE, CURRENT_ACCOUNT]))
+  })
+
+  it('takes the settings from storage at launch', async () => {
+    run = await startRun({ 'qz-app-first-launch-flag': true, rootFontSize: 1.125 })
+    const { useSettingsStore } = await import('@/stores/settings')
+    const settings = useSettingsStore(run.pinia)
+    expect(settings.rootFontRatio).toBe(1)
+    run.launch()
+    expect(settings.rootFontRatio).toBe(1.125)
+  })
+
+  it.each([
+    ['nothing is stored', {}, [[{ url: '/pages/hello' }]]],
+    ['the flag is stored', { 'qz-app-first-launch-flag': true }, []],
+  ])('the landing page replaces the launch page only when %s', async (_name, stored, redirects) => {
+    run = await startRun(stored)
+    run.launch()
+    expect(run.redirectTo.mock.calls).toEqual(redirects)
+  })
+})
+
+describe('the query cache’s network state', () => {
+  it('starts offline on the network type "none" and follows the status changes', async () => {
+    run = await startRun()
+    network.answer?.({ networkType: 'none' })
+    await flushPromises()
+    expect(run.onlineManager.isOnline()).toBe(false)
+
+    const change = (status: Partial<NetworkStatus> & { networkType: NetworkType }) => {
+      for (const listener of network.listeners) listener(status)
+    }
+    change({ isConnected: true, networkType: 'none' })
+    expect(run.onlineManager.isOnline()).toBe(true)
+    change({ networkType: 'none' })
+    expect(run.onlineManager.isOnline()).toBe(false)
+    change({ networkType: 'wifi' })
+    expect(run.onlineManager.isOnline()).toBe(true)
+    change({ isConnected: false, networkType: 'wifi' })
+    expect(run.onlineManager.isOnline()).toBe(false)
+  })
+
+  it('a status change that comes before the first network type answer is not undone by it', async () => {
+    run = await startRun()
+    for (const listener of network.listeners) listener({ isConnected: false, networkType: 'none' })
+    network.answer?.({ networkType: 'wifi' })
+    await flushPromises()
+    expect(run.onlineManager.isOnline()).toBe(false)
+  })
+})

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { getStorageSync, removeStorageSync, restartApp } from '@/host'
+import { editionConfig } from '@/config/edition'
+import { PageRootDouble, pageDouble } from '@/pages-home/pages/components/page-double'
+import { FIRST_LAUNCH_FLAG_KEY, isFirstLaunch } from './first-launch'
+import Hello from './hello.vue'
+
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  restartApp: vi.fn(async () => {}),
+}))
+
+const hello = editionConfig.page.index.hello
+
+function open() {
+  return mount(Hello, { global: { provide: pageDouble().provide, components: { 'global-ku-root': PageRootDouble } } })
+}
+
+afterEach(() => {
+  hello.mainImage = null
+  removeStorageSync(FIRST_LAUNCH_FLAG_KEY)
+  vi.mocked(restartApp).mockClear()
+})
+
+describe('landing page', () => {
+  it('without a main picture in the edition shows only the slogan and the button', () => {
+    const wrapper = open()
+    expect(wrapper.find('.slogan').text()).toBe('开启智能投资新体验')
+    expect(wrapper.findAll('img').map((img) => [img.attributes('src'), img.attributes('alt')])).toEqual([
+      ['/static/hello/button.png', '立即体验'],
+    ])
+  })
+
+  it('draws the edition’s main picture with its own styles', () => {
+    hello.mainImage = { src: '/static/hello/main.png', style: 'width: 20rem;', containerStyle: 'top: 10%; left: 1rem;' }
+    const box = open().find('.main-image')
+    expect(box.attributes('style')).toBe('top: 10%; left: 1rem;')
+    expect(box.find('img').attributes()).toMatchObject({ src: '/static/hello/main.png', style: 'width: 20rem;' })
+  })
+
+  it('a tap stores the first-launch flag, then restarts the app', async () => {
+    expect(isFirstLaunch()).toBe(true)
+    const flagAtRestart: unknown[] = []
+    vi.mocked(restartApp).mockImplementation(async () => void flagAtRestart.push(getStorageSync(FIRST_LAUNCH_FLAG_KEY)))
+    await open().find('button').trigger('click')
+    expect(flagAtRestart).toEqual([true])
+    expect(isFirstLaunch()).toBe(false)
+  })
+})

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { QueryClient } from '@tanstack/vue-query'
+import type { App } from 'vue'
+import type { UncaughtScriptError } from '@/host'
+
+const steps = vi.hoisted(() => [] as string[])
+const made = vi.hoisted(() => ({ pinia: undefined as unknown, queryClient: undefined as unknown }))
+const fakeApp = vi.hoisted(() => {
+  const app = {
+    config: {} as App['config'],
+    use: (plugin: unknown, options?: { queryClient?: unknown }) => {
+      if (plugin === made.pinia) steps.push('install store container')
+      else if (options?.queryClient) {
+        made.queryClient = options.queryClient
+        steps.push('install query cache')
+      }
+      else steps.push('install another plugin')
+      return app
+    },
+    directive: (name: string) => {
+      steps.push(`directive ${name}`)
+      return app
+    },
+    component: (name: string) => {
+      steps.push(`component ${name}`)
+      return app
+    },
+    mount: (selector: string) => steps.push(`mount ${selector}`),
+  }
+  return app
+})
+const uncaught = vi.hoisted(() => ({ listener: undefined as undefined | ((event: UncaughtScriptError) => void) }))
+
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  createHostApp: () => {
+    steps.push('create app')
+    return fakeApp
+  },
+  onUncaughtError: (cb: (event: UncaughtScriptError) => void) => {
+    steps.push('uncaught error listener')
+    uncaught.listener = cb
+    return () => {}
+  },
+}))
+vi.mock('pinia', async (importOriginal) => {
+  const original = await importOriginal<typeof import('pinia')>()
+  return {
+    ...original,
+    createPinia: () => {
+      steps.push('store container')
+      return (made.pinia = original.createPinia())
+    },
+  }
+})
+vi.mock('@/utils/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/request')>()),
+  setupHttpClient: () => steps.push('request layer'),
+}))
+vi.mock('@/stores/list-caches', () => ({
+  initStockListCache: (pinia: unknown) => steps.push(`stock list cache${pinia === made.pinia ? ' on the container' : ''}`),
+  initSymbolListCache: (pinia: unknown) => steps.push(`symbol list cache${pinia === made.pinia ? ' on the container' : ''}`),
+}))
+vi.mock('@/utils/third-party-login', () => ({ installSandboxSignInProviders: () => steps.push('sign-in stand-ins') }))
+vi.mock('echarts/core', () => ({
+  use: (parts: Array<{ name?: string }>) => steps.push(`chart parts ${parts.length}`),
+}))
+vi.mock('@/plugins/error-report', () => ({ reportAppError: vi.fn() }))
+vi.mock('./App.vue', () => ({ default: { name: 'App' } }))
+vi.mock('./App.root.vue', () => ({ default: { name: 'App.root' } }))
+
+const { startApp } = await import('./start')
+const { reportAppError } = await import('@/plugins/error-report')
+const { useLogger } = await import('@/utils/log')
+const dayjs = (await import('dayjs')).default
+
+beforeEach(() => {
+  steps.length = 0
+  useLogger().clear()
+  vi.mocked(reportAppError).mockClear()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('start-up', () => {
+  it('runs its steps in order, the store container first on the app and the mount last', () => {
+    startApp()
+    expect(steps).toEqual([
+      'store container',
+      'request layer',
+      'stock list cache on the container',
+      'symbol list cache on the container',
+      'sign-in stand-ins',
+      'chart parts 7',
+      'create app',
+      'install store container',
+      'directive drag-scroll',
+      'directive drag-scroll-x',
+      'directive drag-scroll-y',
+      'uncaught error listener',
+      'install query cache',
+      'component global-ku-root',
+      'mount #app',
+    ])
+    expect(fakeApp.config.errorHandler).toBeTypeOf('function')
+    expect(fakeApp.config.warnHandler).toBeTypeOf('function')
+  })
+
+  it('sets the date library to zh-cn with pattern parsing, localised formats and a fixed UTC offset', () => {
+    startApp()
+    expect(dayjs.locale()).toBe('zh-cn')
+    expect(dayjs('20240301', 'YYYYMMDD').format('YYYY-MM-DD')).toBe('2024-03-01')
+    expect(dayjs('2024-03-01 09:30:05').format('LL LTS')).toBe('2024年3月1日 09:30:05')
+    expect(dayjs.utc('2024-03-01T01:30:00Z').utcOffset(480).format('HH:mm')).toBe('09:30')
+  })
+})
+
+describe('the query cache', () => {
+  it('retries no failed fetch, and neither the window’s focus nor its network events move it', async () => {
+    const { focusManager, onlineManager } = await import('@tanstack/vue-query')
+    startApp()
+    const client = made.queryClient as QueryClient
+    expect(client.getDefaultOptions().queries?.retry).toBe(false)
+
+    client.mount()
+    const focusEvents = vi.fn()
+    const stop = focusManager.subscribe(focusEvents)
+    onlineManager.setOnline(true)
+    window.dispatchEvent(new Event('offline'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('visibilitychange'))
+    expect(onlineManager.isOnline()).toBe(true)
+    expect(focusEvents).not.toHaveBeenCalled()
+    stop()
+    client.unmount()
+  })
+})
+
+describe('error hooks', () => {
+  it('an uncaught script error becomes a log entry with its place and stack, and is not reported', () => {
+    startApp()
+    const error = new Error('boom')
+    uncaught.listener!({ message: 'Uncaught Error: boom', filename: 'app.js', lineno: 3, colno: 7, error })
+    const [entry] = useLogger().getLogs()
+    expect(entry).toMatchObject({
+      level: 'error',
+      extra: { filename: 'app.js', lineno: 3, colno: 7, message: 'Uncaught Error: boom' },
+      stack: error.stack,
+    })
+    expect(reportAppError).not.toHaveBeenCalled()
+  })
+
+  it('a component error is logged, reported as "vue-error" and written to the console', () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
+    startApp()
+    const error = new Error('render failed')
+    fakeApp.config.errorHandler!(error, null, 'render function')
+    expect(useLogger().getLogs()[0]).toMatchObject({ level: 'error', extra: { errorType: 'vue-error' }, stack: error.stack })
+    expect(reportAppError).toHaveBeenCalledWith(error, 'vue-error')
+    expect(consoleError).toHaveBeenCalledWith(error)
+  })
+
+  it('a component warning is logged and reported as a "VueWarning" whose stack is the component trace', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    startApp()
+    fakeApp.config.warnHandler!('Invalid prop', null, '  at <Page>')
+    expect(useLogger().getLogs()[0]).toMatchObject({
+      level: 'warn',
+      extra: { message: 'Invalid prop', trace: '  at <Page>', errorType: 'vue-warn' },
+    })
+    const [[warning, kind]] = vi.mocked(reportAppError).mock.calls
+    expect(kind).toBe('vue-warn')
+    expect(warning).toMatchObject({ name: 'VueWarning', message: 'Invalid prop', stack: '  at <Page>' })
+  })
+})

@@ -1,0 +1,73 @@
+// The start-up sequence. It runs once the stored values are in memory, since many modules
+// read them while they load; nothing here waits for the network.
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import localizedFormat from 'dayjs/plugin/localizedFormat'
+import utc from 'dayjs/plugin/utc'
+import { createPinia } from 'pinia'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { use as registerChartParts } from 'echarts/core'
+import { BarChart, LineChart, PieChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+import type { App as VueApp, ComponentPublicInstance } from 'vue'
+import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
+import { createAppQueryClient } from '@/composables/useAppQuery'
+import { reportAppError } from '@/plugins/error-report'
+import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
+import { installDragScrollDirectives } from '@/utils/drag-scroll'
+import { useLogger } from '@/utils/log'
+import { setupHttpClient } from '@/utils/request'
+import { installSandboxSignInProviders } from '@/utils/third-party-login'
+import App from './App.vue'
+import AppRoot from './App.root.vue'
+import '@/styles/index.css'
+
+function logUncaughtError({ message, filename, lineno, colno, error }: UncaughtScriptError): void {
+  useLogger().error('未捕获的脚本错误: ' + message, { filename, lineno, colno, message }, { error })
+}
+
+function onComponentError(error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error)
+  useLogger().error('组件错误: ' + message, { errorType: 'vue-error' }, { error })
+  reportAppError(error, 'vue-error')
+  console.error(error)
+}
+
+function onComponentWarning(message: string, _instance: ComponentPublicInstance | null, trace: string): void {
+  useLogger().warn('组件警告: ' + message, { message, trace, errorType: 'vue-warn' })
+  const warning = new Error(message)
+  warning.name = 'VueWarning'
+  warning.stack = trace
+  reportAppError(warning, 'vue-warn')
+  console.warn(message, trace)
+}
+
+export function startApp(): VueApp {
+  dayjs.locale('zh-cn')
+  dayjs.extend(customParseFormat)
+  dayjs.extend(localizedFormat)
+  dayjs.extend(utc)
+
+  const pinia = createPinia()
+
+  setupHttpClient()
+  initStockListCache(pinia)
+  initSymbolListCache(pinia)
+  installSandboxSignInProviders()
+
+  registerChartParts([LineChart, BarChart, PieChart, GridComponent, TooltipComponent, LegendComponent, CanvasRenderer])
+
+  const app = createHostApp(App)
+  app.use(pinia)
+  installDragScrollDirectives(app)
+  onUncaughtError(logUncaughtError)
+  app.config.errorHandler = onComponentError
+  app.config.warnHandler = onComponentWarning
+  app.use(VueQueryPlugin, { queryClient: createAppQueryClient() })
+  // eslint-disable-next-line vue/component-definition-name-casing -- every page's template uses this name
+  app.component('global-ku-root', AppRoot)
+  app.mount('#app')
+  return app
+}
