@@ -2,8 +2,8 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
-import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin'
-import { staticAssets } from './build/static-assets'
+import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin.ts'
+import { staticAssets } from './build/static-assets.ts'
 
 const vislet = 'src/static/third_party/vislet/**'
 

@@ -14,7 +14,7 @@ import {
   type BridgeFailureKind,
   type BridgeRequest,
   type BridgeResponseHead,
-} from '../src/host/bridge-wire'
+} from '../src/host/bridge-wire.ts'
 
 export interface BridgeOptions {
   /** Base URLs the bridge forwards to; everything else is refused. */
