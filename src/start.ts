@@ -7,15 +7,12 @@ import localizedFormat from 'dayjs/plugin/localizedFormat'
 import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
-import { use as registerChartParts } from 'echarts/core'
-import { BarChart, LineChart, PieChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
+import { loadChartEngine } from '@/utils/chart-engine-loader'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
 import { useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/utils/request'
@@ -57,7 +54,8 @@ export function startApp(): VueApp {
   initSymbolListCache(pinia)
   installSandboxSignInProviders()
 
-  registerChartParts([LineChart, BarChart, PieChart, GridComponent, TooltipComponent, LegendComponent, CanvasRenderer])
+  // The chart engine is given its parts as it loads; nothing waits for it.
+  void loadChartEngine()
 
   const app = createHostApp(App)
   app.use(pinia)
