@@ -61,6 +61,16 @@ describe('request headers', () => {
     const names = Object.entries(sent.header ?? {}).filter(([key]) => key.toLowerCase() === 'x-client-name')
     expect(names.map(([, value]) => value)).toEqual([expected])
   })
+
+  it.each([
+    ['a GET keeps the content type it sets', { headers: { 'Content-Type': 'application/json; charset=UTF-8' } }, ['application/json; charset=UTF-8']],
+    ['a POST without a body carries none', { method: 'POST' }, []],
+    ['a POST without a body keeps one it sets', { method: 'POST', headers: { 'Content-Type': 'application/json' } }, ['application/json']],
+  ])('%s', async (_name, config, expected) => {
+    const { sent } = await send('/api/v1/system/test', config)
+    const types = Object.entries(sent.header ?? {}).filter(([key]) => key.toLowerCase() === 'content-type')
+    expect(types.map(([, value]) => value)).toEqual(expected)
+  })
 })
 
 describe('Set-Cookie answers', () => {

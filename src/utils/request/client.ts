@@ -56,8 +56,14 @@ function setCookieTexts(response: AxiosResponse): string[] {
   return Array.isArray(value) ? value.map(String) : [String(value)]
 }
 
+// Failures of the request stage pass through the response stage's failure handler too;
+// they have been logged already and were never answered, so that handler hands them on.
+const requestStageFailures = new WeakSet<Error>()
+
 function failRequestStage(error: unknown): never {
   const failure = error instanceof Error ? error : new Error(String(error))
+  if (requestStageFailures.has(failure)) throw failure
+  requestStageFailures.add(failure)
   logger.error('Error:', JSON.stringify(failure.message))
   useLogger().error(REQUEST_FAILURE_TITLE + failure.message, undefined, { error: failure })
   throw failure
@@ -105,6 +111,7 @@ function onResponseFailure(reason: unknown): Promise<never> {
     logger.warn('Request canceled:', JSON.stringify(reason.message))
     return Promise.reject(reason)
   }
+  if (reason instanceof Error && requestStageFailures.has(reason)) return Promise.reject(reason)
   const error = (reason instanceof Error ? reason : new Error(String(reason))) as RequestError
   const { config, response } = error
   useLogger().error(RESPONSE_FAILURE_TITLE + error.message, {

@@ -121,6 +121,20 @@ describe('answers that are not a success', () => {
   })
 })
 
+describe('a failure before sending', () => {
+  it('is logged once by each logger as a request-stage failure and shows nothing', async () => {
+    const run = await freshRun()
+    const hook = run.createRequest('/api/v1/thing', { baseURL: 'http://a b' })()
+    await hook.execute()
+    expect(hook.error.value?.message).toBe('Invalid URL')
+    expect(run.double.calls).toEqual([])
+    expect(run.double.toasts()).toEqual([])
+    expect(hook.error.value?._qzErrorMessage).toBeUndefined()
+    const entries = run.log.getLogs({ level: ['error'] })
+    expect(entries.map((entry) => entry.message)).toEqual(['请求发送失败: Invalid URL', '["Error:","\\"Invalid URL\\""]'])
+  })
+})
+
 describe('network failures', () => {
   async function failAt(run: Run, seconds: number, context?: { disableDefaultErrorToast: boolean }) {
     vi.setSystemTime(new Date(Date.UTC(2025, 0, 2, 1, 0, seconds)))

@@ -30,6 +30,9 @@ declare module 'axios' {
   }
 }
 
+// The type the HTTP client gives a POST, PUT or PATCH that names none.
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
 /** Time-out of a request that sets none of its own. */
 export const DEFAULT_TIMEOUT = 60000
 
@@ -92,7 +95,10 @@ interface Answer {
 function startHostCall(config: InternalAxiosRequestConfig, url: string): HostRequestTask<Answer> {
   const headers = AxiosHeaders.from(config.headers)
   // The client labels every POST, PUT and PATCH as a form; one without a body carries no type.
-  if (config.data === undefined || config.data === null) headers.delete('Content-Type')
+  // A type the caller set itself is kept.
+  if ((config.data === undefined || config.data === null) && headers.get('Content-Type') === FORM_CONTENT_TYPE) {
+    headers.delete('Content-Type')
+  }
   const header = headers.toJSON(true) as Record<string, string>
   const timeout = config.timeout || DEFAULT_TIMEOUT
   if (config.upload) {
