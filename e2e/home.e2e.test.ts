@@ -113,6 +113,22 @@ describe('the home market card', () => {
     await expect.poll(async () => (await marketCardTexts(page)).shanghai, { timeout: 12_000 }).toBe(shanghai)
   })
 
+  it('colours each of the three changes by its sign, as the rise and fall counts are coloured', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openHome()
+    const expected = await expectedMarketCard()
+    await expect.poll(() => marketCardTexts(page)).toEqual(expected)
+    const colour = (selector: string) =>
+      card(page, `.market-card ${selector}`).evaluate((element) => getComputedStyle(element).color)
+    const [riseColour, fallColour] = [await colour('.count.rise'), await colour('.count.fall')]
+    expect(riseColour).not.toBe(fallColour)
+    for (const selector of ['.shanghai', '.large-cap', '.small-cap']) {
+      const rate = parseFloat((await card(page, `.market-card ${selector}`).textContent()) ?? '')
+      expect(rate, selector).not.toBe(0)
+      expect([selector, await colour(selector)]).toEqual([selector, rate > 0 ? riseColour : fallColour])
+    }
+  })
+
   it('asks for the market no more while another page covers the home tab, and again once it is back', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const page = await openHome()
