@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { NetworkStatus, NetworkType } from '@/host'
-import type { HostCall } from '@/utils/request/host-double'
+import type { HostCall } from '@/test-support/host-double'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const network = vi.hoisted(() => ({
   type: 'wifi' as NetworkType,
   listeners: new Set<(status: Partial<NetworkStatus> & { networkType: NetworkType }) => void>(),
@@ -49,7 +49,7 @@ async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch
   vi.mocked(hostApi.redirectTo).mockClear()
   hostApi.clearStorageSync()
   for (const [key, value] of Object.entries(stored)) hostApi.setStorageSync(key, value)
-  const { setupHttpClient } = await import('@/utils/request')
+  const { setupHttpClient } = await import('@/request')
   setupHttpClient()
   const lifecycle = lifecycleOf.current!
   const { focusManager, onlineManager } = await import('@tanstack/vue-query')

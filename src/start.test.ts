@@ -53,8 +53,8 @@ vi.mock('pinia', async (importOriginal) => {
     },
   }
 })
-vi.mock('@/utils/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/request')>()),
+vi.mock('@/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/request')>()),
   setupHttpClient: () => steps.push('request layer'),
 }))
 vi.mock('@/stores/list-caches', () => ({

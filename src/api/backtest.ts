@@ -1,4 +1,4 @@
-import { createBodyRequest, createPathBodyRequest, createPathOnlyRequest, createPathRequest, createRequest } from '@/utils/request'
+import { createBodyRequest, createPathBodyRequest, createPathOnlyRequest, createPathRequest, createRequest } from '@/request'
 
 export type BacktestRebalance = 'none' | 'season' | 'half-year' | 'year'
 

@@ -1,5 +1,5 @@
 import type { ListQueryParams } from '@/utils/filter'
-import { CLIENT_NAME, createPathRequest, createQueryRequest } from '@/utils/request'
+import { CLIENT_NAME, createPathRequest, createQueryRequest } from '@/request'
 
 /** An ETF as the lists and the quote carry it; only the fields named in `masks` are present. */
 export interface EtfRecord {

@@ -1,4 +1,4 @@
-import { createPathOnlyRequest, createQueryRequest, createRequest } from '@/utils/request'
+import { createPathOnlyRequest, createQueryRequest, createRequest } from '@/request'
 
 export interface TokenReply {
   token?: string | null

@@ -1,4 +1,4 @@
-import { createBodyRequest, useEnvStore } from '@/utils/request'
+import { createBodyRequest, useEnvStore } from '@/request'
 import type { UserInfo } from './user'
 
 export type LoginStep = 'sendVerifyCode' | 'checkVerifyCode'

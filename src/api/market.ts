@@ -1,5 +1,5 @@
 import type { ListQueryParams } from '@/utils/filter'
-import { CLIENT_NAME, createPathRequest, createQueryRequest } from '@/utils/request'
+import { CLIENT_NAME, createPathRequest, createQueryRequest } from '@/request'
 import type { ExchangeId, SymbolInfo, SymbolKey } from '@/utils/security-key'
 
 /** One entry of the whole stock list in its "simple" style. */

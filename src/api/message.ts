@@ -1,5 +1,5 @@
 import { useAppQuery, type AppQueryOptions } from '@/composables/useAppQuery'
-import { createBodyRequest, createPathBodyRequest, createPathOnlyRequest, createPathRequest, createRequest } from '@/utils/request'
+import { createBodyRequest, createPathBodyRequest, createPathOnlyRequest, createPathRequest, createRequest } from '@/request'
 
 /** Categories of message channels; the service may send others. */
 export const MessageChannelType = {

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios'
-import { hostAdapter } from '@/utils/request'
+import { hostAdapter } from '@/request'
 
 export interface PermissionRecord {
   key: string

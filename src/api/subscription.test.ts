@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RequestHook } from '@/utils/request'
-import { prepareRequests, sentBody, takeCall } from './subscription-calls'
+import type { RequestHook } from '@/request'
+import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
 import {
   SORTABLE_SUBSCRIPTION_FIELDS,
   deleteSubscription,
@@ -10,7 +10,7 @@ import {
   setSubscriptionDisplayOrder,
 } from './subscription'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

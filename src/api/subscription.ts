@@ -6,7 +6,7 @@ import {
   createPathRequest,
   createRequest,
   type RequestHook,
-} from '@/utils/request'
+} from '@/request'
 
 /** The default group: always present, and the group the `subscription` store mirrors. */
 export const SUBSCRIPTION_DEFAULT_ID = '1'

@@ -1,4 +1,4 @@
-import { createBodyRequest, createQueryRequest, createRequest, useEnvStore } from '@/utils/request'
+import { createBodyRequest, createQueryRequest, createRequest, useEnvStore } from '@/request'
 
 export interface SystemTestAnswer {
   result: string

@@ -1,4 +1,4 @@
-import { createBodyRequest } from '@/utils/request'
+import { createBodyRequest } from '@/request'
 import type { TerminalInfo } from './trade'
 
 /** Turns the device's terminal record into the terminal information text. */

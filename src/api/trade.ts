@@ -3,7 +3,7 @@ import {
   createPathOnlyRequest,
   createQueryRequest,
   createRequest,
-} from '@/utils/request'
+} from '@/request'
 
 /** A trade or credit account as the server keeps it; credit accounts carry the broker id "qz_credit". */
 export interface TradeAccount {

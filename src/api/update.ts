@@ -1,4 +1,4 @@
-import { createPathOnlyRequest } from '@/utils/request'
+import { createPathOnlyRequest } from '@/request'
 
 /** The update service's answer when a newer resource package exists for the installed version. */
 export interface AppUpdateAnswer {

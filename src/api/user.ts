@@ -1,4 +1,4 @@
-import { createRequest, useEnvStore } from '@/utils/request'
+import { createRequest, useEnvStore } from '@/request'
 
 /** The logged-in user; the server's record may carry more fields, kept as they come. */
 export interface UserInfo {

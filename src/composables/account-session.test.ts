@@ -6,11 +6,11 @@ import { useSimpleModal } from '@/stores/simple-modal'
 import { useTradeStore } from '@/stores/trade'
 import { useUserStore } from '@/stores/user'
 import { isExpectedError } from '@/utils/expected-error'
-import { setupHttpClient, useEnvStore } from '@/utils/request'
+import { setupHttpClient, useEnvStore } from '@/request'
 import { useCreditAccount, useRequireCreditAccount } from './useCreditAccount'
 import { useRequireTradeAccount, useTradeAccount } from './useTradeAccount'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -4,7 +4,7 @@ import { toast } from '@/config/edition'
 import { useUserStore } from '@/stores/user'
 import { showSimpleModal } from '@/stores/simple-modal'
 import type { TradeAccount } from '@/stores/account-store'
-import type { RequestHook } from '@/utils/request'
+import type { RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
 import { logNavigationFailure } from './navigationFailure'
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSymbolStore } from '@/stores/symbol'
-import { setupHttpClient, useEnvStore } from '@/utils/request'
-import type { HostCall } from '@/utils/request/host-double'
+import { setupHttpClient, useEnvStore } from '@/request'
+import type { HostCall } from '@/test-support/host-double'
 import { submitOrder, type OrderResult, type OrderSecurity, type OrderSide, type TradeAssetsView } from './submit-order'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

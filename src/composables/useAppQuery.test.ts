@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { setUpInComponent } from '@/api/subscription-calls'
+import { setUpInComponent } from '@/test-support/subscription-calls'
 import { NoValueError, createAppQueryClient, useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
 
 let client: QueryClient

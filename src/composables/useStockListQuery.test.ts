@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
-import { prepareRequests, setUpInComponent } from '@/api/subscription-calls'
+import { prepareRequests, setUpInComponent } from '@/test-support/subscription-calls'
 import { allOf, fieldEquals, fieldNotNull, type ListQuery } from '@/utils/filter'
 import { createAppQueryClient } from './useAppQuery'
 import { useStockListQuery } from './useStockListQuery'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useLogger } from '@/utils/log'
-import { useEnvStore } from '@/utils/request'
+import { useEnvStore } from '@/request'
 import { HEARTBEAT_INTERVAL_MS, StreamConnection, streamUrl, type StreamConnectionState, type StreamFrame } from './useStreamConnection'
 
-const sockets = vi.hoisted(async () => (await import('./socket-double')).createSocketDouble())
+const sockets = vi.hoisted(async () => (await import('@/test-support/socket-double')).createSocketDouble())
 
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),

@@ -1,5 +1,5 @@
 import { connectSocket, type SocketData, type SocketTask } from '@/host'
-import { CLIENT_NAME, useEnvStore } from '@/utils/request'
+import { CLIENT_NAME, useEnvStore } from '@/request'
 import { logger } from '@/utils/log'
 
 export type StreamConnectionState = 'disconnected' | 'connecting' | 'connected' | 'error'

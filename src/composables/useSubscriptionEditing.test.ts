@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/api/subscription-calls'
+import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import type { SubscriptionItem } from '@/api/subscription'
 import { useSubscriptionStore } from '@/stores/subscription'
 import { useSubscriptionEditing } from './useSubscriptionEditing'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/api/subscription-calls'
+import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import type { HeaderColumn, SubscriptionField } from '@/api/subscription'
 import { useSubscriptionHeader } from './useSubscriptionHeader'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

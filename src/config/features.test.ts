@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupHttpClient, useEnvStore } from '@/utils/request'
+import { setupHttpClient, useEnvStore } from '@/request'
 import {
   FEATURE_URLS,
   enabledFeatures,
@@ -12,7 +12,7 @@ import {
   type FeatureEntry,
 } from './features'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { fetchTokenByKind, fetchUserToken } from '@/api/feature'
 import { editionConfig } from '@/config/edition'
-import { formQuery } from '@/utils/request/path'
+import { formQuery } from '@/request/path'
 
 export type FeatureCategory = '智能算法' | '决策工具' | '交易功能' | '业务服务'
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, redirectTo } from './navigation'
-import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from './test-host'
+import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
-vi.mock('./routes', async (importActual) => (await import('./test-host')).mockedRoutes(importActual))
-vi.mock('./system', async () => (await import('./test-host')).mockedSystem())
+vi.mock('./routes', async (importActual) => (await import('@/test-support/test-host')).mockedRoutes(importActual))
+vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
 afterEach(unmountHost)
 

@@ -4,10 +4,10 @@ import { createApp, defineComponent, h, ref } from 'vue'
 import { navigateBack, navigateTo, type PageInstance } from './navigation'
 import { onHide, onLoad, onPageScroll, onShow, onUnload, usePageInstance } from './page-hooks'
 import { onAppError } from './app-lifecycle'
-import { hostLog, mountHost, pageComponents, settle, unmountHost } from './test-host'
+import { hostLog, mountHost, pageComponents, settle, unmountHost } from '@/test-support/test-host'
 
-vi.mock('./routes', async (importActual) => (await import('./test-host')).mockedRoutes(importActual))
-vi.mock('./system', async () => (await import('./test-host')).mockedSystem())
+vi.mock('./routes', async (importActual) => (await import('@/test-support/test-host')).mockedRoutes(importActual))
+vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
 afterEach(unmountHost)
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageRootDouble, pageDouble } from '@/pages-home/pages/components/page-double'
+import { PageRootDouble, pageDouble } from '@/test-support/page-double'
 import { useLogger } from '@/utils/log'
-import { setupHttpClient } from '@/utils/request'
+import { setupHttpClient } from '@/request'
 import Demo from './demo.vue'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

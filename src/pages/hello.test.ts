@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, removeStorageSync, restartApp } from '@/host'
 import { editionConfig } from '@/config/edition'
-import { PageRootDouble, pageDouble } from '@/pages-home/pages/components/page-double'
+import { PageRootDouble, pageDouble } from '@/test-support/page-double'
 import { FIRST_LAUNCH_FLAG_KEY, isFirstLaunch } from './first-launch'
 import Hello from './hello.vue'
 

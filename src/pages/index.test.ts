@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { HostRequestOptions } from '@/host/transport'
 import type { MessageChannel } from '@/api/message'
-import { pageDouble, PageRootDouble } from '@/pages-home/pages/components/page-double'
+import { pageDouble, PageRootDouble } from '@/test-support/page-double'
 
 type Reply = [status: number, body?: unknown]
 
@@ -32,7 +32,7 @@ vi.mock('@/host', async (importOriginal) => ({
 }))
 vi.mock('./components/home/check-network-proxy', () => ({ checkNetworkProxy: proxyCheck }))
 
-const { setupHttpClient } = await import('@/utils/request')
+const { setupHttpClient } = await import('@/request')
 const { createAppQueryClient } = await import('@/composables/useAppQuery')
 const { editionConfig } = await import('@/config/edition')
 const { useUserStore } = await import('@/stores/user')

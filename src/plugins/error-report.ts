@@ -4,7 +4,7 @@ import { useUserStore } from '@/stores/user'
 import { isExpectedError } from '@/utils/expected-error'
 import { createDebugChannel } from '@/utils/debug'
 import { untracked } from '@/utils/log'
-import { getAppVersion, useEnvStore } from '@/utils/request'
+import { getAppVersion, useEnvStore } from '@/request'
 
 export const REPORT_PATH = '/api/v1/report/uniapp-exception'
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setupHttpClient, useEnvStore } from '@/utils/request'
+import { setupHttpClient, useEnvStore } from '@/request'
 import { useCreditAccount } from '@/composables/useCreditAccount'
 import { useTradeAccount } from '@/composables/useTradeAccount'
 import { useCreditStore } from './credit'
 import { refreshCurrentTradeAccount, useTradeStore } from './trade'
 import { useUserStore } from './user'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

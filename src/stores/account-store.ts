@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
-import type { RequestHook } from '@/utils/request'
+import type { RequestHook } from '@/request'
 import { useUserStore } from './user'
 
 export type { TradeAccount } from '@/api/trade'

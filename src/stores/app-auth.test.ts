@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { editionConfig } from '@/config/edition'
-import { setupHttpClient } from '@/utils/request'
+import { setupHttpClient } from '@/request'
 import { useAppAuthStore } from './app-auth'
 import { useUserStore } from './user'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

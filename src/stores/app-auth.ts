@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import { UnifiedPermissionClient } from '@/api/permission'
 import { editionConfig } from '@/config/edition'
-import { http, useEnvStore } from '@/utils/request'
+import { http, useEnvStore } from '@/request'
 import { useUserStore } from './user'
 
 const DECISION_TOOL_KEYS: ReadonlyArray<readonly [key: string, featureId: string]> = [

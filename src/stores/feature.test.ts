@@ -4,14 +4,14 @@ import { ref } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '@/host'
 import { editionConfig } from '@/config/edition'
 import { getFeatureById, type FeatureEntry } from '@/config/features'
-import { setupHttpClient } from '@/utils/request'
+import { setupHttpClient } from '@/request'
 import { useAppAuthStore } from './app-auth'
 import { useCreditStore } from './credit'
 import { FeatureEntryResult, RECENTLY_USED_FEATURE_KEY, useFeatureStore } from './feature'
 import { useTradeStore } from './trade'
 import { useUserStore } from './user'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/host'
-import { callPath, prepareRequests, takeCall } from '@/api/subscription-calls'
+import { callPath, prepareRequests, takeCall } from '@/test-support/subscription-calls'
 import type { SymbolInfo } from '@/utils/security-key'
 import {
   STOCK_LIST_CACHE_KEY,
@@ -16,7 +16,7 @@ import {
 import { useStockStore } from './stock'
 import { SYMBOL_LIST_CACHE_KEY, SYMBOL_LIST_TIME_KEY, useSymbolStore } from './symbol'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { FakeSocket } from '@/composables/socket-double'
+import type { FakeSocket } from '@/test-support/socket-double'
 import { useLogger } from '@/utils/log'
 import { useSimpleModal } from './simple-modal'
 import { useStreamStore } from './stream'
 import { useUserStore } from './user'
 
-const sockets = vi.hoisted(async () => (await import('@/composables/socket-double')).createSocketDouble())
+const sockets = vi.hoisted(async () => (await import('@/test-support/socket-double')).createSocketDouble())
 
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),

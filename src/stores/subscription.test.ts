@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { prepareRequests, sentBody, takeCall } from '@/api/subscription-calls'
+import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
 import { useUserStore } from './user'
 import { refreshSubscriptionSet, useSubscriptionStore } from './subscription'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const app = vi.hoisted(() => ({ shown: true }))
 
 vi.mock('@/host', async (importOriginal) => {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync } from '@/host'
-import { prepareRequests, takeCall } from '@/api/subscription-calls'
+import { prepareRequests, takeCall } from '@/test-support/subscription-calls'
 import type { SymbolInfo } from '@/utils/security-key'
 import { SYMBOL_LIST_CACHE_KEY, useSymbolStore } from './symbol'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { fetchAnnouncements, type Announcement } from '@/api/system'
-import { getAppVersion } from '@/utils/request'
+import { getAppVersion } from '@/request'
 
 export type UpdateStatus = 'NoUpdate' | 'MustUpdate' | 'UpdateExist'
 

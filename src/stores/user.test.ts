@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
@@ -17,7 +17,7 @@ async function freshRun() {
   vi.resetModules()
   const double = await host
   double.reset()
-  const { setupHttpClient } = await import('@/utils/request')
+  const { setupHttpClient } = await import('@/request')
   setupHttpClient()
   setActivePinia(createPinia())
   const userModule = await import('./user')

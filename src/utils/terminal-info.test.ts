@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import { useUserStore } from '@/stores/user'
 import { useLogger } from '@/utils/log'
-import { setupHttpClient, useEnvStore } from '@/utils/request'
+import { setupHttpClient, useEnvStore } from '@/request'
 import { TERMINAL_INFO_CACHE_KEY, startTradingTerminalInfoWatch } from './terminal-info'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HostCall } from '@/utils/request/host-double'
+import type { HostCall } from '@/test-support/host-double'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const mocks = vi.hoisted(() => ({
   login: vi.fn(),
   showLoading: vi.fn(),
@@ -28,7 +28,7 @@ vi.mock('@/host', async (importOriginal) => {
   }
 })
 
-const { setupHttpClient, useEnvStore } = await import('@/utils/request')
+const { setupHttpClient, useEnvStore } = await import('@/request')
 const { logger } = await import('@/utils/log')
 const actualHost = await vi.importActual<typeof import('@/host')>('@/host')
 const {

@@ -22,7 +22,7 @@ import { logNavigationFailure } from '@/composables/navigationFailure'
 import { useLoginStore } from '@/stores/login'
 import { useUserStore } from '@/stores/user'
 import { logger } from '@/utils/log'
-import type { RequestHook } from '@/utils/request'
+import type { RequestHook } from '@/request'
 
 /** Where a sign-in puts its outcome: the user it logged in, or the context of a pending phone binding. */
 export interface SignInContext {

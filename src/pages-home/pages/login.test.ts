@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { pageDouble, PageRootDouble } from './components/page-double'
+import { pageDouble, PageRootDouble } from '@/test-support/page-double'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const mocks = vi.hoisted(() => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -20,7 +20,7 @@ vi.mock('@/host', async (importOriginal) => {
   }
 })
 
-const { setupHttpClient } = await import('@/utils/request')
+const { setupHttpClient } = await import('@/request')
 const { useLoginStore } = await import('@/stores/login')
 const { default: LoginPage } = await import('./login.vue')
 

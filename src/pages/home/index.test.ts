@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import type { HostRequestOptions } from '@/host/transport'
-import { pageDouble, PageRootDouble } from '@/pages-home/pages/components/page-double'
+import { pageDouble, PageRootDouble } from '@/test-support/page-double'
 
 type Reply = [status: number, body?: unknown]
 
@@ -31,7 +31,7 @@ vi.mock('@/host', async (importOriginal) => ({
   },
 }))
 
-const { setupHttpClient } = await import('@/utils/request')
+const { setupHttpClient } = await import('@/request')
 const { useUserStore } = await import('@/stores/user')
 const { useTradeStore } = await import('@/stores/trade')
 const { useCreditStore } = await import('@/stores/credit')

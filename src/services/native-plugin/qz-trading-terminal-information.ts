@@ -2,7 +2,7 @@ import { getDeviceIdentifiers, getOAID, getSystemInfoSync, requireNativePlugin }
 import type { TerminalInfo } from '@/api/trade'
 import { editionConfig } from '@/config/edition'
 import { reportAppError } from '@/plugins/error-report'
-import { getAppVersion } from '@/utils/request'
+import { getAppVersion } from '@/request'
 
 export type { TerminalInfo } from '@/api/trade'
 

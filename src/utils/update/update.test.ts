@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSystemStore } from '@/stores/system'
-import { setupHttpClient, useEnvStore } from '@/utils/request'
-import type { HostCall } from '@/utils/request/host-double'
+import { setupHttpClient, useEnvStore } from '@/request'
+import type { HostCall } from '@/test-support/host-double'
 import { checkAppUpdate } from './check'
 import { PackageVerificationError, downloadAndInstallWgt } from './install'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const installPackage = vi.hoisted(() => vi.fn(async (_path: string, _version: string) => {}))
 
 vi.mock('@/host', async (importOriginal) => {

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HostCall } from '@/utils/request/host-double'
+import type { HostCall } from '@/test-support/host-double'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
 })
 
-const { setupHttpClient, useEnvStore } = await import('@/utils/request')
+const { setupHttpClient, useEnvStore } = await import('@/request')
 const { bindPhoneOperations, codeLoginOperations, verifyPhoneOperations } = await import('./login-steps')
 
 const MANAGER = `${useEnvStore().managerApiBaseUrl}/api/v1/user/login`

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { pageDouble, PageRootDouble } from '../components/page-double'
+import { pageDouble, PageRootDouble } from '@/test-support/page-double'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
 vi.mock('@/host', async (importOriginal) => {
@@ -11,7 +11,7 @@ vi.mock('@/host', async (importOriginal) => {
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast, switchTab }
 })
 
-const { setupHttpClient } = await import('@/utils/request')
+const { setupHttpClient } = await import('@/request')
 const { useSimpleModal } = await import('@/stores/simple-modal')
 const { default: CallbackPage } = await import('./callback.vue')
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { pageDouble, PageRootDouble } from '../components/page-double'
-import { useEnvStore } from '@/utils/request'
+import { pageDouble, PageRootDouble } from '@/test-support/page-double'
+import { useEnvStore } from '@/request'
 import WechatPage from './wechat.vue'
 
 describe('the WeChat web sign-in page', () => {

@@ -6,7 +6,7 @@ vi.mock('@/services/native-plugin/qz-proxy-status', () => ({
   getProxyStatus: async () => (status.asked.push('proxy'), status.proxy),
 }))
 const exitApp = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/request')>()), exitApp }))
+vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), exitApp }))
 
 const { useSimpleModal } = await import('@/stores/simple-modal')
 const { checkNetworkProxy } = await import('./check-network-proxy')

@@ -1,5 +1,5 @@
 import { showSimpleModal } from '@/stores/simple-modal'
-import { CAN_EXIT_APP, exitApp } from '@/utils/request'
+import { CAN_EXIT_APP, exitApp } from '@/request'
 import { getProxyStatus, getVPNStatus } from '@/services/native-plugin/qz-proxy-status'
 
 const VPN_WARNING = '检测到您正在使用VPN，存在隐私信息泄露和被非法攻击等风险！'

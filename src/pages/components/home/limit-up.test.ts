@@ -3,15 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
 import type { MarketAnswer, StockRecord } from '@/api/market'
-import { callPath, prepareRequests, takeCall } from '@/api/subscription-calls'
+import { callPath, prepareRequests, takeCall } from '@/test-support/subscription-calls'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { useUserStore } from '@/stores/user'
 import LimitUpToday from './LimitUpToday.vue'
 import SubscripeChance from './SubscripeChance.vue'
 import { limitUpEmptyReason } from './limit-up'
-import { marketAnswer } from './market-fixture'
+import { marketAnswer } from '@/test-support/market-fixture'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const navigateTo = vi.hoisted(() => vi.fn((_options: { url: string }) => Promise.resolve()))
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -5,7 +5,7 @@ import { shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import type { IndexBatchAnswer, MarketAnswer } from '@/api/market'
 import { useSettingsStore } from '@/stores/settings'
 import MarketCard from './MarketCard.vue'
-import { marketAnswer } from './market-fixture'
+import { marketAnswer } from '@/test-support/market-fixture'
 import { marketCardFigures } from './market-card'
 
 // The card's two queries, answered from fixed data.

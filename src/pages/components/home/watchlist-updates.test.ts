@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
-import { callPath, prepareRequests, takeCall } from '@/api/subscription-calls'
+import { callPath, prepareRequests, takeCall } from '@/test-support/subscription-calls'
 import type { GroupSubscriptionList, SubscriptionItem } from '@/api/subscription'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { useUserStore } from '@/stores/user'
@@ -10,7 +10,7 @@ import TopLossToday from './TopLossToday.vue'
 import WatchlistUpdates from './WatchlistUpdates.vue'
 import { detailPageJumper, summarizeWatchlist, topLoss } from './watchlist-updates'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const navigateTo = vi.hoisted(() => vi.fn((_options: { url: string }) => Promise.resolve()))
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

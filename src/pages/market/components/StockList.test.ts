@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
-import { prepareRequests } from '@/api/subscription-calls'
+import { prepareRequests } from '@/test-support/subscription-calls'
 import type { StockRecord } from '@/api/market'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import StockList from './StockList.vue'
 import StockListRow from './StockListRow.vue'
 import type { StockListShow } from './stock-list'
 
-const host = vi.hoisted(async () => (await import('@/utils/request/host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', async (importOriginal) => {
   const double = await host
   return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }

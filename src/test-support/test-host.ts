@@ -4,9 +4,9 @@
 // file imports nothing that loads './routes' itself.
 import { defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import type { RouteDefinition } from '@/pages.config'
-import { onAppHide, onAppShow, onLaunch } from './app-lifecycle'
-import { onHide, onLoad, onReady, onShow, onUnload } from './page-hooks'
-import type { PageModuleLoaders, RouteTable, createRouteTable } from './routes'
+import { onAppHide, onAppShow, onLaunch } from '@/host/app-lifecycle'
+import { onHide, onLoad, onReady, onShow, onUnload } from '@/host/page-hooks'
+import type { PageModuleLoaders, RouteTable, createRouteTable } from '@/host/routes'
 
 export const hostLog: string[] = []
 
@@ -58,7 +58,7 @@ export function removePageFiles(...paths: string[]): void {
 
 /** The factory of the mocked './routes': the real module over the table above. */
 export async function mockedRoutes(importActual: <T>() => Promise<T>) {
-  const actual = await importActual<typeof import('./routes')>()
+  const actual = await importActual<typeof import('@/host/routes')>()
   return { ...actual, routeTable: testRouteTable(actual.createRouteTable) }
 }
 
@@ -98,7 +98,7 @@ export async function settle(): Promise<void> {
 /** Mounts a host app at the given address ("#/pages/a?x=1") and waits for its first page. */
 export async function mountHost(hash = '', configure?: (app: App) => void): Promise<HTMLElement> {
   history.replaceState(null, '', `/${hash}`)
-  const { createHostApp } = await import('./create-host-app')
+  const { createHostApp } = await import('@/host/create-host-app')
   app = createHostApp(TestApp)
   configure?.(app)
   const root = document.createElement('div')

@@ -195,3 +195,14 @@ export function createPathBodyRequest<T = unknown, B = unknown>(path: string, co
   return (body: MaybeRefOrGetter<B>, options?: HookOptions<T>, context?: RequestContext): PathOnlyRequestHook<T> =>
     Object.assign(makeHook<T>({ path, config, options, context, body }), { withParams: pathOnly(path) })
 }
+
+/**
+ * Sends a hook's request and gives its answer, or throws its `RequestError` (already logged and
+ * shown by the failure handling). The one way a query function, a store read or a flow calls the
+ * server, so a query cache sees the real failure.
+ */
+export async function send<T>(hook: RequestHook<T>, url?: string | RequestConfig, config?: RequestConfig): Promise<T> {
+  await hook.execute(url, config)
+  if (hook.error.value) throw hook.error.value
+  return hook.data.value as T
+}

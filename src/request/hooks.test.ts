@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { reactive, ref } from 'vue'
 import { createBodyRequest, createPathBodyRequest, createQueryRequest, createRequest, plainDeepCopy, setupHttpClient } from './index'
 
-const host = vi.hoisted(async () => (await import('./host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

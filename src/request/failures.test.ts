@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostHeaders } from '@/host/transport'
 
-const host = vi.hoisted(async () => (await import('./host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -11,6 +11,7 @@ export {
   createPathOnlyRequest,
   createPathBodyRequest,
   plainDeepCopy,
+  send,
   type HookOptions,
   type PathOnlyRequestHook,
   type PathRequestHook,

@@ -2,8 +2,8 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setupHttpClient } from '@/utils/request'
-import type { HostCall, HostDouble } from '@/utils/request/host-double'
+import { setupHttpClient } from '@/request'
+import type { HostCall, HostDouble } from '@/test-support/host-double'
 
 /** Sets the request layer up once and starts every test with no calls and quiet failure logs. */
 export function prepareRequests(double: HostDouble): void {

@@ -3,7 +3,7 @@ import { cookieJar } from '@/utils/cookie'
 import { useLogger } from '@/utils/log'
 import { createRequest, setupHttpClient, useEnvStore } from './index'
 
-const host = vi.hoisted(async () => (await import('./host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

@@ -3,7 +3,7 @@ import { deleteOrder } from '@/api/trade'
 import { createPathOnlyRequest, createPathRequest, createQueryRequest, setupHttpClient } from './index'
 import type { PathValues } from './path'
 
-const host = vi.hoisted(async () => (await import('./host-double')).createHostDouble())
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
 vi.mock('@/host', async (importOriginal) => {
   const double = await host

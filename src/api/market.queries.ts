@@ -1,0 +1,33 @@
+import { queryOptions } from '@tanstack/vue-query'
+import { send } from '@/request'
+import { fetchIndexBatch, fetchMarket, type IndexBatchAnswer, type MarketAnswer } from './market'
+
+/** Query keys of the market family; cards asking for the same thing share one cache entry. */
+export const marketKeys = {
+  market: (market: string) => ['v2-market-get', { opts2: { market } }] as const,
+  indexBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
+    ['v2-index-batch-get', { opts: { symkeys, masks } }] as const,
+}
+
+/** Breadth, turnover and trade dates of a set of markets ("XSHG+XSHE+BJSE"). */
+export function marketQuery(market: string) {
+  return queryOptions({
+    queryKey: marketKeys.market(market),
+    queryFn: (): Promise<MarketAnswer> => {
+      const hook = fetchMarket()
+      return send(hook, hook.withParams(market))
+    },
+  })
+}
+
+/** Quotes of several indices in the order of `symkeys`; null without keys, and then nothing is sent. */
+export function indexBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
+  return queryOptions({
+    queryKey: marketKeys.indexBatch(symkeys, masks),
+    queryFn: async (): Promise<IndexBatchAnswer | null> => {
+      if (!symkeys) return null
+      const hook = fetchIndexBatch()
+      return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
+    },
+  })
+}
