@@ -64,6 +64,3 @@ export const putMessageChannelUserConfig = createBodyRequest<unknown, MessageCha
   '/api/v2/message-channels/user-config',
   { method: 'PUT' },
 )
-
-/** The key of the channel list; reading a channel invalidates it, which also updates the home tab's dot. */
-export const MESSAGE_CHANNELS_QUERY_KEY = ['message-channels'] as const

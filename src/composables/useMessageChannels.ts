@@ -1,11 +1,10 @@
-import { fetchMessageChannels, MESSAGE_CHANNELS_QUERY_KEY, type MessageChannelList } from '@/api/message'
-import { useAppQuery, type AppQueryOptions } from './useAppQuery'
+import { messageChannelsQuery } from '@/api/message.queries'
+import { useAppQuery } from './useAppQuery'
+
+type ChannelsQuery = ReturnType<typeof messageChannelsQuery>
+export type MessageChannelsOptions = Partial<Omit<ChannelsQuery, 'queryKey' | 'queryFn'>>
 
 /** The user's message channels, fetched when asked (no interval); `options` go to the query cache as given. */
-export function useMessageChannels(options: Partial<Omit<AppQueryOptions<MessageChannelList>, 'queryKey' | 'queryFn'>> = {}) {
-  return useAppQuery<MessageChannelList>({
-    ...options,
-    queryKey: MESSAGE_CHANNELS_QUERY_KEY,
-    queryFn: async () => (await fetchMessageChannels().execute()).data.value,
-  })
+export function useMessageChannels(options: MessageChannelsOptions = {}) {
+  return useAppQuery({ ...options, ...messageChannelsQuery() })
 }
