@@ -1,6 +1,17 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { send, type QueryRequestHook } from '@/request'
-import { fetchIndexBatch, fetchMarket, fetchStockBatch, type IndexBatchAnswer, type IndexBatchQuery, type MarketAnswer, type StockBatchAnswer } from './market'
+import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
+import {
+  fetchIndexBatch,
+  fetchMarket,
+  fetchStockBatch,
+  fetchStockList,
+  type IndexBatchAnswer,
+  type IndexBatchQuery,
+  type MarketAnswer,
+  type StockBatchAnswer,
+  type StockListAnswer,
+} from './market'
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
@@ -9,6 +20,8 @@ export const marketKeys = {
     ['v2-index-batch-get', { opts: { symkeys, masks } }] as const,
   stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
+  stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
+  topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
 /** Breadth, turnover and trade dates of a set of markets ("XSHG+XSHE+BJSE"). */
@@ -48,5 +61,27 @@ export function stockBatchQuery(symkeys: string | null | undefined, masks?: stri
   return queryOptions({
     queryKey: marketKeys.stockBatch(symkeys, masks),
     queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, symkeys, masks),
+  })
+}
+
+/** One page of the stock list for the current values of a `ListQuery`. */
+export function stockListQuery(opts: ListQueryValues) {
+  return queryOptions({
+    queryKey: marketKeys.stockList(opts),
+    queryFn: (): Promise<StockListAnswer> => {
+      const hook = fetchStockList()
+      return send(hook, hook.withParams(toListQueryParams(opts)))
+    },
+  })
+}
+
+/** The market's top gainer; the limit-up card and the watchlist card share this one entry. */
+export function topGainerQuery() {
+  return queryOptions({
+    queryKey: marketKeys.topGainer(),
+    queryFn: (): Promise<StockListAnswer> => {
+      const hook = fetchStockList()
+      return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
+    },
   })
 }
