@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
+import { sendChecked } from '@/request'
 import { searchSymbols, type SearchItemKind, type SymbolSearchAnswer } from './search'
 
 export interface SymbolSearchOptions {
@@ -18,8 +18,8 @@ export function symbolSearchQuery(opts: SymbolSearchOptions) {
     queryKey: searchKeys.symbols(opts),
     queryFn: async (): Promise<SymbolSearchAnswer> => {
       const hook = searchSymbols()
-      const [answer, { symbolSearchAnswerSchema }] = await Promise.all([send(hook, hook.withParams(opts)), import('./search.schemas')])
-      return symbolSearchAnswerSchema.parse(answer)
+      const schema = import('./search.schemas').then((m) => m.symbolSearchAnswerSchema)
+      return sendChecked(hook, hook.withParams(opts), schema)
     },
     refetchOnWindowFocus: false,
   })

@@ -62,5 +62,6 @@ describe('useSymbolSearch', () => {
     await settle()
     expect(search.isError.value).toBe(true)
     expect(search.data.value).toBeUndefined()
+    expect(double.toasts()).toEqual(['系统异常，请稍后再试'])
   })
 })

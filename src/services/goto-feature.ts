@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { $emit } from '@/host'
-import type { FeatureEntry } from '@/config/features'
+import type { FeatureEntry } from '@/stores/feature-registry'
 import { FeatureEntryResult, useFeatureStore } from '@/stores/feature'
 import { logger } from '@/utils/log'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FeatureEntry } from '@/config/features'
+import type { FeatureEntry } from '@/stores/feature-registry'
 
 vi.mock('@/stores/feature', () => ({ useFeatureStore: vi.fn() }))
 vi.mock('@/stores/app-auth', () => ({ useAppAuthStore: vi.fn() }))

@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import type { SearchResultItem } from '@/api/search'
 import { editionConfig, type EditionConfig } from '@/config/edition'
-import type { FeatureEntry } from '@/config/features'
+import type { FeatureEntry } from '@/stores/feature-registry'
 import { useAppAuthStore } from '@/stores/app-auth'
 import { useFeatureStore } from '@/stores/feature'
 import { logger } from '@/utils/log'
