@@ -1,6 +1,7 @@
-import { computed, toValue, type MaybeRefOrGetter } from 'vue'
+import { toValue, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
-import { fetchTradeOverview, type TradeOverview } from '@/api/trade'
+import { creditOverviewQuery, tradeOverviewQuery } from '@/api/trade.queries'
+import { useCreditStore } from '@/stores/credit'
 import { useTradeStore } from '@/stores/trade'
 import { useUserStore } from '@/stores/user'
 
@@ -13,13 +14,19 @@ export const TRADE_OVERVIEW_REFETCH_MS = 3000
 export function useTradeOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
   const user = useUserStore()
   const trade = useTradeStore()
-  return useQuery({
-    queryKey: ['trade-overview', computed(() => user.userId), computed(() => trade.accountId)],
-    queryFn: async (): Promise<TradeOverview | null> => {
-      const hook = await fetchTradeOverview().execute()
-      return hook.error.value ? null : (hook.data.value ?? null)
-    },
-    enabled: computed(() => Boolean(user.userId) && Boolean(trade.accountId) && toValue(enabled)),
+  return useQuery(() => ({
+    ...tradeOverviewQuery(user.userId, trade.accountId),
+    enabled: Boolean(user.userId) && Boolean(trade.accountId) && toValue(enabled),
     refetchInterval: TRADE_OVERVIEW_REFETCH_MS,
-  })
+  }))
+}
+
+/** The current credit account's overview, refreshed every 3 s while `enabled` holds and a credit account is known. */
+export function useCreditOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
+  const credit = useCreditStore()
+  return useQuery(() => ({
+    ...creditOverviewQuery(credit.accountId),
+    enabled: Boolean(credit.accountId) && toValue(enabled),
+    refetchInterval: TRADE_OVERVIEW_REFETCH_MS,
+  }))
 }
