@@ -1,53 +1,40 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
+import { sendChecked } from '@/request'
 import { logger } from '@/utils/log'
 import { fetchCreditOverview, fetchTradeOverview, type CreditOverview, type TradeOverview } from './trade'
-// Only the lazily loaded pages with account figures import this file, so start-up carries no validator.
-import { creditOverviewSchema, tradeOverviewSchema } from './trade.schemas'
 
-/** Query keys of the trade family; the tab's cards, the my tab and the trade pages share these entries. */
+type Id = string | number | undefined
+
+/** Query keys of the trade family. */
 export const tradeKeys = {
-  tradeOverview: (userId: string | undefined, accountId: string | undefined) => ['trade-overview', userId, accountId] as const,
-  creditOverview: (accountId: string | undefined) => ['credit', 'credit-overview', accountId] as const,
+  /** Every card of one user's trade account shares this entry; another user or account makes a new one. */
+  overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
+  /** The credit tab's card, the credit assets page and the credit trade page share this entry. */
+  creditOverview: (accountId: Id) => ['credit', 'credit-overview', accountId] as const,
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error))
+// The validator loads with the first overview, not with the first screen.
+const schemas = () => import('./trade.schemas')
 
-/** The current trade account's overview; null when there is none or its request failed. */
-export function tradeOverviewQuery(userId: string | undefined, accountId: string | undefined) {
+/** The trade account's overview. */
+export function tradeOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
-    queryKey: tradeKeys.tradeOverview(userId, accountId),
-    queryFn: async (): Promise<TradeOverview | null> => {
-      let answer: TradeOverview | undefined
-      try {
-        answer = await send(fetchTradeOverview())
-      } catch {
-        // The request layer has logged it and shown its toast.
-        return null
-      }
-      if (answer == null) return null
-      // A malformed answer counts as a failed request: no figures rather than wrong ones.
-      try {
-        return tradeOverviewSchema.parse(answer)
-      } catch (error) {
-        logger.error('资金账户总览格式错误', errorText(error))
-        return null
-      }
-    },
+    queryKey: tradeKeys.overview(userId, accountId),
+    queryFn: (): Promise<TradeOverview> =>
+      sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema)),
   })
 }
 
-/** The current credit account's overview; null when there is none or its request failed. */
-export function creditOverviewQuery(accountId: string | undefined) {
+/** The credit account's overview; a failure is logged under the credit card's own words, then thrown. */
+export function creditOverviewQuery(accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.creditOverview(accountId),
-    queryFn: async (): Promise<CreditOverview | null> => {
+    queryFn: async (): Promise<CreditOverview> => {
       try {
-        const answer = await send(fetchCreditOverview())
-        return answer == null ? null : creditOverviewSchema.parse(answer)
+        return await sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
       } catch (error) {
-        logger.error('查询信用账户资金信息失败', errorText(error))
-        return null
+        logger.error('查询信用账户资金信息失败', error instanceof Error ? error.message : String(error))
+        throw error
       }
     },
   })
