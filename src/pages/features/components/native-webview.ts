@@ -1,5 +1,5 @@
 import { navigateBack, navigateTo, routeTable, switchTab, type NativeWebViewServiceEvent } from '@/host'
-import { logNavigationFailure } from '@/composables/navigationFailure'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 
 /** The options of a page open when they name a page of the app ("/path?query"); nothing otherwise. */
 function appPageOptions(arg: unknown): { url: string } | undefined {

@@ -11,7 +11,7 @@ import {
   withAppAuth,
   withExtToken,
   type FeatureEntry,
-} from './features'
+} from './feature-registry'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
@@ -96,7 +96,7 @@ describe('web page addresses', () => {
     vi.stubEnv('VITE_FEATURE_AI_CHAT_URL', '')
     vi.resetModules()
     try {
-      const fresh = await import('./features')
+      const fresh = await import('./feature-registry')
       const aiChat = fresh.featureList.find((feature) => feature.id === 'ai-chat')?.pageOptions?.webviewSrcBase as () => string
       expect(aiChat).toThrow('功能地址未配置: ai-chat')
     } finally {
