@@ -37,4 +37,26 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'WebSocket', 'navigator', 'XMLHttpRequest'],
     },
   },
+  {
+    // The chart package stands alone in the view layer: it imports nothing of the app.
+    files: ['src/static/third_party/vislet/*.ts', 'src/static/third_party/vislet/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['@/*', 'vue', 'pinia', '@tanstack/vue-query', 'axios', '../*'], message: 'The chart package imports nothing of the app.' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/static/third_party/vislet/*/*.ts', 'src/static/third_party/vislet/*/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['@/*', 'vue', 'pinia', '@tanstack/vue-query', 'axios', '../../*'], message: 'The chart package imports nothing of the app.' },
+      ] }],
+    },
+  },
+  {
+    // Solid fills `let el!: T` from the element's ref attribute, which the rule cannot see.
+    files: ['src/static/third_party/vislet/**/*.tsx'],
+    rules: { 'no-unassigned-vars': 'off' },
+  },
 )

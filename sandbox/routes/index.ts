@@ -16,6 +16,7 @@ import { registerFeatureRoutes } from './features'
 import { registerStreamRoutes } from './stream'
 import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
+import { registerChartRoutes } from './charts'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -35,6 +36,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerStreamRoutes,
   registerUpdateRoutes,
   registerMessageRoutes,
+  registerChartRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
