@@ -10,7 +10,7 @@ import {
   withAppAuth,
   withExtToken,
   type FeatureEntry,
-} from './features'
+} from './feature-registry'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
