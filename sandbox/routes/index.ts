@@ -17,6 +17,8 @@ import { registerStreamRoutes } from './stream'
 import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
 import { registerChartRoutes } from './charts'
+import { registerWebFeatureRoutes } from './web-features'
+import { registerCreditOverviewRoutes } from './credit-overview'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -37,6 +39,8 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerUpdateRoutes,
   registerMessageRoutes,
   registerChartRoutes,
+  registerWebFeatureRoutes,
+  registerCreditOverviewRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

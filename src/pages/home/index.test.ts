@@ -89,6 +89,9 @@ async function openTab(setup: { user?: typeof alice; trade?: boolean; credit?: b
   })
   page.show()
   await flushPromises()
+  // The overview's validator loads on the first read.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, page }
 }
 
