@@ -12,7 +12,6 @@ import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
-import { loadChartEngine } from '@/utils/chart-engine-loader'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
 import { useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
@@ -54,8 +53,8 @@ export function startApp(): VueApp {
   initSymbolListCache(pinia)
   installSandboxSignInProviders()
 
-  // The chart engine is given its parts as it loads; nothing waits for it.
-  void loadChartEngine()
+  // The chart engine is given its parts when it loads, which the first chart to mount asks for
+  // (loadChartEngine): nothing on the first screen draws with it.
 
   const app = createHostApp(App)
   app.use(pinia)
