@@ -1,8 +1,9 @@
 // The search benchmark's page: the stock list as the sandbox sends it, searched keystroke by
-// keystroke by the app's search and by a plain loop doing the same substring test.
+// keystroke by the app's search (as the stock store runs it) and by a plain loop doing the same
+// substring test over the whole list.
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { searchStockList } from '@/utils/stock-search'
+import { createStockSearch, searchStockList } from '@/utils/stock-search'
 import { apiBase, bridgeGet } from './bridge-fetch'
 
 const DIGITS = /^\d+$/
@@ -44,9 +45,11 @@ async function run(rounds: number): Promise<{ stocks: number; kinds: KindResult[
     ['Chinese', typed(String(sample.symbol_name))],
     ['pinyin', typed(String(sample.symbol_pinyin))],
   ]
-  const time = (search: (query: string) => StockListEntry[], queries: string[]) => {
+  // Each round types the sequence afresh, as a user opening the search does.
+  const time = (start: () => (query: string) => StockListEntry[], queries: string[]) => {
     const perKey = queries.map(() => [] as number[])
     for (let round = 0; round < rounds; round++) {
+      const search = start()
       queries.forEach((query, i) => {
         const started = performance.now()
         search(query)
@@ -61,8 +64,11 @@ async function run(rounds: number): Promise<{ stocks: number; kinds: KindResult[
       kind,
       last,
       found: searchStockList(last, stocks).length,
-      appWorst: time((query) => searchStockList(query, stocks), queries),
-      loopWorst: time((query) => plainLoop(query, stocks), queries),
+      appWorst: time(() => {
+        const search = createStockSearch()
+        return (query) => search(query, stocks)
+      }, queries),
+      loopWorst: time(() => (query) => plainLoop(query, stocks), queries),
     }
   })
   return { stocks: stocks.length, kinds }

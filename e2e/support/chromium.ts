@@ -26,12 +26,15 @@ export function seedStorage(values: Record<string, string>): void {
   const SEEDED = 'e2e-storage-seeded'
   if (window !== window.top || sessionStorage.getItem(SEEDED)) return
   sessionStorage.setItem(SEEDED, '1')
-  const open = indexedDB.open('host-storage', 1)
-  open.onupgradeneeded = () => open.result.createObjectStore('kv')
+  // The layout the app keeps: structured values in "kv", list segments in "lists".
+  const open = indexedDB.open('host-storage', 2)
+  open.onupgradeneeded = () => {
+    for (const name of ['kv', 'lists']) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name)
+  }
   open.onsuccess = () => {
     const db = open.result
     const tx = db.transaction('kv', 'readwrite')
-    for (const [key, text] of Object.entries(values)) tx.objectStore('kv').put(text, key)
+    for (const [key, text] of Object.entries(values)) tx.objectStore('kv').put(JSON.parse(text), key)
     tx.oncomplete = () => db.close()
   }
 }
