@@ -1,7 +1,7 @@
 // Cost of the local stock search per keystroke as the stock store runs it (typing on narrows the
 // last results), against a plain loop doing the same substring test over the whole list.
 import type { StockListEntry } from '@/api/market'
-import { createStockSearch, searchStockList } from '@/utils/stock-search'
+import { createStockSearch, searchStockList } from '@/stores/stock-search'
 import { createUniverse } from '../sandbox/market/universe'
 
 // The list as the `stock` store holds it: six-digit codes, names and pinyin initials.

@@ -8,14 +8,15 @@ import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
-import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
+import { createHostApp, onUncaughtError, routeTable, type UncaughtScriptError } from '@/host'
+import { editionConfig } from '@/config/edition'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
 import { useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
-import { installSandboxSignInProviders } from '@/utils/third-party-login'
+import { installSandboxSignInProviders } from '@/services/third-party-login'
 import App from './App.vue'
 import AppRoot from './App.root.vue'
 import '@/styles/index.css'
@@ -40,7 +41,11 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
   console.warn(message, trace)
 }
 
+/** The developer pages, reachable only where the edition opens the developer backdoor. */
+const DEVELOPER_PAGES = 'pages-home/pages/developer/'
+
 export function startApp(): VueApp {
+  if (!editionConfig.allowDevBackdoor) routeTable.withhold((path) => path.startsWith(DEVELOPER_PAGES))
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)

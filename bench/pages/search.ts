@@ -3,7 +3,7 @@
 // substring test over the whole list.
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { createStockSearch, searchStockList } from '@/utils/stock-search'
+import { createStockSearch, searchStockList } from '@/stores/stock-search'
 import { apiBase, bridgeGet } from './bridge-fetch'
 
 const DIGITS = /^\d+$/

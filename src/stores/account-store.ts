@@ -1,12 +1,25 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
-import type { RequestHook } from '@/request'
+import { ignoreFailure, send, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 
 export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
+
+let launchLogouts: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds every read of a current account until the launch's account logouts have settled, so an
+ * answer that races a logout can never bring back the account of the previous run.
+ */
+export function holdAccountReadsUntil(logouts: Promise<unknown>): void {
+  launchLogouts = logouts.then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 function isAccount(value: unknown): value is TradeAccount {
   return typeof value === 'object' && value !== null && typeof (value as TradeAccount).account_id === 'string'
@@ -31,8 +44,8 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
 
     /** No account on the server, or a failed read, clears the store. */
     async function refresh(): Promise<void> {
-      const hook = await fetchCurrent().execute()
-      const answer = hook.error.value ? undefined : hook.data.value
+      await launchLogouts
+      const answer = await send(fetchCurrent()).catch(ignoreFailure)
       updateCurrent(isAccount(answer) ? answer : null)
     }
 

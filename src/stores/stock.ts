@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { createStockSearch } from '@/utils/stock-search'
+import { createStockSearch } from '@/stores/stock-search'
 import { useLoadedList } from './loaded-list'
 
 export type { StockListEntry } from '@/api/market'
