@@ -1,18 +1,17 @@
 import { computed, defineComponent, h, reactive, watchSyncEffect } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 
 // The page stack stands in reactive, as the host keeps it.
 const pages = reactive<{ route: string }[]>([])
 
-vi.mock('@/host', async () => {
-  const storage = await import('@/host/storage')
-  return {
-    ...storage,
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, {
     getCurrentPages: () => [...pages],
     getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
-  }
-})
+  }),
+)
 
 type LogModule = typeof import('./log')
 type HostModule = typeof import('@/host/storage')
