@@ -8,7 +8,8 @@ import globals from 'globals'
 // config as helpers low in the order. Each folder lists what it may import from the rest of src;
 // a folder's own files reach each other by relative paths, everything else goes through "@/".
 const LAYERS = [
-  { dir: 'host', allow: ['host', 'pages.config', 'manifest.config'] },
+  // The manifest is data the build declares to the host, as a phone host reads the app's manifest.
+  { dir: 'host', allow: ['host', 'manifest.config'] },
   { dir: 'config', allow: ['config', 'host'] },
   { dir: 'utils', allow: ['utils', 'host', 'config'] },
   { dir: 'request', allow: ['request', 'host', 'utils', 'config'] },
@@ -37,7 +38,7 @@ function layerBlocks({ dir, allow }) {
     message: `${dir} may import only from ${allow.join(', ')}.`,
   }
   return [0, 1, 2, 3].map((depth) => ({
-    files: [`src/${dir}/${'*/'.repeat(depth)}*.{ts,vue,js}`],
+    files: [`src/${dir}/${'*/'.repeat(depth)}*.{ts,tsx,vue,js}`],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
@@ -93,4 +94,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   ...LAYERS.flatMap(layerBlocks),
+  {
+    // Solid fills `let el!: T` from the element's ref attribute, which the rule cannot see.
+    files: ['src/static/third_party/vislet/**/*.tsx'],
+    rules: { 'no-unassigned-vars': 'off' },
+  },
 )
