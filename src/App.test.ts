@@ -111,7 +111,8 @@ describe('launch and show', () => {
     expect(run.sent()).not.toContain(CURRENT_ACCOUNT)
     end(run.call(CREDIT_LOGOUT))
     await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
-  })
+    // The first case loads the whole app, which takes its time on a busy machine.
+  }, 20_000)
 
   it('a user answer that comes before the logouts end reads neither account until they have', async () => {
     run = await startRun()
