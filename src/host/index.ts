@@ -35,6 +35,7 @@ export {
   getOpenerEventChannel,
   type PageScrollEvent,
 } from './page-hooks'
+export { setPageAddressQuery } from './address-bar'
 export { routeTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
 export { createHostApp } from './create-host-app'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
