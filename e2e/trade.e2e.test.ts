@@ -76,10 +76,14 @@ describe('trade account login', () => {
     await shown(page, '去持仓').click()
     await expect.poll(() => shown(page, '31****001').isVisible()).toBe(true)
 
-    // Next visit: the last account comes from storage and the keyboard opens at once.
-    await reopen(page, 'pages-trade/pages/login')
+    // Next visit: the last account comes from storage, so the saved accounts are not read again.
+    const listReads = async () => (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/accounts').length
+    const before = await listReads()
+    await shownPage(page).locator('.back').click()
+    await shown(page, '去交易登录').click()
     await expect.poll(() => accountField(page).inputValue()).toBe('31000001')
     await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    expect(await listReads()).toBe(before)
   })
 
   it('a wrong password shows 登录失败 with the sandbox message and keeps both fields', async () => {
