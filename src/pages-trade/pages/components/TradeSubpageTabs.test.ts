@@ -39,7 +39,7 @@ describe('TradeSubpageTabs', () => {
       props: { subpage: ENTRIES, modelValue: 'a' },
       slots: { 'page-a': () => h(Content, { name: 'a' }), 'page-c': () => h(Content, { name: 'c' }) },
     })
-    wrapper.setProps({ 'onUpdate:modelValue': (id: string) => wrapper.setProps({ modelValue: id }) })
+    wrapper.setProps({ 'onUpdate:modelValue': (id: string | undefined) => wrapper.setProps({ modelValue: id }) })
     unmounted = []
     await wrapper.find('.content').trigger('click')
     expect(wrapper.find('.content').text()).toBe('a:1')
