@@ -11,7 +11,7 @@ describe('the all-features page', () => {
     const { page } = await openApp('pages-home/pages/features/all-feature')
     await expect.poll(() => tabs(page).allTextContents()).toEqual(['智能算法', '决策工具', '交易功能', '业务服务'])
     expect(await shownPage(page).locator('.block-title').allTextContents()).toEqual(['智能算法', '决策工具', '交易功能', '业务服务'])
-    expect(await shownPage(page).locator('.feature-tile').count()).toBeGreaterThan(0)
+    expect(await shownPage(page).locator('.feature-grid-item').count()).toBeGreaterThan(0)
     expect(await activeTab(page)).toBe('智能算法')
     // Nothing used yet, and the recommended feature is not in this edition.
     expect(await shownPage(page).getByText('最近使用', { exact: true }).count()).toBe(0)
