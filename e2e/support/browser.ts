@@ -39,6 +39,9 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** The device pixel ratio; 1 unless set. */
   deviceScaleFactor?: number
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean
+  isMobile?: boolean
 }
 
 const LAUNCHED_BEFORE = { 'qz-app-first-launch-flag': true }
