@@ -8,17 +8,17 @@ import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
-import { createHostApp, onUncaughtError, routeTable, type UncaughtScriptError } from '@/host'
+import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
 import { editionConfig } from '@/config/edition'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
-import { loadChartEngine } from '@/utils/chart-engine-loader'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
 import { useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
 import { installSandboxSignInProviders } from '@/services/third-party-login'
 import App from './App.vue'
+import { routeTable } from './route-table'
 import AppRoot from './App.root.vue'
 import '@/styles/index.css'
 
@@ -59,10 +59,10 @@ export function startApp(): VueApp {
   initSymbolListCache(pinia)
   installSandboxSignInProviders()
 
-  // The chart engine is given its parts as it loads; nothing waits for it.
-  void loadChartEngine()
+  // The chart engine is given its parts when it loads, which the first chart to mount asks for
+  // (loadChartEngine): nothing on the first screen draws with it.
 
-  const app = createHostApp(App)
+  const app = createHostApp(App, routeTable)
   app.use(pinia)
   installDragScrollDirectives(app)
   onUncaughtError(logUncaughtError)

@@ -1,20 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { cookieJar } from '@/utils/cookie'
 import { useLogger } from '@/utils/log'
 import { createRequest, setupHttpClient, useEnvStore } from './index'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    uploadFile: double.uploadFile,
-    downloadFile: double.downloadFile,
-    showToast: double.showToast,
-  }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    const double = await host
+    return { double, uploadFile: double.uploadFile, downloadFile: double.downloadFile }
+  }),
+)
 
 const double = await host
 const API = 'http://127.0.0.1:18400'
@@ -92,6 +89,27 @@ describe('Set-Cookie answers', () => {
     expect(hook.error.value?._qzErrorMessage).toBeUndefined()
     expect(double.toasts()).toEqual([])
     expect(useLogger().getLogs()).toEqual([])
+  })
+})
+
+describe('Set-Cookie with a Domain attribute (the public-suffix list loads for it)', () => {
+  it.each([
+    ['an ICANN suffix', 'https://shop.example.com.cn/login', 'com.cn'],
+    ['a private suffix', 'https://someone.github.io/login', 'github.io'],
+    ['a top-level domain', 'https://api.example.com/login', 'com'],
+  ])('a cookie for %s is still refused', async (_kind, url, domain) => {
+    const { hook } = await send(url, {}, (call) => call.answer(200, '{}', { 'set-cookie': [`x=1; Domain=${domain}; Path=/`] }))
+    expect(hook.error.value?.message).toMatch(/public suffix/i)
+    expect(cookieJar.getCookiesSync(url)).toEqual([])
+  })
+
+  it('a cookie for the registrable domain is kept and sent to its other hosts', async () => {
+    await send('https://api.example.co.uk/login', {}, (call) =>
+      call.answer(200, '{}', { 'set-cookie': ['sid=1; Domain=example.co.uk; Path=/'] }),
+    )
+    const { sent } = await send('https://www.example.co.uk/x')
+    expect(sent.header?.cookie).toBe('sid=1')
+    expect((await send('https://other.co.uk/x')).sent.header?.cookie).toBe('')
   })
 })
 
