@@ -1,24 +1,6 @@
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
-
-const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
-
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH')
-}
+import { ARGS, chromiumPath, seedStorage } from './chromium'
 
 let browser: Promise<Browser> | undefined
 const contexts = new Set<BrowserContext>()
@@ -39,30 +21,36 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** The device pixel ratio; 1 unless set. */
   deviceScaleFactor?: number
+  /**
+   * Another edition than the default build's, e.g. "base" for the branches the selected edition
+   * hides. Its build is made on the run's first ask, which takes longer than a test may: call
+   * `editionUrl(edition)` in the spec's `beforeAll` first.
+   */
+  edition?: string
+}
+
+const editionUrls = new Map<string, Promise<string>>()
+
+/** The address of a build of `edition`, built by the run's harness the first time any spec asks. */
+export function editionUrl(edition: string): Promise<string> {
+  if (!editionUrls.has(edition)) {
+    const asked = fetch(`${inject('editionsUrl')}/${encodeURIComponent(edition)}`).then(async (answer) => {
+      if (!answer.ok) throw new Error(`edition "${edition}" could not be served: ${answer.status} ${await answer.text()}`)
+      return ((await answer.json()) as { url: string }).url
+    })
+    // A failed ask may be retried by a later spec.
+    asked.catch(() => editionUrls.delete(edition))
+    editionUrls.set(edition, asked)
+  }
+  return editionUrls.get(edition)!
 }
 
 const LAUNCHED_BEFORE = { 'qz-app-first-launch-flag': true }
 
-// Runs before any script of the app and writes the values into its storage database, once per
-// tab: a reload keeps what the app itself stored. The database serves connections, and then
-// transactions, in the order they were asked for, so the app's first read sees the values.
-function seedStorage(values: Record<string, string>): void {
-  const SEEDED = 'e2e-storage-seeded'
-  if (window !== window.top || sessionStorage.getItem(SEEDED)) return
-  sessionStorage.setItem(SEEDED, '1')
-  const open = indexedDB.open('host-storage', 1)
-  open.onupgradeneeded = () => open.result.createObjectStore('kv')
-  open.onsuccess = () => {
-    const db = open.result
-    const tx = db.transaction('kv', 'readwrite')
-    for (const [key, text] of Object.entries(values)) tx.objectStore('kv').put(text, key)
-    tx.oncomplete = () => db.close()
-  }
-}
-
 /** A fresh phone-sized browser context with the app open at `path` (a route such as "pages/index"). */
 export async function openApp(path = '', options: OpenOptions = {}): Promise<OpenedApp> {
-  const { storage = LAUNCHED_BEFORE, ...contextOptions } = options
+  const { storage = LAUNCHED_BEFORE, edition, ...contextOptions } = options
+  const appUrl = edition ? await editionUrl(edition) : inject('appUrl')
   browser ??= chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
   const context = await (await browser).newContext({
     viewport: { width: 390, height: 844 },
@@ -75,7 +63,7 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<Ope
   if (Object.keys(texts).length > 0) await context.addInitScript(seedStorage, texts)
   const page = await context.newPage()
   const route = path.replace(/^\/+/, '')
-  await page.goto(inject('appUrl') + '/' + (route ? `#/${route}` : ''))
+  await page.goto(appUrl + '/' + (route ? `#/${route}` : ''))
   return { context, page }
 }
 
