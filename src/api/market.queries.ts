@@ -1,17 +1,23 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send, type QueryRequestHook } from '@/request'
+import { send, sendChecked, type PathRequestHook, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
+  fetchHotStocks,
+  fetchIndex,
   fetchIndexBatch,
   fetchMarket,
+  fetchStock,
   fetchStockBatch,
   fetchStockList,
   type IndexBatchAnswer,
   type IndexBatchQuery,
+  type HotStock,
   type MarketAnswer,
+  type Quote,
   type StockBatchAnswer,
   type StockListAnswer,
 } from './market'
+import { fetchEtf } from './etf'
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
@@ -21,6 +27,10 @@ export const marketKeys = {
   stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
   stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
+  stock: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-stock-get', { opts2: { symkey, masks } }] as const,
+  etf: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-etf-get', { opts: { symkey, masks } }] as const,
+  index: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-index-get', { opts: { symkey, masks } }] as const,
+  hotStocks: (take: number) => ['v2-stock-hot', { take }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
@@ -82,6 +92,45 @@ export function topGainerQuery() {
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
       return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
+    },
+  })
+}
+
+// The validators load with the first quote, not with the first screen.
+const schemas = () => import('./quote.schemas')
+
+// One security's quote by key; without a key the answer is null and nothing is sent. `masks` goes
+// into the query only when given.
+function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, symkey: string | null | undefined, masks?: string | null) {
+  return async (): Promise<Quote | null> => {
+    if (!symkey) return null
+    const hook = request()
+    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schemas().then((s) => s.quoteSchema))
+  }
+}
+
+/** One stock's quote; readers of the same key and masks share the entry. */
+export function stockQuery(symkey: string | null | undefined, masks?: string | null) {
+  return queryOptions({ queryKey: marketKeys.stock(symkey, masks), queryFn: quoteFetch(fetchStock, symkey, masks) })
+}
+
+/** One ETF's quote. */
+export function etfQuery(symkey: string | null | undefined, masks?: string | null) {
+  return queryOptions({ queryKey: marketKeys.etf(symkey, masks), queryFn: quoteFetch(fetchEtf, symkey, masks) })
+}
+
+/** One index's quote. */
+export function indexQuery(symkey: string | null | undefined, masks?: string | null) {
+  return queryOptions({ queryKey: marketKeys.index(symkey, masks), queryFn: quoteFetch(fetchIndex, symkey, masks) })
+}
+
+/** The hottest stocks, hottest first. */
+export function hotStocksQuery(take: number) {
+  return queryOptions({
+    queryKey: marketKeys.hotStocks(take),
+    queryFn: (): Promise<HotStock[]> => {
+      const hook = fetchHotStocks()
+      return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema as never))
     },
   })
 }
