@@ -48,11 +48,19 @@ function maxVolume(
   return new D(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
 }
 
-function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
+/**
+ * The outcome of an order answer (undefined when the request failed). A refusal names its reason;
+ * an answer without a contract number is no success either.
+ */
+export function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
   if (!reply) return { success: false, reason: '下单失败：网络或服务器异常' }
-  if (reply.msg) return { success: false, reason: `下单失败：${reply.msg}` }
-  if (reply.order_status === ORDER_STATUS_REJECTED) return { success: false, reason: '下单失败：因不明原因订单被拒' }
-  return { success: true, clientId: reply.client_id }
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (msg) return { success: false, reason: `下单失败：${msg}` }
+  const clientId = reply.client_id
+  if (reply.order_status === ORDER_STATUS_REJECTED || typeof clientId !== 'number' || !clientId) {
+    return { success: false, reason: '下单失败：因不明原因订单被拒' }
+  }
+  return { success: true, clientId }
 }
 
 /**
