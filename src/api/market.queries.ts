@@ -1,7 +1,10 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
+import { sendChecked } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import { fetchIndexBatch, fetchMarket, fetchStockList, type IndexBatchAnswer, type MarketAnswer, type StockListAnswer } from './market'
+
+// The answers' schemas load beside the first request, apart from the first screen.
+const schemas = () => import('./market.schemas')
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
@@ -18,7 +21,7 @@ export function marketQuery(market: string) {
     queryKey: marketKeys.market(market),
     queryFn: (): Promise<MarketAnswer> => {
       const hook = fetchMarket()
-      return send(hook, hook.withParams(market))
+      return sendChecked(hook, hook.withParams(market), schemas().then((s) => s.marketAnswerSchema))
     },
   })
 }
@@ -30,7 +33,8 @@ export function indexBatchQuery(symkeys: string | null | undefined, masks?: stri
     queryFn: async (): Promise<IndexBatchAnswer | null> => {
       if (!symkeys) return null
       const hook = fetchIndexBatch()
-      return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
+      const url = hook.withParams({ names: symkeys, masks: masks || undefined })
+      return sendChecked(hook, url, schemas().then((s) => s.indexBatchAnswerSchema))
     },
   })
 }
@@ -41,7 +45,7 @@ export function stockListQuery(opts: ListQueryValues) {
     queryKey: marketKeys.stockList(opts),
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return send(hook, hook.withParams(toListQueryParams(opts)))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.stockListAnswerSchema))
     },
   })
 }
@@ -52,7 +56,8 @@ export function topGainerQuery() {
     queryKey: marketKeys.topGainer(),
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
+      const url = hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 })
+      return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema))
     },
   })
 }

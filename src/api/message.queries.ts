@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
+import { sendChecked } from '@/request'
 import { fetchMessageChannels, type MessageChannelList } from './message'
 
 /** Query keys of the message family. */
@@ -12,6 +12,7 @@ export const messageKeys = {
 export function messageChannelsQuery() {
   return queryOptions({
     queryKey: messageKeys.channels(),
-    queryFn: (): Promise<MessageChannelList> => send(fetchMessageChannels()),
+    queryFn: (): Promise<MessageChannelList> =>
+      sendChecked(fetchMessageChannels(), undefined, import('./message.schemas').then((s) => s.messageChannelListSchema)),
   })
 }

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
+import { sendChecked } from '@/request'
 import { fetchTradeOverview, type TradeOverview } from './trade'
 
 type Id = string | number | undefined
@@ -14,6 +14,7 @@ export const tradeKeys = {
 export function tradeOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.overview(userId, accountId),
-    queryFn: (): Promise<TradeOverview> => send(fetchTradeOverview()),
+    queryFn: (): Promise<TradeOverview> =>
+      sendChecked(fetchTradeOverview(), undefined, import('./trade.schemas').then((s) => s.tradeOverviewSchema)),
   })
 }

@@ -1,16 +1,12 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
-import { ignoreFailure, send, type RequestHook } from '@/request'
+import { ignoreFailure, sendChecked, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 
 export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
-
-function isAccount(value: unknown): value is TradeAccount {
-  return typeof value === 'object' && value !== null && typeof (value as TradeAccount).account_id === 'string'
-}
 
 /**
  * A store of one current broker account (trade or credit). It reads the account again on
@@ -29,10 +25,11 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
       account.value = next
     }
 
-    /** No account on the server, or a failed read, clears the store. */
+    /** No account on the server, or a failed or malformed read, clears the store. */
     async function refresh(): Promise<void> {
-      const answer = await send(fetchCurrent()).catch(ignoreFailure)
-      updateCurrent(isAccount(answer) ? answer : null)
+      const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
+      const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)
+      updateCurrent(answer || null)
     }
 
     watch(

@@ -1,0 +1,11 @@
+import { z } from './schema-parts'
+import type { UserInfo } from './user'
+
+const userInfoSchema: z.ZodType<UserInfo> = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  token: z.string(),
+})
+
+/** The current user; null or an empty body when there is none. */
+export const currentUserSchema: z.ZodType<UserInfo | null | ''> = z.union([userInfoSchema, z.null(), z.literal('')])
