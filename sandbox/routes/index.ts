@@ -7,7 +7,7 @@ import { registerPermissionRoutes } from './permission'
 import { registerAnnouncementRoutes } from './announcement'
 import { registerReportRoutes } from './report'
 import { registerUserServiceRoutes } from './user-service'
-import { registerTradeOverviewRoutes } from './trade-overview'
+import { registerTradeRoutes } from './trade'
 import { registerMarketRoutes } from './market'
 import { registerStockListRoutes } from './stock-list'
 import { registerWatchlistRoutes } from './watchlist'
@@ -16,6 +16,8 @@ import { registerFeatureRoutes } from './features'
 import { registerStreamRoutes } from './stream'
 import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
+import { registerWebFeatureRoutes } from './web-features'
+import { registerCreditOverviewRoutes } from './credit-overview'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -26,7 +28,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerAnnouncementRoutes,
   registerReportRoutes,
   registerUserServiceRoutes,
-  registerTradeOverviewRoutes,
+  registerTradeRoutes,
   registerMarketRoutes,
   registerStockListRoutes,
   registerWatchlistRoutes,
@@ -35,6 +37,8 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerStreamRoutes,
   registerUpdateRoutes,
   registerMessageRoutes,
+  registerWebFeatureRoutes,
+  registerCreditOverviewRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

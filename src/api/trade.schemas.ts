@@ -1,15 +1,25 @@
 import { z } from './schema-parts'
-import type { TradeAccount, TradeOverview } from './trade'
+import type { CreditOverview, TradeAccount, TradeOverview } from './trade'
 
-const money = z.number()
+const amount = z.number()
 
 export const tradeOverviewSchema: z.ZodType<TradeOverview> = z.looseObject({
-  total_assets: money,
-  position_profit: money,
-  estimated_daily_profit: money,
-  total_market_value: money,
-  available_funds: money,
-  withdrawable_funds: money,
+  total_assets: amount,
+  position_profit: amount,
+  estimated_daily_profit: amount,
+  total_market_value: amount,
+  available_funds: amount,
+  withdrawable_funds: amount,
+})
+
+export const creditOverviewSchema: z.ZodType<CreditOverview> = z.looseObject({
+  total_assets: amount,
+  guarantee_rate: amount,
+  position_profit: amount,
+  daily_profit: amount.nullable().optional(),
+  security_market_value: amount,
+  total_debt: amount,
+  avaliable: amount,
 })
 
 const tradeAccountSchema: z.ZodType<TradeAccount> = z.looseObject({

@@ -8,6 +8,19 @@ export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
 
+let launchLogouts: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds every read of a current account until the launch's account logouts have settled, so an
+ * answer that races a logout can never bring back the account of the previous run.
+ */
+export function holdAccountReadsUntil(logouts: Promise<unknown>): void {
+  launchLogouts = logouts.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /**
  * A store of one current broker account (trade or credit). It reads the account again on
  * every change of the user, not when it is created.
@@ -27,6 +40,7 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
 
     /** No account on the server, or a failed or malformed read, clears the store. */
     async function refresh(): Promise<void> {
+      await launchLogouts
       const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
       const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)
       updateCurrent(answer || null)

@@ -30,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('system store', () => {
@@ -47,6 +48,7 @@ describe('system store', () => {
     ['nothing from a failed request', undefined, new Error('Network Error'), undefined],
     ['nothing from a malformed answer', '[{"content":', undefined, undefined],
   ])('refreshAnnouncement keeps %s and moves the time', async (_name, data, error, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const system = useSystemStore()
     system.announcement = { content: '之前' }
     answer.data = data

@@ -7,10 +7,11 @@ import {
   fetchPulseRadarTokens,
   getFeatureById,
   hasFeature,
+  isFeatureAddress,
   withAppAuth,
   withExtToken,
   type FeatureEntry,
-} from './features'
+} from './feature-registry'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
@@ -88,11 +89,29 @@ describe('web page addresses', () => {
     expect(options(id).webviewSrcGenFn('http://web/page', token)).toBe(`http://web/page${query}`)
   })
 
-  it('takes the "t0" address from the build setting; an address this build lacks fails clearly', () => {
+  it('takes the "t0" address from the build setting; an address this build lacks fails clearly', async () => {
     const base = options('t0').webviewSrcBase as () => string
     expect(base()).toBe(FEATURE_URLS.t0)
     expect(base()).toMatch(/\/t0-h5\/index\.html$/)
-    expect(() => (options('ai-chat').webviewSrcBase as () => string)()).toThrow('功能地址未配置: ai-chat')
+    vi.stubEnv('VITE_FEATURE_AI_CHAT_URL', '')
+    vi.resetModules()
+    try {
+      const fresh = await import('./feature-registry')
+      const aiChat = fresh.featureList.find((feature) => feature.id === 'ai-chat')?.pageOptions?.webviewSrcBase as () => string
+      expect(aiChat).toThrow('功能地址未配置: ai-chat')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it.each([
+    ['the "t0" page', () => FEATURE_URLS.t0 ?? '', true],
+    ['a page under the feature web host', () => `${new URL(FEATURE_URLS.t0 ?? '').origin}/web/other.html`, true],
+    ['a page of another port', () => 'http://127.0.0.1:1/web/t0-h5/index.html', false],
+    ['a page of another name', () => (FEATURE_URLS.t0 ?? '').replace('127.0.0.1', 'localhost'), false],
+    ['no address', () => 'not a url', false],
+  ])('%s counts as a feature address: %s', (_case, address, expected) => {
+    expect(isFeatureAddress(address())).toBe(expected)
   })
 })
 

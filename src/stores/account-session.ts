@@ -6,7 +6,7 @@ import { showSimpleModal } from '@/stores/simple-modal'
 import type { TradeAccount } from '@/stores/account-store'
 import { send, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
-import { logNavigationFailure } from './navigationFailure'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 
 export const USER_LOGIN_PAGE = '/pages-home/pages/login'
 

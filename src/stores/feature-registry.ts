@@ -46,13 +46,37 @@ export interface PulseRadarTokens {
 
 type FeatureUrlKey = 't0' | 'creditT0' | 'ai-chat' | 'smart-etf'
 
-/** Web addresses of web features; this build sets only "t0". */
+/** Web addresses of web features, build settings; an empty one leaves its feature unconfigured. */
 export const FEATURE_URLS: Readonly<Partial<Record<FeatureUrlKey, string>>> = {
   t0: import.meta.env.VITE_FEATURE_T0_URL,
+  creditT0: import.meta.env.VITE_FEATURE_CREDIT_T0_URL,
+  'ai-chat': import.meta.env.VITE_FEATURE_AI_CHAT_URL,
+  'smart-etf': import.meta.env.VITE_FEATURE_SMART_ETF_URL,
 }
 
 /** Host of the maker's web features. */
 const WEB_HOST: string = import.meta.env.VITE_FEATURE_WEB_HOST
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  try {
+    const { origin } = new URL(address)
+    return origin === 'null' ? undefined : origin
+  } catch {
+    return undefined
+  }
+}
+
+/** Origins of the configured web features: the only pages that the web views hand the app's secrets to. */
+export const FEATURE_ORIGINS: ReadonlySet<string> = new Set(
+  [WEB_HOST, ...Object.values(FEATURE_URLS)].map(originOf).filter((origin): origin is string => origin !== undefined),
+)
+
+/** Whether an address lies on the origin of a configured web feature. */
+export function isFeatureAddress(address: string): boolean {
+  const origin = originOf(address)
+  return origin !== undefined && FEATURE_ORIGINS.has(origin)
+}
 
 function featureUrl(key: FeatureUrlKey): () => string {
   return () => {

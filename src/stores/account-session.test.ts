@@ -7,8 +7,9 @@ import { useTradeStore } from '@/stores/trade'
 import { useUserStore } from '@/stores/user'
 import { isExpectedError } from '@/utils/expected-error'
 import { setupHttpClient, useEnvStore } from '@/request'
-import { useCreditAccount, useRequireCreditAccount } from './useCreditAccount'
-import { useRequireTradeAccount, useTradeAccount } from './useTradeAccount'
+import { useCreditAccount } from '@/composables/useCreditAccount'
+import { useTradeAccount } from '@/composables/useTradeAccount'
+import { useRequireCreditAccount, useRequireTradeAccount } from './account-guards'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 

@@ -3,14 +3,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { restartApp, showModal } from '@/host'
 import { useSystemStore, type UpdateDetail, type UpdateStatus } from '@/stores/system'
-import type { DownloadAndInstallOptions } from '@/utils/update/install'
-import { updatePutOff } from '@/utils/update/silent'
+import type { DownloadAndInstallOptions } from '@/services/update/install'
+import { updatePutOff } from '@/services/update/silent'
 import UpdateManager from './UpdateManager.vue'
 
 const installs = vi.hoisted(() => [] as DownloadAndInstallOptions[])
 const os = vi.hoisted(() => ({ name: 'android' }))
 
-vi.mock('@/utils/update/install', () => ({
+vi.mock('@/services/update/install', () => ({
   downloadAndInstallWgt: vi.fn(async (options: DownloadAndInstallOptions) => void installs.push(options)),
 }))
 vi.mock('@/host', async (importOriginal) => {

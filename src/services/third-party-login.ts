@@ -18,7 +18,7 @@ import {
 } from '@/api/login'
 import type { UserInfo } from '@/api/user'
 import { editionConfig, toast } from '@/config/edition'
-import { logNavigationFailure } from '@/composables/navigationFailure'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 import { useLoginStore } from '@/stores/login'
 import { useUserStore } from '@/stores/user'
 import { logger } from '@/utils/log'
