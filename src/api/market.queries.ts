@@ -1,16 +1,30 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { sendChecked } from '@/request'
+import type { ZodType } from 'zod'
+import { sendChecked, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
-import { fetchIndexBatch, fetchMarket, fetchStockList, type IndexBatchAnswer, type MarketAnswer, type StockListAnswer } from './market'
+import {
+  fetchIndexBatch,
+  fetchMarket,
+  fetchStockBatch,
+  fetchStockList,
+  type IndexBatchAnswer,
+  type IndexBatchQuery,
+  type MarketAnswer,
+  type StockBatchAnswer,
+  type StockListAnswer,
+} from './market'
 
 // The answers' schemas load beside the first request, apart from the first screen.
 const schemas = () => import('./market.schemas')
+type Schemas = Awaited<ReturnType<typeof schemas>>
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
   market: (market: string) => ['v2-market-get', { opts2: { market } }] as const,
   indexBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-index-batch-get', { opts: { symkeys, masks } }] as const,
+  stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
+    ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
   stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
@@ -26,16 +40,33 @@ export function marketQuery(market: string) {
   })
 }
 
+// Both batch requests take the comma-joined keys as `names`; without keys nothing is sent.
+function batchFetch<T>(
+  request: () => QueryRequestHook<T, IndexBatchQuery>,
+  schema: (loaded: Schemas) => ZodType<T>,
+  symkeys: string | null | undefined,
+  masks?: string | null,
+) {
+  return async (): Promise<T | null> => {
+    if (!symkeys) return null
+    const hook = request()
+    return sendChecked(hook, hook.withParams({ names: symkeys, masks: masks || undefined }), schemas().then(schema))
+  }
+}
+
 /** Quotes of several indices in the order of `symkeys`; null without keys, and then nothing is sent. */
 export function indexBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
   return queryOptions({
     queryKey: marketKeys.indexBatch(symkeys, masks),
-    queryFn: async (): Promise<IndexBatchAnswer | null> => {
-      if (!symkeys) return null
-      const hook = fetchIndexBatch()
-      const url = hook.withParams({ names: symkeys, masks: masks || undefined })
-      return sendChecked(hook, url, schemas().then((s) => s.indexBatchAnswerSchema))
-    },
+    queryFn: batchFetch<IndexBatchAnswer>(fetchIndexBatch, (s) => s.indexBatchAnswerSchema, symkeys, masks),
+  })
+}
+
+/** Quotes of several stocks in the order of `symkeys`; null without keys, and then nothing is sent. */
+export function stockBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
+  return queryOptions({
+    queryKey: marketKeys.stockBatch(symkeys, masks),
+    queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, (s) => s.stockBatchAnswerSchema, symkeys, masks),
   })
 }
 

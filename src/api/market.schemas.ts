@@ -1,5 +1,5 @@
 import { figure, z } from './schema-parts'
-import type { IndexBatchAnswer, MarketAnswer, Quote, StockListAnswer, StockRecord } from './market'
+import type { IndexBatchAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
 
 const count = z.number()
 
@@ -39,6 +39,8 @@ const quoteFields = {
 const quoteSchema: z.ZodType<Quote> = z.looseObject(quoteFields)
 
 export const indexBatchAnswerSchema: z.ZodType<IndexBatchAnswer> = z.looseObject({ indices: z.array(quoteSchema.nullable()) })
+
+export const stockBatchAnswerSchema: z.ZodType<StockBatchAnswer> = z.looseObject({ stocks: z.array(quoteSchema.nullable()) })
 
 const stockRecordSchema: z.ZodType<StockRecord> = z.looseObject({
   ...quoteFields,
