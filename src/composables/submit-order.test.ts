@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSymbolStore } from '@/stores/symbol'
 import { setupHttpClient, useEnvStore } from '@/request'
@@ -7,10 +8,7 @@ import { submitOrder, type OrderResult, type OrderSecurity, type OrderSide, type
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 
 const double = await host
 const PING_AN: OrderSecurity = { symbolId: 1, exId: 3554 }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, redirectTo } from './navigation'
 import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
-vi.mock('./routes', async (importActual) => (await import('@/test-support/test-host')).mockedRoutes(importActual))
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
 afterEach(unmountHost)

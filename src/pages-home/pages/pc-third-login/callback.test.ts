@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageDouble, PageRootDouble } from '@/test-support/page-double'
@@ -6,10 +7,7 @@ import { pageDouble, PageRootDouble } from '@/test-support/page-double'
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast, switchTab }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host, switchTab }))
 
 const { setupHttpClient } = await import('@/request')
 const { useSimpleModal } = await import('@/stores/simple-modal')
