@@ -62,7 +62,6 @@ vi.mock('@/stores/list-caches', () => ({
   initSymbolListCache: (pinia: unknown) => steps.push(`symbol list cache${pinia === made.pinia ? ' on the container' : ''}`),
 }))
 vi.mock('@/services/third-party-login', () => ({ installSandboxSignInProviders: () => steps.push('sign-in stand-ins') }))
-vi.mock('@/utils/chart-engine-loader', () => ({ loadChartEngine: () => steps.push('chart engine') }))
 vi.mock('@/plugins/error-report', () => ({ reportAppError: vi.fn() }))
 vi.mock('./App.vue', () => ({ default: { name: 'App' } }))
 vi.mock('./App.root.vue', () => ({ default: { name: 'App.root' } }))
@@ -88,7 +87,6 @@ describe('start-up', () => {
       'stock list cache on the container',
       'symbol list cache on the container',
       'sign-in stand-ins',
-      'chart engine',
       'create app',
       'install store container',
       'directive drag-scroll',

@@ -1,15 +1,6 @@
-import { z } from 'zod'
 import { fetchAppUpdate } from '@/api/update'
 import { useSystemStore } from '@/stores/system'
 import { logger } from '@/utils/log'
-
-const updateAnswer = z.object({
-  must_update: z.boolean(),
-  version: z.string(),
-  notes: z.string().nullish(),
-  url: z.string().nullish(),
-  sha256: z.string().nullish(),
-})
 
 /** Asks the update service about the installed version; a failed check changes nothing. Never fails. */
 export async function checkAppUpdate(): Promise<void> {
@@ -22,6 +13,8 @@ export async function checkAppUpdate(): Promise<void> {
       system.updateStatus = 'NoUpdate'
       return
     }
+    // The schema library loads only when there is an update to read.
+    const { updateAnswer } = await import('./answer')
     const answer = updateAnswer.safeParse(hook.data.value)
     if (!answer.success) {
       logger.error('更新检查的回答无法识别:', answer.error.message)
