@@ -1,5 +1,5 @@
 import { z } from './schema-parts'
-import type { CreditOverview, TradeAccount, TradeOverview } from './trade'
+import type { CreditOverview, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
 
 const amount = z.number()
 
@@ -30,3 +30,22 @@ const tradeAccountSchema: z.ZodType<TradeAccount> = z.looseObject({
 
 /** The current trade or credit account; null or an empty body when there is none. */
 export const currentAccountSchema: z.ZodType<TradeAccount | null | ''> = z.union([tradeAccountSchema, z.null(), z.literal('')])
+
+export const tradeFundSchema: z.ZodType<TradeFund> = z.looseObject({ available: amount })
+
+export const positionListSchema: z.ZodType<PositionRecord[]> = z.array(
+  z.looseObject({
+    symbol_id: z.number(),
+    exchange_id: z.number(),
+    symbol_name: z.string().nullable(),
+    symbol_symkey: z.string(),
+    symbol_kind: z.string(),
+    is_unknown_symbol: z.boolean(),
+    market_value: amount.nullable(),
+    float_profit: amount.nullable(),
+    latest_price: amount.nullable(),
+    avg_price: amount,
+    current_volume: z.number(),
+    usable_volume: z.number(),
+  }),
+)
