@@ -333,8 +333,8 @@ export async function loadStorage(): Promise<void> {
       warn(`${err.message}; recreating it`)
       opened = await repairDatabase()
     }
-    const loaded = await readValues(opened)
-    storedSegments = await readSegmentKeys(opened)
+    const [loaded, segments] = await Promise.all([readValues(opened), readSegmentKeys(opened)])
+    storedSegments = segments
     opened.onversionchange = () => dropDatabase()
     db = opened
     mode = 'persistent'
