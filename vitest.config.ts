@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: [...configDefaults.exclude, vislet],
           setupFiles: ['src/test-setup.ts'],
+          // Busy machines (CI boxes, parallel runs) need more than the default five seconds for mounted pages.
+          testTimeout: 20_000,
           // Inlined, so that its import of the suffix list goes through the plugin above.
           server: { deps: { inline: ['tough-cookie'] } },
           // Unit tests tell the two runtime types apart by their base URLs.

@@ -14,6 +14,8 @@ export { mergeEditionConfig, type EditionConfig, type EditionOverrides, type The
 export function buildEditions(dev: boolean): Record<string, EditionConfig> {
   const base = createBaseEditionConfig(dev)
   return {
+    // The base values alone, which show every branch a partner edition hides; built by the browser tests.
+    base,
     qz: mergeEditionConfig(base, createQzOverrides(dev)),
     hongdu: mergeEditionConfig(base, createHongduOverrides()),
     qinghe: mergeEditionConfig(base, createQingheOverrides()),
