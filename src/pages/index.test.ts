@@ -134,9 +134,12 @@ describe('the message dot', () => {
   ])('%s, and the log keeps the unread count', async (_name, channels, dot, count) => {
     server.routes.set('GET /api/v2/message-channels', [200, { message_channels: channels }])
     const { wrapper } = await openTab(alice)
+    // The answer's schema loads apart, so the answer lands a few turns later.
+    await vi.waitFor(() => {
+      const entries = useLogger().getLogs().filter((entry) => entry.message === 'listMessageChannelsResp')
+      expect(entries.map((entry) => [entry.level, entry.extra])).toEqual([['info', { unread_messages_count: count }]])
+    })
     expect(wrapper.find('.red-dot').exists()).toBe(dot)
-    const entries = useLogger().getLogs().filter((entry) => entry.message === 'listMessageChannelsResp')
-    expect(entries.map((entry) => [entry.level, entry.extra])).toEqual([['info', { unread_messages_count: count }]])
   })
 
   it('is never shown, nor the list asked for, with the message centre feature off', async () => {
