@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send, sendChecked, type PathRequestHook, type QueryRequestHook } from '@/request'
+import type { ZodType } from 'zod'
+import { sendChecked, type PathRequestHook, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
   fetchHotStocks,
@@ -18,6 +19,10 @@ import {
   type StockListAnswer,
 } from './market'
 import { fetchEtf } from './etf'
+
+// The answers' schemas load beside the first request, apart from the first screen.
+const schemas = () => import('./market.schemas')
+type Schemas = Awaited<ReturnType<typeof schemas>>
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
@@ -40,7 +45,7 @@ export function marketQuery(market: string) {
     queryKey: marketKeys.market(market),
     queryFn: (): Promise<MarketAnswer> => {
       const hook = fetchMarket()
-      return send(hook, hook.withParams(market))
+      return sendChecked(hook, hook.withParams(market), schemas().then((s) => s.marketAnswerSchema))
     },
   })
 }
@@ -48,13 +53,14 @@ export function marketQuery(market: string) {
 // Both batch requests take the comma-joined keys as `names`; without keys nothing is sent.
 function batchFetch<T>(
   request: () => QueryRequestHook<T, IndexBatchQuery>,
+  schema: (loaded: Schemas) => ZodType<T>,
   symkeys: string | null | undefined,
   masks?: string | null,
 ) {
   return async (): Promise<T | null> => {
     if (!symkeys) return null
     const hook = request()
-    return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
+    return sendChecked(hook, hook.withParams({ names: symkeys, masks: masks || undefined }), schemas().then(schema))
   }
 }
 
@@ -62,7 +68,7 @@ function batchFetch<T>(
 export function indexBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
   return queryOptions({
     queryKey: marketKeys.indexBatch(symkeys, masks),
-    queryFn: batchFetch<IndexBatchAnswer>(fetchIndexBatch, symkeys, masks),
+    queryFn: batchFetch<IndexBatchAnswer>(fetchIndexBatch, (s) => s.indexBatchAnswerSchema, symkeys, masks),
   })
 }
 
@@ -70,7 +76,7 @@ export function indexBatchQuery(symkeys: string | null | undefined, masks?: stri
 export function stockBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
   return queryOptions({
     queryKey: marketKeys.stockBatch(symkeys, masks),
-    queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, symkeys, masks),
+    queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, (s) => s.stockBatchAnswerSchema, symkeys, masks),
   })
 }
 
@@ -80,7 +86,7 @@ export function stockListQuery(opts: ListQueryValues) {
     queryKey: marketKeys.stockList(opts),
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return send(hook, hook.withParams(toListQueryParams(opts)))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.stockListAnswerSchema))
     },
   })
 }
@@ -91,13 +97,11 @@ export function topGainerQuery() {
     queryKey: marketKeys.topGainer(),
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
+      const url = hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 })
+      return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema))
     },
   })
 }
-
-// The validators load with the first quote, not with the first screen.
-const schemas = () => import('./quote.schemas')
 
 // One security's quote by key; without a key the answer is null and nothing is sent. `masks` goes
 // into the query only when given.
@@ -105,7 +109,7 @@ function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, s
   return async (): Promise<Quote | null> => {
     if (!symkey) return null
     const hook = request()
-    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schemas().then((s) => s.quoteSchema))
+    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schemas().then((s) => s.quoteDetailSchema))
   }
 }
 
@@ -130,7 +134,7 @@ export function hotStocksQuery(take: number) {
     queryKey: marketKeys.hotStocks(take),
     queryFn: (): Promise<HotStock[]> => {
       const hook = fetchHotStocks()
-      return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema as never))
+      return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema))
     },
   })
 }

@@ -92,6 +92,9 @@ async function openTab(user?: typeof alice) {
   })
   page.show()
   await flushPromises()
+  // Answers are checked by schemas that load with the first query that needs them.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, page }
 }
 
