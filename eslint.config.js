@@ -37,4 +37,18 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'WebSocket', 'navigator', 'XMLHttpRequest'],
     },
   },
+  {
+    // A promise nobody awaits goes through runInBackground, which logs its failure.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/host/**', 'src/static/third_party/vislet/**', 'src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "UnaryExpression[operator='void'] > CallExpression",
+          message: 'A failure would go unhandled: use runInBackground(what, task) from @/utils/log.',
+        },
+      ],
+    },
+  },
 )

@@ -14,7 +14,7 @@ import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
 import { loadChartEngine } from '@/utils/chart-engine-loader'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
-import { useLogger } from '@/utils/log'
+import { runInBackground, useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
 import { installSandboxSignInProviders } from '@/utils/third-party-login'
 import App from './App.vue'
@@ -55,7 +55,7 @@ export function startApp(): VueApp {
   installSandboxSignInProviders()
 
   // The chart engine is given its parts as it loads; nothing waits for it.
-  void loadChartEngine()
+  runInBackground('chart engine load fail', loadChartEngine())
 
   const app = createHostApp(App)
   app.use(pinia)

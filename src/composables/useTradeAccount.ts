@@ -1,7 +1,7 @@
 import { postTradeAccountLogout } from '@/api/trade'
 import { useTradeStore } from '@/stores/trade'
 import { accountGuard, loginAccount, useAccountView } from './account-session'
-import { submitOrder } from './submit-order'
+import { useSubmitOrder } from './submit-order'
 
 export const TRADE_LOGIN_PAGE = '/pages-trade/pages/login'
 export const NO_TRADE_ACCOUNT_MESSAGE = '用户未登录交易账号'
@@ -20,7 +20,7 @@ export function useTradeAccount() {
     loginTradeAccount: login,
     logoutTradeAccount: logout,
     toggleTradeAccount: toggle,
-    submitOrder,
+    submitOrder: useSubmitOrder(),
   }
 }
 

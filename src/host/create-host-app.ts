@@ -6,6 +6,7 @@ import { installBackKey } from './back-key'
 import { parseQuery, reLaunch, resetNavigation, splitUrl, syncShownPage, topPage } from './navigation'
 import HostShell from './shell/HostShell.vue'
 import { isExited } from './system'
+import { followTopPageTitle } from './web-view'
 
 function entryUrl(): string {
   const { entryPagePath, entryQuery } = pagesConfig
@@ -20,6 +21,7 @@ function startRun(onMissingEntry: () => void): () => void {
   const url = readStartUrl() ?? entryUrl()
   const uninstallBackKey = installBackKey()
   const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
+  const stopTitle = followTopPageTitle()
   reLaunch({ url }).catch((err: unknown) => {
     console.warn(err)
     onMissingEntry()
@@ -34,6 +36,7 @@ function startRun(onMissingEntry: () => void): () => void {
     document.removeEventListener('visibilitychange', followDocument)
     stopExitWatch()
     stopMirror()
+    stopTitle()
     uninstallBackKey()
     resetNavigation()
     resetAppLifecycle()

@@ -2,6 +2,7 @@ import { CookieJar, MemoryCookieStore } from 'tough-cookie'
 import type { Cookie, CreateCookieJarOptions, ErrorCallback } from 'tough-cookie'
 import { getStorageSync, setStorage } from '@/host'
 import { createDebugChannel } from './debug'
+import { runInBackground } from './log'
 
 export const COOKIE_JAR_STORAGE_KEY = 'qzapp-serialized-cookie-jar'
 
@@ -95,5 +96,5 @@ export function saveCookieJar(): Promise<void> {
   }
 }
 
-store.onChange = () => void saveCookieJar()
+store.onChange = () => runInBackground('cookie jar save fail', saveCookieJar())
 debug('init done')

@@ -247,3 +247,20 @@ export const logger = {
   warn: consoleAndLog('warn', 'warn'),
   error: consoleAndLog('error', 'error'),
 }
+
+/**
+ * Lets a task run with nobody waiting for it: a failure becomes an error entry of the front-end log
+ * (with its stack) and a console error, never an unhandled rejection. A function is called at once,
+ * and what it throws or the promise it returns counts the same.
+ */
+export function runInBackground(what: string, task: PromiseLike<unknown> | (() => unknown)): void {
+  const logFailure = (error: unknown) => {
+    console.error(what, error)
+    useLogger().error(`${what}: ${error instanceof Error ? error.message : String(error)}`, undefined, { error })
+  }
+  try {
+    Promise.resolve(typeof task === 'function' ? task() : task).catch(logFailure)
+  } catch (error) {
+    logFailure(error)
+  }
+}

@@ -5,8 +5,8 @@ import { h } from 'vue'
 import NewWindowContextMenu from './NewWindowContextMenu.vue'
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn((_options: { url: string }) => Promise.resolve()), reloadPage: vi.fn(), user: { isLoggedIn: true } }))
-vi.mock('@/host', async () => ({
-  ...(await vi.importActual<object>('@/host/document-events')),
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   navigateTo: host.navigateTo,
   reloadPage: host.reloadPage,
   getSystemInfoSync: () => ({ windowWidth: 390, windowHeight: 844 }),
@@ -53,6 +53,14 @@ describe('NewWindowContextMenu', () => {
     host.user.isLoggedIn = loggedIn
     await chooseFromMenu('新窗口打开', guard)
     expect(host.navigateTo.mock.calls.map(([options]) => options.url)).toEqual(opened)
+  })
+
+  it('"新窗口打开" logs a navigation the host refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    host.navigateTo.mockRejectedValueOnce(new Error('navigateTo:fail page not found'))
+    await chooseFromMenu('新窗口打开')
+    expect(warn).toHaveBeenCalledWith('navigateTo fail', '/pages-market/pages/stock-detail?symkey=600519.XSHG', 'navigateTo:fail page not found')
+    warn.mockRestore()
   })
 
   it('"刷新页面" reloads the page', async () => {

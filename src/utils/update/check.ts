@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { fetchAppUpdate } from '@/api/update'
+import { send } from '@/request'
 import { useSystemStore } from '@/stores/system'
 import { logger } from '@/utils/log'
 
@@ -13,25 +14,26 @@ const updateAnswer = z.object({
 
 /** Asks the update service about the installed version; a failed check changes nothing. Never fails. */
 export async function checkAppUpdate(): Promise<void> {
+  const system = useSystemStore()
+  const hook = fetchAppUpdate()
+  let data: unknown
   try {
-    const system = useSystemStore()
-    const hook = fetchAppUpdate()
-    await hook.execute(hook.withParams(system.appVersion))
-    if (hook.error.value) return
-    if (hook.response.value?.status === 204) {
-      system.updateStatus = 'NoUpdate'
-      return
-    }
-    const answer = updateAnswer.safeParse(hook.data.value)
-    if (!answer.success) {
-      logger.error('更新检查的回答无法识别:', answer.error.message)
-      return
-    }
-    const { must_update, version, notes, url, sha256 } = answer.data
-    // The detail first: whoever watches the status reads it at once.
-    system.updateDetail = { version, description: notes ?? '', wgt_url: url ?? '', sha256: sha256 ?? '' }
-    system.updateStatus = must_update ? 'MustUpdate' : 'UpdateExist'
-  } catch (error) {
-    logger.error('更新检查失败:', error instanceof Error ? error.message : String(error))
+    data = await send(hook, hook.withParams(system.appVersion))
+  } catch {
+    // The request layer has logged and shown the failure.
+    return
   }
+  if (hook.response.value?.status === 204) {
+    system.updateStatus = 'NoUpdate'
+    return
+  }
+  const answer = updateAnswer.safeParse(data)
+  if (!answer.success) {
+    logger.error('更新检查的回答无法识别:', answer.error.message)
+    return
+  }
+  const { must_update, version, notes, url, sha256 } = answer.data
+  // The detail first: whoever watches the status reads it at once.
+  system.updateDetail = { version, description: notes ?? '', wgt_url: url ?? '', sha256: sha256 ?? '' }
+  system.updateStatus = must_update ? 'MustUpdate' : 'UpdateExist'
 }
