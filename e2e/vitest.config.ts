@@ -12,6 +12,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
     fileParallelism: false,
+    // A loaded machine (a CI box, parallel runs) needs more than the default second to see a change.
+    expect: { poll: { timeout: 5_000 } },
     testTimeout: 30_000,
     hookTimeout: 180_000,
   },

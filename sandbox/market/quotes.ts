@@ -95,8 +95,8 @@ function core(sec: Security, state: SecurityState, symkey: string): IndexQuote {
   return { name: sec.name, symkey, symbol_id: sec.code, ex_id: sec.exId, ...dayFigures(sec, state) }
 }
 
-/** Five levels a side around the latest price; a side at its limit has no orders against the board. */
-function depth(sec: Security, state: SecurityState, session: Session): { asks: QuoteLevel[]; bids: QuoteLevel[] } {
+/** Five levels a side around the latest price; a side at its limit has no orders against the board. The trade simulator fills against them. */
+export function depth(sec: Security, state: SecurityState, session: Session): { asks: QuoteLevel[]; bids: QuoteLevel[] } {
   if (!state.trading || state.status !== 'NORMAL') return { asks: [], bids: [] }
   const tpu = sec.path.ticksPerUnit
   const key = hash(sec.path.volumeKey, session.day, session.slot)

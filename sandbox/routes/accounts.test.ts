@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { marketOf } from '../market/market'
 import { createSandbox, type Sandbox } from '../server'
-import { accountBook } from './accounts'
 
 let sandbox: Sandbox
 beforeAll(async () => {
@@ -83,7 +81,6 @@ describe('account sessions', () => {
     ['GET', '/api/v1/trade/accounts/current'],
     ['GET', '/api/v1/trade/credit/accounts/current'],
     ['GET', '/api/v1/trade/accounts'],
-    ['POST', '/api/v1/trade/orders'],
     ['POST', '/api/v1/trade/terminal-info/generate'],
   ] as const)('%s %s answers 401 without a user session', async (method, url) => {
     const answer = await inject(method, url, 'qz_user_session=unknown', method === 'POST' ? {} : undefined)
@@ -121,61 +118,6 @@ describe('account lists', () => {
     expect(answer.statusCode).toBe(403)
     const own = await inject('GET', '/api/v1/trade/accounts', await loginAs('7'))
     expect((own.json() as Array<{ account_id: string }>).map(({ account_id }) => account_id)).toContain('31000007')
-  })
-})
-
-describe('POST /api/v1/trade/orders', () => {
-  const stock = () => {
-    const found = marketOf(sandbox.ctx).universe.stocks[0]
-    return { symbol_id: Number(found.code), exchange_id: found.exId }
-  }
-  const index = () => {
-    const found = marketOf(sandbox.ctx).universe.indices[0]
-    return { symbol_id: Number(found.code), exchange_id: found.exId }
-  }
-  const order = (extra: object) => ({ ...stock(), direction: 'Buy', price: 10.5, volume: 200, ...extra })
-
-  it('takes a valid order for the trade account and records it', async () => {
-    const cookie = await loginAs('100001')
-    await tradeLogin(cookie)
-    const answer = await inject('POST', '/api/v1/trade/orders', cookie, order({}))
-    expect(answer.json()).toEqual({ order_status: 6109, msg: '', client_id: 1 })
-    const second = await inject('POST', '/api/v1/trade/orders', cookie, order({ direction: 'Sell', volume: 150 }))
-    expect(second.json()).toMatchObject({ order_status: 6109, client_id: 2 })
-    expect(accountBook(sandbox.ctx).orders('31000001')).toMatchObject([
-      { client_id: 1, direction: 'Buy', price: 10.5, volume: 200, order_status: 6109, ex_ts: Date.parse('2025-01-02T02:00:00Z') },
-      { client_id: 2, direction: 'Sell', volume: 150 },
-    ])
-  })
-
-  it.each<[string, () => object, string]>([
-    ['a price of 0', () => order({ price: 0 }), '委托价格必须大于0'],
-    ['a negative price', () => order({ price: -1 }), '委托价格必须大于0'],
-    ['a volume of 0', () => order({ volume: 0 }), '委托数量必须大于0'],
-    ['a negative volume', () => order({ volume: -100 }), '委托数量必须大于0'],
-    ['a buy of an odd lot', () => order({ volume: 150 }), '买入数量必须为100的整数倍'],
-    ['an unknown security', () => order({ symbol_id: 999999 }), '证券代码不存在'],
-    ['an unknown exchange', () => order({ exchange_id: 1 }), '证券代码不存在'],
-    ['an index', () => order(index()), '证券代码不存在'],
-  ])('refuses %s with status 6113', async (_case, body, msg) => {
-    const cookie = await loginAs('100001')
-    await tradeLogin(cookie)
-    const answer = await inject('POST', '/api/v1/trade/orders', cookie, body())
-    expect(answer.json()).toEqual({ order_status: 6113, msg, client_id: 0 })
-    expect(accountBook(sandbox.ctx).orders('31000001')).toEqual([])
-  })
-
-  it('refuses an order without a trade account, and a malformed one outright', async () => {
-    const cookie = await loginAs('100001')
-    await creditLogin(cookie)
-    expect((await inject('POST', '/api/v1/trade/orders', cookie, order({}))).json()).toEqual({
-      order_status: 6113,
-      msg: '资金账户未登录',
-      client_id: 0,
-    })
-    for (const body of [order({ direction: 'buy' }), order({ volume: 1.5 }), order({ price: '10' }), {}]) {
-      expect((await inject('POST', '/api/v1/trade/orders', cookie, body)).statusCode).toBe(400)
-    }
   })
 })
 

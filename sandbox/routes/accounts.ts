@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
-import { EXCHANGE_ID, MARKETS } from '../market/universe'
-import { marketOf } from '../market/market'
-import { userDirectory, type UserSession } from '../users'
+import type { Security } from '../market/universe'
+import { tradeSimulator, type SeedBook, type TradeSimulator } from '../trade/simulator'
+import { userDirectory, type UserDirectory, type UserSession } from '../users'
 
 /** Broker id of credit accounts; every other broker id is an ordinary trade account. */
 export const CREDIT_BROKER_ID = 'qz_credit'
@@ -18,6 +18,8 @@ export interface SeedAccount {
   password: string
   /** Users whose account lists hold it from the start. */
   remembered_by: string[]
+  /** Cash and holdings the trade simulator starts the account with. */
+  book?: SeedBook
 }
 
 /** An account as the app receives it. */
@@ -27,26 +29,6 @@ export interface TradeAccountRecord {
   additional_data: { holder_name: string }
 }
 
-export interface OrderBody {
-  symbol_id: number
-  exchange_id: number
-  direction: 'Buy' | 'Sell'
-  price: number
-  volume: number
-}
-
-/** An order the sandbox took; matching it is left to the trading rules. */
-export interface AcceptedOrder extends OrderBody {
-  client_id: number
-  sysno: string
-  account_id: string
-  order_status: number
-  /** Sandbox clock at arrival. */
-  ex_ts: number
-}
-
-const ORDER_STATUS_REPORTED = 6109
-const ORDER_STATUS_REJECTED = 6113
 /** The answer (status 401) to a request without a user session. */
 export const NOT_LOGGED_IN = { code: 401, msg: '用户未登录' }
 
@@ -56,6 +38,11 @@ function loadSeed(): readonly SeedAccount[] {
 }
 
 const SEED_ACCOUNTS = loadSeed()
+
+/** The trade simulator of the sandbox, with the seeded books of the accounts. */
+export function simulatorOf(ctx: SandboxContext): TradeSimulator {
+  return tradeSimulator(ctx, (accountId) => SEED_ACCOUNTS.find((a) => a.account_id === accountId)?.book)
+}
 
 const kindOf = (account: { broker_id: string }): AccountKind =>
   account.broker_id === CREDIT_BROKER_ID ? 'credit' : 'trade'
@@ -72,9 +59,6 @@ export interface AccountBook {
   /** The accounts the service remembers for the user, most recent first. */
   remembered(userId: string): SeedAccount[]
   forget(userId: string, accountId: string, brokerId: string): void
-  /** Records an order taken for the session's trade account. */
-  accept(account: SeedAccount, body: OrderBody, now: number): AcceptedOrder
-  orders(accountId: string): readonly AcceptedOrder[]
 }
 
 const books = new WeakMap<SandboxContext, AccountBook>()
@@ -82,8 +66,6 @@ const books = new WeakMap<SandboxContext, AccountBook>()
 function createBook(ctx: SandboxContext): AccountBook {
   const current = new Map<string, Partial<Record<AccountKind, SeedAccount>>>()
   const remembered = new Map<string, SeedAccount[]>()
-  const orders = new Map<string, AcceptedOrder[]>()
-  let nextClientId = 1
   const seedRemembered = () => {
     for (const account of SEED_ACCOUNTS) {
       for (const userId of account.remembered_by) remembered.set(userId, [...(remembered.get(userId) ?? []), account])
@@ -93,8 +75,6 @@ function createBook(ctx: SandboxContext): AccountBook {
   ctx.onReset(() => {
     current.clear()
     remembered.clear()
-    orders.clear()
-    nextClientId = 1
     seedRemembered()
   })
   const same = (a: SeedAccount, accountId: string, brokerId: string) => a.account_id === accountId && a.broker_id === brokerId
@@ -116,24 +96,10 @@ function createBook(ctx: SandboxContext): AccountBook {
     forget(userId, accountId, brokerId) {
       remembered.set(userId, (remembered.get(userId) ?? []).filter((a) => !same(a, accountId, brokerId)))
     },
-    accept(account, body, now) {
-      const clientId = nextClientId++
-      const order: AcceptedOrder = {
-        ...body,
-        client_id: clientId,
-        sysno: `S${String(clientId).padStart(8, '0')}`,
-        account_id: account.account_id,
-        order_status: ORDER_STATUS_REPORTED,
-        ex_ts: now,
-      }
-      orders.set(account.account_id, [...(orders.get(account.account_id) ?? []), order])
-      return order
-    },
-    orders: (accountId) => orders.get(accountId) ?? [],
   }
 }
 
-/** The account sessions, remembered accounts and orders of one sandbox. */
+/** The account sessions and remembered accounts of one sandbox. */
 export function accountBook(ctx: SandboxContext): AccountBook {
   let book = books.get(ctx)
   if (!book) {
@@ -152,45 +118,35 @@ function isTerminalInfo(value: unknown): value is { terminal_type: string; data:
   return typeof terminal_type === 'string' && TERMINAL_TYPES.has(terminal_type) && (data === null || typeof data === 'object')
 }
 
+/** The securities the user's trade accounts hold, in the order of the accounts and then of the holdings. */
+export function heldSecurities(ctx: SandboxContext, userId: string): Security[] {
+  const simulator = simulatorOf(ctx)
+  const held = new Set<Security>()
+  for (const account of accountBook(ctx).remembered(userId)) {
+    if (kindOf(account) !== 'trade') continue
+    for (const position of simulator.book(account.account_id).positions.values()) if (position.sec) held.add(position.sec)
+  }
+  return [...held]
+}
+
 /** A JSON text answer: a bare text whose characters happen to be digits must still arrive as a text. */
 export const sendText = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(JSON.stringify(text))
 
-function orderRefusal(body: OrderBody, ctx: SandboxContext): string | undefined {
-  if (!(body.price > 0)) return '委托价格必须大于0'
-  if (!(body.volume > 0)) return '委托数量必须大于0'
-  if (body.direction === 'Buy' && body.volume % 100 !== 0) return '买入数量必须为100的整数倍'
-  const market = MARKETS.find((code) => EXCHANGE_ID[code] === body.exchange_id)
-  const security = market && marketOf(ctx).universe.byKey.get(`${String(body.symbol_id).padStart(6, '0')}.${market}`)
-  if (!security || security.kind === 'index') return '证券代码不存在'
-  return undefined
+type SessionHandler = (session: UserSession, request: FastifyRequest, reply: FastifyReply) => unknown
+
+/** A route that acts for the session's user, which the cookie names; 401 without one. */
+export const sessionRoute = (users: UserDirectory) => (handler: SessionHandler) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const session = users.sessionOf(request)
+  if (!session) return reply.code(401).send(NOT_LOGGED_IN)
+  return handler(session, request, reply)
 }
 
-function isOrderBody(value: unknown): value is OrderBody {
-  if (typeof value !== 'object' || value === null) return false
-  const { symbol_id, exchange_id, direction, price, volume } = value as Record<string, unknown>
-  return (
-    Number.isSafeInteger(symbol_id) &&
-    Number.isSafeInteger(exchange_id) &&
-    (direction === 'Buy' || direction === 'Sell') &&
-    typeof price === 'number' &&
-    Number.isFinite(price) &&
-    Number.isSafeInteger(volume)
-  )
-}
-
-/** Trade and credit account sessions, account lists, ordinary orders and the terminal information text. */
+/** Trade and credit account sessions, account lists and the terminal information text. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const users = userDirectory(ctx)
   const book = accountBook(ctx)
 
-  // Every handler here acts for the session's user; the cookie names it.
-  const withSession =
-    (handler: (session: UserSession, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const session = users.sessionOf(request)
-      if (!session) return reply.code(401).send(NOT_LOGGED_IN)
-      return handler(session, request, reply)
-    }
+  const withSession = sessionRoute(users)
 
   const sides: ReadonlyArray<{ kind: AccountKind; current: string; list: string; login: string; logout: string }> = [
     {
@@ -257,20 +213,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
       }),
     )
   }
-
-  app.post(
-    '/api/v1/trade/orders',
-    withSession((session, request, reply) => {
-      const body: unknown = request.body
-      if (!isOrderBody(body)) return reply.code(400).send({ code: 400, msg: '委托参数错误' })
-      const account = book.currentOf(session, 'trade')
-      if (!account) return { order_status: ORDER_STATUS_REJECTED, msg: '资金账户未登录', client_id: 0 }
-      const refusal = orderRefusal(body, ctx)
-      if (refusal) return { order_status: ORDER_STATUS_REJECTED, msg: refusal, client_id: 0 }
-      const order = book.accept(account, body, ctx.clock.now())
-      return { order_status: order.order_status, msg: '', client_id: order.client_id }
-    }),
-  )
 
   app.post(
     '/api/v1/trade/terminal-info/generate',

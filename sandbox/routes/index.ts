@@ -7,7 +7,7 @@ import { registerPermissionRoutes } from './permission'
 import { registerAnnouncementRoutes } from './announcement'
 import { registerReportRoutes } from './report'
 import { registerUserServiceRoutes } from './user-service'
-import { registerTradeOverviewRoutes } from './trade-overview'
+import { registerTradeRoutes } from './trade'
 import { registerMarketRoutes } from './market'
 import { registerStockListRoutes } from './stock-list'
 import { registerWatchlistRoutes } from './watchlist'
@@ -26,7 +26,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerAnnouncementRoutes,
   registerReportRoutes,
   registerUserServiceRoutes,
-  registerTradeOverviewRoutes,
+  registerTradeRoutes,
   registerMarketRoutes,
   registerStockListRoutes,
   registerWatchlistRoutes,

@@ -182,10 +182,19 @@ describe('rows', () => {
     expect(await keysOf(cookie, '1')).toEqual([])
   })
 
-  it('the holdings group lists no rows of its own and refuses edits', async () => {
+  it("the holdings group lists what the user's trade accounts hold and refuses edits", async () => {
     const cookie = await loginAs('100001')
     const { body } = await call('GET', '/api/v2/subscriptions/2?types=stock,etf,index', cookie)
-    expect(body).toMatchObject({ is_holding: true, items: [] })
+    expect(body.is_holding).toBe(true)
+    // The seeded account holds a bond the market does not know; it is not listed.
+    expect(body.items.map((item: { key: string; type: string }) => `${item.type}:${item.key}`)).toEqual([
+      'stock:600000.3553',
+      'stock:1.3554',
+      'etf:510300.3553',
+      'stock:688981.3553',
+    ])
+    const { body: none } = await call('GET', '/api/v2/subscriptions/2?types=stock,etf,index', await loginAs('100002'))
+    expect(none).toMatchObject({ is_holding: true, items: [] })
     expect((await call('DELETE', '/api/v2/subscriptions/2/stock/600519.XSHG', cookie)).status).toBe(400)
     expect((await call('POST', '/api/v2/subscriptions/2/batch_unsubscription', cookie, [])).status).toBe(400)
   })

@@ -8,6 +8,7 @@ import { EXCHANGE_ID, type Security } from '../market/universe'
 import { userDirectory } from '../users'
 import { circulatingShares, provideDefaultGroupLookup } from './stock-list'
 import { queryParam, type QueryParams } from '../market/list-query'
+import { heldSecurities } from './accounts'
 
 export type SubscriptionType = 'stock' | 'etf' | 'index'
 const TYPES: readonly SubscriptionType[] = ['stock', 'etf', 'index']
@@ -92,7 +93,7 @@ interface Row {
 }
 
 interface Group extends SubscriptionGroupRecord {
-  /** In display order. The holdings group keeps none: it lists the trade account's positions. */
+  /** In display order. The holdings group keeps none: it lists the trade accounts' positions. */
   rows: Row[]
 }
 
@@ -307,8 +308,20 @@ function createWatchlists(ctx: SandboxContext) {
     return { columns: columns.map((field) => ({ field, name: COLUMN_NAMES[field] })), is_holding: isHolding, items }
   }
 
-  const groupList = (list: UserWatchlist, group: Group, types: readonly SubscriptionType[], request: FastifyRequest) =>
-    listAnswer(group.rows, columnsOf(singleQuery(request, 'custom_fields'), list.header), group.id === HOLDING_GROUP_ID, types)
+  /** The holdings group lists what the user's trade accounts hold now. */
+  const holdingRows = (request: FastifyRequest): Row[] => {
+    const session = users.sessionOf(request)
+    if (!session) return []
+    return heldSecurities(ctx, session.user.id).flatMap((sec) =>
+      sec.kind === 'index' ? [] : [{ symkey: sec.symkey, type: sec.kind, addedAt: null, addedPrice: null }],
+    )
+  }
+
+  const groupList = (list: UserWatchlist, group: Group, types: readonly SubscriptionType[], request: FastifyRequest) => {
+    const holding = group.id === HOLDING_GROUP_ID
+    const rows = holding ? holdingRows(request) : group.rows
+    return listAnswer(rows, columnsOf(singleQuery(request, 'custom_fields'), list.header), holding, types)
+  }
 
   function defaultList(request: FastifyRequest): GroupSubscriptionListRecord {
     const rows = DEFAULT_LIST.map(([symkey, type]): Row => ({ symkey, type, addedAt: null, addedPrice: null }))

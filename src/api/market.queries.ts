@@ -1,12 +1,15 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { send } from '@/request'
-import { fetchIndexBatch, fetchMarket, type IndexBatchAnswer, type MarketAnswer } from './market'
+import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
+import { fetchIndexBatch, fetchMarket, fetchStockList, type IndexBatchAnswer, type MarketAnswer, type StockListAnswer } from './market'
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
   market: (market: string) => ['v2-market-get', { opts2: { market } }] as const,
   indexBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-index-batch-get', { opts: { symkeys, masks } }] as const,
+  stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
+  topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
 /** Breadth, turnover and trade dates of a set of markets ("XSHG+XSHE+BJSE"). */
@@ -28,6 +31,28 @@ export function indexBatchQuery(symkeys: string | null | undefined, masks?: stri
       if (!symkeys) return null
       const hook = fetchIndexBatch()
       return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
+    },
+  })
+}
+
+/** One page of the stock list for the current values of a `ListQuery`. */
+export function stockListQuery(opts: ListQueryValues) {
+  return queryOptions({
+    queryKey: marketKeys.stockList(opts),
+    queryFn: (): Promise<StockListAnswer> => {
+      const hook = fetchStockList()
+      return send(hook, hook.withParams(toListQueryParams(opts)))
+    },
+  })
+}
+
+/** The market's top gainer; the limit-up card and the watchlist card share this one entry. */
+export function topGainerQuery() {
+  return queryOptions({
+    queryKey: marketKeys.topGainer(),
+    queryFn: (): Promise<StockListAnswer> => {
+      const hook = fetchStockList()
+      return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
     },
   })
 }

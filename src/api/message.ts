@@ -1,4 +1,3 @@
-import { useAppQuery, type AppQueryOptions } from '@/composables/useAppQuery'
 import { createBodyRequest, createPathBodyRequest, createPathOnlyRequest, createPathRequest, createRequest } from '@/request'
 
 /** Categories of message channels; the service may send others. */
@@ -65,15 +64,3 @@ export const putMessageChannelUserConfig = createBodyRequest<unknown, MessageCha
   '/api/v2/message-channels/user-config',
   { method: 'PUT' },
 )
-
-/** The key of the channel list; reading a channel invalidates it, which also updates the home tab's dot. */
-export const MESSAGE_CHANNELS_QUERY_KEY = ['message-channels'] as const
-
-/** The user's message channels, fetched when asked (no interval); `options` go to the query cache as given. */
-export function useMessageChannels(options: Partial<Omit<AppQueryOptions<MessageChannelList>, 'queryKey' | 'queryFn'>> = {}) {
-  return useAppQuery<MessageChannelList>({
-    ...options,
-    queryKey: MESSAGE_CHANNELS_QUERY_KEY,
-    queryFn: async () => (await fetchMessageChannels().execute()).data.value,
-  })
-}

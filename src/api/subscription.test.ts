@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RequestHook } from '@/request'
 import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
 import {
   SORTABLE_SUBSCRIPTION_FIELDS,
@@ -19,8 +18,8 @@ const double = await host
 
 prepareRequests(double)
 
-describe('the watchlist requests that go out when called', () => {
-  it.each<[string, () => Promise<RequestHook<unknown>>, string, unknown]>([
+describe('the watchlist requests that go out when called and reject with their failure', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['rows of a group for the view', () => fetchGroupSubscriptions('1', false), 'GET /api/v2/subscriptions/1?types=stock,etf,index', undefined],
     ['rows of a group without values', () => fetchGroupSubscriptions('3', true), 'GET /api/v2/subscriptions/3?types=stock,etf,index&custom_fields=', undefined],
     ['rows of one type', () => fetchTypeSubscriptions('1', 'etf'), 'GET /api/v2/subscriptions/1/etf?custom_fields=', undefined],
@@ -45,8 +44,7 @@ describe('the watchlist requests that go out when called', () => {
     expect(call.options.url.includes('?')).toBe(path.includes('?'))
     if (body !== undefined) expect(sentBody(call)).toEqual(body)
     call.answer(500, '{"msg":"坏了"}')
-    const hook = await done
-    expect(hook.error.value).toBeDefined()
+    await expect(done).rejects.toMatchObject({ _qzErrorMessage: '坏了', response: { status: 500 } })
   })
 })
 

@@ -5,7 +5,7 @@ import {
   createPathOnlyRequest,
   createPathRequest,
   createRequest,
-  type RequestHook,
+  send,
 } from '@/request'
 
 /** The default group: always present, and the group the `subscription` store mirrors. */
@@ -155,53 +155,46 @@ const movement = createPathBodyRequest<unknown, { to_groups: string[]; subscript
   { method: 'POST' },
 )
 
-/*
- * The requests below go out when called; the promise settles with the finished hook (its
- * `data` or `error`) and never rejects.
- */
+/* The requests below go out when called; the promise gives the answer or rejects with the request's failure. */
 
 /** All rows of a group; `rowsOnly` asks for them without value columns. */
-export function fetchGroupSubscriptions(group: string, rowsOnly: boolean): Promise<RequestHook<GroupSubscriptionList>> {
+export function fetchGroupSubscriptions(group: string, rowsOnly: boolean): Promise<GroupSubscriptionList> {
   const hook = fetchSubscriptionList()
-  return hook.execute(hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined }))
+  return send(hook, hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined }))
 }
 
 /** The rows of one type, without value columns. */
-export function fetchTypeSubscriptions(group: string, type: SubscriptionType): Promise<RequestHook<GroupSubscriptionList>> {
+export function fetchTypeSubscriptions(group: string, type: SubscriptionType): Promise<GroupSubscriptionList> {
   const hook = typeList()
-  return hook.execute(hook.withParams([group, type], { custom_fields: '' }))
+  return send(hook, hook.withParams([group, type], { custom_fields: '' }))
 }
 
 /** Adds a security, named by its SymbolKey, to a group. */
-export function postSubscription(group: string, type: SubscriptionType, key: string): Promise<RequestHook<unknown>> {
+export function postSubscription(group: string, type: SubscriptionType, key: string): Promise<unknown> {
   const hook = addRow({ key })
-  return hook.execute(hook.withParams([group, type]))
+  return send(hook, hook.withParams([group, type]))
 }
 
 /** The key in either form. */
-export function deleteSubscription(group: string, type: SubscriptionType, key: string): Promise<RequestHook<unknown>> {
+export function deleteSubscription(group: string, type: SubscriptionType, key: string): Promise<unknown> {
   const hook = removeRow()
-  return hook.execute(hook.withParams([group, type, key]))
+  return send(hook, hook.withParams([group, type, key]))
 }
 
-export function setSubscriptionDisplayOrder(group: string, change: DisplayOrderChange): Promise<RequestHook<unknown>> {
+export function setSubscriptionDisplayOrder(group: string, change: DisplayOrderChange): Promise<unknown> {
   const body: DisplayOrderBody = { subscription: { key: `${change.symbol_id}.${change.ex_id}`, type: change.type } }
   if (change.left !== undefined) body.left = change.left
   if (change.right !== undefined) body.right = change.right
   const hook = displayOrder(body)
-  return hook.execute(hook.withParams(group))
+  return send(hook, hook.withParams(group))
 }
 
-export function postBatchUnsubscription(group: string, rows: SubscriptionRowRef[]): Promise<RequestHook<unknown>> {
+export function postBatchUnsubscription(group: string, rows: SubscriptionRowRef[]): Promise<unknown> {
   const hook = batchUnsubscription(rows)
-  return hook.execute(hook.withParams(group))
+  return send(hook, hook.withParams(group))
 }
 
-export function postSubscriptionMovement(
-  group: string,
-  toGroups: string[],
-  rows: SubscriptionRowRef[],
-): Promise<RequestHook<unknown>> {
+export function postSubscriptionMovement(group: string, toGroups: string[], rows: SubscriptionRowRef[]): Promise<unknown> {
   const hook = movement({ to_groups: toGroups, subscriptions: rows })
-  return hook.execute(hook.withParams(group))
+  return send(hook, hook.withParams(group))
 }

@@ -4,7 +4,7 @@ import { toast } from '@/config/edition'
 import { useUserStore } from '@/stores/user'
 import { showSimpleModal } from '@/stores/simple-modal'
 import type { TradeAccount } from '@/stores/account-store'
-import type { RequestHook } from '@/request'
+import { send, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
 import { logNavigationFailure } from './navigationFailure'
 import { runInBackground } from '@/utils/log'
@@ -58,8 +58,7 @@ async function logoutAccount(
     const { confirm } = await showSimpleModal({ title: '退出登录', content: '您是否需要退出资金账户？', showCancel: true })
     if (!confirm) return false
   }
-  const hook = await logout().execute()
-  if (hook.error.value) throw hook.error.value
+  await send(logout())
   store.updateCurrent(null)
   return true
 }

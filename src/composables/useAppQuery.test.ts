@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { setUpInComponent } from '@/test-support/subscription-calls'
-import { NoValueError, createAppQueryClient, useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
+import { createAppQueryClient, useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
 
 let client: QueryClient
 const inApp = <T>(use: () => T) => setUpInComponent(use, { global: { plugins: [[VueQueryPlugin, { queryClient: client }]] } })
@@ -17,14 +18,20 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** A fetch that answers from a queue; undefined stands for a failed request. */
-function answering<T>(...answers: Array<T | undefined>) {
-  return vi.fn(async () => answers.shift())
+const failure = new Error('request failed')
+
+/** A fetch that answers from a queue; `failure` stands for a failed request and is thrown. */
+function answering<T>(...answers: Array<T | Error>) {
+  return vi.fn(async (): Promise<T> => {
+    const answer = answers.shift()
+    if (answer instanceof Error) throw answer
+    return answer as T
+  })
 }
 
 describe('useAppQuery', () => {
-  it('counts a fetch without a value as failed, keeps the last data, retries nothing and warns of nothing', async () => {
-    const fetch = answering('first', undefined)
+  it('keeps the last data when a fetch fails, holds the real failure, retries nothing and warns of nothing', async () => {
+    const fetch = answering('first', failure)
     const query = inApp(() => useAppQuery({ queryKey: ['q'], queryFn: fetch }))
     await flushPromises()
     expect(query.data.value).toBe('first')
@@ -33,9 +40,19 @@ describe('useAppQuery', () => {
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(query.data.value).toBe('first')
-    expect(query.error.value).toBeInstanceOf(NoValueError)
+    expect(query.error.value).toBe(failure)
     expect(console.error).not.toHaveBeenCalled()
     expect(console.warn).not.toHaveBeenCalled()
+  })
+
+  it('takes getter options: what the getter reads makes the key', async () => {
+    const id = ref(1)
+    const query = inApp(() => useAppQuery(() => ({ queryKey: ['item', id.value], queryFn: async () => id.value * 10 })))
+    await flushPromises()
+    id.value = 2
+    await flushPromises()
+    expect(query.data.value).toBe(20)
+    expect([client.getQueryData(['item', 1]), client.getQueryData(['item', 2])]).toEqual([10, 20])
   })
 
   it('keeps null as a value of its own', async () => {
@@ -54,8 +71,8 @@ describe('useAppQuery', () => {
 })
 
 describe('useAppInfiniteQuery', () => {
-  it('fetches pages one after another; a page without a value keeps the pages so far', async () => {
-    const fetch = answering([1, 2], undefined, [3])
+  it('fetches pages one after another; a failed page keeps the pages so far', async () => {
+    const fetch = answering([1, 2], failure, [3])
     const query = inApp(() =>
       useAppInfiniteQuery({
         queryKey: ['pages'],
@@ -67,7 +84,7 @@ describe('useAppInfiniteQuery', () => {
     await flushPromises()
     await query.fetchNextPage()
     expect(query.data.value?.pages).toEqual([[1, 2]])
-    expect(query.error.value).toBeInstanceOf(NoValueError)
+    expect(query.error.value).toBe(failure)
     await query.fetchNextPage()
     expect(query.data.value?.pages).toEqual([[1, 2], [3]])
     expect(console.error).not.toHaveBeenCalled()
@@ -76,7 +93,6 @@ describe('useAppInfiniteQuery', () => {
 
 describe('useAppMutation', () => {
   it('mutate keeps a failure to the state and the callbacks; mutateAsync passes it on; nothing is retried', async () => {
-    const failure = new Error('refused')
     const mutationFn = vi.fn(async (_n: number) => {
       throw failure
     })

@@ -1,6 +1,7 @@
 import { navigateTo } from '@/host'
 import { postUserLogout } from '@/api/user'
 import { toast } from '@/config/edition'
+import { ignoreFailure, send } from '@/request'
 import { useUserStore } from '@/stores/user'
 import { USER_LOGIN_PAGE } from './account-session'
 import { logNavigationFailure } from './navigationFailure'
@@ -20,7 +21,7 @@ export function useLogout() {
   async function logout(switchAccount = false): Promise<void> {
     if (trade.isAccountLoggedIn.value) await trade.logoutTradeAccount({ noConfirm: true })
     if (credit.isAccountLoggedIn.value) await credit.logoutCreditAccount({ noConfirm: true })
-    await postUserLogout().execute()
+    await send(postUserLogout()).catch(ignoreFailure)
     await user.refreshCurrentUser()
     if (user.isLoggedIn) return
     if (switchAccount) navigateTo({ url: USER_LOGIN_PAGE }).catch(logNavigationFailure('navigateTo fail', USER_LOGIN_PAGE))

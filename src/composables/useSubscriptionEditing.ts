@@ -9,6 +9,8 @@ import {
   type SubscriptionItem,
   type SubscriptionRowRef,
 } from '@/api/subscription'
+import { subscriptionKeys } from '@/api/subscription.queries'
+import { ignoreFailure } from '@/request'
 import { useSubscriptionStore } from '@/stores/subscription'
 import { toSymkey } from '@/utils/security-key'
 
@@ -35,9 +37,10 @@ export function useSubscriptionEditing() {
   let loadSeq = 0
   async function load(): Promise<void> {
     const seq = ++loadSeq
-    const hook = await fetchGroupSubscriptions(selectedGroupId.value, true)
-    if (seq !== loadSeq || !hook.data.value) return
-    subscriptions.value = hook.data.value.items.map((item) => ({ ...item, checked: false }))
+    // A failed load leaves the rows as they were.
+    const answer = await fetchGroupSubscriptions(selectedGroupId.value, true).catch(ignoreFailure)
+    if (seq !== loadSeq || !answer) return
+    subscriptions.value = answer.items.map((item) => ({ ...item, checked: false }))
   }
   onMounted(load)
   watch(selectedGroupId, load)
@@ -62,22 +65,24 @@ export function useSubscriptionEditing() {
     if (group === SUBSCRIPTION_DEFAULT_ID) {
       await Promise.all(rows.map((row) => store.removeSubscribe2(group, toSymkey(row.symbol_id, row.ex_id), row.type)))
     } else {
-      await postBatchUnsubscription(group, rows.map(listRef))
+      await postBatchUnsubscription(group, rows.map(listRef)).catch(ignoreFailure)
     }
     await load()
   }
 
   async function moveSubscriptions(toGroupIds: string[]): Promise<void> {
-    await postSubscriptionMovement(selectedGroupId.value, toGroupIds, ticked().map(listRef))
+    await postSubscriptionMovement(selectedGroupId.value, toGroupIds, ticked().map(listRef)).catch(ignoreFailure)
     await load()
-    await queryClient.refetchQueries({ queryKey: ['subscription', 'list', SUBSCRIPTION_DEFAULT_ID], type: 'active' })
+    await queryClient.refetchQueries({ queryKey: subscriptionKeys.list(SUBSCRIPTION_DEFAULT_ID), type: 'active' })
   }
 
   async function toTopmost(row: SubscriptionItem): Promise<void> {
     const first = subscriptions.value[0]
     if (!first || (first.key === row.key && first.type === row.type)) return
     const { symbol_id, ex_id, type } = row
-    await setSubscriptionDisplayOrder(selectedGroupId.value, { symbol_id, ex_id, type, right: first.display_order })
+    await setSubscriptionDisplayOrder(selectedGroupId.value, { symbol_id, ex_id, type, right: first.display_order }).catch(
+      ignoreFailure,
+    )
     await load()
   }
 

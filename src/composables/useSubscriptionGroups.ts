@@ -9,6 +9,7 @@ import {
   type SubscriptionGroup,
   type SubscriptionGroupPatch,
 } from '@/api/subscription'
+import { ignoreFailure, send, succeeded } from '@/request'
 
 /** What the group list offers before it has arrived. */
 const DEFAULT_GROUP_ONLY: readonly SubscriptionGroup[] = [{ id: SUBSCRIPTION_DEFAULT_ID, name: '自选', visible: true }]
@@ -23,14 +24,13 @@ export function useSubscriptionGroups() {
   )
 
   onMounted(async () => {
-    const hook = await fetchSubscriptionGroups().execute()
-    if (hook.data.value) groups.value = hook.data.value
+    const list = await send(fetchSubscriptionGroups()).catch(ignoreFailure)
+    if (list) groups.value = list
   })
 
   /** Adds the group once the server answered its id; the name goes out as typed. */
   async function newGroup(name: string): Promise<void> {
-    const hook = await postSubscriptionGroup({ name }).execute()
-    const id = hook.error.value ? undefined : hook.data.value
+    const id = await send(postSubscriptionGroup({ name })).catch(ignoreFailure)
     if (typeof id === 'string' && id !== '') groups.value?.push({ visible: true, name, id })
   }
 
@@ -48,8 +48,8 @@ export function useSubscriptionGroups() {
     if (patch.name !== undefined) group.name = patch.name
     if (patch.visible !== undefined) group.visible = patch.visible
     const hook = patchSubscriptionGroup(patch)
-    await hook.execute(hook.withParams(id))
-    if (!hook.error.value || edits.get(id) !== seq) return
+    const accepted = await succeeded(send(hook, hook.withParams(id)))
+    if (accepted || edits.get(id) !== seq) return
     if (patch.name !== undefined) group.name = before.name
     if (patch.visible !== undefined) group.visible = before.visible
   }
@@ -57,8 +57,8 @@ export function useSubscriptionGroups() {
   /** The group leaves the list only when the server deleted it. */
   async function deleteGroup(id: string, preserveStocks: boolean): Promise<void> {
     const hook = postSubscriptionGroupDeletion({ preserve_stocks: preserveStocks })
-    await hook.execute(hook.withParams(id))
-    if (!hook.error.value && groups.value) groups.value = groups.value.filter((group) => group.id !== id)
+    const deleted = await succeeded(send(hook, hook.withParams(id)))
+    if (deleted && groups.value) groups.value = groups.value.filter((group) => group.id !== id)
   }
 
   return { groups, preservedGroups, customGroups, nonHoldingGroups, newGroup, editGroup, deleteGroup }

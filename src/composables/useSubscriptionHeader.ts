@@ -5,6 +5,7 @@ import {
   resetSubscriptionHeader,
   type HeaderColumn,
 } from '@/api/subscription'
+import { ignoreFailure, send, succeeded } from '@/request'
 import { runInBackground } from '@/utils/log'
 
 const copyColumns = (columns: readonly HeaderColumn[]) => columns.map((column) => ({ ...column }))
@@ -27,15 +28,14 @@ export function useSubscriptionHeader() {
   }
 
   onMounted(async () => {
-    const hook = await fetchSubscriptionHeader().execute()
-    if (hook.data.value) showServerHeader(hook.data.value)
+    const header = await send(fetchSubscriptionHeader()).catch(ignoreFailure)
+    if (header) showServerHeader(header)
   })
 
   async function write(header: readonly HeaderColumn[]): Promise<void> {
     const body = copyColumns(header)
     const seq = ++writeSeq
-    const hook = await putSubscriptionHeader(body).execute()
-    if (!hook.error.value) accepted = body
+    if (await succeeded(send(putSubscriptionHeader(body)))) accepted = body
     else if (seq === writeSeq && accepted) showServerHeader(accepted)
   }
 
@@ -68,10 +68,10 @@ export function useSubscriptionHeader() {
 
   /** The server's defaults replace the columns and, being a change, are written back. */
   async function reset(): Promise<void> {
-    const hook = await resetSubscriptionHeader().execute()
-    if (hook.error.value || !hook.data.value) return
-    accepted = copyColumns(hook.data.value)
-    columns.value = hook.data.value
+    const header = await send(resetSubscriptionHeader()).catch(ignoreFailure)
+    if (!header) return
+    accepted = copyColumns(header)
+    columns.value = header
   }
 
   return { columns, reset, toTopMost, move }

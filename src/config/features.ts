@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { fetchTokenByKind, fetchUserToken } from '@/api/feature'
 import { editionConfig } from '@/config/edition'
+import { ignoreFailure, send } from '@/request'
 import { formQuery } from '@/request/path'
 
 export type FeatureCategory = '智能算法' | '决策工具' | '交易功能' | '业务服务'
@@ -90,15 +91,16 @@ function withPulseRadarTokens(base: string, token: unknown): string {
 /** The user's web token and the trade-auth token, asked at once; either may be missing. */
 export async function fetchPulseRadarTokens(): Promise<PulseRadarTokens> {
   const tradeAuth = fetchTokenByKind()
-  const [user, trade] = await Promise.all([fetchUserToken().execute(), tradeAuth.execute(tradeAuth.withParams('trade-auth'))])
-  const userToken = user.error.value ? null : (user.data.value?.token ?? null)
-  const tradeToken = trade.error.value ? null : (trade.data.value?.token ?? null)
-  return { user_token: userToken, trade_token: tradeToken }
+  const [user, trade] = await Promise.all([
+    send(fetchUserToken()).catch(ignoreFailure),
+    send(tradeAuth, tradeAuth.withParams('trade-auth')).catch(ignoreFailure),
+  ])
+  return { user_token: user?.token ?? null, trade_token: trade?.token ?? null }
 }
 
 async function userWebToken(): Promise<string> {
-  const hook = await fetchUserToken().execute()
-  return (hook.error.value ? undefined : hook.data.value?.token) || 'error-null'
+  const answer = await send(fetchUserToken()).catch(ignoreFailure)
+  return answer?.token || 'error-null'
 }
 
 const hostPage = (id: string) => `/pages/features/common?featureId=${id}`

@@ -73,4 +73,15 @@ describe('createRouteTable', () => {
     const table = createRouteTable(definitions, {}, { '/e2e/fixtures/pages/nav-a.vue': file }, 'pages/index')
     expect(table.find('fixtures/nav-a')?.meta).toEqual({ route: 'fixtures/nav-a' })
   })
+  it('treats withheld pages as unknown', () => {
+    const table = createRouteTable(
+      definitions,
+      { '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/search/index.vue': file },
+      {},
+      'pages/index',
+    )
+    table.withhold((path) => path.startsWith('pages-home/pages/search/'))
+    expect(table.find('pages-home/pages/search/index')).toBeUndefined()
+    expect(table.find('pages-home/pages/login')).toBeDefined()
+  })
 })

@@ -19,8 +19,10 @@ export interface RouteTable {
   entryPagePath: string
   /** Every configured page path in table order, with or without a page file. */
   pages: readonly string[]
-  /** The route of a page path; a page without its file is unknown. */
+  /** The route of a page path; a page without its file, or one withheld, is unknown. */
   find(path: string): HostRoute | undefined
+  /** Makes the pages the predicate names unknown for the rest of the run. */
+  withhold(predicate: (path: string) => boolean): void
 }
 
 const FIXTURE_PREFIX = '/e2e/fixtures/pages/'
@@ -45,10 +47,12 @@ export function createRouteTable(
   for (const [file, loader] of Object.entries(fixtureFiles)) {
     if (file.startsWith(FIXTURE_PREFIX)) register(`fixtures/${file.slice(FIXTURE_PREFIX.length, -'.vue'.length)}`, {}, loader)
   }
+  let withheld: (path: string) => boolean = () => false
   return {
     entryPagePath,
     pages: definitions.map((d) => d.path),
-    find: (path) => known.get(path),
+    find: (path) => (withheld(path) ? undefined : known.get(path)),
+    withhold: (predicate) => void (withheld = predicate),
   }
 }
 

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios'
 
 export const NETWORK_FAILURE_MESSAGE = '连接失败，请检查你的网络'
 const SERVER_BUSY_MESSAGE = '服务器繁忙，请稍候再试'
-const SYSTEM_FAILURE_MESSAGE = '系统异常，请稍后再试'
+export const SYSTEM_FAILURE_MESSAGE = '系统异常，请稍后再试'
 const UNKNOWN_FAILURE_MESSAGE = '未知错误，请稍候再试'
 
 /** Travels with a request as `_qzContext`. */

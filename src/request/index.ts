@@ -19,4 +19,5 @@ export {
   type RequestConfig,
   type RequestHook,
 } from './hooks'
+export { MalformedAnswerError, ignoreFailure, parseAnswer, sendChecked, succeeded } from './answer'
 export { CAN_EXIT_APP, exitApp, getAppVersion, openExternalUrl } from './app-operations'

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
-import type { RequestHook } from '@/request'
+import { ignoreFailure, send, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 import { runInBackground } from '@/utils/log'
 
@@ -32,8 +32,7 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
 
     /** No account on the server, or a failed read, clears the store. */
     async function refresh(): Promise<void> {
-      const hook = await fetchCurrent().execute()
-      const answer = hook.error.value ? undefined : hook.data.value
+      const answer = await send(fetchCurrent()).catch(ignoreFailure)
       updateCurrent(isAccount(answer) ? answer : null)
     }
 

@@ -1,6 +1,7 @@
 import type { Pinia } from 'pinia'
 import { getStorage, getStorageSync } from '@/host'
 import { fetchSimpleStockList, type StockListEntry } from '@/api/market'
+import { ignoreFailure, send } from '@/request'
 import { chinaDayStart, chinaTimeOn, DAY_MS } from '@/utils/china-time'
 import { logger, runInBackground } from '@/utils/log'
 import type { SymbolInfo } from '@/utils/security-key'
@@ -129,8 +130,8 @@ async function startupStockList(fresh: boolean): Promise<unknown> {
   }
   logger.info('缓存未命中，重新获取stocklist')
   const hook = fetchSimpleStockList()
-  await hook.execute(hook.withParams({ style: 'simple', without_pager: true }))
-  const stocks: StockListEntry[] | undefined = hook.data.value?.stocks
+  const answer = await send(hook, hook.withParams({ style: 'simple', without_pager: true })).catch(ignoreFailure)
+  const stocks: StockListEntry[] | undefined = answer?.stocks
   if (Array.isArray(stocks)) {
     // Written before the store rewrites the codes: the cache keeps the list as the server sent it.
     storeInBackground(STOCK_LIST_CACHE_KEY, JSON.stringify(stocks))

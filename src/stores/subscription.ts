@@ -9,6 +9,7 @@ import {
   type SubscriptionType,
 } from '@/api/subscription'
 import { isExchangeId, normalizeSymkey, toSymkey, type ExchangeId, type SymbolKey } from '@/utils/security-key'
+import { ignoreFailure } from '@/request'
 import { useUserStore } from './user'
 import { runInBackground } from '@/utils/log'
 
@@ -57,7 +58,10 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     const userId = user.userId
     const startedAt = changeSeq
     running.set(id, startedAt)
-    const answers = await Promise.all(TYPES.map((type) => fetchTypeSubscriptions(SUBSCRIPTION_DEFAULT_ID, type)))
+    // A failed kind contributes nothing until the next refresh.
+    const answers = await Promise.all(
+      TYPES.map((type) => fetchTypeSubscriptions(SUBSCRIPTION_DEFAULT_ID, type).catch(ignoreFailure)),
+    )
     const replay = changes.filter((change) => change.seq > startedAt)
     running.delete(id)
     forgetReplayedChanges()
@@ -66,8 +70,7 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     appliedRefresh = id
     const next = new Set<SymbolKey>()
     for (const answer of answers) {
-      if (answer.error.value) continue
-      for (const item of answer.data.value?.items ?? []) {
+      for (const item of answer?.items ?? []) {
         if (isExchangeId(item.ex_id)) next.add(toSymkey(item.symbol_id, item.ex_id))
       }
     }
@@ -83,10 +86,9 @@ export const useSubscriptionStore = defineStore('subscription', () => {
   }
 
   /** Sends a change and, once the server confirmed it for the same user, applies it to the set. */
-  async function change(send: () => ReturnType<typeof postSubscription>, group: string, key: SymbolKey, present: boolean) {
+  async function change(send: () => Promise<unknown>, group: string, key: SymbolKey, present: boolean) {
     const userId = user.userId
-    const hook = await send()
-    if (hook.error.value) throw hook.error.value
+    await send()
     if (String(group) === SUBSCRIPTION_DEFAULT_ID && user.userId === userId) confirm(key, present)
   }
 

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { fetchSymbolList } from '@/api/market'
+import { ignoreFailure, send } from '@/request'
 import { formatChinaDateTime } from '@/utils/china-time'
 import { logger, runInBackground } from '@/utils/log'
 import { storeInBackground } from '@/utils/store-in-background'
@@ -20,8 +21,7 @@ export interface SymbolListCache {
 /** The whole symbol list from the server; fails when the answer holds no list. */
 export async function loadSymbolList(): Promise<SymbolInfo[]> {
   const hook = fetchSymbolList()
-  await hook.execute(hook.withParams({ masks: SYMBOL_LIST_MASKS }))
-  const symbols = hook.data.value?.symbols
+  const symbols = (await send(hook, hook.withParams({ masks: SYMBOL_LIST_MASKS })).catch(ignoreFailure))?.symbols
   if (!Array.isArray(symbols)) throw new Error('获取 symbollist 失败')
   return symbols
 }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { fetchAnnouncements, type Announcement } from '@/api/system'
-import { getAppVersion } from '@/request'
+import { getAppVersion, ignoreFailure, send } from '@/request'
 
 export type UpdateStatus = 'NoUpdate' | 'MustUpdate' | 'UpdateExist'
 
@@ -24,8 +24,7 @@ export const useSystemStore = defineStore('system', () => {
 
   /** The newest announcement, or none when the list is empty or the request failed; the time moves either way. */
   async function refreshAnnouncement(): Promise<void> {
-    const hook = await fetchAnnouncements().execute()
-    const list = hook.error.value ? undefined : hook.data.value
+    const list = await send(fetchAnnouncements()).catch(ignoreFailure)
     announcement.value = Array.isArray(list) ? list[0] : undefined
     lastAnnouncementUpdateTime.value = Date.now()
   }

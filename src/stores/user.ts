@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { fetchCurrentUser, type UserInfo } from '@/api/user'
+import { ignoreFailure, send } from '@/request'
 import { useAppAuthStore } from './app-auth'
 
 export type { UserInfo } from '@/api/user'
@@ -32,8 +33,7 @@ export const useUserStore = defineStore('user', () => {
 
   /** Reads the user again from the server; no user on the server, or any failure, gives none. */
   async function refreshCurrentUser(): Promise<void> {
-    const hook = await fetchCurrentUser().execute()
-    const answer = hook.error.value ? undefined : hook.data.value
+    const answer = await send(fetchCurrentUser()).catch(ignoreFailure)
     updateCurrent(isUserInfo(answer) ? answer : null)
   }
 

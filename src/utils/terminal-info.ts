@@ -1,6 +1,7 @@
 import { watch, type WatchStopHandle } from 'vue'
 import { setStorageSync } from '@/host'
 import { generateTerminalInfo } from '@/api/terminal-info'
+import { send, type RequestError } from '@/request'
 import { collectTradingTerminalInfo } from '@/services/native-plugin/qz-trading-terminal-information'
 import { useUserStore } from '@/stores/user'
 import { logger, runInBackground } from '@/utils/log'
@@ -11,13 +12,15 @@ export const TERMINAL_INFO_CACHE_KEY = 'trading-terminal-information-cache'
 /** Collects the terminal record, has the server turn it into its text and keeps the text; never fails. */
 export async function cacheTradingTerminalInfo(): Promise<void> {
   const info = await collectTradingTerminalInfo()
-  const hook = await generateTerminalInfo(info).execute()
-  const failure = hook.error.value
-  if (failure) {
+  const hook = generateTerminalInfo(info)
+  let text: string
+  try {
+    text = await send(hook)
+  } catch (error) {
+    const failure = error as RequestError
     logger.error('Failed to generate trading terminal information:', failure.message, failure.response?.status)
     return
   }
-  const text = hook.data.value
   if (typeof text !== 'string' || text === '') {
     logger.error('Failed to generate trading terminal information:', 'empty answer', hook.response.value?.status)
     return

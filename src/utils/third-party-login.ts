@@ -22,7 +22,7 @@ import { logNavigationFailure } from '@/composables/navigationFailure'
 import { useLoginStore } from '@/stores/login'
 import { useUserStore } from '@/stores/user'
 import { logger } from '@/utils/log'
-import type { RequestHook } from '@/request'
+import { ignoreFailure, send, type RequestHook } from '@/request'
 
 /** Where a sign-in puts its outcome: the user it logged in, or the context of a pending phone binding. */
 export interface SignInContext {
@@ -84,8 +84,7 @@ export async function submitThirdPartyLogin({ context, providerId, loginData, na
   showLoading({ title: '请稍候' })
   let bindContext: string | undefined
   try {
-    await hook.execute()
-    const reply = hook.error.value ? undefined : hook.data.value
+    const reply = await send(hook).catch(ignoreFailure)
     // Without a reply the request layer has shown its message.
     if (typeof reply !== 'object' || reply === null) return
     const flags = replyFlags(reply)
@@ -194,9 +193,9 @@ export function shownSignInProviders(): SignInProvider[] {
 const quiet = { disableDefaultErrorToast: true }
 
 async function standInAnswer<T>(hook: RequestHook<T>): Promise<T> {
-  await hook.execute()
-  if (hook.error.value || hook.data.value === undefined) throw new HostError('login:fail')
-  return hook.data.value
+  const answer = await send(hook).catch(ignoreFailure)
+  if (answer === undefined) throw new HostError('login:fail')
+  return answer
 }
 
 /** Points the host's provider sign-in at the sandbox's stand-ins, whose codes and tokens the sandbox accepts. */

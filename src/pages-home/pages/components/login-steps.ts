@@ -7,6 +7,7 @@ import {
 } from '@/api/login'
 import type { UserInfo } from '@/api/user'
 import { envBrokerName } from '@/config/edition'
+import { ignoreFailure, send, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
 
 export interface SendInput {
@@ -111,34 +112,35 @@ function loggedInUser(user: unknown): UserInfo {
 
 const checkData = ({ context, verifyCode }: CheckInput) => ({ context, verify_code: verifyCode })
 
-// Each send and check makes a fresh request; a failed one has no data, which counts as a reply
-// without the awaited field.
+// Each send and check makes a fresh request; a failed one has no reply, which counts as a reply
+// without the awaited field (the request layer has shown its message).
+const replyOf = <T>(hook: RequestHook<T>): Promise<T | undefined> => send(hook).catch(ignoreFailure)
 
 export const codeLoginOperations: StepOperations = {
   async send({ phoneNumber, countryCode }) {
-    const hook = await postVerifyCodeLogin({
+    const reply = await replyOf(postVerifyCodeLogin({
       step: 'sendVerifyCode',
       data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '' },
-    }).execute()
-    return sent(hook.data.value?.data)
+    }))
+    return sent(reply?.data)
   },
   async check(input) {
-    const hook = await postVerifyCodeLogin({ step: 'checkVerifyCode', data: checkData(input) }).execute()
-    return { user: loggedInUser(hook.data.value?.data?.user), isSuccess: true }
+    const reply = await replyOf(postVerifyCodeLogin({ step: 'checkVerifyCode', data: checkData(input) }))
+    return { user: loggedInUser(reply?.data?.user), isSuccess: true }
   },
 }
 
 export const bindPhoneOperations: StepOperations = {
   async send({ phoneNumber, countryCode, context }) {
-    const hook = await postBindPhoneNumber({
+    const reply = await replyOf(postBindPhoneNumber({
       step: 'sendVerifyCode',
       data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '', context: context ?? '' },
-    }).execute()
-    return sent(hook.data.value)
+    }))
+    return sent(reply)
   },
   async check(input) {
-    const hook = await postBindPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }).execute()
-    return { user: loggedInUser(hook.data.value?.user), isSuccess: true }
+    const reply = await replyOf(postBindPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }))
+    return { user: loggedInUser(reply?.user), isSuccess: true }
   },
 }
 
@@ -146,15 +148,15 @@ export const bindPhoneOperations: StepOperations = {
 export function verifyPhoneOperations(finished: (payload: { data: string }) => void): StepOperations {
   return {
     async send({ phoneNumber, countryCode }) {
-      const hook = await postVerifyPhoneNumber({
+      const reply = await replyOf(postVerifyPhoneNumber({
         step: 'sendVerifyCode',
         data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '' },
-      }).execute()
-      return sent(hook.data.value?.data)
+      }))
+      return sent(reply?.data)
     },
     async check(input) {
-      const hook = await postVerifyPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }).execute()
-      const token = hook.data.value?.data?.token
+      const reply = await replyOf(postVerifyPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }))
+      const token = reply?.data?.token
       // Without a token the opener could not go on: the check has failed.
       if (typeof token !== 'string' || token === '') throw new ExpectedError(WRONG_CODE)
       finished({ data: token })

@@ -1,0 +1,49 @@
+import { queryOptions } from '@tanstack/vue-query'
+import { send } from '@/request'
+import {
+  SUBSCRIPTION_DEFAULT_ID,
+  fetchPulseRadarSubscriptionOverview,
+  fetchSubscriptionList,
+  type GroupSubscriptionList,
+  type PulseRadarOverviewEntry,
+} from './subscription'
+
+type UserId = string | number | undefined
+
+const hasUser = (userId: UserId) => userId !== undefined && userId !== ''
+
+/** The columns of the watchlist card, in this order: the change rate is the third. */
+const WATCHLIST_OVERVIEW_FIELDS = 'LatestPrice,PrevClose,ChangePercent'
+
+/** Query keys of the subscription family. */
+export const subscriptionKeys = {
+  watchlistOverview: (userId: UserId) => ['subscription', 'stocks', 'overview', userId] as const,
+  pulseRadar: (userId: UserId) => ['subscription', 'pulseRadar', userId] as const,
+  /** The rows of a group, as the watchlist view asks for them. */
+  list: (group: string) => ['subscription', 'list', group] as const,
+}
+
+/** The default group of the user, or the server's own list without a user. */
+export function watchlistOverviewQuery(userId: UserId) {
+  return queryOptions({
+    queryKey: subscriptionKeys.watchlistOverview(userId),
+    queryFn: (): Promise<GroupSubscriptionList> => {
+      const hook = fetchSubscriptionList()
+      const url = hasUser(userId)
+        ? hook.withParams(SUBSCRIPTION_DEFAULT_ID, { custom_fields: WATCHLIST_OVERVIEW_FIELDS, types: 'stock,etf,index' })
+        : hook.withParams('default', { custom_fields: WATCHLIST_OVERVIEW_FIELDS })
+      return send(hook, url)
+    },
+  })
+}
+
+/** Chance and risk signals over the user's watchlist; nothing is asked without a user. */
+export function pulseRadarOverviewQuery(userId: UserId) {
+  return queryOptions({
+    queryKey: subscriptionKeys.pulseRadar(userId),
+    queryFn: async (): Promise<PulseRadarOverviewEntry[]> => {
+      if (!hasUser(userId)) return []
+      return send(fetchPulseRadarSubscriptionOverview())
+    },
+  })
+}
