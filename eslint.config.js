@@ -4,6 +4,56 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Imports run one way: pages → composables → stores → api → request layer → host, with utils and
+// config as helpers low in the order. Each folder lists what it may import from the rest of src;
+// a folder's own files reach each other by relative paths, everything else goes through "@/".
+const LAYERS = [
+  { dir: 'host', allow: ['host', 'pages.config', 'manifest.config'] },
+  { dir: 'config', allow: ['config', 'host'] },
+  { dir: 'utils', allow: ['utils', 'host', 'config'] },
+  { dir: 'request', allow: ['request', 'host', 'utils', 'config'] },
+  { dir: 'api', allow: ['api', 'request', 'utils', 'config'] },
+  { dir: 'stores', allow: ['stores', 'api', 'request', 'host', 'utils', 'config', 'static'] },
+  { dir: 'services', allow: ['services', 'plugins', 'stores', 'api', 'request', 'host', 'utils', 'config', 'static'] },
+  { dir: 'plugins', allow: ['plugins', 'services', 'stores', 'api', 'request', 'host', 'utils', 'config'] },
+  {
+    dir: 'composables',
+    allow: ['composables', 'services', 'plugins', 'stores', 'api', 'request', 'host', 'utils', 'config', 'static'],
+  },
+  // Widgets that read no store: nothing that holds or reaches app state.
+  { dir: 'components/common', allow: ['components/common', 'composables', 'host', 'utils', 'config', 'static', 'styles'] },
+  // The chart package of the view layer is its own program.
+  { dir: 'static/third_party/vislet', allow: ['static/third_party/vislet'] },
+]
+
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const TEST_SUPPORT = { regex: '^(@/|(\\.\\./)+)test-support(/|$)', message: 'Production code never imports the test doubles.' }
+
+/** One block per depth below the folder, so that a relative path may not climb out of it. */
+function layerBlocks({ dir, allow }) {
+  const allowed = allow.map(escapeRegex).join('|')
+  const outside = {
+    regex: `^@/(?!(?:${allowed})(?:/|\\.|$))`,
+    message: `${dir} may import only from ${allow.join(', ')}.`,
+  }
+  return [0, 1, 2, 3].map((depth) => ({
+    files: [`src/${dir}/${'*/'.repeat(depth)}*.{ts,vue,js}`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            outside,
+            { regex: `^(\\.\\./){${depth + 1},}`, message: `Outside ${dir}, import through "@/" so the layer rules see it.` },
+            TEST_SUPPORT,
+          ],
+        },
+      ],
+    },
+  }))
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**'] },
   js.configs.recommended,
@@ -51,4 +101,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/test-support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
+  },
+  ...LAYERS.flatMap(layerBlocks),
 )

@@ -1,7 +1,7 @@
 // Cost of the local stock search per keystroke over the whole stock list, against a plain loop
 // over the same list that only compares each entry's code.
 import type { StockListEntry } from '@/api/market'
-import { searchStockList } from '@/utils/stock-search'
+import { searchStockList } from '@/stores/stock-search'
 import { createUniverse } from '../sandbox/market/universe'
 
 // The list as the `stock` store holds it: six-digit codes, names and pinyin initials.

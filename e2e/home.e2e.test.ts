@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { address, logIn, openApp, sandbox, shown } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 
-const address = (page: Page) => page.evaluate(() => location.hash)
-// Hidden pages of the stack stay in the document: only what the shown page draws counts.
-const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
-const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
 const homeTab = (page: Page) => page.locator('.host-page[data-route="pages/index"]')
 const card = (page: Page, name: string) => homeTab(page).locator(name)
-const toast = (page: Page) => page.getByRole('status').textContent()
 
 async function sandboxGet<T>(path: string, cookie?: string): Promise<T> {
   const res = await fetch(sandbox.url + path, { headers: cookie ? { cookie } : {} })
@@ -62,20 +57,6 @@ async function openHome(): Promise<Page> {
   const { page } = await openApp('pages/index')
   await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
   return page
-}
-
-/** Logs in on the login page with the sandbox's texted code. */
-async function logIn(page: Page, phone: string): Promise<void> {
-  await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')
-  await shown(page, '同意').click()
-  await shownPage(page).getByPlaceholder('请输入手机号').fill(phone)
-  await shown(page, '发送验证码').click()
-  await expect.poll(() => toast(page)).toBe('验证码发送成功')
-  const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=${phone}&country_code=86`)
-  const { code } = (await res.json()) as { code: string }
-  await shownPage(page).getByPlaceholder('请输入验证码').fill(code)
-  await shown(page, '登录').click()
-  await expect.poll(() => address(page)).toBe('#/pages/index')
 }
 
 describe('the road of a new user', () => {

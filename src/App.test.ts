@@ -33,6 +33,7 @@ const CREDIT_LOGOUT = 'POST /api/v1/trade/accounts/credit-logout'
 const ANNOUNCEMENT = 'GET /user-service/api/v1/announcement'
 const CURRENT_USER = 'GET /user-service/api/v1/user/current'
 const CURRENT_ACCOUNT = 'GET /api/v1/trade/accounts/current'
+const CURRENT_CREDIT_ACCOUNT = 'GET /api/v1/trade/credit/accounts/current'
 const UPDATE = 'GET /api/v2/system/update/app/wgt/1.2.0'
 
 const nameOf = (call: HostCall) => `${call.options.method} ${new URL(call.options.url).pathname}`
@@ -99,7 +100,7 @@ describe('launch and show', () => {
     ['answered', (c: HostCall) => c.answer(200, '{"result":"ok"}')],
     ['failed on the server', (c: HostCall) => c.answer(500, '{"msg":"忙"}')],
     ['without network', (c: HostCall) => c.fail('request:fail')],
-  ])('the trade account is read only once the launch logout has ended (logout %s)', async (_name, end) => {
+  ])('the trade account is read only once both launch logouts have ended (logouts %s)', async (_name, end) => {
     run = await startRun()
     run.launch()
     run.show()
@@ -107,7 +108,25 @@ describe('launch and show', () => {
     expect(run.sent()).toEqual([LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, CURRENT_USER, UPDATE])
 
     end(run.call(LOGOUT))
+    await flushPromises()
+    expect(run.sent()).not.toContain(CURRENT_ACCOUNT)
+    end(run.call(CREDIT_LOGOUT))
     await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
+  })
+
+  it('a user answer that comes before the logouts end reads neither account until they have', async () => {
+    run = await startRun()
+    run.launch()
+    run.show()
+    await flushPromises()
+    run.call(CURRENT_USER).answer(200, '{"id":"100001","name":"林晓澜","token":"t"}')
+    await flushPromises()
+    expect(run.sent()).not.toContain(CURRENT_ACCOUNT)
+    expect(run.sent()).not.toContain(CURRENT_CREDIT_ACCOUNT)
+    run.call(LOGOUT).answer(200, '{"result":"ok"}')
+    run.call(CREDIT_LOGOUT).answer(200, '{"result":"ok"}')
+    await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_CREDIT_ACCOUNT))
+    expect(run.sent()).toContain(CURRENT_ACCOUNT)
   })
 
   it('sends the launch logouts as bodiless POSTs without a content type', async () => {
@@ -149,6 +168,7 @@ describe('launch and show', () => {
     expect(sent).not.toContain(CURRENT_ACCOUNT)
 
     run.call(LOGOUT).answer(200, '{"result":"ok"}')
+    run.call(CREDIT_LOGOUT).answer(200, '{"result":"ok"}')
     await vi.waitFor(() => expect(run!.sent().filter((name) => name === CURRENT_ACCOUNT)).toHaveLength(2))
   })
 
@@ -158,6 +178,7 @@ describe('launch and show', () => {
     run.show()
     await flushPromises()
     run.call(LOGOUT).answer(200, '{}')
+    run.call(CREDIT_LOGOUT).answer(200, '{}')
     await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
     run.double.calls.length = 0
 

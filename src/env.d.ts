@@ -32,6 +32,9 @@ interface ImportMetaEnv {
   /** Host of the maker's web features, and the address of the "t0" feature page. */
   readonly VITE_FEATURE_WEB_HOST: string
   readonly VITE_FEATURE_T0_URL: string
+  readonly VITE_FEATURE_CREDIT_T0_URL: string
+  readonly VITE_FEATURE_AI_CHAT_URL: string
+  readonly VITE_FEATURE_SMART_ETF_URL: string
   /** Test builds register the fixture pages under e2e/fixtures/pages. */
   readonly VITE_TEST_FIXTURES?: string
 }

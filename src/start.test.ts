@@ -62,7 +62,7 @@ vi.mock('@/stores/list-caches', () => ({
   initStockListCache: (pinia: unknown) => steps.push(`stock list cache${pinia === made.pinia ? ' on the container' : ''}`),
   initSymbolListCache: (pinia: unknown) => steps.push(`symbol list cache${pinia === made.pinia ? ' on the container' : ''}`),
 }))
-vi.mock('@/utils/third-party-login', () => ({ installSandboxSignInProviders: () => steps.push('sign-in stand-ins') }))
+vi.mock('@/services/third-party-login', () => ({ installSandboxSignInProviders: () => steps.push('sign-in stand-ins') }))
 vi.mock('@/utils/chart-engine-loader', () => ({
   loadChartEngine: () => {
     steps.push('chart engine')

@@ -16,6 +16,8 @@ import { registerFeatureRoutes } from './features'
 import { registerStreamRoutes } from './stream'
 import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
+import { registerWebFeatureRoutes } from './web-features'
+import { registerCreditOverviewRoutes } from './credit-overview'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -35,6 +37,8 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerStreamRoutes,
   registerUpdateRoutes,
   registerMessageRoutes,
+  registerWebFeatureRoutes,
+  registerCreditOverviewRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -209,3 +209,68 @@ describe('index list', () => {
     expect(body.msg).toEqual(expect.any(String))
   })
 })
+
+describe('symbol search', () => {
+  type Item = { symkey: string; name: string; name_html: string; kind: string }
+  const search = async (query: string, extra = '') =>
+    (await get(`/api/v2/symbols/search?query=${encodeURIComponent(query)}${extra}`)).body.items as Item[]
+
+  it('finds by code prefix, exact code first, with the plain name as its HTML', async () => {
+    const items = await search('000001', '&limit=1000')
+    expect(items.length).toBeGreaterThan(1)
+    expect(items.every((i) => i.symkey.startsWith('000001.'))).toBe(true)
+    expect(items[0].name_html).not.toContain('<span')
+  })
+
+  it('highlights the matched characters of a name, and ranks the exact name first', async () => {
+    const { body } = await get('/api/v2/symbols?masks=name,symkey')
+    const target = (body.symbols as Array<{ name: string; symkey: string }>).find((s) => s.symkey === '000001.XSHE')!
+    const part = [...target.name].slice(1, 3).join('')
+    const items = await search(part, '&limit=1000')
+    const hit = items.find((i) => i.symkey === '000001.XSHE')!
+    expect(hit.name_html).toBe(
+      `${[...target.name][0]}<span class="search-highlight">${part}</span>${[...target.name].slice(3).join('')}`,
+    )
+    expect((await search(target.name))[0].name).toBe(target.name)
+  })
+
+  it.each([
+    ['limit', '&limit=3', (items: Item[]) => expect(items).toHaveLength(3)],
+    ['kind', '&kind=INDEX&limit=1000', (items: Item[]) => expect(new Set(items.map((i) => i.kind))).toEqual(new Set(['INDEX']))],
+  ])('keeps to %s', async (_, extra, check) => {
+    check(await search('0', extra))
+  })
+
+  it('answers nothing for a blank query and refuses a bad limit or kind', async () => {
+    expect(await search('  ')).toEqual([])
+    expect((await get('/api/v2/symbols/search?query=a&limit=0')).status).toBe(400)
+    expect((await get('/api/v2/symbols/search?query=a&limit=1001')).status).toBe(400)
+    expect((await get('/api/v2/symbols/search?query=a&kind=BOND')).status).toBe(400)
+  })
+
+  it('escapes the characters of HTML in names', async () => {
+    const items = await search('ST', '&limit=1000')
+    expect(items.every((i) => !/<(?!\/?span)/.test(i.name_html))).toBe(true)
+  })
+})
+
+describe('stock batch', () => {
+  it('answers the stocks of the names in order, unknown keys and non-stocks as null', async () => {
+    const { status, body } = await get('/api/v2/stocks/batchGet?names=000001.XSHE,000001.XSHG,999999.XSHE&masks=symkey,symbol_status')
+    expect(status).toBe(200)
+    expect(body.stocks).toEqual([{ symkey: '000001.XSHE', symbol_status: { base: expect.any(String) } }, null, null])
+    expect((await get('/api/v2/stocks/batchGet')).status).toBe(400)
+  })
+
+  it('reports delisted stocks as DELISTED', async () => {
+    const { body } = await get('/api/v2/symbols?masks=symkey')
+    const keys = (body.symbols as Array<{ symkey: string }>).map((s) => s.symkey).filter((k) => !k.endsWith('.CSI'))
+    const statuses: string[] = []
+    for (let i = 0; i < 2000; i += 200) {
+      const { body: batch } = await get(`/api/v2/stocks/batchGet?names=${keys.slice(i, i + 200).join(',')}&masks=symbol_status`)
+      for (const stock of batch.stocks) if (stock) statuses.push(stock.symbol_status.base)
+    }
+    expect(statuses).toContain('DELISTED')
+    expect(statuses).toContain('NORMAL')
+  })
+})

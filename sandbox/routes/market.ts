@@ -15,7 +15,8 @@ import {
   type QueryParams,
 } from '../market/list-query'
 import { marketOf, type Distribution } from '../market/market'
-import { indexQuote, type IndexQuote } from '../market/quotes'
+import { indexQuote, stockQuote, type IndexQuote, type StockQuote } from '../market/quotes'
+import { SEARCH_KINDS, searchSymbols, type SearchKind } from '../market/symbol-search'
 import { MARKETS, type Index, type Market } from '../market/universe'
 
 
@@ -72,6 +73,9 @@ const STOCK_LIST_STYLE: ConstraintStrategy = {
 const INDEX_FILTER_SCOPE: FilterScope<IndexRow> = {
   fields: Object.fromEntries(INDEX_ROW_FIELDS.map((field) => [field, (row: IndexRow) => row[field]])),
 }
+const SEARCH_LIMIT = 20
+const MAX_SEARCH_LIMIT = 1000
+
 const INDEX_ORDER_FIELDS: ReadonlySet<string> = new Set(INDEX_ROW_FIELDS)
 
 /** The market family: the whole symbol and stock lists, market breadth and the index quotes and list. */
@@ -134,18 +138,46 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: SandboxContext):
     return found?.kind === 'index' ? found : undefined
   }
 
-  app.get<{ Querystring: QueryParams }>('/api/v2/indices/batchGet', async (request) => {
-    const names = queryParam(request.query, 'names')
+  // Keys asked for in one batch: comma-joined, blanks dropped; an unknown key keeps its place as null.
+  const batchKeys = (query: QueryParams): string[] => {
+    const names = queryParam(query, 'names')
     if (names === undefined) throw new ListQueryError('names is required')
+    return names.split(',').map((key) => key.trim()).filter((key) => key !== '')
+  }
+
+  app.get<{ Querystring: QueryParams }>('/api/v2/indices/batchGet', async (request) => {
     const fields = readMasks(queryParam(request.query, 'masks'))
     const now = session()
-    const keys = names.split(',').map((key) => key.trim()).filter((key) => key !== '')
-    // An unknown key keeps its place as null, so answers stay aligned with the names asked.
-    const indices = keys.map((key): Partial<IndexQuote> | null => {
+    const indices = batchKeys(request.query).map((key): Partial<IndexQuote> | null => {
       const index = findIndex(key)
       return index ? pickFields(indexQuote(market(), index, now, key), fields) : null
     })
     return { indices }
+  })
+
+  app.get<{ Querystring: QueryParams }>('/api/v2/stocks/batchGet', async (request) => {
+    const fields = readMasks(queryParam(request.query, 'masks'))
+    const now = session()
+    const stocks = batchKeys(request.query).map((key): Partial<StockQuote> | null => {
+      const found = market().find(key)
+      return found?.kind === 'stock' ? pickFields(stockQuote(market(), found, now), fields) : null
+    })
+    return { stocks }
+  })
+
+  app.get<{ Querystring: QueryParams }>('/api/v2/symbols/search', async (request) => {
+    const q = request.query
+    const query = queryParam(q, 'query') ?? ''
+    const limitText = queryParam(q, 'limit')
+    const limit = limitText === undefined ? SEARCH_LIMIT : Number(limitText)
+    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_SEARCH_LIMIT) {
+      throw new ListQueryError(`bad limit: ${limitText} (1 to ${MAX_SEARCH_LIMIT})`)
+    }
+    const kind = queryParam(q, 'kind')
+    if (kind !== undefined && !SEARCH_KINDS.includes(kind as SearchKind)) {
+      throw new ListQueryError(`bad kind: ${kind} (one of ${SEARCH_KINDS.join(', ')})`)
+    }
+    return { items: searchSymbols(market().universe.all, query, limit, kind as SearchKind | undefined) }
   })
 
   app.get<{ Params: { key: string }; Querystring: QueryParams }>('/api/v2/indices/:key', async (request, reply) => {

@@ -1,13 +1,25 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
+import { send, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
-import { fetchIndexBatch, fetchMarket, fetchStockList, type IndexBatchAnswer, type MarketAnswer, type StockListAnswer } from './market'
+import {
+  fetchIndexBatch,
+  fetchMarket,
+  fetchStockBatch,
+  fetchStockList,
+  type IndexBatchAnswer,
+  type IndexBatchQuery,
+  type MarketAnswer,
+  type StockBatchAnswer,
+  type StockListAnswer,
+} from './market'
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
   market: (market: string) => ['v2-market-get', { opts2: { market } }] as const,
   indexBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-index-batch-get', { opts: { symkeys, masks } }] as const,
+  stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
+    ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
   stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
@@ -23,15 +35,32 @@ export function marketQuery(market: string) {
   })
 }
 
+// Both batch requests take the comma-joined keys as `names`; without keys nothing is sent.
+function batchFetch<T>(
+  request: () => QueryRequestHook<T, IndexBatchQuery>,
+  symkeys: string | null | undefined,
+  masks?: string | null,
+) {
+  return async (): Promise<T | null> => {
+    if (!symkeys) return null
+    const hook = request()
+    return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
+  }
+}
+
 /** Quotes of several indices in the order of `symkeys`; null without keys, and then nothing is sent. */
 export function indexBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
   return queryOptions({
     queryKey: marketKeys.indexBatch(symkeys, masks),
-    queryFn: async (): Promise<IndexBatchAnswer | null> => {
-      if (!symkeys) return null
-      const hook = fetchIndexBatch()
-      return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
-    },
+    queryFn: batchFetch<IndexBatchAnswer>(fetchIndexBatch, symkeys, masks),
+  })
+}
+
+/** Quotes of several stocks in the order of `symkeys`; null without keys, and then nothing is sent. */
+export function stockBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
+  return queryOptions({
+    queryKey: marketKeys.stockBatch(symkeys, masks),
+    queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, symkeys, masks),
   })
 }
 

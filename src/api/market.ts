@@ -102,6 +102,11 @@ export interface IndexBatchAnswer {
   indices: Array<Quote | null>
 }
 
+export interface StockBatchAnswer {
+  /** In the order of the asked keys; an unknown key keeps its place as null. */
+  stocks: Array<Quote | null>
+}
+
 export interface IndexListAnswer {
   indices: Quote[]
   total_size: number
@@ -133,6 +138,8 @@ export const fetchStockList = createQueryRequest<StockListAnswer, ListQueryParam
 
 /** The path value is a market key: market codes joined by "+", as "XSHG+XSHE+BJSE". */
 export const fetchMarket = createPathRequest<MarketAnswer>('/api/v2/markets/$')
+
+export const fetchStockBatch = createQueryRequest<StockBatchAnswer, IndexBatchQuery>('/api/v2/stocks/batchGet')
 
 export const fetchIndex = createPathRequest<Quote, { masks?: string }>('/api/v2/indices/$', CLIENT_HEADER)
 export const fetchIndexBatch = createQueryRequest<IndexBatchAnswer, IndexBatchQuery>('/api/v2/indices/batchGet', CLIENT_HEADER)

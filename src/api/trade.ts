@@ -90,6 +90,19 @@ export interface TradeOverview {
   withdrawable_funds: number
 }
 
+/** The overview of the current credit account; money amounts in yuan. */
+export interface CreditOverview {
+  total_assets: number
+  /** Collateral ratio as a fraction: 1.5 is 150 %. */
+  guarantee_rate: number
+  position_profit: number
+  daily_profit?: number | null
+  security_market_value: number
+  total_debt: number
+  /** Available cash; the service spells it so. */
+  avaliable: number
+}
+
 export interface CancelOrderReply {
   /** Empty or absent when the order was cancelled. */
   msg?: string
@@ -122,3 +135,4 @@ export const fetchCreditOrders = createQueryRequest<OrderRecord[], OrderQuery>('
 export const deleteOrder = createPathOnlyRequest<CancelOrderReply>('/api/v1/trade/orders/$1/$2', DELETE)
 export const deleteCreditOrder = createPathOnlyRequest<CancelOrderReply>('/api/v1/trade/credit/orders/$1/$2', DELETE)
 export const fetchTradeOverview = createRequest<TradeOverview>('/api/v1/trade/overview')
+export const fetchCreditOverview = createRequest<CreditOverview>('/api/v1/trade/credit/credit-overview')

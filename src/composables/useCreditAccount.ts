@@ -1,9 +1,7 @@
 import { postCreditAccountLogout } from '@/api/trade'
 import { useCreditStore } from '@/stores/credit'
-import { accountGuard, loginAccount, useAccountView } from './account-session'
-
-export const CREDIT_LOGIN_PAGE = '/pages-credit/pages/login'
-export const NO_CREDIT_ACCOUNT_MESSAGE = '用户未登录信用交易账号'
+import { CREDIT_LOGIN_PAGE } from '@/stores/account-guards'
+import { useAccountView } from '@/stores/account-session'
 
 /** The current credit account for pages and drawers, with its login and logout. */
 export function useCreditAccount() {
@@ -23,7 +21,3 @@ export function useCreditAccount() {
   }
 }
 
-/** A check to await before an action that needs the credit account; it shows no toast of its own. */
-export function useRequireCreditAccount(): () => Promise<void> {
-  return accountGuard(useCreditStore(), () => loginAccount(CREDIT_LOGIN_PAGE), NO_CREDIT_ACCOUNT_MESSAGE, false)
-}

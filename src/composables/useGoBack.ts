@@ -1,6 +1,6 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/host'
-import { logNavigationFailure } from './navigationFailure'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 
 export interface GoBackOptions {
   /** Pages to go back; 1 when not given. */

@@ -1,6 +1,6 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
-import { indexBatchQuery, marketQuery } from '@/api/market.queries'
+import { indexBatchQuery, marketQuery, stockBatchQuery } from '@/api/market.queries'
 
 export interface MarketQueryOptions {
   /** Market codes joined by "+", as "XSHG+XSHE+BJSE". */
@@ -10,7 +10,7 @@ export interface MarketQueryOptions {
 }
 
 export interface IndexBatchQueryOptions {
-  /** Index keys joined by ","; empty asks for nothing. */
+  /** Security keys joined by ","; empty asks for nothing. */
   symkeys: MaybeRefOrGetter<string | null | undefined>
   masks?: MaybeRefOrGetter<string | null | undefined>
   refetchInterval?: number
@@ -25,4 +25,9 @@ export function useMarketQuery({ market, refetchInterval, enabled = true }: Mark
 /** Quotes of several indices in the order of `symkeys`; null without keys, and then nothing is sent. */
 export function useIndexBatchQuery({ symkeys, masks, refetchInterval, enabled = true }: IndexBatchQueryOptions) {
   return useQuery(() => ({ ...indexBatchQuery(toValue(symkeys), toValue(masks)), refetchInterval, enabled: toValue(enabled) }))
+}
+
+/** Quotes of several stocks in the order of `symkeys`; null without keys, and then nothing is sent. */
+export function useStockBatchQuery({ symkeys, masks, refetchInterval, enabled = true }: IndexBatchQueryOptions) {
+  return useQuery(() => ({ ...stockBatchQuery(toValue(symkeys), toValue(masks)), refetchInterval, enabled: toValue(enabled) }))
 }

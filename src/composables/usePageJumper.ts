@@ -1,6 +1,6 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import { navigateTo } from '@/host'
-import { logNavigationFailure } from './navigationFailure'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 
 type PortfolioId = number | string
 

@@ -1,10 +1,8 @@
 import { postTradeAccountLogout } from '@/api/trade'
 import { useTradeStore } from '@/stores/trade'
-import { accountGuard, loginAccount, useAccountView } from './account-session'
+import { TRADE_LOGIN_PAGE } from '@/stores/account-guards'
+import { useAccountView } from '@/stores/account-session'
 import { useSubmitOrder } from './submit-order'
-
-export const TRADE_LOGIN_PAGE = '/pages-trade/pages/login'
-export const NO_TRADE_ACCOUNT_MESSAGE = '用户未登录交易账号'
 
 /** The current trade account for pages and drawers, with its login, logout and the detail pages' order path. */
 export function useTradeAccount() {
@@ -24,7 +22,3 @@ export function useTradeAccount() {
   }
 }
 
-/** A check to await before an action that needs the trade account. */
-export function useRequireTradeAccount(): () => Promise<void> {
-  return accountGuard(useTradeStore(), () => loginAccount(TRADE_LOGIN_PAGE), NO_TRADE_ACCOUNT_MESSAGE, true)
-}

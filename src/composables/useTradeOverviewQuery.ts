@@ -1,5 +1,6 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
-import { tradeOverviewQuery } from '@/api/trade.queries'
+import { creditOverviewQuery, tradeOverviewQuery } from '@/api/trade.queries'
+import { useCreditStore } from '@/stores/credit'
 import { useTradeStore } from '@/stores/trade'
 import { useUserStore } from '@/stores/user'
 import { useAppQuery } from './useAppQuery'
@@ -8,7 +9,7 @@ export const TRADE_OVERVIEW_REFETCH_MS = 3000
 
 /**
  * The current trade account's overview, refreshed every 3 s while `enabled` holds and a user and
- * a trade account are known. A failed refresh keeps the last overview.
+ * a trade account are known. Every card of it shares one cache entry.
  */
 export function useTradeOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
   const user = useUserStore()
@@ -16,6 +17,16 @@ export function useTradeOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
   return useAppQuery(() => ({
     ...tradeOverviewQuery(user.userId, trade.accountId),
     enabled: Boolean(user.userId) && Boolean(trade.accountId) && toValue(enabled),
+    refetchInterval: TRADE_OVERVIEW_REFETCH_MS,
+  }))
+}
+
+/** The current credit account's overview, refreshed every 3 s while `enabled` holds and a credit account is known. */
+export function useCreditOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
+  const credit = useCreditStore()
+  return useAppQuery(() => ({
+    ...creditOverviewQuery(credit.accountId),
+    enabled: Boolean(credit.accountId) && toValue(enabled),
     refetchInterval: TRADE_OVERVIEW_REFETCH_MS,
   }))
 }

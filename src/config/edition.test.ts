@@ -156,7 +156,7 @@ describe('editionConfig', () => {
     const host = await import('@/host')
     await host.loadStorage()
     host.setStorageSync('qz-runtime-type', runtimeType)
-    const env = await import('@/request/env')
+    const env = await import('@/config/runtime-env')
     const edition = await import('./edition')
     return { env, edition }
   }

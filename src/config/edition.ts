@@ -1,5 +1,5 @@
 import { showToast } from '@/host'
-import { useEnvStore } from '@/request/env'
+import { useEnvStore } from '@/config/runtime-env'
 import { EDITION_KEY } from './build-settings'
 import { mergeEditionConfig, type EditionConfig } from './edition-config'
 import { createBaseEditionConfig } from './editions/base'

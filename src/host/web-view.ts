@@ -27,7 +27,8 @@ export function isWebViewNavigateMessage(value: unknown): value is WebViewNaviga
   )
 }
 
-function originOf(src: string): string | undefined {
+/** The origin of an address, read against the app's own. */
+export function originOf(src: string): string | undefined {
   try {
     return new URL(src, location.href).origin
   } catch {

@@ -5,7 +5,7 @@ import { toast } from '@/config/edition'
 import { cookieJar } from '@/utils/cookie'
 import { createDebugChannel } from '@/utils/debug'
 import { logger, useLogger } from '@/utils/log'
-import { useEnvStore } from './env'
+import { useEnvStore } from '@/config/runtime-env'
 import {
   NETWORK_FAILURE_MESSAGE,
   answerFailureMessage,

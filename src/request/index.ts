@@ -1,4 +1,4 @@
-export { useEnvStore, RUNTIME_TYPE_STORAGE_KEY, type RuntimeEnvironment, type RuntimeType } from './env'
+export { useEnvStore, RUNTIME_TYPE_STORAGE_KEY, type RuntimeEnvironment, type RuntimeType } from '@/config/runtime-env'
 export type { RequestContext, RequestError } from './failures'
 export { CLIENT_NAME, http, setupHttpClient } from './client'
 export { hostAdapter, type DownloadedFile, type DownloadSpec, type UploadSpec } from './transport'

@@ -9,6 +9,19 @@ export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
 
+let launchLogouts: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds every read of a current account until the launch's account logouts have settled, so an
+ * answer that races a logout can never bring back the account of the previous run.
+ */
+export function holdAccountReadsUntil(logouts: Promise<unknown>): void {
+  launchLogouts = logouts.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 function isAccount(value: unknown): value is TradeAccount {
   return typeof value === 'object' && value !== null && typeof (value as TradeAccount).account_id === 'string'
 }
@@ -32,6 +45,7 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
 
     /** No account on the server, or a failed read, clears the store. */
     async function refresh(): Promise<void> {
+      await launchLogouts
       const answer = await send(fetchCurrent()).catch(ignoreFailure)
       updateCurrent(isAccount(answer) ? answer : null)
     }

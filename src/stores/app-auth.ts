@@ -3,7 +3,6 @@ import { markRaw, ref } from 'vue'
 import { UnifiedPermissionClient } from '@/api/permission'
 import { editionConfig } from '@/config/edition'
 import { http, useEnvStore } from '@/request'
-import { useUserStore } from './user'
 
 const DECISION_TOOL_KEYS: ReadonlyArray<readonly [key: string, featureId: string]> = [
   ['APP-Recommend', 'stock-recommend'],
@@ -17,11 +16,11 @@ const SLICING: readonly [string, string] = ['APP-Slicing', 'slicing']
 const isEnabled = (featureId: string) => !editionConfig.featureIgnoreIdList.includes(featureId)
 
 export const useAppAuthStore = defineStore('app-auth', () => {
-  // Without permission control the client never learns a user, so it never asks the service.
+  // The client learns its user from `updateAuth`, which the user store calls on every change (the
+  // first one creates this store); without permission control it never asks the service.
   const UA = markRaw(
     new UnifiedPermissionClient({
       product: 'hearth',
-      id: editionConfig.allowPermissionsControl ? useUserStore().userId : undefined,
       sourceUrl: useEnvStore().managerApiBaseUrl,
       cacheTimeOut: 1,
       http,

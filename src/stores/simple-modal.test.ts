@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import SimpleModalContext from '@/components/common/SimpleModalContext.vue'
+import SimpleModalContext from '@/components/app/SimpleModalContext.vue'
 import { showSimpleModal, useSimpleModal, type SimpleModalOptions, type SimpleModalResult } from './simple-modal'
 
 const CANCEL: SimpleModalResult = { confirm: false, cancel: true }

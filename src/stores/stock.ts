@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { searchStockList } from '@/utils/stock-search'
+import { searchStockList } from '@/stores/stock-search'
 import { useLoadedList } from './loaded-list'
 
 export type { StockListEntry } from '@/api/market'

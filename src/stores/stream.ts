@@ -5,7 +5,7 @@ import {
   StreamConnection,
   type StreamConnectionState,
   type StreamFrame,
-} from '@/composables/useStreamConnection'
+} from '@/request/useStreamConnection'
 import { logger, runInBackground } from '@/utils/log'
 import { showSimpleModal } from './simple-modal'
 import { useUserStore } from './user'

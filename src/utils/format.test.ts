@@ -1,6 +1,4 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useSettingsStore } from '@/stores/settings'
+import { describe, expect, it } from 'vitest'
 import {
   formatChineseUnits,
   formatCurrency,
@@ -12,13 +10,8 @@ import {
   formatRateFixed3WithSign,
   formatRateWithSign,
   formatSymbolId,
-  stockColor,
   type NumberInput,
 } from './format'
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
 
 describe('formatNumber', () => {
   it.each<[NumberInput, string | undefined, string]>([
@@ -163,30 +156,5 @@ describe('codes and dates', () => {
     [undefined, ''],
   ])('formatDateYYYYMMDD %s gives "%s"', (value, text) => {
     expect(formatDateYYYYMMDD(value)).toBe(text)
-  })
-})
-
-describe('stockColor', () => {
-  it.each<[number | null | undefined, string | undefined, string]>([
-    [1, undefined, 'text-red-6'],
-    [0, undefined, 'text-fontgy-2'],
-    [-1, undefined, 'text-success-6'],
-    [2, 'bg', 'bg-red-6'],
-    [NaN, undefined, 'text-red-6'],
-    [null, undefined, 'text-red-6'],
-  ])('%s with prefix %s under the default scheme gives %s', (value, prefix, cls) => {
-    expect(stockColor(value, prefix)).toBe(cls)
-  })
-
-  it('follows the stored scheme', () => {
-    const settings = useSettingsStore()
-    settings.stockColorScheme = 'accessible'
-    expect(stockColor(-1)).toBe('text-primary-5')
-    expect(stockColor(0)).toBe('text-fontgy-2')
-    expect(stockColor(2, 'bg')).toBe('bg-red-6')
-  })
-
-  it('gives no class under an unknown scheme', () => {
-    expect(stockColor(1, 'text', 'blue-up')).toBe('')
   })
 })

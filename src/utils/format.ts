@@ -1,5 +1,4 @@
 import numeral from 'numeral'
-import { useSettingsStore } from '@/stores/settings'
 
 /** What the formatters accept: numbers, texts holding a number, or nothing. */
 export type NumberInput = number | string | null | undefined
@@ -81,22 +80,4 @@ export function formatDateYYYYMMDD(value: number | string | null | undefined): s
   const text = value == null ? '' : String(value)
   if (!/^\d{8}$/.test(text)) return ''
   return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6)}`
-}
-
-/** Theme classes for a fall, no change and a rise, by colour scheme. */
-const SCHEME_CLASSES: Readonly<Record<string, readonly [string, string, string]>> = {
-  'red-up-green-down': ['success-6', 'fontgy-2', 'red-6'],
-  accessible: ['primary-5', 'fontgy-2', 'red-6'],
-}
-
-/** The style class of a signed value under the user's colour scheme, as "text-red-6"; "" for an unknown scheme. */
-export function stockColor(
-  value: number | null | undefined,
-  prefix = 'text',
-  scheme: string = useSettingsStore().stockColorScheme,
-): string {
-  if (!Object.hasOwn(SCHEME_CLASSES, scheme)) return ''
-  const [fall, flat, rise] = SCHEME_CLASSES[scheme]
-  const cls = value != null && value < 0 ? fall : value === 0 ? flat : rise
-  return `${prefix}-${cls}`
 }

@@ -37,7 +37,7 @@ const { useTradeStore } = await import('@/stores/trade')
 const { useCreditStore } = await import('@/stores/credit')
 const { useSystemStore } = await import('@/stores/system')
 const { useSimpleModal } = await import('@/stores/simple-modal')
-const { showDailyProfitNotice } = await import('@/utils/daily-profit-notice')
+const { showDailyProfitNotice } = await import('@/services/daily-profit-notice')
 const { default: MyTab } = await import('./index.vue')
 
 const alice = { id: '100001', name: '林晓澜', token: 't' }
@@ -88,6 +88,9 @@ async function openTab(setup: { user?: typeof alice; trade?: boolean; credit?: b
     },
   })
   page.show()
+  await flushPromises()
+  // The overview's validator loads on the first read.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { wrapper, page }
 }

@@ -1,6 +1,6 @@
 import { navigateTo, removeStorageSync, showModal } from '@/host'
 import { toast } from '@/config/edition'
-import { logNavigationFailure } from '@/composables/navigationFailure'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 import { setDebugPattern } from '@/utils/debug'
 import { FIRST_LAUNCH_FLAG_KEY } from '@/pages/first-launch'
 

@@ -1,0 +1,45 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { sandbox } from './sandbox'
+
+export const address = (page: Page) => page.evaluate(() => location.hash)
+// Hidden pages of the stack stay in the document: only what the shown page draws counts.
+export const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
+export const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
+export const toast = (page: Page) => page.getByRole('status').textContent()
+
+/** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
+export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
+  await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')
+  await shown(page, '同意').click()
+  await shownPage(page).getByPlaceholder('请输入手机号').fill(phone)
+  await shown(page, '发送验证码').click()
+  await expect.poll(() => toast(page)).toBe('验证码发送成功')
+  const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=${phone}&country_code=86`)
+  const { code } = (await res.json()) as { code: string }
+  await shownPage(page).getByPlaceholder('请输入验证码').fill(code)
+  await shown(page, '登录').click()
+  await expect.poll(() => address(page)).toBe(back)
+}
+
+/** A session of a seeded user for calls the test makes itself; the answer's cookie goes with them. */
+export async function sandboxSession(userId: string): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/login-as`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  })
+  return ((await res.json()) as { cookie: string }).cookie
+}
+
+/** A call to the sandbox's API as the session's user; the answer's JSON. */
+export async function sandboxCall<T>(cookie: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(sandbox.url + path, {
+    method,
+    headers: { cookie, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  expect(res.status, `${method} ${path}`).toBeLessThan(300)
+  const text = await res.text()
+  return (text ? JSON.parse(text) : undefined) as T
+}

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const stores = vi.hoisted(() => ({
+  loggedIn: true,
+  watched: new Set<string>(),
+  add: vi.fn(() => Promise.resolve()),
+  remove: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/host', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/config/edition', () => ({ toast: vi.fn() }))
+vi.mock('@/stores/user', () => ({ useUserStore: () => ({ isLoggedIn: stores.loggedIn }) }))
+vi.mock('@/stores/subscription', () => ({
+  useSubscriptionStore: () => ({
+    isSubscribed: (id: number, exId: number) => stores.watched.has(`${id}.${exId}`),
+    addSubscribe: stores.add,
+    removeSubscribe: stores.remove,
+  }),
+}))
+vi.mock('@/composables/useMarketQueries', async () => {
+  const { ref } = await import('vue')
+  return { useStockBatchQuery: () => ({ data: ref({ stocks: [{ symkey: '000002.XSHE', symbol_status: { base: 'DELISTED' } }, null] }) }) }
+})
+vi.mock('@/utils/highlight-html', () => ({ sanitizeHighlightHtml: (html: string) => html }))
+vi.mock('@/utils/log', () => ({ logger: { error: vi.fn(), warn: vi.fn() } }))
+
+const { navigateTo, hideLoading } = await import('@/host')
+const { toast } = await import('@/config/edition')
+const StockResultList = (await import('./StockResultList.vue')).default
+
+const items = [
+  { symkey: '000001.XSHE', name: '平安银行', kind: 'STOCK' },
+  { symkey: '000002.XSHE', name: '万科A', kind: 'STOCK' },
+  { symkey: '000300.XSHG', name: '沪深300', kind: 'INDEX' },
+]
+const list = (groupId = '1', groupName = '默认', stockList = items) =>
+  mount(StockResultList, { props: { stockList, enabled: true, groupId, groupName } })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  stores.loggedIn = true
+  stores.watched = new Set()
+})
+
+describe('stock results', () => {
+  it('shows code, exchange, property and delisted tags', () => {
+    const rows = list().findAll('.row')
+    expect(rows.map((r) => r.find('.code').text())).toEqual(['000001', '000002', '000300'])
+    expect(rows[0].find('.exchange-tag').text()).toBe('SZ')
+    expect(rows[1].find('.delisted-tag').exists()).toBe(true)
+    expect(rows[1].find('.exchange-tag').exists()).toBe(false)
+    expect(rows[2].find('.property-tag').text()).toBe('指')
+  })
+
+  it('shows at most 100 rows and the empty line only for an empty list', () => {
+    const many = Array.from({ length: 150 }, (_, i) => ({ symkey: `${String(i).padStart(6, '0')}.XSHE`, name: `S${i}`, kind: 'STOCK' }))
+    expect(list('1', '默认', many).findAll('.row')).toHaveLength(100)
+    expect(list('1', '默认', many).find('.empty').exists()).toBe(false)
+    expect(list('1', '默认', []).find('.empty').text()).toBe('暂未搜索到相关结果')
+  })
+
+  it('opens the login page when logged out and sends nothing', async () => {
+    stores.loggedIn = false
+    await list().find('.watch').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-home/pages/login' })
+    expect(stores.add).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the default group', '1', '默认组名', '已添加至默认自选组'],
+    ['group 7', '7', '科技', '已添加至科技自选组'],
+  ])('adds to %s and toasts its name', async (_, groupId, groupName, text) => {
+    await list(groupId, groupName).findAll('.watch')[2].trigger('click')
+    await flushPromises()
+    expect(stores.add).toHaveBeenCalledWith(300, 3553, 'index', groupId)
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('removes a watched row and toasts so; a failure toasts 操作失败', async () => {
+    stores.watched.add('1.3554')
+    const wrapper = list('7', '科技')
+    expect(wrapper.find('.watch').text()).toBe('删自选')
+    await wrapper.find('.watch').trigger('click')
+    await flushPromises()
+    expect(stores.remove).toHaveBeenCalledWith(1, 3554, 'stock')
+    expect(toast).toHaveBeenLastCalledWith('已从科技自选组剔除')
+
+    stores.remove.mockRejectedValueOnce(new Error('500'))
+    await wrapper.find('.watch').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('操作失败')
+    expect(hideLoading).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,25 @@
+import DOMPurify from 'dompurify'
+
+const HIGHLIGHT_CLASS = 'search-highlight'
+
+// An instance of its own, so its hook leaves every other sanitising untouched.
+const purifier = DOMPurify()
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'class' && data.attrValue !== HIGHLIGHT_CLASS) data.keepAttr = false
+})
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text as HTML that shows it literally. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+/**
+ * Server HTML of a name reduced to its text and the highlight spans (`<span class="search-highlight">`).
+ * Where the sanitiser cannot run, the HTML is shown as text rather than trusted.
+ */
+export function sanitizeHighlightHtml(html: string): string {
+  if (!purifier.isSupported) return escapeHtml(html)
+  return purifier.sanitize(html, { ALLOWED_TAGS: ['span'], ALLOWED_ATTR: ['class'] })
+}
