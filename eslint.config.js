@@ -37,7 +37,7 @@ function layerBlocks({ dir, allow }) {
     message: `${dir} may import only from ${allow.join(', ')}.`,
   }
   return [0, 1, 2, 3].map((depth) => ({
-    files: [`src/${dir}/${'*/'.repeat(depth)}*.{ts,vue,js}`],
+    files: [`src/${dir}/${'*/'.repeat(depth)}*.{ts,tsx,vue,js}`],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
@@ -107,4 +107,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   ...LAYERS.flatMap(layerBlocks),
+  {
+    // Solid fills `let el!: T` from the element's ref attribute, which the rule cannot see.
+    files: ['src/static/third_party/vislet/**/*.tsx'],
+    rules: { 'no-unassigned-vars': 'off' },
+  },
 )

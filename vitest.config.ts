@@ -1,8 +1,10 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const vislet = 'src/static/third_party/vislet/**'
 
 export default defineConfig({
   test: {
@@ -14,9 +16,21 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, vislet],
           setupFiles: ['src/test-setup.ts'],
           // Unit tests tell the two runtime types apart by their base URLs.
           env: { VITE_PREREL_API_BASE_URL: 'http://127.0.0.1:18400' },
+        },
+      },
+      {
+        // The chart package, with its own runtime and nothing of the app's set-up.
+        plugins: [solid({ include: [vislet] })],
+        test: {
+          name: 'vislet',
+          environment: 'happy-dom',
+          include: [`${vislet}/*.test.ts`, `${vislet}/*.test.tsx`],
+          // Local time of the device and the market's own (UTC+8) agree, as on a phone in China.
+          env: { TZ: 'Asia/Shanghai' },
         },
       },
       {

@@ -37,6 +37,8 @@ export interface OpenOptions {
    * it as a fresh installation.
    */
   storage?: Record<string, unknown>
+  /** The device pixel ratio; 1 unless set. */
+  deviceScaleFactor?: number
 }
 
 const LAUNCHED_BEFORE = { 'qz-app-first-launch-flag': true }

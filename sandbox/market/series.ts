@@ -195,3 +195,25 @@ export function tradesPage(market: SimMarket, sec: Stock | Etf, session: Session
   })
   return newestFirst.slice((pageNo - 1) * pageSize, pageNo * pageSize)
 }
+
+export interface PulseRadarSignal {
+  ts_ms: number
+  signal_type: 'UP' | 'DOWN'
+}
+
+/** Minutes over which a move counts as a radar signal, and the move that does. */
+const RADAR_WINDOW = 5
+const RADAR_MOVE = 0.01
+
+/** The session's radar signals so far, oldest first: a move of 1 % or more over five minutes. */
+export function pulseRadarSignals(market: SimMarket, sec: Security, session: Session): PulseRadarSignal[] {
+  if (!market.state(sec, session).trading) return []
+  const { price } = market.dayPath(sec, session.day)
+  const signals: PulseRadarSignal[] = []
+  for (let s = RADAR_WINDOW; s <= session.slot; s++) {
+    const change = price[s] / price[s - RADAR_WINDOW] - 1
+    if (change >= RADAR_MOVE) signals.push({ ts_ms: slotTime(session.day, s), signal_type: 'UP' })
+    else if (change <= -RADAR_MOVE) signals.push({ ts_ms: slotTime(session.day, s), signal_type: 'DOWN' })
+  }
+  return signals
+}

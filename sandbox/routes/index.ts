@@ -16,6 +16,7 @@ import { registerFeatureRoutes } from './features'
 import { registerStreamRoutes } from './stream'
 import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
+import { registerChartRoutes } from './charts'
 import { registerWebFeatureRoutes } from './web-features'
 import { registerCreditOverviewRoutes } from './credit-overview'
 
@@ -37,6 +38,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerStreamRoutes,
   registerUpdateRoutes,
   registerMessageRoutes,
+  registerChartRoutes,
   registerWebFeatureRoutes,
   registerCreditOverviewRoutes,
 ]

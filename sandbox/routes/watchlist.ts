@@ -4,6 +4,7 @@ import { CHINA_OFFSET_MS, SLOTS, type Session } from '../market/calendar'
 import { marketOf, type SimMarket } from '../market/market'
 import { dayFigures, fraction, round } from '../market/quotes'
 import { hash, unit } from '../market/random'
+import { pulseRadarSignals } from '../market/series'
 import { EXCHANGE_ID, type Security } from '../market/universe'
 import { userDirectory } from '../users'
 import { circulatingShares, provideDefaultGroupLookup } from './stock-list'
@@ -407,16 +408,9 @@ function createWatchlists(ctx: SandboxContext) {
     return own(request).groups[0].rows.flatMap((row) => {
       const sec = market.find(row.symkey)
       if (!sec) return []
-      let ups = 0
-      let downs = 0
-      if (market.state(sec, session).trading) {
-        const { price } = market.dayPath(sec, session.day)
-        for (let s = 5; s <= session.slot; s++) {
-          const change = price[s] / price[s - 5] - 1
-          if (change >= 0.01) ups++
-          else if (change <= -0.01) downs++
-        }
-      }
+      const signals = pulseRadarSignals(market, sec, session)
+      const ups = signals.filter((signal) => signal.signal_type === 'UP').length
+      const downs = signals.length - ups
       return [{ ups, downs }]
     })
   }

@@ -1,0 +1,93 @@
+import { defineComponent, h } from 'vue'
+import { defineViewModule, type ViewModuleDefinition } from '@/host'
+import { nextElementSerial } from './element-serial'
+import RenderjsElement from './RenderjsElement.vue'
+
+type Entry = 'renderMarketBars' | 'renderMockedWM' | 'renderChart'
+type Dispose = () => void
+
+type Vislet = typeof import('@/static/third_party/vislet')
+
+// The chart package loads with the first view that mounts it, never with the first screen; all
+// modules share that one load, and a failed one is tried again by the next mount.
+let loading: Promise<Vislet> | undefined
+function loadVislet(): Promise<Vislet> {
+  loading ??= import('@/static/third_party/vislet').catch((err: unknown) => {
+    loading = undefined
+    throw err
+  })
+  return loading
+}
+
+/**
+ * A view-layer module that mounts one of the package's views into the element whose id it is
+ * bound to, once that element is in the page, and disposes it when the element goes away.
+ * Mounts run one after another; one that completes after its element has gone is disposed at once.
+ */
+export function defineVisletMountModule(name: string, entry: Entry): ViewModuleDefinition<'onIdChanged'> {
+  return defineViewModule(name, () => {
+    let id: string | undefined
+    let inPage = false
+    let gone = false
+    let rendered: string | undefined
+    let chain: Promise<Dispose | undefined> = Promise.resolve(undefined)
+
+    function render() {
+      if (!inPage || gone || id === undefined || id === rendered) return
+      const target = (rendered = id)
+      chain = chain
+        .then(async (previous) => {
+          previous?.()
+          if (gone) return undefined
+          const vislet = await loadVislet()
+          return gone ? undefined : vislet[entry](target)
+        })
+        .catch((err: unknown) => {
+          console.error(`${name}: mounting into #${target} failed`, err)
+          return undefined
+        })
+    }
+
+    return {
+      handlers: {
+        onIdChanged: (value: string) => {
+          id = value
+          render()
+        },
+      },
+      mounted() {
+        inPage = true
+        render()
+      },
+      unmounted() {
+        gone = true
+        void chain.then((dispose) => dispose?.())
+      },
+    }
+  })
+}
+
+/**
+ * An owner of such a module: a layer over the nearest positioned ancestor that lets every touch
+ * through, holding the bound element, whose id is drawn once from the shared counter.
+ */
+function defineCoverOwner(name: string, prefix: string, module: ViewModuleDefinition<'onIdChanged'>) {
+  return defineComponent({
+    name,
+    setup() {
+      const id = `${prefix}${nextElementSerial()}`
+      return () =>
+        h('div', { class: 'pointer-events-none absolute inset-0', style: COVER }, [h(RenderjsElement, { id, module })])
+    },
+  })
+}
+
+const COVER = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const
+
+export const MarketBarsRenderjs = defineCoverOwner(
+  'MarketBarsRenderjs',
+  'market-bars-',
+  defineVisletMountModule('marketBarsRenderjs', 'renderMarketBars'),
+)
+
+export const MockedWMRenderjs = defineCoverOwner('MockedWMRenderjs', 'mocked-wm-', defineVisletMountModule('chartRenderjs', 'renderMockedWM'))

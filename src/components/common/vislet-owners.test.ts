@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h, ref } from 'vue'
+import MarketBars from './MarketBars.vue'
+import MockedWM from './MockedWM.vue'
+
+const disposes: Array<ReturnType<typeof vi.fn>> = []
+const mountedInto: Array<{ entry: string; id: string; inDocument: boolean }> = []
+let gate: Promise<void> = Promise.resolve()
+
+let entryCalls = 0
+
+function entry(name: string) {
+  return async (id: string) => {
+    entryCalls++
+    await gate
+    mountedInto.push({ entry: name, id, inDocument: document.getElementById(id) !== null })
+    const dispose = vi.fn()
+    disposes.push(dispose)
+    return dispose
+  }
+}
+
+vi.mock('@/static/third_party/vislet', () => ({
+  renderMarketBars: entry('renderMarketBars'),
+  renderMockedWM: entry('renderMockedWM'),
+  renderChart: entry('renderChart'),
+}))
+
+const settle = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
+afterEach(() => {
+  disposes.length = 0
+  mountedInto.length = 0
+  gate = Promise.resolve()
+  entryCalls = 0
+  document.body.replaceChildren()
+})
+
+describe('market bars and watermark owners', () => {
+  it('mount their view once into their own element under a cover layer, and dispose it when they go', async () => {
+    const wrapper = mount(MarketBars, { attachTo: document.body })
+    await settle()
+    const cover = wrapper.element as HTMLElement
+    expect(cover.className).toBe('pointer-events-none absolute inset-0')
+    const element = cover.firstElementChild as HTMLElement
+    expect(element.className).toBe('relative h-full w-full')
+    expect(element.id).toMatch(/^market-bars-\d+$/)
+    expect(mountedInto).toEqual([{ entry: 'renderMarketBars', id: element.id, inDocument: true }])
+    wrapper.unmount()
+    await settle()
+    expect(disposes[0]).toHaveBeenCalledTimes(1)
+  })
+
+  it('give two watermarks two elements and two mounts', async () => {
+    const wrapper = mount(
+      ({ render: () => h('div', [h(MockedWM), h(MockedWM)]) }),
+      { attachTo: document.body },
+    )
+    await vi.waitFor(() => expect(mountedInto).toHaveLength(2))
+    const ids = mountedInto.map((m) => m.id)
+    expect(ids).toHaveLength(2)
+    expect(ids[0]).toMatch(/^mocked-wm-\d+$/)
+    expect(ids[0]).not.toBe(ids[1])
+    expect(mountedInto.every((m) => m.entry === 'renderMockedWM' && m.inDocument)).toBe(true)
+    wrapper.unmount()
+    await settle()
+    expect(disposes.map((d) => d.mock.calls.length)).toEqual([1, 1])
+  })
+
+  it('dispose a mount that completes after the owner has gone', async () => {
+    entryCalls = 0
+    let open!: () => void
+    gate = new Promise((resolve) => (open = resolve))
+    const shown = ref(true)
+    const wrapper = mount(
+      ({ render: () => (shown.value ? h(MarketBars) : h('p')) }),
+      { attachTo: document.body },
+    )
+    await vi.waitFor(() => expect(entryCalls).toBe(1))
+    shown.value = false
+    await settle()
+    open()
+    await settle()
+    // The entry was already under way, so it ran; its dispose followed at once.
+    expect(mountedInto).toHaveLength(1)
+    expect(disposes[0]).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+})

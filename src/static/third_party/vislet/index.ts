@@ -1,0 +1,30 @@
+// The chart package's entry: the only way in. Each mounting entry resolves to the dispose
+// operation of its mount; `setBaseUrl` points every request of the package at the API.
+import { injectVisletStyles } from './styles'
+import { createPackageClient } from './client'
+import { mountView, type Dispose } from './mount'
+import { loadChartEngine } from './engine'
+import { EngineChart } from './EngineChart'
+import { MarketBarsCanvas } from './market-bars/MarketBarsCanvas'
+import { MockedWMCanvas } from './watermark/MockedWMCanvas'
+
+injectVisletStyles()
+
+export { setBaseUrl } from './base-url'
+export type { Dispose } from './mount'
+
+export async function renderMarketBars(id: string): Promise<Dispose> {
+  return mountView(id, MarketBarsCanvas, {}, client)
+}
+
+export async function renderMockedWM(id: string): Promise<Dispose> {
+  return mountView(id, MockedWMCanvas, {}, null)
+}
+
+export async function renderChart(id: string): Promise<Dispose> {
+  const engine = await loadChartEngine()
+  return mountView(id, EngineChart, { engine }, null)
+}
+
+// Last, as the evaluation's final step: this evaluation's own client, shared by its mounts.
+const client = createPackageClient()

@@ -1,0 +1,224 @@
+// The package's requests and the queries over them. Query options are plain records, so what a
+// route turns into (or fails with) is known apart from any view; the use-functions bind them to
+// the package's query client while a view is created.
+import { useQuery, type UseQueryResult } from '@tanstack/solid-query'
+import { isMarketKey, isPageNumber, isSince, isSpan, isSymkey, type Since, type Span } from './paths'
+import { request } from './request'
+
+/** One minute of a price series; slots that no minute fills carry nulls. */
+export interface PricePoint {
+  tsMs: number
+  price: number | null
+  volume: number | null
+  turnover: number | null
+}
+
+export interface PriceSeriesData {
+  prices: PricePoint[]
+  prev_close: number | null
+  /** Trade day as yyyymmdd. */
+  today: number
+}
+
+export interface OhlcBar {
+  open: number
+  high: number
+  low: number
+  close: number
+  volume: number
+  turnover: number
+  openTsMs: number
+  closeTsMs: number
+}
+
+export interface OhlcSeriesData {
+  prevClose: number | null
+  ohlcs: OhlcBar[]
+}
+
+export interface QuoteLevel {
+  price: number
+  volume: number
+}
+
+/** A snapshot as it came; the views read only these fields and show placeholders for missing ones. */
+export interface Quote {
+  latest?: number | null
+  volume?: number | null
+  turnover?: number | null
+  prev_close?: number | null
+  asks?: QuoteLevel[] | null
+  bids?: QuoteLevel[] | null
+}
+
+export interface TradeTick {
+  ts_ms: number
+  price: number
+  volume: number
+  direction: 'BUY' | 'SELL' | 'NEUTRAL'
+}
+
+export interface TradesPage {
+  trades?: TradeTick[]
+}
+
+export interface PulseRadarSignal {
+  ts_ms: number
+  signal_type: string
+}
+
+export interface PulseRadarAnswer {
+  pulse_radar_signals?: PulseRadarSignal[]
+}
+
+export interface MarketDistribution {
+  distribution?: Partial<
+    Record<
+      | 'up_limited'
+      | 'up_5pct_to_limited'
+      | 'up_1pct_to_5pct'
+      | 'up_0pct_to_1pct'
+      | 'flat'
+      | 'down_0pct_to_1pct'
+      | 'down_1pct_to_5pct'
+      | 'down_5pct_to_limited'
+      | 'down_limited',
+      number | null
+    >
+  >
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
+
+function listOf(body: unknown, field: string): Record<string, unknown>[] {
+  const list = isRecord(body) ? body[field] : undefined
+  if (!Array.isArray(list)) throw new Error(`answer without ${field}`)
+  return list.map((item) => (isRecord(item) ? item : {}))
+}
+
+/** Wire minutes {tm, p, v, t} to points; an unreadable time stays NaN and the slots place it by position. */
+export function mapPriceSeries(body: unknown): PriceSeriesData {
+  const prices = listOf(body, 'prices').map(
+    (w): PricePoint => ({
+      tsMs: numberOrNull(w.tm) ?? Number.NaN,
+      price: numberOrNull(w.p),
+      volume: numberOrNull(w.v),
+      turnover: numberOrNull(w.t),
+    }),
+  )
+  const { prev_close, today } = body as Record<string, unknown>
+  return { prices, prev_close: numberOrNull(prev_close), today: numberOrNull(today) ?? Number.NaN }
+}
+
+export function mapOhlcSeries(body: unknown): OhlcSeriesData {
+  const ohlcs = listOf(body, 'ohlcs').map(
+    (w): OhlcBar => ({
+      open: w.o as number,
+      high: w.h as number,
+      low: w.l as number,
+      close: w.c as number,
+      volume: w.v as number,
+      turnover: w.t as number,
+      openTsMs: w.otm as number,
+      closeTsMs: w.ctm as number,
+    }),
+  )
+  return { prevClose: numberOrNull((body as Record<string, unknown>).prev_close), ohlcs }
+}
+
+export interface LoaderOptions<T> {
+  queryKey: readonly unknown[]
+  queryFn: () => Promise<T>
+  refetchInterval: number
+  /** False when an argument is not of its shape: nothing is sent. */
+  enabled: boolean
+}
+
+function loader<T>(queryKey: readonly unknown[], path: string | null, refetchSeconds: number, map?: (body: unknown) => T): LoaderOptions<T> {
+  return {
+    queryKey,
+    queryFn: async () => {
+      if (path === null) throw new Error('invalid request arguments')
+      const body = await request(path)
+      return (map ? map(body) : body) as T
+    },
+    refetchInterval: refetchSeconds * 1000,
+    enabled: path !== null,
+  }
+}
+
+type Family = 'stocks' | 'etfs' | 'indices'
+const KEY_OF: Record<Family, string> = { stocks: 'v2-stock', etfs: 'v2-etf', indices: 'v2-index' }
+const QUOTE_REFETCH: Record<Family, number> = { stocks: 3, etfs: 5, indices: 5 }
+
+export const quoteQuery = (family: Family, symkey: string) =>
+  loader<Quote>([KEY_OF[family], symkey], isSymkey(symkey) ? `/api/v2/${family}/${symkey}` : null, QUOTE_REFETCH[family])
+
+export const pricesQuery = (family: Family, symkey: string, since: Since) =>
+  loader(
+    [`${KEY_OF[family]}-prices`, symkey, since],
+    isSymkey(symkey) && isSince(since) ? `/api/v2/${family}/${symkey}/prices?since=${since}` : null,
+    30,
+    mapPriceSeries,
+  )
+
+export const ohlcsQuery = (family: Family, symkey: string, span: Span) =>
+  loader(
+    [`${KEY_OF[family]}-ohlcs`, symkey, span],
+    isSymkey(symkey) && isSpan(span) ? `/api/v2/${family}/${symkey}/ohlcs?span=${span}` : null,
+    5,
+    mapOhlcSeries,
+  )
+
+export const tradesQuery = (family: 'stocks' | 'etfs', symkey: string, pageSize: number, pageNo: number) =>
+  loader<TradesPage>(
+    [`${KEY_OF[family]}-trades`, symkey, pageSize, pageNo],
+    isSymkey(symkey) && isPageNumber(pageSize) && isPageNumber(pageNo)
+      ? `/api/v2/${family}/${symkey}/trades?page_size=${pageSize}&page_no=${pageNo}`
+      : null,
+    3,
+  )
+
+export const pulseRadarQuery = (symkey: string) =>
+  loader<PulseRadarAnswer>(
+    ['v2-stock-pulse-radar-signals', symkey],
+    isSymkey(symkey) ? `/api/v2/stocks/${symkey}/pulse-radar-signal` : null,
+    30,
+  )
+
+/** The "+" of a market key goes into the path as it is. */
+export const marketQuery = (marketKey: string) =>
+  loader<MarketDistribution>(['v2-market', marketKey], isMarketKey(marketKey) ? `/api/v2/markets/${marketKey}` : null, 5)
+
+function bind<T>(options: LoaderOptions<T>): UseQueryResult<T> {
+  return useQuery(() => options)
+}
+
+/** The query's data, or null while there is none. */
+function data<T>(options: LoaderOptions<T>): () => T | null {
+  const query = bind(options)
+  return () => query.data ?? null
+}
+
+export const useIndexQuote = (symkey: string) => data(quoteQuery('indices', symkey))
+export const useEtfQuote = (symkey: string) => data(quoteQuery('etfs', symkey))
+export const useStockQuote = (symkey: string) => data(quoteQuery('stocks', symkey))
+
+export const useIndexPrices = (symkey: string, since: Since) => data(pricesQuery('indices', symkey, since))
+export const useEtfPrices = (symkey: string, since: Since) => data(pricesQuery('etfs', symkey, since))
+export const useStockPrices = (symkey: string, since: Since) => data(pricesQuery('stocks', symkey, since))
+
+export const useStockPulseRadarSignals = (symkey: string) => data(pulseRadarQuery(symkey))
+
+export const useStockTrades = (symkey: string, pageSize: number, pageNo: number) =>
+  data(tradesQuery('stocks', symkey, pageSize, pageNo))
+export const useEtfTrades = (symkey: string, pageSize: number, pageNo: number) =>
+  data(tradesQuery('etfs', symkey, pageSize, pageNo))
+
+export const useIndexOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('indices', symkey, span))
+export const useStockOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('stocks', symkey, span))
+export const useEtfOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('etfs', symkey, span))
+
+/** The live query itself; its `data` is the answer as it came. */
+export const useMarketDistribution = (marketKey: string) => bind(marketQuery(marketKey))
