@@ -8,7 +8,8 @@ import globals from 'globals'
 // config as helpers low in the order. Each folder lists what it may import from the rest of src;
 // a folder's own files reach each other by relative paths, everything else goes through "@/".
 const LAYERS = [
-  { dir: 'host', allow: ['host', 'pages.config', 'manifest.config'] },
+  // The manifest is data the build declares to the host, as a phone host reads the app's manifest.
+  { dir: 'host', allow: ['host', 'manifest.config'] },
   { dir: 'config', allow: ['config', 'host'] },
   { dir: 'utils', allow: ['utils', 'host', 'config'] },
   { dir: 'request', allow: ['request', 'host', 'utils', 'config'] },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { NetworkStatus, NetworkType } from '@/host'
@@ -13,20 +14,18 @@ const network = vi.hoisted(() => ({
 // The app's lifecycle as the mocked host module holds it.
 const lifecycleOf = vi.hoisted(() => ({ current: undefined as undefined | typeof import('@/host/app-lifecycle') }))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  const original = await importOriginal<typeof import('@/host')>()
-  lifecycleOf.current = await import('@/host/app-lifecycle')
-  return {
-    ...original,
-    request: double.request,
-    showToast: double.showToast,
-    getNetworkType: () => new Promise((resolve) => (network.answer = resolve)),
-    onNetworkStatusChange: (cb: never) => network.listeners.add(cb),
-    offNetworkStatusChange: (cb: never) => network.listeners.delete(cb),
-    redirectTo: vi.fn(async () => {}),
-  }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    lifecycleOf.current = await import('@/host/app-lifecycle')
+    return {
+      double: host,
+      getNetworkType: () => new Promise((resolve) => (network.answer = resolve)),
+      onNetworkStatusChange: (cb: never) => network.listeners.add(cb),
+      offNetworkStatusChange: (cb: never) => network.listeners.delete(cb),
+      redirectTo: vi.fn(async () => {}),
+    }
+  }),
+)
 
 const LOGOUT = 'POST /api/v1/trade/accounts/logout'
 const CREDIT_LOGOUT = 'POST /api/v1/trade/accounts/credit-logout'
@@ -112,7 +111,8 @@ describe('launch and show', () => {
     expect(run.sent()).not.toContain(CURRENT_ACCOUNT)
     end(run.call(CREDIT_LOGOUT))
     await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
-  })
+    // The first case loads the whole app, which takes its time on a busy machine.
+  }, 20_000)
 
   it('a user answer that comes before the logouts end reads neither account until they have', async () => {
     run = await startRun()

@@ -1,35 +1,7 @@
 // The app's page configuration: global page style, tab bar, network time-outs,
 // the entry page and every route with its own page style. Data only; the host
 // reads it when it starts.
-
-export interface NavigationBarOptions {
-  /** "default": the host draws the title bar; "custom": the page draws its own. */
-  style?: 'default' | 'custom'
-  type?: 'default'
-  titleText?: string
-  titleColor?: string
-  backgroundColor?: string
-}
-
-export interface RouteMetaOptions {
-  isEntry?: boolean
-  isTabBar?: boolean
-  tabBarIndex?: number
-  /** The back key on this page leaves the app instead of going back. */
-  isQuit?: boolean
-  nativeRendered?: boolean
-  navigationBar?: NavigationBarOptions
-  backgroundColor?: string
-  backgroundColorTop?: string
-  backgroundColorBottom?: string
-  popGesture?: 'none' | 'close'
-}
-
-export interface RouteDefinition {
-  /** Page path without the leading slash. */
-  path: string
-  meta?: RouteMetaOptions
-}
+import type { NavigationBarOptions, RouteDefinition, RouteMetaOptions } from '@/host'
 
 export interface TabBarItem {
   pagePath: string

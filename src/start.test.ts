@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import type { QueryClient } from '@tanstack/vue-query'
 import type { App } from 'vue'
 import type { UncaughtScriptError } from '@/host'
@@ -32,8 +33,7 @@ const fakeApp = vi.hoisted(() => {
 const chartEngine = vi.hoisted(() => ({ load: () => Promise.resolve() as Promise<unknown> }))
 const uncaught = vi.hoisted(() => ({ listener: undefined as undefined | ((event: UncaughtScriptError) => void) }))
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   createHostApp: () => {
     steps.push('create app')
     return fakeApp

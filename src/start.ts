@@ -8,7 +8,7 @@ import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
-import { createHostApp, onUncaughtError, routeTable, type UncaughtScriptError } from '@/host'
+import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
 import { editionConfig } from '@/config/edition'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
@@ -19,6 +19,7 @@ import { runInBackground, useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
 import { installSandboxSignInProviders } from '@/services/third-party-login'
 import App from './App.vue'
+import { routeTable } from './route-table'
 import AppRoot from './App.root.vue'
 import '@/styles/index.css'
 
@@ -62,7 +63,7 @@ export function startApp(): VueApp {
   // The chart engine is given its parts as it loads; nothing waits for it.
   runInBackground('chart engine load fail', loadChartEngine())
 
-  const app = createHostApp(App)
+  const app = createHostApp(App, routeTable)
   app.use(pinia)
   installDragScrollDirectives(app)
   onUncaughtError(logUncaughtError)

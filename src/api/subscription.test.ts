@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
 import {
   SORTABLE_SUBSCRIPTION_FIELDS,
@@ -10,10 +11,7 @@ import {
 } from './subscription'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 const double = await host
 
 prepareRequests(double)

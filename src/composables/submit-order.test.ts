@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, type EffectScope } from 'vue'
 import { useSymbolStore } from '@/stores/symbol'
@@ -9,10 +10,7 @@ import { useSubmitOrder, type OrderResult, type OrderSecurity, type OrderSide, t
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 
 const double = await host
 const PING_AN: OrderSecurity = { symbolId: 1, exId: 3554 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { ref } from 'vue'
 import { useGoBack, type GoBackOptions } from './useGoBack'
 
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   getCurrentPages: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),

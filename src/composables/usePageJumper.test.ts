@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { nextTick, ref } from 'vue'
 import { jumpUrl, useJumper, usePageJumper, type JumpTarget } from './usePageJumper'
 
-vi.mock('@/host', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { navigateTo: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 const { navigateTo } = await import('@/host')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { preparePageShow, usePageShow, type PageShowFlag } from './usePageShow'
@@ -6,7 +7,7 @@ import { preparePageShow, usePageShow, type PageShowFlag } from './usePageShow'
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void> }))
 const channel = vi.hoisted(() => Object.assign(vi.fn(), { enabled: false }))
 
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   onShow: (cb: () => void) => hooks.show.push(cb),
   onHide: (cb: () => void) => hooks.hide.push(cb),
   getCurrentPages: vi.fn(() => [{ route: 'pages/index' }, { route: 'pages-home/pages/login' }]),

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { reactive } from 'vue'
 import { useRemToPx } from './useRemToPx'
 
 const win = vi.hoisted(() => ({ windowWidth: 375 }))
 const settings = vi.hoisted(() => ({ store: null as { rootFontRatio: number } | null }))
 
-vi.mock('@/host', () => ({ getWindowInfo: () => ({ windowWidth: win.windowWidth, windowHeight: 800 }) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { getWindowInfo: () => ({ windowWidth: win.windowWidth, windowHeight: 800 }) }))
 vi.mock('@/stores/settings', () => ({ useSettingsStore: () => settings.store }))
 
 describe('useRemToPx', () => {

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises } from '@vue/test-utils'
 import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import { useSubscriptionGroups } from './useSubscriptionGroups'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 const double = await host
 const take = (path: string) => takeCall(double, path)
 

@@ -1,5 +1,4 @@
-import { splitUrl, type PageInstance } from './navigation'
-import { routeTable } from './routes'
+import { activeRouteTable, splitUrl, type PageInstance } from './navigation'
 
 // Queries that carry credentials never reach the address bar, where they would
 // end up in the browser history.
@@ -27,5 +26,5 @@ export function readStartUrl(): string | undefined {
   const hash = location.hash
   if (!hash.startsWith('#/')) return undefined
   const url = hash.slice(1)
-  return routeTable.find(splitUrl(url).path.slice(1)) ? url : undefined
+  return activeRouteTable().find(splitUrl(url).path.slice(1)) ? url : undefined
 }

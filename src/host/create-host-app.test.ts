@@ -3,7 +3,6 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, setNavigationBar
 import { setDocumentTitle } from './web-view'
 import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
-vi.mock('./routes', async (importActual) => (await import('@/test-support/test-host')).mockedRoutes(importActual))
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
 afterEach(unmountHost)

@@ -1,15 +1,14 @@
 import { createApp, defineComponent, h, onMounted, onUnmounted, ref, watch, type App, type Component } from 'vue'
-import { pagesConfig } from '@/pages.config'
 import { mirrorAddress, readStartUrl } from './address-bar'
 import { launchApp, resetAppLifecycle, setAppShown } from './app-lifecycle'
 import { installBackKey } from './back-key'
-import { parseQuery, reLaunch, resetNavigation, splitUrl, syncShownPage, topPage } from './navigation'
+import { installRouteTable, parseQuery, reLaunch, resetNavigation, splitUrl, syncShownPage, topPage } from './navigation'
+import type { RouteTable } from './routes'
 import HostShell from './shell/HostShell.vue'
 import { isExited } from './system'
 import { followTopPageTitle } from './web-view'
 
-function entryUrl(): string {
-  const { entryPagePath, entryQuery } = pagesConfig
+function entryUrl({ entryPagePath, entryQuery }: RouteTable): string {
   return `/${entryPagePath}${entryQuery ? `?${entryQuery}` : ''}`
 }
 
@@ -17,8 +16,8 @@ function entryUrl(): string {
  * Starts the run: opens the page the address names (else the entry page),
  * launches the app and lets its show and hide follow the document.
  */
-function startRun(onMissingEntry: () => void): () => void {
-  const url = readStartUrl() ?? entryUrl()
+function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
+  const url = readStartUrl() ?? entryUrl(routes)
   const uninstallBackKey = installBackKey()
   const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
   const stopTitle = followTopPageTitle()
@@ -46,15 +45,16 @@ function startRun(onMissingEntry: () => void): () => void {
 /**
  * The Vue app of the host: the phone frame with the page stack and the host's
  * overlay. The app component is set up once, before the first page, for its
- * app hooks; it draws nothing of its own.
+ * app hooks; it draws nothing of its own. The pages are looked up in `routes`.
  */
-export function createHostApp(appComponent: Component): App {
+export function createHostApp(appComponent: Component, routes: RouteTable): App {
+  installRouteTable(routes)
   const HostRoot = defineComponent({
     name: 'HostRoot',
     setup() {
       const missingEntry = ref(false)
       let stopRun: (() => void) | undefined
-      onMounted(() => (stopRun = startRun(() => (missingEntry.value = true))))
+      onMounted(() => (stopRun = startRun(routes, () => (missingEntry.value = true))))
       onUnmounted(() => stopRun?.())
       return () => h(HostShell, { appComponent, missingEntry: missingEntry.value })
     },

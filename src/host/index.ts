@@ -35,7 +35,18 @@ export {
   getOpenerEventChannel,
   type PageScrollEvent,
 } from './page-hooks'
-export { routeTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
+export {
+  createRouteTable,
+  type HostRoute,
+  type NavigationBarOptions,
+  type PageConfiguration,
+  type PageModule,
+  type PageModuleLoaders,
+  type RouteDefinition,
+  type RouteMeta,
+  type RouteMetaOptions,
+  type RouteTable,
+} from './routes'
 export { createHostApp } from './create-host-app'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'

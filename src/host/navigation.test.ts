@@ -16,7 +16,6 @@ import { getOpenerEventChannel, onBackPress } from './page-hooks'
 import { onAppError } from './app-lifecycle'
 import { exitState, hostLog, loggingPage, mountHost, pageComponents, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
-vi.mock('./routes', async (importActual) => (await import('@/test-support/test-host')).mockedRoutes(importActual))
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
 afterEach(unmountHost)

@@ -1,9 +1,8 @@
 import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { isAppShown, runGuarded } from './app-lifecycle'
 import { PageHooks } from './page-hooks'
-import { routeTable, type HostRoute, type RouteMeta } from './routes'
+import { createRouteTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
 import { exitApp, isExited } from './system'
-import { pagesConfig } from '@/pages.config'
 
 export type PageQuery = Record<string, string>
 type ChannelListener = (...args: never[]) => unknown
@@ -76,7 +75,7 @@ export class HostPage implements PageInstance {
   ) {
     this.route = route.path
     this.meta = route.meta
-    this.title = ref(route.meta.navigationBar?.titleText ?? pagesConfig.globalStyle.navigationBar.titleText)
+    this.title = ref(route.meta.navigationBar?.titleText ?? routeTable.globalStyle.navigationBar.titleText)
     this.entering = ref(animation !== undefined)
     this.whenMounted = new Promise((resolve) => (this.resolveMounted = resolve))
     markRaw(this)
@@ -101,6 +100,22 @@ export class HostPage implements PageInstance {
 }
 
 type BackInterceptor = (options: { delta: number }) => boolean | void
+
+// The app hands its table to the host when it creates the host app; until then no page is known.
+const NO_BAR = { style: 'default', type: 'default', titleText: '', titleColor: '', backgroundColor: '' } as const
+let routeTable: RouteTable = createRouteTable(
+  { entryPagePath: '', entryQuery: '', routes: [], globalStyle: { backgroundColor: '', navigationBar: NO_BAR } },
+  {},
+)
+
+/** The route table the pages are looked up in. */
+export function activeRouteTable(): RouteTable {
+  return routeTable
+}
+
+export function installRouteTable(table: RouteTable): void {
+  routeTable = table
+}
 
 const stack = shallowReactive<HostPage[]>([])
 /** Tab pages live from their first switch to the end of the run. */

@@ -6,7 +6,6 @@ import { onHide, onLoad, onPageScroll, onShow, onUnload, usePageInstance } from 
 import { onAppError } from './app-lifecycle'
 import { hostLog, mountHost, pageComponents, settle, unmountHost } from '@/test-support/test-host'
 
-vi.mock('./routes', async (importActual) => (await import('@/test-support/test-host')).mockedRoutes(importActual))
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
 afterEach(unmountHost)

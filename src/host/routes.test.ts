@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { pagesConfig } from '@/pages.config'
-import { createRouteTable } from './routes'
+import { createRouteTable, type PageModuleLoaders } from './routes'
 
 const Page = defineComponent({ render: () => null })
 const file = () => Promise.resolve({ default: Page })
@@ -52,36 +52,29 @@ describe('createRouteTable', () => {
     { path: 'pages-home/pages/search/index', meta: { backgroundColorTop: '#FFFFFF' } },
   ]
 
+  const table = (pageFiles: PageModuleLoaders, fixtureFiles: PageModuleLoaders = {}) =>
+    createRouteTable({ ...pagesConfig, routes: definitions }, pageFiles, fixtureFiles)
+
   it('knows a route only when its page file exists, with its bare path as meta.route', async () => {
-    const table = createRouteTable(
-      definitions,
-      { '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/login/parts/Form.vue': file },
-      {},
-      'pages/index',
-    )
-    expect(table.pages).toEqual(definitions.map((d) => d.path))
-    expect(table.find('pages/index')).toBeUndefined()
-    expect(table.find('pages-home/pages/search/index')).toBeUndefined()
-    expect(table.find('pages-home/pages/login/parts/Form')).toBeUndefined()
-    const login = table.find('pages-home/pages/login')!
-    expect(login.meta).toEqual({ backgroundColorTop: '#FFFFFF', route: 'pages-home/pages/login' })
-    expect(await login.load()).toBe(Page)
+    const login = table({ '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/login/parts/Form.vue': file })
+    expect(login.pages).toEqual(definitions.map((d) => d.path))
+    expect(login.entryPagePath).toBe('pages/index')
+    expect(login.find('pages/index')).toBeUndefined()
+    expect(login.find('pages-home/pages/search/index')).toBeUndefined()
+    expect(login.find('pages-home/pages/login/parts/Form')).toBeUndefined()
+    const route = login.find('pages-home/pages/login')!
+    expect(route.meta).toEqual({ backgroundColorTop: '#FFFFFF', route: 'pages-home/pages/login' })
+    expect(await route.load()).toBe(Page)
     expect(definitions[1].meta).toEqual({ backgroundColorTop: '#FFFFFF' })
   })
 
   it('registers fixture pages as plain pages under "fixtures/"', () => {
-    const table = createRouteTable(definitions, {}, { '/e2e/fixtures/pages/nav-a.vue': file }, 'pages/index')
-    expect(table.find('fixtures/nav-a')?.meta).toEqual({ route: 'fixtures/nav-a' })
+    expect(table({}, { '/e2e/fixtures/pages/nav-a.vue': file }).find('fixtures/nav-a')?.meta).toEqual({ route: 'fixtures/nav-a' })
   })
   it('treats withheld pages as unknown', () => {
-    const table = createRouteTable(
-      definitions,
-      { '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/search/index.vue': file },
-      {},
-      'pages/index',
-    )
-    table.withhold((path) => path.startsWith('pages-home/pages/search/'))
-    expect(table.find('pages-home/pages/search/index')).toBeUndefined()
-    expect(table.find('pages-home/pages/login')).toBeDefined()
+    const withheld = table({ '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/search/index.vue': file })
+    withheld.withhold((path) => path.startsWith('pages-home/pages/search/'))
+    expect(withheld.find('pages-home/pages/search/index')).toBeUndefined()
+    expect(withheld.find('pages-home/pages/login')).toBeDefined()
   })
 })

@@ -1,5 +1,41 @@
 import type { Component } from 'vue'
-import { pagesConfig, type RouteDefinition, type RouteMetaOptions } from '@/pages.config'
+
+export interface NavigationBarOptions {
+  /** "default": the host draws the title bar; "custom": the page draws its own. */
+  style?: 'default' | 'custom'
+  type?: 'default'
+  titleText?: string
+  titleColor?: string
+  backgroundColor?: string
+}
+
+export interface RouteMetaOptions {
+  isEntry?: boolean
+  isTabBar?: boolean
+  tabBarIndex?: number
+  /** The back key on this page leaves the app instead of going back. */
+  isQuit?: boolean
+  nativeRendered?: boolean
+  navigationBar?: NavigationBarOptions
+  backgroundColor?: string
+  backgroundColorTop?: string
+  backgroundColorBottom?: string
+  popGesture?: 'none' | 'close'
+}
+
+export interface RouteDefinition {
+  /** Page path without the leading slash. */
+  path: string
+  meta?: RouteMetaOptions
+}
+
+/** What the host reads of the app's page configuration. */
+export interface PageConfiguration {
+  entryPagePath: string
+  entryQuery: string
+  globalStyle: { backgroundColor: string; navigationBar: Required<NavigationBarOptions> }
+  routes: readonly RouteDefinition[]
+}
 
 export interface RouteMeta extends RouteMetaOptions {
   /** The bare page path, as pages compare routes. */
@@ -12,11 +48,14 @@ export interface HostRoute {
   load(): Promise<Component>
 }
 
-type PageModule = { default: Component }
+export type PageModule = { default: Component }
 export type PageModuleLoaders = Record<string, () => Promise<PageModule>>
 
 export interface RouteTable {
   entryPagePath: string
+  entryQuery: string
+  /** The style of pages that set none of their own. */
+  globalStyle: PageConfiguration['globalStyle']
   /** Every configured page path in table order, with or without a page file. */
   pages: readonly string[]
   /** The route of a page path; a page without its file, or one withheld, is unknown. */
@@ -33,11 +72,11 @@ const FIXTURE_PREFIX = '/e2e/fixtures/pages/'
  * "/e2e/fixtures/pages/NAME.vue" and registered as "fixtures/NAME".
  */
 export function createRouteTable(
-  definitions: readonly RouteDefinition[],
+  config: PageConfiguration,
   pageFiles: PageModuleLoaders,
-  fixtureFiles: PageModuleLoaders,
-  entryPagePath: string,
+  fixtureFiles: PageModuleLoaders = {},
 ): RouteTable {
+  const { routes: definitions, entryPagePath, entryQuery, globalStyle } = config
   const known = new Map<string, HostRoute>()
   const register = (path: string, meta: RouteMetaOptions, loader: (() => Promise<PageModule>) | undefined) => {
     if (!loader) return
@@ -50,20 +89,10 @@ export function createRouteTable(
   let withheld: (path: string) => boolean = () => false
   return {
     entryPagePath,
+    entryQuery,
+    globalStyle,
     pages: definitions.map((d) => d.path),
     find: (path) => (withheld(path) ? undefined : known.get(path)),
     withhold: (predicate) => void (withheld = predicate),
   }
 }
-
-// The test build alone carries the fixture pages; the condition is fixed at
-// build time so that production bundles hold no trace of them.
-const fixtureFiles: PageModuleLoaders =
-  import.meta.env.VITE_TEST_FIXTURES === '1' ? import.meta.glob<PageModule>('/e2e/fixtures/pages/*.vue') : {}
-
-export const routeTable: RouteTable = createRouteTable(
-  pagesConfig.routes,
-  import.meta.glob<PageModule>('/src/pages*/**/*.vue'),
-  fixtureFiles,
-  pagesConfig.entryPagePath,
-)

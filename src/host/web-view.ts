@@ -1,8 +1,7 @@
 // The host's web view: an embedded page that, like the phone's web view, may ask the app to open
 // one of its pages. Only the page shown in this web view, from the origin of its address, is heard.
 import { defineComponent, h, onMounted, onUnmounted, ref, watch, type PropType } from 'vue'
-import { pagesConfig } from '@/pages.config'
-import { navigateTo, redirectTo, reLaunch, switchTab, topPage } from './navigation'
+import { activeRouteTable, navigateTo, redirectTo, reLaunch, switchTab, topPage } from './navigation'
 
 const NAVIGATIONS = { navigateTo, redirectTo, reLaunch, switchTab } as const
 
@@ -75,7 +74,7 @@ export function setDocumentTitle(title: string): void {
  */
 export function followTopPageTitle(): () => void {
   const appTitle = document.title
-  const untitled = pagesConfig.globalStyle.navigationBar.titleText
+  const untitled = activeRouteTable().globalStyle.navigationBar.titleText
   const stop = watch(
     () => topPage()?.title.value,
     (title) => setDocumentTitle(title && title !== untitled ? title : appTitle),

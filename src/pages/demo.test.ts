@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PageRootDouble, pageDouble } from '@/test-support/page-double'
@@ -7,10 +8,7 @@ import { setupHttpClient } from '@/request'
 import Demo from './demo.vue'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 const double = await host
 
 let wrapper: VueWrapper

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, removeStorageSync, restartApp } from '@/host'
 import { editionConfig } from '@/config/edition'
@@ -6,8 +7,7 @@ import { PageRootDouble, pageDouble } from '@/test-support/page-double'
 import { FIRST_LAUNCH_FLAG_KEY, isFirstLaunch } from './first-launch'
 import Hello from './hello.vue'
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   restartApp: vi.fn(async () => {}),
 }))
 

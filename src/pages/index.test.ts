@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
@@ -19,8 +20,7 @@ const mocks = vi.hoisted(() => ({
 }))
 const proxyCheck = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   ...mocks,
   request: (options: HostRequestOptions) => {
     const path = `${options.method ?? 'GET'} ${new URL(options.url).pathname.replace(/^\/user-service/, '')}`

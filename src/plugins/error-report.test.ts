@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 
 const fakes = vi.hoisted(() => ({
   pages: [] as { route: string }[],
@@ -7,8 +8,7 @@ const fakes = vi.hoisted(() => ({
   appErrorListeners: [] as ((err: unknown) => void)[],
 }))
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   getCurrentPages: () => [...fakes.pages],
   request: fakes.request,
   onAppError: (cb: (err: unknown) => void) => fakes.appErrorListeners.push(cb),

@@ -1,20 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { cookieJar } from '@/utils/cookie'
 import { useLogger } from '@/utils/log'
 import { createRequest, setupHttpClient, useEnvStore } from './index'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    uploadFile: double.uploadFile,
-    downloadFile: double.downloadFile,
-    showToast: double.showToast,
-  }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    const double = await host
+    return { double, uploadFile: double.uploadFile, downloadFile: double.downloadFile }
+  }),
+)
 
 const double = await host
 const API = 'http://127.0.0.1:18400'

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { useLogger } from '@/utils/log'
 import { useEnvStore } from '@/request'
 import { HEARTBEAT_INTERVAL_MS, StreamConnection, streamUrl, type StreamConnectionState, type StreamFrame } from './useStreamConnection'
 
 const sockets = vi.hoisted(async () => (await import('@/test-support/socket-double')).createSocketDouble())
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, async () => ({
   connectSocket: (await sockets).connectSocket,
-}))
+})))
 
 const double = await sockets
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import { useUserStore } from '@/stores/user'
@@ -8,10 +9,7 @@ import { TERMINAL_INFO_CACHE_KEY, startTradingTerminalInfoWatch } from './termin
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 vi.mock('@/services/native-plugin/qz-trading-terminal-information', () => ({
   collectTradingTerminalInfo: async () => ({ terminal_type: 'pc', data: null }),
 }))

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HostCall } from '@/test-support/host-double'
 
@@ -12,21 +13,17 @@ const mocks = vi.hoisted(() => ({
   osName: 'android',
 }))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  const actual = await importOriginal<typeof import('@/host')>()
-  return {
-    ...actual,
-    request: double.request,
-    showToast: double.showToast,
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, (actual) => ({
+    double: host,
     login: mocks.login,
     showLoading: mocks.showLoading,
     hideLoading: mocks.hideLoading,
     navigateTo: mocks.navigateTo,
     switchTab: mocks.switchTab,
     getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), osName: mocks.osName }),
-  }
-})
+  })),
+)
 
 const { setupHttpClient, useEnvStore } = await import('@/request')
 const { logger } = await import('@/utils/log')

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '@/host'
 import { useCreditStore } from '@/stores/credit'
@@ -13,15 +14,10 @@ import { useRequireCreditAccount, useRequireTradeAccount } from './account-guard
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    showToast: double.showToast,
-    navigateTo: vi.fn(() => Promise.resolve({})),
-  }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
+  double: host,
+  navigateTo: vi.fn(() => Promise.resolve({})),
+}))
 
 const double = await host
 const alice = { id: '100001', name: '林晓澜', token: 'tok-a' }

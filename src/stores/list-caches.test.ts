@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/host'
@@ -17,10 +18,7 @@ import { useStockStore } from './stock'
 import { SYMBOL_LIST_CACHE_KEY, SYMBOL_LIST_TIME_KEY, useSymbolStore } from './symbol'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 const double = await host
 
 /** A China-time moment: "2024-03-05 09:29" or with seconds. */

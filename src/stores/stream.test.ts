@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FakeSocket } from '@/test-support/socket-double'
 import { useLogger } from '@/utils/log'
@@ -8,10 +9,9 @@ import { useUserStore } from './user'
 
 const sockets = vi.hoisted(async () => (await import('@/test-support/socket-double')).createSocketDouble())
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, async () => ({
   connectSocket: (await sockets).connectSocket,
-}))
+})))
 
 const double = await sockets
 const alice = { id: '100001', name: '林晓澜', token: 'tok-a' }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
@@ -8,15 +9,10 @@ import { refreshSubscriptionSet, useSubscriptionStore } from './subscription'
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const app = vi.hoisted(() => ({ shown: true }))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    showToast: double.showToast,
-    isAppShown: () => app.shown,
-  }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
+  double: host,
+  isAppShown: () => app.shown,
+}))
 // The permission client of the login would send requests of its own.
 vi.mock('@/stores/app-auth', () => ({ useAppAuthStore: () => ({ updateAuth: () => {} }) }))
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync } from '@/host'
@@ -7,10 +8,7 @@ import type { SymbolInfo } from '@/utils/security-key'
 import { SYMBOL_LIST_CACHE_KEY, useSymbolStore } from './symbol'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 const double = await host
 
 const SYMBOLS_PATH = 'GET /api/v2/symbols?masks=name,symkey,symbol_id,ex_id,close'

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 
 const MANAGER = 'http://127.0.0.1:18400/user-service'
 const alice = { id: '100001', name: '张三', token: 'tok-a', phone: '138****0001' }

@@ -1,12 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- small components made for the tests */
 // A small route table and a mounted host for the host's own tests. Test files
-// mock './routes' with mockedRoutes and './system' with mockedSystem, so this
-// file imports nothing that loads './routes' itself.
+// mock './system' with mockedSystem; the host is created over the table below.
 import { defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
-import type { RouteDefinition } from '@/pages.config'
+import { pagesConfig } from '@/pages.config'
 import { onAppHide, onAppShow, onLaunch } from '@/host/app-lifecycle'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/host/page-hooks'
-import type { PageModuleLoaders, RouteTable, createRouteTable } from '@/host/routes'
+import { createRouteTable, type PageModuleLoaders, type RouteDefinition, type RouteTable } from '@/host/routes'
 
 export const hostLog: string[] = []
 
@@ -56,13 +55,8 @@ export function removePageFiles(...paths: string[]): void {
   withoutFiles = new Set(paths)
 }
 
-/** The factory of the mocked './routes': the real module over the table above. */
-export async function mockedRoutes(importActual: <T>() => Promise<T>) {
-  const actual = await importActual<typeof import('@/host/routes')>()
-  return { ...actual, routeTable: testRouteTable(actual.createRouteTable) }
-}
-
-function testRouteTable(create: typeof createRouteTable): RouteTable {
+/** The table above, with the app's global page style. */
+function testRouteTable(): RouteTable {
   const loaders: PageModuleLoaders = {}
   for (const { path } of definitions) {
     if (path === 'pages/no-file') continue
@@ -71,7 +65,7 @@ function testRouteTable(create: typeof createRouteTable): RouteTable {
       return { default: pageComponents.get(path) ?? loggingPage(path.slice('pages/'.length)) }
     }
   }
-  const table = create(definitions, loaders, {}, 'pages/index')
+  const table = createRouteTable({ ...pagesConfig, routes: definitions, entryPagePath: 'pages/index' }, loaders)
   return { ...table, find: (path) => (withoutFiles.has(path) ? undefined : table.find(path)) }
 }
 
@@ -99,7 +93,7 @@ export async function settle(): Promise<void> {
 export async function mountHost(hash = '', configure?: (app: App) => void): Promise<HTMLElement> {
   history.replaceState(null, '', `/${hash}`)
   const { createHostApp } = await import('@/host/create-host-app')
-  app = createHostApp(TestApp)
+  app = createHostApp(TestApp, testRouteTable())
   configure?.(app)
   const root = document.createElement('div')
   document.body.append(root)

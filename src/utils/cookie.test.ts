@@ -1,18 +1,20 @@
 import createDebug from 'debug'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 
 const saves = vi.fn()
 
-vi.mock('@/host', async () => {
-  const storage = await import('@/host/storage')
-  return {
-    ...storage,
-    setStorage: (options: { key: string; data: unknown }) => {
-      saves(options.key)
-      return storage.setStorage(options)
-    },
-  }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    const storage = await import('@/host/storage')
+    return {
+      setStorage: (options: { key: string; data: unknown }) => {
+        saves(options.key)
+        return storage.setStorage(options)
+      },
+    }
+  }),
+)
 
 type CookieModule = typeof import('./cookie')
 type HostModule = typeof import('@/host/storage')

@@ -1,23 +1,25 @@
 import { computed, defineComponent, h, reactive, watchSyncEffect } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 
 // The page stack stands in reactive, as the host keeps it.
 const pages = reactive<{ route: string }[]>([])
 const setStorageSpy = vi.fn()
 
-vi.mock('@/host', async () => {
-  const storage = await import('@/host/storage')
-  return {
-    ...storage,
-    setStorageSync: (key: string, value: unknown) => {
-      setStorageSpy(key)
-      storage.setStorageSync(key, value)
-    },
-    getCurrentPages: () => [...pages],
-    getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
-  }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    const storage = await import('@/host/storage')
+    return {
+      setStorageSync: (key: string, value: unknown) => {
+        setStorageSpy(key)
+        storage.setStorageSync(key, value)
+      },
+      getCurrentPages: () => [...pages],
+      getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
+    }
+  }),
+)
 
 type LogModule = typeof import('./log')
 type HostModule = typeof import('@/host/storage')

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const env = vi.hoisted(() => ({ windowWidth: 375, settings: { rootFontRatio: 1 } }))
 
-vi.mock('@/host', async () => {
-  const { onBeforeMount } = await import('vue')
-  // a page's load reaches the components created with it before their first render
-  return { getWindowInfo: () => ({ windowWidth: env.windowWidth }), onLoad: (cb: () => void) => onBeforeMount(cb) }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    const { onBeforeMount } = await import('vue')
+    // a page's load reaches the components created with it before their first render
+    return { getWindowInfo: () => ({ windowWidth: env.windowWidth }), onLoad: (cb: () => void) => onBeforeMount(cb) }
+  }),
+)
 vi.mock('@/stores/settings', () => ({ useSettingsStore: () => env.settings }))
 vi.mock('@/utils/log', () => ({ logger: { info: vi.fn() } }))
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h } from 'vue'
@@ -12,10 +13,7 @@ vi.mock('@/utils/platform', () => ({
     return build.h5
   },
 }))
-vi.mock('@/host', async () => ({
-  ...(await vi.importActual<object>('@/host/document-events')),
-  getSystemInfoSync: () => ({ windowWidth: 1000, windowHeight: 800 }),
-}))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { getSystemInfoSync: () => ({ windowWidth: 1000, windowHeight: 800 }) }))
 
 enableAutoUnmount(afterEach)
 

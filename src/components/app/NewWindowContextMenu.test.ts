@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h } from 'vue'
 import NewWindowContextMenu from './NewWindowContextMenu.vue'
 
 const host = vi.hoisted(() => ({ navigateTo: vi.fn((_options: { url: string }) => Promise.resolve()), reloadPage: vi.fn(), user: { isLoggedIn: true } }))
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: host.navigateTo,
-  reloadPage: host.reloadPage,
-  getSystemInfoSync: () => ({ windowWidth: 390, windowHeight: 844 }),
-}))
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, {
+    navigateTo: host.navigateTo,
+    reloadPage: host.reloadPage,
+    getSystemInfoSync: () => ({ windowWidth: 390, windowHeight: 844 }),
+  }),
+)
 vi.mock('@/stores/user', () => ({ useUserStore: () => host.user }))
 
 enableAutoUnmount(afterEach)

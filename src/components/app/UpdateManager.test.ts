@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { restartApp, showModal } from '@/host'
@@ -13,15 +14,11 @@ const os = vi.hoisted(() => ({ name: 'android' }))
 vi.mock('@/services/update/install', () => ({
   downloadAndInstallWgt: vi.fn(async (options: DownloadAndInstallOptions) => void installs.push(options)),
 }))
-vi.mock('@/host', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/host')>()
-  return {
-    ...actual,
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    restartApp: vi.fn(async () => {}),
-    getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), osName: os.name }),
-  }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, (actual) => ({
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  restartApp: vi.fn(async () => {}),
+  getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), osName: os.name }),
+})))
 
 const wrappers: VueWrapper[] = []
 let versions = 0

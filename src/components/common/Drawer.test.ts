@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import Drawer from './Drawer.vue'
 
-vi.mock('@/host', () => ({ getSystemInfoSync: () => ({ safeAreaInsets: { bottom: 34 } }) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { getSystemInfoSync: () => ({ safeAreaInsets: { bottom: 34 } }) }))
 
 function drawer(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   const outerTap = vi.fn()

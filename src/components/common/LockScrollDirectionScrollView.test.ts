@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LockScrollDirectionScrollView from './LockScrollDirectionScrollView.vue'
 
 const device = vi.hoisted(() => ({ deviceBrand: '', osName: 'windows' }))
-vi.mock('@/host', () => ({ getSystemInfoSync: () => device }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { getSystemInfoSync: () => device }))
 
 enableAutoUnmount(afterEach)
 

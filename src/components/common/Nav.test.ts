@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
 import Nav from './Nav.vue'
 
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   switchTab: vi.fn(() => Promise.resolve()),
   getSystemInfoSync: () => ({ safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 } }),
 }))

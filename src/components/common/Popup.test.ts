@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
 import Popup from './Popup.vue'
 
-vi.mock('@/host', () => ({ getSystemInfoSync: () => ({ safeAreaInsets: { bottom: 0 } }) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { getSystemInfoSync: () => ({ safeAreaInsets: { bottom: 0 } }) }))
 
 function popup(props: Record<string, unknown> = {}) {
   return mount(Popup, { props: { isOpen: true, title: '选择', ...props }, slots: { default: '<p class="inner">内容</p>' } })

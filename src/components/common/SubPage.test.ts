@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import SubPage from './SubPage.vue'
 
 const pages = vi.hoisted(() => ({ routes: ['pages-home/pages/settings/index'] }))
 
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   getSystemInfoSync: () => ({ statusBarHeight: 24 }),
   getWindowInfo: () => ({ windowWidth: 390, windowHeight: 844 }),
   onWindowResize: vi.fn(),

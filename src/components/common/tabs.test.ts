@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import SwiperLanding from './SwiperLanding.vue'
@@ -6,7 +7,7 @@ import TabCard from './TabCard.vue'
 import Tabs from './Tabs.vue'
 
 const host = vi.hoisted(() => ({ resize: new Set<() => void>() }))
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   onWindowResize: (cb: () => void) => host.resize.add(cb),
   offWindowResize: (cb: () => void) => host.resize.delete(cb),
 }))

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageDouble, PageRootDouble } from '@/test-support/page-double'
@@ -9,16 +10,11 @@ const mocks = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    showToast: double.showToast,
-    redirectTo: mocks.redirectTo,
-    switchTab: mocks.switchTab,
-  }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
+  double: host,
+  redirectTo: mocks.redirectTo,
+  switchTab: mocks.switchTab,
+}))
 
 const { setupHttpClient } = await import('@/request')
 const { useLoginStore } = await import('@/stores/login')

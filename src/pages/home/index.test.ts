@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
@@ -18,8 +19,7 @@ const mocks = vi.hoisted(() => ({
   showToast: vi.fn((_options: { title: string }) => {}),
 }))
 
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   ...mocks,
   request: (options: HostRequestOptions) => {
     const method = options.method ?? 'GET'

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 
 const registry = vi.hoisted(() => new Map<string, unknown>())
-vi.mock('@/host', () => ({ requireNativePlugin: (name: string) => registry.get(name) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { requireNativePlugin: (name: string) => registry.get(name) }))
 
 beforeEach(() => {
   vi.resetModules()

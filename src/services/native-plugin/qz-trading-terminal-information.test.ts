@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import type { DeviceIdentifiers, SystemInfo } from '@/host'
 import type { PluginTerminalInfo, TradingTerminalInformationPlugin } from './qz-trading-terminal-information'
 
@@ -9,16 +10,12 @@ const device = vi.hoisted(() => ({
   report: vi.fn(),
 }))
 
-vi.mock('@/host', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/host')>()
-  return {
-    ...actual,
-    getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), ...device.system }),
-    getDeviceIdentifiers: device.identifiers,
-    getOAID: device.oaid,
-    getInstalledPackageVersion: () => '1.2.3',
-  }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, (actual) => ({
+  getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), ...device.system }),
+  getDeviceIdentifiers: device.identifiers,
+  getOAID: device.oaid,
+  getInstalledPackageVersion: () => '1.2.3',
+})))
 vi.mock('@/plugins/error-report', () => ({ reportAppError: device.report }))
 
 type Plugin = TradingTerminalInformationPlugin['getTradingTerminalInformation']

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSystemStore } from '@/stores/system'
 import { setupHttpClient, useEnvStore } from '@/request'
@@ -10,16 +11,12 @@ import { PackageVerificationError, downloadAndInstallWgt } from './install'
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const installPackage = vi.hoisted(() => vi.fn(async (_path: string, _version: string) => {}))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    downloadFile: double.downloadFile,
-    showToast: double.showToast,
-    installPackage,
-  }
-})
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, async () => {
+    const double = await host
+    return { double, downloadFile: double.downloadFile, installPackage }
+  }),
+)
 
 const double = await host
 

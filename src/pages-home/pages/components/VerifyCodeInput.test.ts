@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PhoneCodePicker from '@/components/common/PhoneCodePicker.vue'
@@ -14,17 +15,13 @@ const mocks = vi.hoisted(() => ({
   osName: 'android',
 }))
 
-vi.mock('@/host', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/host')>()
-  return {
-    ...actual,
-    navigateTo: mocks.navigateTo,
-    switchTab: mocks.switchTab,
-    showToast: mocks.showToast,
-    login: mocks.login,
-    getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), osName: mocks.osName }),
-  }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, (actual) => ({
+  navigateTo: mocks.navigateTo,
+  switchTab: mocks.switchTab,
+  showToast: mocks.showToast,
+  login: mocks.login,
+  getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), osName: mocks.osName }),
+})))
 
 const { useUserStore } = await import('@/stores/user')
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 
 const host = vi.hoisted(() => ({
   answer: { confirm: true, cancel: false, content: '' } as { confirm: boolean; cancel: boolean; content?: string },
   storage: new Map<string, unknown>(),
 }))
 
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   navigateTo: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve(host.answer)),
   removeStorageSync: (key: string) => host.storage.delete(key),

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageDouble, PageRootDouble } from '@/test-support/page-double'
@@ -7,10 +8,7 @@ const host = vi.hoisted(async () => (await import('@/test-support/host-double'))
 const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast, switchTab, navigateTo }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host, switchTab, navigateTo }))
 
 const { setupHttpClient } = await import('@/request')
 const { useSimpleModal } = await import('@/stores/simple-modal')

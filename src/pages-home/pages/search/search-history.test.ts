@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
@@ -8,7 +9,7 @@ const store = vi.hoisted(() => ({
   failWrite: false,
   writes: 0,
 }))
-vi.mock('@/host', () => ({
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   getStorage: ({ key }: { key: string }) =>
     store.failRead ? Promise.reject(new Error('read failed')) : Promise.resolve({ data: store.values.get(key) ?? '' }),
   setStorage: ({ key, data }: { key: string; data: unknown }) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $off, $on } from '@/host'
@@ -9,7 +10,7 @@ import FeatureButtons from './FeatureButtons.vue'
 import { FEATURE_CANDIDATES, chooseFeatureButtons, type FeatureCandidate } from './feature-buttons'
 
 const navigateTo = vi.hoisted(() => vi.fn((_options: { url: string }) => Promise.resolve()))
-vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), navigateTo }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { navigateTo }))
 
 const switches = editionConfig.page.index.featureButton
 const saved = structuredClone(switches)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
@@ -12,10 +13,7 @@ import { detailPageJumper, summarizeWatchlist, topLoss } from './watchlist-updat
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const navigateTo = vi.hoisted(() => vi.fn((_options: { url: string }) => Promise.resolve()))
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast, navigateTo }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host, navigateTo }))
 const double = await host
 
 let nextKey = 0

@@ -1,4 +1,5 @@
-import { navigateBack, navigateTo, routeTable, switchTab, type NativeWebViewServiceEvent } from '@/host'
+import { navigateBack, navigateTo, switchTab, type NativeWebViewServiceEvent } from '@/host'
+import { routeTable } from '@/route-table'
 import { logNavigationFailure } from '@/utils/navigation-failure'
 
 /** The options of a page open when they name a page of the app ("/path?query"); nothing otherwise. */

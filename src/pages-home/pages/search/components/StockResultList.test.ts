@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const stores = vi.hoisted(() => ({
@@ -7,7 +8,7 @@ const stores = vi.hoisted(() => ({
   add: vi.fn(() => Promise.resolve()),
   remove: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/host', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { showLoading: vi.fn(), hideLoading: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/config/edition', () => ({ toast: vi.fn() }))
 vi.mock('@/stores/user', () => ({ useUserStore: () => ({ isLoggedIn: stores.loggedIn }) }))
 vi.mock('@/stores/subscription', () => ({
