@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
 import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin.ts'
+import { lazyPublicSuffixList } from './build/public-suffix-plugin.ts'
 import { staticAssets } from './build/static-assets.ts'
 
 const vislet = 'src/static/third_party/vislet/**'
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
       // "/static/..." is served as a file, never turned into a module import.
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       staticAssets(),
+      lazyPublicSuffixList(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
     ],

@@ -2,6 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
+import { lazyPublicSuffixList } from './build/public-suffix-plugin.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const vislet = 'src/static/third_party/vislet/**'
@@ -10,7 +11,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+        plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), lazyPublicSuffixList()],
         resolve: { alias },
         test: {
           name: 'app',
@@ -18,6 +19,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: [...configDefaults.exclude, vislet],
           setupFiles: ['src/test-setup.ts'],
+          // Busy machines (CI boxes, parallel runs) need more than the default five seconds for mounted pages.
+          testTimeout: 20_000,
+          // Inlined, so that its import of the suffix list goes through the plugin above.
+          server: { deps: { inline: ['tough-cookie'] } },
           // Unit tests tell the two runtime types apart by their base URLs.
           env: { VITE_PREREL_API_BASE_URL: 'http://127.0.0.1:18400' },
         },

@@ -1,7 +1,7 @@
-// Cost of the local stock search per keystroke over the whole stock list, against a plain loop
-// over the same list that only compares each entry's code.
+// Cost of the local stock search per keystroke as the stock store runs it (typing on narrows the
+// last results), against a plain loop doing the same substring test over the whole list.
 import type { StockListEntry } from '@/api/market'
-import { searchStockList } from '@/stores/stock-search'
+import { createStockSearch, searchStockList } from '@/stores/stock-search'
 import { createUniverse } from '../sandbox/market/universe'
 
 // The list as the `stock` store holds it: six-digit codes, names and pinyin initials.
@@ -24,32 +24,41 @@ const ROUNDS = 200
 // Every result counts towards a total that is printed, so no call can be optimised away.
 let matched = 0
 
-function baseline(query: string): number {
+const DIGITS = /^\d+$/
+
+function plainLoop(query: string): number {
   let found = 0
-  for (let i = 0; i < list.length; i++) if (list[i].symbol_id === query) found++
+  const digits = DIGITS.test(query)
+  for (let i = 0; i < list.length; i++) {
+    const { symbol_id: id, symbol_name: name, symbol_pinyin: pinyin } = list[i]
+    if (digits ? (id as string).startsWith(query) : name?.includes(query) || pinyin?.includes(query)) found++
+  }
   return found
 }
 
-function timePerCall(run: () => number): number {
-  for (let i = 0; i < 20; i++) matched += run()
+// Milliseconds per keystroke of typing the whole sequence, a fresh search each round.
+function timePerKeystroke(queries: string[], start: () => (query: string) => number): number {
+  const typeAll = () => {
+    const search = start()
+    for (const query of queries) matched += search(query)
+  }
+  for (let i = 0; i < 20; i++) typeAll()
   const started = performance.now()
-  for (let i = 0; i < ROUNDS; i++) matched += run()
-  return (performance.now() - started) / ROUNDS
+  for (let i = 0; i < ROUNDS; i++) typeAll()
+  return (performance.now() - started) / ROUNDS / queries.length
 }
 
 const parts: string[] = []
 for (const [kind, queries] of SEQUENCES) {
-  let searchMs = 0
-  let baselineMs = 0
-  for (const query of queries) {
-    searchMs += timePerCall(() => searchStockList(query, list).length)
-    baselineMs += timePerCall(() => baseline(query))
-  }
-  const perKey = searchMs / queries.length
+  const searchMs = timePerKeystroke(queries, () => {
+    const search = createStockSearch()
+    return (query) => search(query, list).length
+  })
+  const loopMs = timePerKeystroke(queries, () => plainLoop)
   const last = queries[queries.length - 1]
   parts.push(
-    `${kind} "${last}" (${searchStockList(last, list).length} found) ${(perKey * 1000).toFixed(0)} µs per keystroke = ` +
-      `${(searchMs / baselineMs).toFixed(1)} × the plain loop`,
+    `${kind} "${last}" (${searchStockList(last, list).length} found) ${(searchMs * 1000).toFixed(0)} µs per keystroke, ` +
+      `plain loop ${(loopMs * 1000).toFixed(0)} µs = ${(searchMs / loopMs).toFixed(2)} × the plain loop`,
   )
 }
 console.log(`${list.length} stocks: ${parts.join('; ')} (${matched} matches counted)`)

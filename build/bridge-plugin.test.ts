@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bridgeTargetsFromEnv, createBridgeHandler, isAllowedUrl, type BridgeOptions } from './bridge-plugin'
 import {
@@ -21,6 +22,8 @@ async function listen(handler: Handler): Promise<{ server: Server; url: string }
 }
 
 const close = (server: Server) => new Promise((resolve) => server.close(resolve))
+
+const LIST = JSON.stringify({ stocks: Array.from({ length: 2000 }, (_, i) => ({ symbol_id: i, symbol_name: `股票${i}` })) })
 
 // The service behind the bridge: records what reached it and answers by path.
 const seen: IncomingMessage[] = []
@@ -44,13 +47,16 @@ beforeAll(async () => {
       case '/login':
         res.setHeader('set-cookie', ['a=1; Path=/', 'b=2; Path=/; HttpOnly'])
         res.setHeader('x-qz-logid', 'abc')
-        res.writeHead(201, { 'content-type': 'application/json' }).end('{"ok":true}')
+        res.writeHead(201, { 'content-type': 'application/json', 'content-length': '11' }).end('{"ok":true}')
         return
       case '/echo':
         res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(Buffer.concat(chunks))
         return
       case '/moved':
         res.writeHead(302, { location: 'http://evil.test/' }).end()
+        return
+      case '/list':
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' }).end(gzipSync(LIST))
         return
       case '/silent':
         return // never answers
@@ -159,6 +165,20 @@ describe('forwarding', () => {
     expect(head?.headers['x-qz-logid']).toBe('abc')
     expect(head?.headers).not.toHaveProperty('connection')
     expect(new TextDecoder().decode(body)).toBe('{"ok":true}')
+  })
+
+  it.each([
+    ['a large answer, gzip accepted', '/list', 'gzip, deflate', 'gzip'],
+    ['a large answer, brotli accepted', '/list', 'gzip, deflate, br', 'br'],
+    ['a large answer, no encoding accepted', '/list', 'identity', null],
+    ['a small answer', '/login', 'gzip, br', null],
+  ])('compresses for the page: %s', async (_name, path, accepted, expected) => {
+    const res = await send(bridge, { url: service.url + path }, undefined, { headers: { 'accept-encoding': accepted } })
+    expect(res.headers.get('content-encoding')).toBe(expected)
+    const { head, body } = await answer(res)
+    // The head describes the decoded body, whatever the service sent.
+    expect(head?.headers).not.toHaveProperty('content-encoding')
+    if (path === '/list') expect(new TextDecoder().decode(body)).toBe(LIST)
   })
 
   it('passes the cookie and other headers on, but not hop-by-hop ones', async () => {

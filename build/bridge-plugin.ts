@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import { constants as zlibConstants, createBrotliCompress, createGzip, type BrotliCompress, type Gzip } from 'node:zlib'
 import type { ReadableStream as WebReadableStream } from 'node:stream/web'
 import type { Plugin } from 'vite'
 import {
@@ -138,6 +139,32 @@ function responseHead(res: Response): BridgeResponseHead {
   return { status: res.status, headers: headerRecord(res.headers, keep) }
 }
 
+// Answers at least this large and of a textual type go to the page compressed.
+const COMPRESS_THRESHOLD = 1024
+const TEXTUAL = /^(text\/|application\/([\w.+-]*\+)?(json|javascript|xml))/i
+
+/** The encoding the bridge answers in: br or gzip when the page accepts it and the body is worth it. */
+export function answerEncoding(acceptEncoding: string | undefined, head: BridgeResponseHead): 'br' | 'gzip' | undefined {
+  const type = head.headers['content-type']
+  if (typeof type !== 'string' || !TEXTUAL.test(type)) return undefined
+  const length = Number(head.headers['content-length'])
+  if (Number.isFinite(length) && length < COMPRESS_THRESHOLD) return undefined
+  const accepted = (acceptEncoding ?? '')
+    .split(',')
+    .map((item) => item.trim().split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.toLowerCase())
+  if (accepted.includes('br')) return 'br'
+  if (accepted.includes('gzip')) return 'gzip'
+  return undefined
+}
+
+function encoder(encoding: 'br' | 'gzip'): BrotliCompress | Gzip {
+  return encoding === 'br'
+    ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+    : createGzip({ level: 6 })
+}
+
 function sendFailure(res: ServerResponse, kind: BridgeFailureKind, reason: string): void {
   if (res.headersSent || res.destroyed) {
     res.destroy()
@@ -197,13 +224,18 @@ async function forward(req: IncomingMessage, res: ServerResponse, targets: reado
       const cause = (err as { cause?: { code?: string; message?: string } }).cause
       throw new BridgeFailure('network', cause?.code ?? cause?.message ?? (err as Error).message)
     }
+    const head = responseHead(upstream)
+    const encoding = upstream.body ? answerEncoding(req.headers['accept-encoding'], head) : undefined
     res.writeHead(200, {
       'content-type': 'application/octet-stream',
       'cache-control': 'no-store',
-      [BRIDGE_RESPONSE_HEADER]: encodeResponseHead(responseHead(upstream)),
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      [BRIDGE_RESPONSE_HEADER]: encodeResponseHead(head),
     })
-    if (upstream.body) await pipeline(Readable.fromWeb(upstream.body as WebReadableStream), res)
-    else res.end()
+    if (!upstream.body) res.end()
+    else if (encoding) await pipeline(Readable.fromWeb(upstream.body as WebReadableStream), encoder(encoding), res)
+    else await pipeline(Readable.fromWeb(upstream.body as WebReadableStream), res)
   } finally {
     clearTimeout(timer)
   }

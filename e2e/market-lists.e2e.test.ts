@@ -13,7 +13,7 @@ async function listRequests(answered = true): Promise<string[]> {
     .sort()
 }
 
-/** Keys and front-end log messages the app has written to its storage database so far. */
+/** Keys and front-end log messages (newest first) the app has written to its storage database so far. */
 function stored(page: Page): Promise<{ keys: string[]; logs: string[] }> {
   return page.evaluate(
     () =>
@@ -22,12 +22,13 @@ function stored(page: Page): Promise<{ keys: string[]; logs: string[] }> {
         open.onerror = () => reject(open.error)
         open.onsuccess = () => {
           const db = open.result
-          const store = db.transaction('kv', 'readonly').objectStore('kv')
-          const keys = store.getAllKeys()
-          const logs = store.get('qz-frontend-logs')
-          logs.onsuccess = () => {
+          const tx = db.transaction(['kv', 'lists'], 'readonly')
+          const keys = tx.objectStore('kv').getAllKeys()
+          // The log lies in segments keyed [key, number], each oldest first.
+          const segments = tx.objectStore('lists').getAll(IDBKeyRange.bound(['qz-frontend-logs', -Infinity], ['qz-frontend-logs', Infinity]))
+          tx.oncomplete = () => {
             db.close()
-            const entries = logs.result ? (JSON.parse(logs.result as string) as Array<{ message: string }>) : []
+            const entries = (segments.result as Array<{ items: Array<{ message: string }> }>).flatMap((segment) => segment.items).reverse()
             resolve({ keys: keys.result.map(String), logs: entries.map((entry) => entry.message) })
           }
         }

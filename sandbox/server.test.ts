@@ -26,6 +26,19 @@ describe('sandbox server', () => {
     expect(res.headers['x-qz-logid']).toMatch(/^[0-9a-f]{16}$/)
   })
 
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends the stock list compressed when the client accepts %s', async (accepted, encoding) => {
+    const res = await sandbox.app.inject({
+      url: '/api/v2/stocks?style=simple&without_pager=true',
+      headers: { 'accept-encoding': accepted },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+  })
+
   it('answers an unknown path with a msg', async () => {
     const res = await sandbox.app.inject({ method: 'DELETE', url: '/api/v2/none?x=1' })
     expect(res.json()).toEqual({ code: 404, msg: 'no such endpoint: DELETE /api/v2/none' })

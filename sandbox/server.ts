@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import websocket from '@fastify/websocket'
 import { createContext, type SandboxContext } from './context'
 import { registerControl } from './control'
@@ -83,6 +84,14 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     }
   })
 
+  // Large answers (the stock and symbol lists) go compressed, as a real service serves them;
+  // packages and files keep their bytes and length.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^(text\/|application\/(json|javascript))/,
+  })
   await app.register(websocket, {
     options: { verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin) },
   })

@@ -30,7 +30,6 @@ const fakeApp = vi.hoisted(() => {
   }
   return app
 })
-const chartEngine = vi.hoisted(() => ({ load: () => Promise.resolve() as Promise<unknown> }))
 const uncaught = vi.hoisted(() => ({ listener: undefined as undefined | ((event: UncaughtScriptError) => void) }))
 
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
@@ -63,12 +62,6 @@ vi.mock('@/stores/list-caches', () => ({
   initSymbolListCache: (pinia: unknown) => steps.push(`symbol list cache${pinia === made.pinia ? ' on the container' : ''}`),
 }))
 vi.mock('@/services/third-party-login', () => ({ installSandboxSignInProviders: () => steps.push('sign-in stand-ins') }))
-vi.mock('@/utils/chart-engine-loader', () => ({
-  loadChartEngine: () => {
-    steps.push('chart engine')
-    return chartEngine.load()
-  },
-}))
 vi.mock('@/plugins/error-report', () => ({ reportAppError: vi.fn() }))
 vi.mock('./App.vue', () => ({ default: { name: 'App' } }))
 vi.mock('./App.root.vue', () => ({ default: { name: 'App.root' } }))
@@ -94,7 +87,6 @@ describe('start-up', () => {
       'stock list cache on the container',
       'symbol list cache on the container',
       'sign-in stand-ins',
-      'chart engine',
       'create app',
       'install store container',
       'directive drag-scroll',
@@ -140,16 +132,6 @@ describe('the query cache', () => {
 })
 
 describe('error hooks', () => {
-  it('a failed load of the chart engine becomes an error entry, not an unhandled rejection', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const error = new Error('Failed to fetch dynamically imported module')
-    chartEngine.load = () => Promise.reject(error)
-    startApp()
-    chartEngine.load = () => Promise.resolve()
-    await vi.waitFor(() => expect(useLogger().getLogs()).toHaveLength(1))
-    expect(useLogger().getLogs()[0]).toMatchObject({ level: 'error', stack: error.stack })
-  })
-
   it('an uncaught script error becomes a log entry with its place and stack, and is not reported', () => {
     startApp()
     const error = new Error('boom')

@@ -13,9 +13,8 @@ import { editionConfig } from '@/config/edition'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
-import { loadChartEngine } from '@/utils/chart-engine-loader'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
-import { runInBackground, useLogger } from '@/utils/log'
+import { useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
 import { installSandboxSignInProviders } from '@/services/third-party-login'
 import App from './App.vue'
@@ -60,8 +59,8 @@ export function startApp(): VueApp {
   initSymbolListCache(pinia)
   installSandboxSignInProviders()
 
-  // The chart engine is given its parts as it loads; nothing waits for it.
-  runInBackground('chart engine load fail', loadChartEngine())
+  // The chart engine is given its parts when it loads, which the first chart to mount asks for
+  // (loadChartEngine): nothing on the first screen draws with it.
 
   const app = createHostApp(App, routeTable)
   app.use(pinia)

@@ -1,17 +1,76 @@
-import { queryOptions } from '@tanstack/vue-query'
-import { send } from '@/request'
-import { fetchMessageChannels, type MessageChannelList } from './message'
+import { infiniteQueryOptions, queryOptions } from '@tanstack/vue-query'
+import { sendChecked } from '@/request'
+import {
+  MESSAGE_PAGE_SIZE,
+  fetchMessageChannel,
+  fetchMessageChannelMessages,
+  fetchMessageChannelUserConfig,
+  fetchMessageChannels,
+  type ChannelMessage,
+  type MessageChannel,
+  type MessageChannelConfig,
+  type MessageChannelList,
+} from './message'
 
-/** Query keys of the message family. */
+const schemas = () => import('./message.schemas')
+
+/** Query keys of the message family; every channel key starts with "message-channels". */
 export const messageKeys = {
   /** Reading a channel invalidates the list, which also updates the home tab's dot. */
   channels: () => ['message-channels'] as const,
+  channel: (id: string) => ['message-channels', id] as const,
+  messages: (id: string) => ['message-channels', id, 'messages', { page_size: MESSAGE_PAGE_SIZE }] as const,
+  userConfig: () => ['user-message-channel-config'] as const,
 }
 
 /** The user's message channels. */
 export function messageChannelsQuery() {
   return queryOptions({
     queryKey: messageKeys.channels(),
-    queryFn: (): Promise<MessageChannelList> => send(fetchMessageChannels()),
+    queryFn: (): Promise<MessageChannelList> =>
+      sendChecked(fetchMessageChannels(), undefined, schemas().then((m) => m.messageChannelListSchema)),
+  })
+}
+
+/** One channel; the id must pass `isMessageChannelId`. */
+export function messageChannelQuery(id: string) {
+  return queryOptions({
+    queryKey: messageKeys.channel(id),
+    queryFn: (): Promise<MessageChannel> => {
+      const hook = fetchMessageChannel()
+      return sendChecked(hook, hook.withParams(id), schemas().then((m) => m.messageChannelSchema))
+    },
+  })
+}
+
+export interface MessagePage {
+  messages: ChannelMessage[]
+}
+
+/** After a full page the next page number; after a short, empty or missing one there is none. */
+export function nextMessagePage(last: MessagePage | undefined, pages: readonly MessagePage[]): number | undefined {
+  return last?.messages.length === MESSAGE_PAGE_SIZE ? pages.length + 1 : undefined
+}
+
+/** A channel's messages 20 at a time, newest first. */
+export function channelMessagesQuery(id: string) {
+  return infiniteQueryOptions({
+    queryKey: messageKeys.messages(id),
+    queryFn: ({ pageParam }): Promise<MessagePage> => {
+      const hook = fetchMessageChannelMessages()
+      const url = hook.withParams(id, { page_size: MESSAGE_PAGE_SIZE, page_no: pageParam })
+      return sendChecked(hook, url, schemas().then((m) => m.channelMessagesSchema))
+    },
+    initialPageParam: 1,
+    getNextPageParam: nextMessagePage,
+  })
+}
+
+/** The user's notice settings. */
+export function messageChannelConfigQuery() {
+  return queryOptions({
+    queryKey: messageKeys.userConfig(),
+    queryFn: (): Promise<MessageChannelConfig> =>
+      sendChecked(fetchMessageChannelUserConfig(), undefined, schemas().then((m) => m.messageChannelConfigSchema)),
   })
 }

@@ -49,6 +49,19 @@ export interface MessageChannelList {
   message_channels: MessageChannel[]
 }
 
+export const MESSAGE_PAGE_SIZE = 20
+
+const CHANNEL_ID = /^[A-Za-z0-9._-]+$/
+
+/**
+ * Whether a text can name a channel: letters, digits, ".", "_" and "-" only (as
+ * "sys.system_notification"), never the settings path "user-config" nor a segment of dots alone,
+ * which a URL would read as a step up.
+ */
+export function isMessageChannelId(id: unknown): id is string {
+  return typeof id === 'string' && CHANNEL_ID.test(id) && id !== 'user-config' && !/^\.+$/.test(id)
+}
+
 export const fetchMessageChannels = createRequest<MessageChannelList>('/api/v2/message-channels')
 export const fetchMessageChannel = createPathOnlyRequest<MessageChannel>('/api/v2/message-channels/$')
 /** Newest first; a page shorter than `page_size` is the last. */

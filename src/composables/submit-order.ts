@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js'
+import type Decimal from 'decimal.js'
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { postOrder, type OrderSubmitResult } from '@/api/trade'
 import { toast } from '@/config/edition'
@@ -39,9 +39,16 @@ const isMissing = (value: number | null | undefined): value is null | undefined 
   value === undefined || value === null || Number.isNaN(value)
 
 // Whole hundreds of shares that the available cash buys; decimal arithmetic, as 109 / 1.09 is not 100 in floating point.
-function maxVolume(assets: TradeAssetsView, side: OrderSide, { symbolId, exId }: OrderSecurity, price: number): Decimal {
-  if (side === 'buy') return new Decimal(assets.fund?.available ?? 0).div(price).div(100).floor().times(100)
-  return new Decimal(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
+// decimal.js loads with the first order, not with the first screen.
+function maxVolume(
+  D: typeof Decimal,
+  assets: TradeAssetsView,
+  side: OrderSide,
+  { symbolId, exId }: OrderSecurity,
+  price: number,
+): Decimal {
+  if (side === 'buy') return new D(assets.fund?.available ?? 0).div(price).div(100).floor().times(100)
+  return new D(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
 }
 
 function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
@@ -73,7 +80,8 @@ async function placeOrder(
   if (!security) return toast('未选择股票')
   if (isMissing(price) || price <= 0) return toast('未输入价格')
   if (isMissing(volume)) return toast('未输入数量')
-  if (new Decimal(volume).greaterThan(maxVolume(assets, side, security, price))) return toast('超过最大可交易量')
+  const { default: D } = await import('decimal.js')
+  if (new D(volume).greaterThan(maxVolume(D, assets, side, security, price))) return toast('超过最大可交易量')
   if (volume <= 0) return toast('交易额需大于0')
 
   const { symbolId, exId } = security

@@ -1,5 +1,15 @@
-import { messageChannelsQuery } from '@/api/message.queries'
-import { useAppQuery } from './useAppQuery'
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { useQueryClient } from '@tanstack/vue-query'
+import { putMessageChannelReadOffset, putMessageChannelUserConfig, type MessageChannelConfig } from '@/api/message'
+import {
+  channelMessagesQuery,
+  messageChannelConfigQuery,
+  messageChannelQuery,
+  messageChannelsQuery,
+  messageKeys,
+} from '@/api/message.queries'
+import { send } from '@/request'
+import { useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
 
 type ChannelsQuery = ReturnType<typeof messageChannelsQuery>
 export type MessageChannelsOptions = Partial<Omit<ChannelsQuery, 'queryKey' | 'queryFn'>>
@@ -7,4 +17,59 @@ export type MessageChannelsOptions = Partial<Omit<ChannelsQuery, 'queryKey' | 'q
 /** The user's message channels, fetched when asked (no interval); `options` go to the query cache as given. */
 export function useMessageChannels(options: MessageChannelsOptions = {}) {
   return useAppQuery({ ...options, ...messageChannelsQuery() })
+}
+
+/** One channel, on while its id is set. */
+export function useMessageChannel(id: MaybeRefOrGetter<string | undefined>) {
+  return useAppQuery(() => {
+    const current = toValue(id)
+    return { ...messageChannelQuery(current ?? ''), enabled: current !== undefined }
+  })
+}
+
+/** A channel's messages in pages of 20, on while its id is set. */
+export function useChannelMessages(id: MaybeRefOrGetter<string | undefined>) {
+  return useAppInfiniteQuery(() => {
+    const current = toValue(id)
+    return { ...channelMessagesQuery(current ?? ''), enabled: current !== undefined }
+  })
+}
+
+export function useMessageChannelConfig() {
+  return useAppQuery(messageChannelConfigQuery())
+}
+
+export interface MarkChannelRead {
+  messageChannelId: string
+  /** Milliseconds since the epoch: the creation time of the newest message shown. */
+  readAt: number
+}
+
+/** Sends a channel's read offset; on success every cached channel answer is read again. */
+export function useMarkChannelRead() {
+  const client = useQueryClient()
+  return useAppMutation({
+    mutationFn: ({ messageChannelId, readAt }: MarkChannelRead) => {
+      const hook = putMessageChannelReadOffset({ read_at: readAt })
+      return send(hook, hook.withParams(messageChannelId))
+    },
+    onSuccess: (_answer: unknown, { messageChannelId }: MarkChannelRead) =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: messageKeys.channels() }),
+        client.invalidateQueries({ queryKey: [...messageKeys.channel(messageChannelId), 'messages'] }),
+      ]),
+  })
+}
+
+/** Sends the whole notice settings; on success the settings and every channel answer are read again. */
+export function useUpdateMessageChannelConfig() {
+  const client = useQueryClient()
+  return useAppMutation({
+    mutationFn: (config: MessageChannelConfig) => send(putMessageChannelUserConfig(config)),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: messageKeys.userConfig() }),
+        client.invalidateQueries({ queryKey: messageKeys.channels() }),
+      ]),
+  })
 }

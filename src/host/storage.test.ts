@@ -11,21 +11,34 @@ async function startApp(): Promise<StorageModule> {
   return storage
 }
 
-function rawPut(entries: Record<string, unknown>): Promise<void> {
+function openRaw(version?: number, upgrade?: (database: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open('host-storage', 1)
-    request.onupgradeneeded = () => request.result.createObjectStore('kv')
+    const request = indexedDB.open('host-storage', version)
+    request.onupgradeneeded = () => upgrade?.(request.result)
     request.onerror = () => reject(request.error)
-    request.onsuccess = () => {
-      const database = request.result
-      const tx = database.transaction('kv', 'readwrite')
-      for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key)
-      tx.oncomplete = () => {
-        database.close()
-        resolve()
-      }
+    request.onsuccess = () => resolve(request.result)
+  })
+}
+
+function putAll(database: IDBDatabase, entries: Record<string, unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const tx = database.transaction('kv', 'readwrite')
+    for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key)
+    tx.oncomplete = () => {
+      database.close()
+      resolve()
     }
   })
+}
+
+// What an earlier build left: every value as JSON text.
+async function rawPutFirstVersion(entries: Record<string, unknown>): Promise<void> {
+  await putAll(await openRaw(1, (database) => database.createObjectStore('kv')), entries)
+}
+
+// Structured values into the database as it stands.
+async function rawPut(entries: Record<string, unknown>): Promise<void> {
+  await putAll(await openRaw(), entries)
 }
 
 beforeEach(() => {
@@ -110,8 +123,8 @@ describe('values', () => {
 })
 
 describe('loading', () => {
-  it('counts a stored value that cannot be read back as missing', async () => {
-    await rawPut({ good: '{"ok":true}', broken: '{"ok":tr', notText: 42 })
+  it('reads the JSON texts of an earlier build as values, and counts unreadable ones as missing', async () => {
+    await rawPutFirstVersion({ good: '{"ok":true}', broken: '{"ok":tr', notText: 42 })
     const storage = await startApp()
     expect(storage.getStorageSync('good')).toEqual({ ok: true })
     expect(storage.getStorageSync('broken')).toBe('')
@@ -126,13 +139,13 @@ describe('loading', () => {
     await storage.loadStorage()
     expect(storage.getStorageSync('a')).toEqual({ x: 1 })
     expect(storage.getStorageSync('b')).toBe('two')
-    await rawPut({ c: '3' })
+    await rawPut({ c: 3 })
     await storage.loadStorage()
     expect(storage.getStorageInfoSync().keys.sort()).toEqual(['a', 'b', 'c'])
   })
 
   it('keeps writes made before the load finished', async () => {
-    await rawPut({ a: '"stored"', b: '"stored"' })
+    await rawPutFirstVersion({ a: '"stored"', b: '"stored"' })
     vi.resetModules()
     const storage = await import('./storage')
     storage.setStorageSync('a', 'early')
@@ -198,5 +211,123 @@ describe('coalescing', () => {
     storage.setStorageSync('k', 'later')
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect((await startApp()).getStorageSync('k')).toBe('later')
+  })
+})
+
+describe('a database this build cannot open is recreated with what it holds', () => {
+  it.each([
+    [
+      'left at a newer version by a rolled-back build',
+      () => openRaw(7, (database) => database.createObjectStore('kv')),
+    ],
+    [
+      'without its value store (a damaged profile)',
+      () => openRaw(2, (database) => database.createObjectStore('lists')),
+    ],
+  ])('%s', async (_name, damage) => {
+    const database = await damage()
+    if (database.objectStoreNames.contains('kv')) await putAll(database, { 'qz-app-first-launch-flag': true, n: { a: 1 } })
+    else database.close()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const storage = await startApp()
+    expect(warn).toHaveBeenCalled()
+    const kept = database.objectStoreNames.contains('kv')
+    expect(storage.getStorageSync('qz-app-first-launch-flag')).toBe(kept ? true : '')
+    expect(storage.getStorageSync('n')).toEqual(kept ? { a: 1 } : '')
+
+    // Persistent again: what is written now survives a restart, so a first launch can be left.
+    storage.setStorageSync('qz-app-first-launch-flag', true)
+    await storage.flushStorage()
+    warn.mockClear()
+    const after = await startApp()
+    expect(after.getStorageSync('qz-app-first-launch-flag')).toBe(true)
+    expect(warn).not.toHaveBeenCalled()
+  })
+})
+
+describe('lists kept in segments', () => {
+  const KEY = 'qz-frontend-logs'
+
+  async function withList(count: number, capacity = 1000) {
+    const storage = await startApp()
+    await storage.loadStorageList(KEY, capacity)
+    for (let i = 0; i < count; i++) storage.prependStorageList(KEY, { i }, capacity)
+    await storage.flushStorage()
+    return storage
+  }
+
+  it('after a restart the key reads the whole list, newest first, once the stored part is in', async () => {
+    await withList(700)
+    const storage = await startApp()
+    const loaded = await storage.loadStorageList(KEY, 1000)
+    expect(loaded).toHaveLength(700)
+    expect(loaded[0]).toEqual({ i: 699 })
+    expect(loaded[699]).toEqual({ i: 0 })
+    expect(storage.getStorageSync(KEY)).toEqual(loaded)
+    expect(storage.getStorageInfoSync().keys).toEqual([KEY])
+  })
+
+  it('entries of the new run go in front of the stored ones, also before those are read', async () => {
+    await withList(300)
+    const storage = await startApp()
+    storage.prependStorageList(KEY, { i: 'new' }, 1000)
+    await storage.flushStorage()
+    // The earlier runs' part: what this run added is not in it.
+    const earlier = await storage.loadStorageList(KEY, 1000)
+    expect(earlier).toHaveLength(300)
+    expect(earlier[0]).toEqual({ i: 299 })
+    const whole = storage.getStorageSync(KEY)
+    expect(whole).toEqual([{ i: 'new' }, ...earlier])
+    await storage.flushStorage()
+    expect(await (await startApp()).loadStorageList(KEY, 1000)).toEqual(whole)
+  })
+
+  it('keeps at most the capacity, the oldest going', async () => {
+    await withList(1300, 600)
+    const storage = await startApp()
+    const loaded = await storage.loadStorageList(KEY, 600)
+    expect(loaded).toHaveLength(600)
+    expect(loaded[0]).toEqual({ i: 1299 })
+    expect(loaded[599]).toEqual({ i: 700 })
+  })
+
+  it('an item costs one put of the newest segment, however long the list', async () => {
+    const storage = await withList(3000, 16384)
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put')
+    storage.prependStorageList(KEY, { i: 'one more' }, 16384)
+    await storage.flushStorage()
+    expect(put).toHaveBeenCalledOnce()
+    expect((put.mock.calls[0][0] as { items: unknown[] }).items.length).toBeLessThanOrEqual(256)
+  })
+
+  it('moves a plain list of an earlier build into segments', async () => {
+    await rawPutFirstVersion({ [KEY]: JSON.stringify([{ i: 2 }, { i: 1 }]) })
+    const storage = await startApp()
+    expect(await storage.loadStorageList(KEY, 1000)).toEqual([{ i: 2 }, { i: 1 }])
+    storage.prependStorageList(KEY, { i: 3 }, 1000)
+    await storage.flushStorage()
+    expect(await (await startApp()).loadStorageList(KEY, 1000)).toEqual([{ i: 3 }, { i: 2 }, { i: 1 }])
+  })
+
+  it('a plain write, a removal or a clear replaces the whole list', async () => {
+    const storage = await withList(400)
+    storage.setStorageSync(KEY, ['plain'])
+    await storage.flushStorage()
+    expect((await startApp()).getStorageSync(KEY)).toEqual(['plain'])
+
+    const again = await withList(10)
+    again.removeStorageSync(KEY)
+    await again.flushStorage()
+    const after = await startApp()
+    expect(await after.loadStorageList(KEY, 1000)).toEqual([])
+    expect(after.getStorageSync(KEY)).toBe('')
+  })
+
+  it('refuses an item without a JSON form and keeps the rest', async () => {
+    const storage = await withList(2)
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    expect(storage.prependStorageList(KEY, cyclic, 1000)).toBe(false)
+    expect(storage.getStorageSync(KEY)).toEqual([{ i: 1 }, { i: 0 }])
   })
 })

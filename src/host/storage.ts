@@ -1,13 +1,23 @@
-// Key-value storage of the app. Reads and writes are synchronous against an
-// in-memory copy; the copy is persisted in IndexedDB, because the front-end log
-// and the cookie jar together outgrow what localStorage allows. Writes to one
+// Key-value storage of the app. Reads and writes are synchronous against an in-memory copy; the
+// copy is persisted in IndexedDB as structured data (no JSON text inside the database), because
+// the front-end log and the cookie jar together outgrow what localStorage allows. Writes to one
 // key within a burst are coalesced into a single IndexedDB put.
+//
+// A list that grows at its front (the front-end log) is kept in segments of its own, so adding an
+// item rewrites only the newest segment. Its stored items are read after start-up, when the page
+// is idle (loadStorageList), so a full log costs start-up nothing.
 
 const DB_NAME = 'host-storage'
-const STORE_NAME = 'kv'
+// 1 held every value as JSON text; 2 holds structured values and the list segments.
+const DB_VERSION = 2
+const VALUES = 'kv'
+const LISTS = 'lists'
+const SEGMENT_SIZE = 256
 // What the storage page reports as the budget, in KB. IndexedDB's own quota is
 // far larger, so writes are never refused on size.
 const STORAGE_LIMIT_KB = 51200
+// Stored list items are read once the page has been idle this long at most.
+const LIST_LOAD_IDLE_TIMEOUT_MS = 2000
 
 /** Whatever JSON value was stored; callers know the shape of their own keys. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,15 +25,43 @@ export type StoredValue = any
 
 export interface StorageInfo {
   keys: string[]
-  /** Size of the stored JSON texts in KB. */
+  /** Size of the stored values as JSON text, in KB. */
   currentSize: number
   limitSize: number
 }
 
+type SegmentKey = [string, number]
+
+/** One segment record: items oldest first, and the list's capacity when it was written. */
+interface SegmentRecord {
+  capacity: number
+  items: unknown[]
+}
+
+interface Segment {
+  no: number
+  items: unknown[]
+}
+
+interface StoredList {
+  capacity: number
+  /** Segments numbered from here on are this run's; those below were stored by earlier runs. */
+  ownFrom: number
+  /** Oldest first. */
+  segments: Segment[]
+  /** Whether the segments of earlier runs have been read. */
+  loaded: boolean
+  waiting: Array<(items: readonly unknown[]) => void>
+}
+
 interface Batch {
   clear: boolean
-  /** JSON text to put, or null to delete. */
-  writes: Map<string, string | null>
+  /** Value to put, or undefined to delete. */
+  values: Map<string, unknown>
+  /** Segments to put (by "name\0no"), or null to delete. */
+  segments: Map<string, { key: SegmentKey; record: SegmentRecord | null }>
+  /** Lists whose every segment goes. */
+  droppedLists: Set<string>
   done: Promise<void>
   resolve: () => void
 }
@@ -31,17 +69,31 @@ interface Batch {
 // "unloaded" until loadStorage ends; writes made before then wait for the database.
 let mode: 'unloaded' | 'persistent' | 'memory' = 'unloaded'
 let db: IDBDatabase | null = null
-let memory = new Map<string, string>()
+let values = new Map<string, unknown>()
+let lists = new Map<string, StoredList>()
 let batch: Batch | null = null
 let flushTimer: ReturnType<typeof setTimeout> | undefined
 let writing: Promise<void> = Promise.resolve()
 let pagehideHooked = false
+let listsLoad: Promise<void> | undefined
+/** The highest stored segment number of each list, known from start-up on. */
+let storedHeads = new Map<string, number>()
+
+function warn(message: string, err?: unknown): void {
+  console.warn(`storage: ${message}`, err ?? '')
+}
+
+/** A deep copy with the JSON forms of the values: what a caller gets back is what JSON keeps. */
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value)
+  return text === undefined ? undefined : JSON.parse(text)
+}
 
 function openBatch(): Batch {
   if (!batch) {
     let resolve!: () => void
     const done = new Promise<void>((r) => (resolve = r))
-    batch = { clear: false, writes: new Map(), done, resolve }
+    batch = { clear: false, values: new Map(), segments: new Map(), droppedLists: new Set(), done, resolve }
   }
   scheduleFlush()
   return batch
@@ -66,8 +118,8 @@ function startWrite(): Promise<void> {
   return writing
 }
 
-function warn(message: string, err?: unknown): void {
-  console.warn(`storage: ${message}`, err ?? '')
+function segmentRange(name: string): IDBKeyRange {
+  return IDBKeyRange.bound([name, -Infinity], [name, Infinity])
 }
 
 function writeBatch(taken: Batch): Promise<void> {
@@ -81,12 +133,21 @@ function writeBatch(taken: Batch): Promise<void> {
       return
     }
     try {
-      const tx = db.transaction(STORE_NAME, 'readwrite')
-      const store = tx.objectStore(STORE_NAME)
-      if (taken.clear) store.clear()
-      for (const [key, text] of taken.writes) {
-        if (text === null) store.delete(key)
-        else store.put(text, key)
+      const tx = db.transaction([VALUES, LISTS], 'readwrite')
+      const valueStore = tx.objectStore(VALUES)
+      const listStore = tx.objectStore(LISTS)
+      if (taken.clear) {
+        valueStore.clear()
+        listStore.clear()
+      }
+      for (const [key, value] of taken.values) {
+        if (value === undefined) valueStore.delete(key)
+        else valueStore.put(value, key)
+      }
+      for (const name of taken.droppedLists) listStore.delete(segmentRange(name))
+      for (const { key, record } of taken.segments.values()) {
+        if (record === null) listStore.delete(key)
+        else listStore.put(record, key)
       }
       tx.oncomplete = finish
       tx.onabort = () => {
@@ -107,48 +168,143 @@ function dropDatabase(): void {
   mode = 'memory'
   batch?.resolve()
   batch = null
+  for (const list of lists.values()) settleList(list)
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1)
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'))
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
   })
 }
 
-function readAll(database: IDBDatabase): Promise<Map<string, string>> {
-  return new Promise((resolve, reject) => {
-    const values = new Map<string, string>()
-    const tx = database.transaction(STORE_NAME, 'readonly')
-    const cursorRequest = tx.objectStore(STORE_NAME).openCursor()
-    cursorRequest.onsuccess = () => {
-      const cursor = cursorRequest.result
-      if (!cursor) return
-      if (typeof cursor.key === 'string' && isJsonText(cursor.value)) values.set(cursor.key, cursor.value)
-      cursor.continue()
+// Version 1 kept JSON texts; they become the values they stand for, unreadable ones go.
+function upgradeValues(store: IDBObjectStore): void {
+  const cursorRequest = store.openCursor()
+  cursorRequest.onsuccess = () => {
+    const cursor = cursorRequest.result
+    if (!cursor) return
+    try {
+      if (typeof cursor.value !== 'string') throw new TypeError('not a JSON text')
+      cursor.update(JSON.parse(cursor.value))
+    } catch {
+      cursor.delete()
     }
-    tx.oncomplete = () => resolve(values)
-    tx.onabort = () => reject(tx.error)
-  })
-}
-
-function isJsonText(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    JSON.parse(value)
-    return true
-  } catch {
-    return false
+    cursor.continue()
   }
 }
 
+class DatabaseNeedsRepair extends Error {}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, DB_VERSION)
+    req.onupgradeneeded = (event) => {
+      const database = req.result
+      const names = database.objectStoreNames
+      if (!names.contains(VALUES)) database.createObjectStore(VALUES)
+      else if (event.oldVersion < 2) upgradeValues(req.transaction!.objectStore(VALUES))
+      if (!names.contains(LISTS)) database.createObjectStore(LISTS)
+    }
+    req.onsuccess = () => {
+      const database = req.result
+      const names = database.objectStoreNames
+      if (names.contains(VALUES) && names.contains(LISTS)) return resolve(database)
+      database.close()
+      reject(new DatabaseNeedsRepair('an object store is missing'))
+    }
+    req.onerror = () => {
+      // A database of a newer build (after a roll-back) cannot be opened at this version.
+      if (req.error?.name === 'VersionError') {
+        req.onerror = null
+        reject(new DatabaseNeedsRepair('the database has a newer version'))
+      } else {
+        reject(req.error)
+      }
+    }
+    // Another tab holds the database open; it closes on the version change, then the open goes on.
+  })
+}
+
+interface Salvage {
+  values: Map<string, unknown>
+  segments: Array<[SegmentKey, SegmentRecord]>
+}
+
+function isSegmentKey(key: IDBValidKey): key is SegmentKey {
+  return Array.isArray(key) && key.length === 2 && typeof key[0] === 'string' && typeof key[1] === 'number'
+}
+
+function isSegmentRecord(value: unknown): value is SegmentRecord {
+  const record = value as SegmentRecord | null
+  return typeof record === 'object' && record !== null && typeof record.capacity === 'number' && Array.isArray(record.items)
+}
+
+async function readStore<T>(database: IDBDatabase, name: string, keep: (key: IDBValidKey, value: unknown) => T | undefined): Promise<T[]> {
+  if (!database.objectStoreNames.contains(name)) return []
+  const store = database.transaction(name, 'readonly').objectStore(name)
+  const [keys, found] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
+  const kept: T[] = []
+  keys.forEach((key, i) => {
+    const item = keep(key, found[i])
+    if (item !== undefined) kept.push(item)
+  })
+  return kept
+}
+
+// Reads whatever the database at its own version still holds in the shapes this build knows.
+async function salvage(): Promise<Salvage> {
+  const database = await request(indexedDB.open(DB_NAME))
+  try {
+    const kept = await readStore(database, VALUES, (key, value) =>
+      typeof key === 'string' && value !== undefined ? ([key, value] as const) : undefined,
+    )
+    const segments = await readStore(database, LISTS, (key, value) =>
+      isSegmentKey(key) && isSegmentRecord(value) ? ([key, value] as [SegmentKey, SegmentRecord]) : undefined,
+    )
+    return { values: new Map(kept), segments }
+  } finally {
+    database.close()
+  }
+}
+
+/** Recreates the database at this build's version with what the old one still held. */
+async function repairDatabase(): Promise<IDBDatabase> {
+  let saved: Salvage = { values: new Map(), segments: [] }
+  try {
+    saved = await salvage()
+  } catch (err) {
+    warn('nothing could be read from the damaged database', err)
+  }
+  await request(indexedDB.deleteDatabase(DB_NAME))
+  const database = await openDatabase()
+  const tx = database.transaction([VALUES, LISTS], 'readwrite')
+  for (const [key, value] of saved.values) tx.objectStore(VALUES).put(value, key)
+  for (const [key, record] of saved.segments) tx.objectStore(LISTS).put(record, key)
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onabort = () => reject(tx.error)
+  })
+  warn(`the database was recreated, keeping ${saved.values.size} values`)
+  return database
+}
+
+// Keys only: which lists are stored, and the number above which this run's segments go.
+async function readHeads(database: IDBDatabase): Promise<Map<string, number>> {
+  const keys = await request(database.transaction(LISTS, 'readonly').objectStore(LISTS).getAllKeys())
+  const heads = new Map<string, number>()
+  for (const key of keys) if (isSegmentKey(key)) heads.set(key[0], Math.max(heads.get(key[0]) ?? -Infinity, key[1]))
+  return heads
+}
+
+async function readValues(database: IDBDatabase): Promise<Map<string, unknown>> {
+  return new Map(await readStore(database, VALUES, (key, value) => (typeof key === 'string' ? ([key, value] as const) : undefined)))
+}
+
 /**
- * Loads the stored values into memory. Called once before start-up (and again by
- * tests to simulate a restart); never fails: without a usable IndexedDB the app
- * runs with memory-only storage.
+ * Loads the stored values into memory. Called once before start-up (and again by tests to
+ * simulate a restart); never fails: a database it cannot open is recreated with what it still
+ * holds, and without a usable IndexedDB the app runs with memory-only storage.
  */
 export async function loadStorage(): Promise<void> {
   if (db) {
@@ -157,20 +313,37 @@ export async function loadStorage(): Promise<void> {
     db = null
     mode = 'unloaded'
   }
+  // Lists that were added to before the load (nothing in the app does) are dropped with it.
+  for (const list of lists.values()) settleList(list)
+  lists = new Map()
+  storedHeads = new Map()
+  listsLoad = undefined
+  if (batch) {
+    batch.segments.clear()
+    batch.droppedLists.clear()
+  }
   try {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available')
-    const opened = await openDatabase()
-    const loaded = await readAll(opened)
+    let opened: IDBDatabase
+    try {
+      opened = await openDatabase()
+    } catch (err) {
+      if (!(err instanceof DatabaseNeedsRepair)) throw err
+      warn(`${err.message}; recreating it`)
+      opened = await repairDatabase()
+    }
+    const loaded = await readValues(opened)
+    storedHeads = await readHeads(opened)
     opened.onversionchange = () => dropDatabase()
     db = opened
     mode = 'persistent'
     // Writes made while loading win over what was stored.
     if (batch?.clear) loaded.clear()
-    for (const [key, text] of batch?.writes ?? []) {
-      if (text === null) loaded.delete(key)
-      else loaded.set(key, text)
+    for (const [key, value] of batch?.values ?? []) {
+      if (value === undefined) loaded.delete(key)
+      else loaded.set(key, value)
     }
-    memory = loaded
+    values = loaded
     if (batch) scheduleFlush()
   } catch (err) {
     warn('IndexedDB unavailable; values are kept in memory only', err)
@@ -190,19 +363,21 @@ export function flushStorage(): Promise<void> {
   return startWrite()
 }
 
-function record(key: string, text: string | null): Promise<void> {
-  if (text === null) memory.delete(key)
-  else memory.set(key, text)
+function writeValue(key: string, value: unknown): Promise<void> {
+  dropList(key)
+  if (value === undefined) values.delete(key)
+  else values.set(key, value)
   if (mode === 'memory') return Promise.resolve()
   const open = openBatch()
-  open.writes.set(key, text)
+  open.values.set(key, value)
   return open.done
 }
 
-/** The stored value, or "" when the key is missing. */
+/** The stored value (a copy), or "" when the key is missing. */
 export function getStorageSync(key: string): StoredValue {
-  const text = memory.get(key)
-  return text === undefined ? '' : JSON.parse(text)
+  const list = lists.get(key)
+  if (list) return hasItems(list) ? jsonCopy(listItems(list)) : ''
+  return values.has(key) ? structuredClone(values.get(key)) : ''
 }
 
 export function setStorageSync(key: string, value: unknown): void {
@@ -211,26 +386,36 @@ export function setStorageSync(key: string, value: unknown): void {
 
 function persistValue(key: string, value: unknown): Promise<void> {
   // undefined (and functions) have no JSON form; storing one leaves nothing behind.
-  const text: string | undefined = JSON.stringify(value)
-  return record(key, text === undefined ? null : text)
+  return writeValue(key, jsonCopy(value))
 }
 
 export function removeStorageSync(key: string): void {
-  void record(key, null)
+  void writeValue(key, undefined)
 }
 
 export function clearStorageSync(): void {
-  memory.clear()
+  values.clear()
+  for (const list of lists.values()) settleList(list)
+  lists.clear()
+  storedHeads.clear()
   if (mode === 'memory') return
   const open = openBatch()
   open.clear = true
-  open.writes.clear()
+  open.values.clear()
+  open.segments.clear()
+  open.droppedLists.clear()
 }
 
 export function getStorageInfoSync(): StorageInfo {
   let chars = 0
-  for (const [key, text] of memory) chars += key.length + text.length
-  return { keys: [...memory.keys()], currentSize: Math.ceil(chars / 1024), limitSize: STORAGE_LIMIT_KB }
+  for (const [key, value] of values) chars += key.length + (JSON.stringify(value)?.length ?? 0)
+  const listKeys = [...lists].filter(([, list]) => hasItems(list)).map(([key]) => key)
+  for (const key of listKeys) chars += key.length + JSON.stringify(listItems(lists.get(key)!)).length
+  return {
+    keys: [...values.keys(), ...listKeys],
+    currentSize: Math.ceil(chars / 1024),
+    limitSize: STORAGE_LIMIT_KB,
+  }
 }
 
 export async function getStorage(options: { key: string }): Promise<{ data: StoredValue }> {
@@ -247,5 +432,164 @@ export function setStorage(options: { key: string; data: unknown }): Promise<voi
 }
 
 export function removeStorage(options: { key: string }): Promise<void> {
-  return record(options.key, null)
+  return writeValue(options.key, undefined)
+}
+
+// --- lists kept in segments --------------------------------------------------------------------
+
+const segmentId = (name: string, no: number) => `${name}\u0000${no}`
+
+/** Newest first, at most `capacity` items; the items themselves are shared, not copied. */
+function listItems(list: StoredList): unknown[] {
+  const out: unknown[] = []
+  for (let s = list.segments.length - 1; s >= 0 && out.length < list.capacity; s--) {
+    const items = list.segments[s].items
+    for (let i = items.length - 1; i >= 0 && out.length < list.capacity; i--) out.push(items[i])
+  }
+  return out
+}
+
+const hasItems = (list: StoredList) => list.segments.some((segment) => segment.items.length > 0)
+
+// Waiting readers get the earlier runs' items; a list that was dropped has none left.
+function settleList(list: StoredList, dropped = false): void {
+  list.loaded = true
+  if (list.waiting.length === 0) return
+  const items = dropped ? [] : listItems({ ...list, segments: list.segments.filter((segment) => segment.no < list.ownFrom) })
+  for (const resolve of list.waiting.splice(0)) resolve(items)
+}
+
+function writeSegment(name: string, no: number, record: SegmentRecord | null): void {
+  if (mode !== 'memory') openBatch().segments.set(segmentId(name, no), { key: [name, no], record })
+}
+
+const putSegment = (name: string, list: StoredList, segment: Segment) =>
+  writeSegment(name, segment.no, { capacity: list.capacity, items: segment.items })
+
+// Whole segments beyond the capacity go; reads cut the rest.
+function trimList(name: string, list: StoredList): void {
+  if (!list.loaded) return
+  let total = list.segments.reduce((sum, segment) => sum + segment.items.length, 0)
+  while (list.segments.length > 1 && total - list.segments[0].items.length >= list.capacity) {
+    const [oldest] = list.segments.splice(0, 1)
+    total -= oldest.items.length
+    writeSegment(name, oldest.no, null)
+  }
+}
+
+function dropList(key: string): void {
+  const list = lists.get(key)
+  storedHeads.delete(key)
+  if (!list) return
+  lists.delete(key)
+  settleList(list, true)
+  if (mode !== 'memory') openBatch().droppedLists.add(key)
+}
+
+function newList(key: string, capacity: number): StoredList {
+  const list: StoredList = {
+    capacity,
+    ownFrom: (storedHeads.get(key) ?? 0) + 1,
+    segments: [],
+    loaded: mode === 'memory' || !storedHeads.has(key),
+    waiting: [],
+  }
+  lists.set(key, list)
+  return list
+}
+
+/**
+ * Adds an item (as its JSON form) at the front of the list stored under `key`, which keeps at
+ * most `capacity` items, newest first. A plain value stored under the key is replaced. Only the
+ * newest segment is written again. Returns false when the item has no JSON form.
+ */
+export function prependStorageList(key: string, item: unknown, capacity: number): boolean {
+  let copy: unknown
+  try {
+    copy = jsonCopy(item)
+  } catch {
+    return false
+  }
+  if (copy === undefined) return false
+  let list = lists.get(key)
+  if (!list) {
+    if (values.has(key)) void writeValue(key, undefined)
+    list = newList(key, capacity)
+  }
+  list.capacity = capacity
+  let head = list.segments[list.segments.length - 1]
+  if (!head || head.items.length >= SEGMENT_SIZE) {
+    // Above every stored segment, read or not.
+    head = { no: Math.max((head?.no ?? 0) + 1, list.ownFrom), items: [] }
+    list.segments.push(head)
+  }
+  head.items.push(copy)
+  putSegment(key, list, head)
+  trimList(key, list)
+  return true
+}
+
+// The segments of earlier runs join their lists, behind (older than) what this run has added.
+async function readLists(): Promise<void> {
+  let records: Array<[SegmentKey, SegmentRecord]> = []
+  try {
+    if (db) {
+      records = await readStore(db, LISTS, (key, value) =>
+        isSegmentKey(key) && isSegmentRecord(value) ? ([key, value] as [SegmentKey, SegmentRecord]) : undefined,
+      )
+    }
+  } catch (err) {
+    warn('the stored lists could not be read', err)
+  }
+  const stored = new Map<string, Segment[]>()
+  for (const [[name, no], record] of records) {
+    const list = lists.get(name)
+    // This run's own segments may have been written since start-up.
+    if (!list || list.loaded || no >= list.ownFrom) continue
+    stored.set(name, [...(stored.get(name) ?? []), { no, items: record.items }])
+  }
+  for (const [name, list] of lists) {
+    if (list.loaded) continue
+    list.segments = [...(stored.get(name) ?? []).sort((a, b) => a.no - b.no), ...list.segments]
+    list.loaded = true
+    trimList(name, list)
+  }
+  for (const list of lists.values()) settleList(list)
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LIST_LOAD_IDLE_TIMEOUT_MS })
+  else setTimeout(run, 0)
+}
+
+/**
+ * The items that earlier runs stored under `key`, newest first, once their segments have been
+ * read (after start-up, when the page is first idle); what this run adds is not among them. The
+ * items are shared: callers must not change them. A key that holds a plain list (as an earlier
+ * build stored it) moves into segments.
+ */
+export function loadStorageList(key: string, capacity: number): Promise<readonly unknown[]> {
+  let list = lists.get(key)
+  if (!list) {
+    // A value that is no list holds nothing to read; it is dropped.
+    const plain = values.get(key)
+    if (values.has(key)) void writeValue(key, undefined)
+    list = newList(key, capacity)
+    if (Array.isArray(plain)) {
+      // Oldest first, numbered below every segment this run adds.
+      const items = plain.slice(0, capacity).reverse()
+      for (let i = 0, no = -Math.ceil(items.length / SEGMENT_SIZE); i < items.length; i += SEGMENT_SIZE, no++) {
+        const segment = { no, items: items.slice(i, i + SEGMENT_SIZE) }
+        list.segments.push(segment)
+        putSegment(key, list, segment)
+      }
+      list.loaded = true
+    }
+  }
+  list.capacity = capacity
+  const pending = list
+  const result = new Promise<readonly unknown[]>((resolve) => pending.waiting.push(resolve))
+  if (pending.loaded) settleList(pending)
+  else listsLoad ??= new Promise<void>((resolve) => whenIdle(() => void readLists().then(resolve)))
+  return result
 }

@@ -92,6 +92,27 @@ describe('Set-Cookie answers', () => {
   })
 })
 
+describe('Set-Cookie with a Domain attribute (the public-suffix list loads for it)', () => {
+  it.each([
+    ['an ICANN suffix', 'https://shop.example.com.cn/login', 'com.cn'],
+    ['a private suffix', 'https://someone.github.io/login', 'github.io'],
+    ['a top-level domain', 'https://api.example.com/login', 'com'],
+  ])('a cookie for %s is still refused', async (_kind, url, domain) => {
+    const { hook } = await send(url, {}, (call) => call.answer(200, '{}', { 'set-cookie': [`x=1; Domain=${domain}; Path=/`] }))
+    expect(hook.error.value?.message).toMatch(/public suffix/i)
+    expect(cookieJar.getCookiesSync(url)).toEqual([])
+  })
+
+  it('a cookie for the registrable domain is kept and sent to its other hosts', async () => {
+    await send('https://api.example.co.uk/login', {}, (call) =>
+      call.answer(200, '{}', { 'set-cookie': ['sid=1; Domain=example.co.uk; Path=/'] }),
+    )
+    const { sent } = await send('https://www.example.co.uk/x')
+    expect(sent.header?.cookie).toBe('sid=1')
+    expect((await send('https://other.co.uk/x')).sent.header?.cookie).toBe('')
+  })
+})
+
 describe('base URL', () => {
   it('follows the runtime type before the next request, and the choice is stored', async () => {
     const env = useEnvStore()

@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders } from 'axios'
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { watch } from 'vue'
 import { toast } from '@/config/edition'
-import { cookieJar } from '@/utils/cookie'
+import { cookieJar, storeSetCookies } from '@/utils/cookie'
 import { createDebugChannel } from '@/utils/debug'
 import { logger, useLogger } from '@/utils/log'
 import { useEnvStore } from '@/config/runtime-env'
@@ -89,14 +89,15 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   }
 }
 
-function onResponse(response: AxiosResponse): AxiosResponse {
+function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
   if (debug.enabled) debug('Response:', JSON.stringify({ status: response.status, logid: logIdOf(response) }))
   const cookies = setCookieTexts(response)
   const url = cookieUrl(response.config)
   if (cookies.length > 0 && url) {
     debugCookieUrl('RESP cookieUrl', maskUrl(url))
     // A cookie the jar refuses fails the request with the jar's own error.
-    for (const text of cookies) cookieJar.setCookieSync(text, url)
+    const stored = storeSetCookies(cookies, url)
+    if (stored) return stored.then(() => response)
   }
   return response
 }

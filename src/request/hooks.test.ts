@@ -147,6 +147,35 @@ describe('bodies', () => {
   })
 })
 
+describe('answer bodies', () => {
+  async function answered(data: unknown) {
+    const hook = createRequest('/api/v1/system/test')()
+    const done = hook.execute()
+    await opened(1)
+    double.answerAll(200, data)
+    await done
+    return hook.data.value as Record<string, unknown>
+  }
+
+  it('a text answer is parsed once and kept as parsed, a "__proto__" key staying a field', async () => {
+    const parse = vi.spyOn(JSON, 'parse')
+    const data = await answered('{"__proto__":{"polluted":true},"list":[1]}')
+    expect(parse).toHaveBeenCalledOnce()
+    expect(parse.mock.results[0].value).toBe(data)
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype)
+    expect(data.polluted).toBeUndefined()
+    expect(Object.keys(data)).toEqual(['__proto__', 'list'])
+  })
+
+  it('a body the host hands over as an object is copied', async () => {
+    const given = { list: [{ a: 1 }] }
+    const data = await answered(given)
+    expect(data).toEqual(given)
+    expect(data).not.toBe(given)
+    expect(data.list).not.toBe(given.list)
+  })
+})
+
 describe('plainDeepCopy', () => {
   it('copies arrays and plain objects and keeps other values', () => {
     const date = new Date(0)

@@ -6,6 +6,7 @@ import { logger, runInBackground } from '@/utils/log'
 import { http } from './client'
 import type { RequestContext, RequestError } from './failures'
 import { appendQuery, fillPath, type PathValues } from './path'
+import { isFreshParse } from './transport'
 
 /** The fixed configuration of an endpoint, or what a caller merges in at `execute`. */
 export type RequestConfig<D = unknown> = AxiosRequestConfig<D>
@@ -52,6 +53,10 @@ export function plainDeepCopy<T>(value: T): T {
   }
   return copy as T
 }
+
+// JSON.parse keeps a "__proto__" key as a field too, so a fresh parse is already what the copy
+// would make; only bodies the host handed over as objects are copied.
+const plainAnswer = (data: unknown): unknown => (isFreshParse(data) ? data : plainDeepCopy(data))
 
 // A callback's own failure must not turn into a rejected `execute`; it is logged instead.
 function runCallback(callback: () => void): void {
@@ -120,7 +125,7 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
           url,
           ...(body === undefined ? {} : { data: toValue(body) }),
           signal: controller.signal,
-          transformResponse: [plainDeepCopy],
+          transformResponse: [plainAnswer],
           _qzContext: context,
         })
         outcome = { ok: true, answer }

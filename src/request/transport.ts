@@ -45,11 +45,19 @@ export function requestUrl(config: InternalAxiosRequestConfig): string {
   return appendQuery(joinUrl(config.baseURL, config.url ?? ''), config.params ?? undefined, false)
 }
 
+// What parseBody made: nobody else holds it, so it needs no copy.
+const freshParses = new WeakSet<object>()
+
+/** Whether a body is the transport's own parse of a text answer, held by nothing else. */
+export const isFreshParse = (data: unknown): boolean => typeof data === 'object' && data !== null && freshParses.has(data)
+
 // Answers come as text; JSON is read here, anything else stays the text it is.
 function parseBody(data: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data
   try {
-    return JSON.parse(data)
+    const parsed: unknown = JSON.parse(data)
+    if (typeof parsed === 'object' && parsed !== null) freshParses.add(parsed)
+    return parsed
   } catch {
     return data
   }

@@ -53,12 +53,12 @@ afterEach(() => {
 })
 
 function storeSymbolCache(writtenAt: number, cache: unknown = { v: 2, symbolList: CACHED_SYMBOLS }): void {
-  setStorageSync(SYMBOL_LIST_CACHE_KEY, typeof cache === 'string' ? cache : JSON.stringify(cache))
+  setStorageSync(SYMBOL_LIST_CACHE_KEY, cache)
   setStorageSync(SYMBOL_LIST_TIME_KEY, String(writtenAt))
 }
 
 function storeStockCache(writtenAt: number, cache: unknown = CACHED_STOCKS): void {
-  setStorageSync(STOCK_LIST_CACHE_KEY, typeof cache === 'string' ? cache : JSON.stringify(cache))
+  setStorageSync(STOCK_LIST_CACHE_KEY, cache)
   setStorageSync(STOCK_LIST_TIME_KEY, String(writtenAt))
 }
 
@@ -154,8 +154,11 @@ describe.each(ZONES)('list cache times with the device in %s', (zone) => {
 describe('initSymbolListCache', () => {
   const store = () => useSymbolStore()
 
-  it('serves a fresh cache without asking the server', async () => {
-    storeSymbolCache(cn('2024-03-05 09:31'))
+  it.each([
+    ['as a value', { v: 2, symbolList: CACHED_SYMBOLS }],
+    ['as the JSON text an earlier build stored', JSON.stringify({ v: 2, symbolList: CACHED_SYMBOLS })],
+  ])('serves a fresh cache kept %s without asking the server', async (_name, cache) => {
+    storeSymbolCache(cn('2024-03-05 09:31'), cache)
     vi.setSystemTime(cn('2024-03-05 10:00'))
     initSymbolListCache(pinia)
     expect(store().isSymbolListLoading).toBe(true)
@@ -182,7 +185,7 @@ describe('initSymbolListCache', () => {
     await flushPromises()
     expect(console.warn).toHaveBeenCalledWith('从缓存读取 symbollist 失败，尝试重新获取', expect.any(String))
     expect(store().symbolList).toEqual(SERVER_SYMBOLS)
-    expect(JSON.parse(getStorageSync(SYMBOL_LIST_CACHE_KEY))).toEqual({ v: 2, symbolList: SERVER_SYMBOLS })
+    expect(getStorageSync(SYMBOL_LIST_CACHE_KEY)).toEqual({ v: 2, symbolList: SERVER_SYMBOLS })
     expect(getStorageSync(SYMBOL_LIST_TIME_KEY)).toBe(String(cn('2024-03-05 10:00')))
     expect(console.log).toHaveBeenCalledWith('写入 symbollist 缓存，数量：', 1, '时间: ', '2024年3月5日 10:00:00')
   })
@@ -242,8 +245,11 @@ describe('initSymbolListCache', () => {
 describe('initStockListCache', () => {
   const store = () => useStockStore()
 
-  it('serves a fresh cache with six-digit codes, without asking the server', async () => {
-    storeStockCache(cn('2024-03-05 09:35'))
+  it.each([
+    ['as a value', CACHED_STOCKS],
+    ['as the JSON text an earlier build stored', JSON.stringify(CACHED_STOCKS)],
+  ])('serves a fresh cache kept %s with six-digit codes, without asking the server', async (_name, cache) => {
+    storeStockCache(cn('2024-03-05 09:35'), cache)
     vi.setSystemTime(cn('2024-03-05 10:00'))
     initStockListCache(pinia)
     await flushPromises()
@@ -262,7 +268,7 @@ describe('initStockListCache', () => {
     expect(console.log).toHaveBeenCalledWith('缓存未命中，重新获取stocklist')
     expect(store().stockName('000001', 3554)).toBe('平安银行')
     expect([store().isStockListReady, store().isStockListLoading]).toEqual([true, false])
-    expect(JSON.parse(getStorageSync(STOCK_LIST_CACHE_KEY))).toEqual(SERVER_STOCKS)
+    expect(getStorageSync(STOCK_LIST_CACHE_KEY)).toEqual(SERVER_STOCKS)
     expect(getStorageSync(STOCK_LIST_TIME_KEY)).toBe(String(cn('2024-03-05 10:00')))
   })
 
@@ -296,7 +302,7 @@ describe('initStockListCache', () => {
     await flushPromises()
     expect(console.error).toHaveBeenCalledWith('获取stocklist失败，使用空数据')
     expect([store().stockList, store().isStockListReady]).toEqual([[], true])
-    expect(JSON.parse(getStorageSync(STOCK_LIST_CACHE_KEY))).toEqual(CACHED_STOCKS)
+    expect(getStorageSync(STOCK_LIST_CACHE_KEY)).toEqual(CACHED_STOCKS)
     expect(getStorageSync(STOCK_LIST_TIME_KEY)).toBe(String(cn('2024-03-05 09:00')))
   })
 })

@@ -65,16 +65,17 @@ function writtenAfter(storedTime: unknown, boundary: number): boolean {
   return Number(storedTime) > boundary
 }
 
-async function readStoredJson(key: string): Promise<unknown> {
+// Storage keeps the cached lists as structured values; an earlier build kept them as JSON text.
+async function readStoredCache(key: string): Promise<unknown> {
   const { data } = await getStorage({ key })
-  if (typeof data !== 'string') throw new Error(`${key} holds no JSON text`)
-  return JSON.parse(data)
+  if (data === '') throw new Error(`${key} holds nothing`)
+  return typeof data === 'string' ? JSON.parse(data) : data
 }
 
 async function startupSymbolList(fresh: boolean): Promise<SymbolInfo[]> {
   if (fresh) {
     try {
-      const cache = (await readStoredJson(SYMBOL_LIST_CACHE_KEY)) as Partial<{ v: unknown; symbolList: unknown }> | null
+      const cache = (await readStoredCache(SYMBOL_LIST_CACHE_KEY)) as Partial<{ v: unknown; symbolList: unknown }> | null
       const version = cache?.v
       if (typeof version !== 'number' || version < SYMBOL_LIST_CACHE_VERSION || !Array.isArray(cache?.symbolList)) {
         throw new Error('缓存数据版本不匹配或数据缺失')
@@ -120,7 +121,7 @@ export function initSymbolListCache(pinia: Pinia): void {
 async function startupStockList(fresh: boolean): Promise<unknown> {
   if (fresh) {
     try {
-      const cached = await readStoredJson(STOCK_LIST_CACHE_KEY)
+      const cached = await readStoredCache(STOCK_LIST_CACHE_KEY)
       logger.info('缓存已命中，不再获取stocklist')
       // A value that is no list reaches the store as it is, which then stays not ready.
       return cached
@@ -134,7 +135,7 @@ async function startupStockList(fresh: boolean): Promise<unknown> {
   const stocks: StockListEntry[] | undefined = answer?.stocks
   if (Array.isArray(stocks)) {
     // Written before the store rewrites the codes: the cache keeps the list as the server sent it.
-    storeInBackground(STOCK_LIST_CACHE_KEY, JSON.stringify(stocks))
+    storeInBackground(STOCK_LIST_CACHE_KEY, stocks)
     storeInBackground(STOCK_LIST_TIME_KEY, String(Date.now()))
     return stocks
   }

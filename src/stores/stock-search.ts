@@ -17,3 +17,27 @@ export function searchStockList(query: string, list: readonly StockListEntry[]):
       (typeof name === 'string' && name.includes(query)) || (typeof pinyin === 'string' && pinyin.includes(query)),
   )
 }
+
+export type StockSearch = (query: string, list: readonly StockListEntry[]) => StockListEntry[]
+
+// Every entry the longer query finds, the shorter one found too: a longer digit prefix, or a text
+// that holds the shorter one.
+function narrows(query: string, previous: string): boolean {
+  const digits = DIGITS.test(query)
+  if (digits !== DIGITS.test(previous)) return false
+  return digits ? query.startsWith(previous) : query.includes(previous)
+}
+
+/**
+ * `searchStockList` that remembers its last query: typing on searches only the entries found by
+ * the query before. A list is taken as unchanged while the same array of the same length comes in.
+ */
+export function createStockSearch(): StockSearch {
+  let last: { query: string; list: readonly StockListEntry[]; length: number; found: StockListEntry[] } | undefined
+  return (query, list) => {
+    const from = last && last.list === list && last.length === list.length && narrows(query, last.query) ? last.found : list
+    const found = searchStockList(query, from)
+    last = { query, list, length: list.length, found }
+    return found.slice()
+  }
+}

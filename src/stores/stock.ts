@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { searchStockList } from '@/stores/stock-search'
+import { createStockSearch } from '@/stores/stock-search'
 import { useLoadedList } from './loaded-list'
 
 export type { StockListEntry } from '@/api/market'
@@ -27,9 +27,12 @@ export const useStockStore = defineStore('stock', () => {
     return getStock(code, exId)?.symbol_name ?? null
   }
 
+  // Typing on narrows the last results instead of scanning the whole list again.
+  const search = createStockSearch()
+
   /** Searches `searchList`, else the whole list; see `searchStockList`. */
   function searchStock(query: string, searchList?: readonly StockListEntry[]): StockListEntry[] {
-    return searchStockList(query, searchList ?? loaded.list.value)
+    return search(query, searchList ?? loaded.list.value)
   }
 
   return {

@@ -87,7 +87,7 @@ describe('symbol store', () => {
     second.answer(200, JSON.stringify({ symbols: [INDEX, PINGAN] }))
     await flushPromises()
     expect(store().symbolName(1, 3554)).toBe('平安银行')
-    expect(JSON.parse(getStorageSync(SYMBOL_LIST_CACHE_KEY))).toEqual({ v: 2, symbolList: [INDEX, PINGAN] })
+    expect(getStorageSync(SYMBOL_LIST_CACHE_KEY)).toEqual({ v: 2, symbolList: [INDEX, PINGAN] })
   })
 
   it('a failed miss reload keeps the list', async () => {

@@ -31,7 +31,7 @@ export function writeSymbolListCache(list: SymbolInfo[]): void {
   const now = Date.now()
   logger.info('写入 symbollist 缓存，数量：', list.length, '时间: ', formatChinaDateTime(now))
   const cache: SymbolListCache = { v: SYMBOL_LIST_CACHE_VERSION, symbolList: list }
-  storeInBackground(SYMBOL_LIST_CACHE_KEY, JSON.stringify(cache))
+  storeInBackground(SYMBOL_LIST_CACHE_KEY, cache)
   storeInBackground(SYMBOL_LIST_TIME_KEY, String(now))
 }
 

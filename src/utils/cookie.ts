@@ -2,6 +2,7 @@ import { CookieJar, MemoryCookieStore } from 'tough-cookie'
 import type { Cookie, CreateCookieJarOptions, ErrorCallback } from 'tough-cookie'
 import { getStorageSync, setStorage } from '@/host'
 import { createDebugChannel } from './debug'
+import { isPublicSuffixListLoaded, loadPublicSuffixList } from './public-suffix'
 import { runInBackground } from './log'
 
 export const COOKIE_JAR_STORAGE_KEY = 'qzapp-serialized-cookie-jar'
@@ -77,6 +78,21 @@ function restoreCookieJar(store: PersistedCookieStore): CookieJar {
     }
   }
   return new CookieJar(store, JAR_OPTIONS)
+}
+
+const DOMAIN_ATTRIBUTE = /;\s*domain\s*=/i
+
+/**
+ * Stores the Set-Cookie texts of an answer for its full URL, in order. A Domain attribute is
+ * checked against the public-suffix list, so such texts wait until the list has loaded; others
+ * are stored at once. A cookie the jar refuses throws (or rejects) with the jar's error.
+ */
+export function storeSetCookies(texts: readonly string[], url: string): void | Promise<void> {
+  const store = () => {
+    for (const text of texts) cookieJar.setCookieSync(text, url)
+  }
+  if (isPublicSuffixListLoaded() || !texts.some((text) => DOMAIN_ATTRIBUTE.test(text))) return store()
+  return loadPublicSuffixList().then(store)
 }
 
 debug('init cookie store')

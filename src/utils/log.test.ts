@@ -5,19 +5,11 @@ import { mockHost } from '@/test-support/mock-host'
 
 // The page stack stands in reactive, as the host keeps it.
 const pages = reactive<{ route: string }[]>([])
-const setStorageSpy = vi.fn()
 
 vi.mock('@/host', (importOriginal) =>
-  mockHost(importOriginal, async () => {
-    const storage = await import('@/host/storage')
-    return {
-      setStorageSync: (key: string, value: unknown) => {
-        setStorageSpy(key)
-        storage.setStorageSync(key, value)
-      },
-      getCurrentPages: () => [...pages],
-      getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
-    }
+  mockHost(importOriginal, {
+    getCurrentPages: () => [...pages],
+    getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
   }),
 )
 
@@ -46,7 +38,6 @@ beforeEach(async () => {
   await host.flushStorage()
   ;({ log, host } = await boot())
   pages.splice(0)
-  setStorageSpy.mockClear()
 })
 
 afterEach(() => {
@@ -180,44 +171,67 @@ describe('the live list', () => {
 })
 
 describe('storage', () => {
-  it('writes a burst of entries once, after the turn', async () => {
-    const logger = log.useLogger()
-    for (let i = 0; i < 200; i++) logger.info(`burst ${i}`)
-    expect(host.getStorageSync(log.LOG_STORAGE_KEY)).toBe('')
-    await afterTurn()
-    expect(setStorageSpy).toHaveBeenCalledTimes(1)
-    const stored = host.getStorageSync(log.LOG_STORAGE_KEY) as { message: string }[]
-    expect(stored).toHaveLength(200)
-    expect(stored[0].message).toBe('burst 199')
-  })
-
-  it('comes back after a restart', async () => {
-    const logger = log.useLogger()
-    logger.error('before restart', { n: 1 })
-    await afterTurn()
+  const stored = () => host.getStorageSync(log.LOG_STORAGE_KEY) as { message: string }[]
+  // The stored entries join the list when the page is first idle after start-up; the log asked
+  // first, so it has them once this read is answered.
+  const restart = async () => {
     await host.flushStorage()
     ;({ log, host } = await boot())
-    const [entry] = log.useLogger().getLogs()
-    expect(entry).toMatchObject({ message: 'before restart', level: 'error', extra: { n: 1 } })
+    await host.loadStorageList(log.LOG_STORAGE_KEY, log.LOG_CAPACITY)
+  }
+
+  it('writes a burst of entries after the turn, as one put of the newest segment', async () => {
+    const logger = log.useLogger()
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put')
+    for (let i = 0; i < 200; i++) logger.info(`burst ${i}`)
+    expect(put).not.toHaveBeenCalled()
+    await afterTurn()
+    await host.flushStorage()
+    expect(put).toHaveBeenCalledOnce()
+    expect(stored()).toHaveLength(200)
+    expect(stored()[0].message).toBe('burst 199')
+  })
+
+  it('comes back after a restart, and its storage key reads the whole list again', async () => {
+    const logger = log.useLogger()
+    for (let i = 0; i < 600; i++) logger.info(`before restart ${i}`, { n: i })
+    logger.error('last before restart', { n: 1 })
+    await restart()
+    const all = log.useLogger().getLogs()
+    expect(all).toHaveLength(601)
+    expect(all[0]).toMatchObject({ message: 'last before restart', level: 'error', extra: { n: 1 } })
+    expect(all[600].message).toBe('before restart 0')
+    expect(stored()).toEqual(all)
+  })
+
+  it('an entry of the new run goes before the stored ones, whenever they arrive', async () => {
+    log.useLogger().info('old')
+    await restart()
+    log.useLogger().info('new')
+    expect(log.useLogger().getLogs().map((r) => r.message)).toEqual(['new', 'old'])
+    await restart()
+    expect(log.useLogger().getLogs().map((r) => r.message)).toEqual(['new', 'old'])
   })
 
   it.each([
-    ['a text', 'not a list', 0],
-    ['an object', { length: 3 }, 0],
-    ['a list with broken entries', [{ id: 'x' }, 42, null], 0],
-  ])('starts empty from %s, and the next write replaces it', async (_name, stored, kept) => {
-    host.setStorageSync(log.LOG_STORAGE_KEY, stored)
-    await host.flushStorage()
-    ;({ log, host } = await boot())
+    ['a text', 'not a list', 1],
+    ['an object', { length: 3 }, 1],
+    // Broken entries stay stored behind the new one until the capacity pushes them out.
+    ['a list with broken entries', [{ id: 'x' }, 42, null], 4],
+  ])('starts empty from %s', async (_name, value, storedAfter) => {
+    host.setStorageSync(log.LOG_STORAGE_KEY, value)
+    await restart()
     const logger = log.useLogger()
-    expect(logger.getLogs()).toHaveLength(kept)
+    expect(logger.getLogs()).toHaveLength(0)
     logger.info('fresh')
     await afterTurn()
-    expect((host.getStorageSync(log.LOG_STORAGE_KEY) as unknown[]).length).toBe(1)
+    expect(logger.getLogs().map((r) => r.message)).toEqual(['fresh'])
+    expect(stored()).toHaveLength(storedAfter)
+    expect(stored()[0].message).toBe('fresh')
   })
 
-  it('loads at most 16384 stored entries', async () => {
-    const stored = Array.from({ length: log.LOG_CAPACITY + 10 }, (_, i) => ({
+  it('loads at most 16384 stored entries, also from the plain list of an earlier build', async () => {
+    const list = Array.from({ length: log.LOG_CAPACITY + 10 }, (_, i) => ({
       id: `${i}-0.a`,
       timestamp: i,
       url: 'unknown',
@@ -226,15 +240,18 @@ describe('storage', () => {
       message: `stored ${i}`,
       source: 'Unknown',
     }))
-    host.setStorageSync(log.LOG_STORAGE_KEY, stored)
-    await host.flushStorage()
-    ;({ log, host } = await boot())
+    host.setStorageSync(log.LOG_STORAGE_KEY, list)
+    await restart()
     const all = log.useLogger().getLogs()
     expect(all).toHaveLength(log.LOG_CAPACITY)
     expect(all[log.LOG_CAPACITY - 1].message).toBe(`stored ${log.LOG_CAPACITY - 1}`)
+    log.useLogger().info('one more')
+    await restart()
+    expect(log.useLogger().getLogs()).toHaveLength(log.LOG_CAPACITY)
+    expect(log.useLogger().getLogs()[0].message).toBe('one more')
   })
 
-  it('clear removes the key, drops the pending write, and the next entry writes again', async () => {
+  it('clear removes the key, and the next entry writes again', async () => {
     const logger = log.useLogger()
     logger.info('one')
     await afterTurn()
@@ -244,22 +261,21 @@ describe('storage', () => {
     expect(logger.getLogs()).toHaveLength(0)
     expect(host.getStorageInfoSync().keys).not.toContain(log.LOG_STORAGE_KEY)
     logger.info('three')
-    await afterTurn()
-    expect((host.getStorageSync(log.LOG_STORAGE_KEY) as { message: string }[]).map((r) => r.message)).toEqual(['three'])
+    await restart()
+    expect(stored().map((r) => r.message)).toEqual(['three'])
   })
 
-  it('keeps the list when a write fails and writes it whole with the next entry', async () => {
+  it('keeps an entry without a JSON form in memory only, and the others as usual', async () => {
     const logger = log.useLogger()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    setStorageSpy.mockImplementationOnce(() => {
-      throw new Error('quota')
-    })
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
     logger.info('first')
-    await afterTurn()
-    expect(host.getStorageSync(log.LOG_STORAGE_KEY)).toBe('')
+    logger.info('cyclic', cyclic)
     logger.info('second')
-    await afterTurn()
-    expect((host.getStorageSync(log.LOG_STORAGE_KEY) as unknown[]).length).toBe(2)
+    expect(logger.getLogs()).toHaveLength(3)
+    await restart()
+    expect(log.useLogger().getLogs().map((r) => r.message)).toEqual(['second', 'first'])
   })
 })
 

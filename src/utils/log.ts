@@ -1,5 +1,5 @@
 import { effect, effectScope, getCurrentInstance, markRaw, shallowRef, triggerRef } from 'vue'
-import { getCurrentPages, getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/host'
+import { getCurrentPages, getSystemInfoSync, loadStorageList, prependStorageList, removeStorageSync } from '@/host'
 
 export const LOG_STORAGE_KEY = 'qz-frontend-logs'
 export const LOG_CAPACITY = 16384
@@ -50,7 +50,8 @@ const LEVELS: readonly LogLevel[] = ['error', 'warn', 'info', 'debug']
 const entries: LogRecord[] = markRaw([])
 const version = shallowRef(0)
 let loaded = false
-let pendingWrite: ReturnType<typeof setTimeout> | undefined
+// Bumped by clear, so that stored entries arriving after it are not taken in.
+let generation = 0
 
 // The list handed to readers: reads register with the component runtime, so views derived
 // from it follow every change; writes are refused.
@@ -76,27 +77,28 @@ function isLogRecord(value: unknown): value is LogRecord {
   )
 }
 
+// The stored entries are read after start-up, when the page is first idle: a full log costs
+// start-up nothing. They are older than anything this run adds, so they go behind it.
 function load(): void {
   if (loaded) return
   loaded = true
-  const stored: unknown = getStorageSync(LOG_STORAGE_KEY)
-  if (!Array.isArray(stored)) return
-  entries.push(...stored.slice(0, LOG_CAPACITY).filter(isLogRecord))
-  triggerRef(version)
+  const loadedIn = generation
+  loadStorageList(LOG_STORAGE_KEY, LOG_CAPACITY)
+    .then((stored) => {
+      if (generation !== loadedIn || entries.length >= LOG_CAPACITY) return
+      const older = stored.filter(isLogRecord).slice(0, LOG_CAPACITY - entries.length)
+      if (older.length === 0) return
+      entries.push(...(older as LogRecord[]))
+      triggerRef(version)
+    })
+    // Nowhere else to report it: this run's entries go on without the stored ones.
+    .catch((error: unknown) => console.warn('front-end log: stored entries unreadable', error))
 }
 
-// A burst of entries in one turn is written once, after the turn, as the list then stands.
-function scheduleWrite(): void {
-  if (pendingWrite !== undefined) return
-  pendingWrite = setTimeout(() => {
-    pendingWrite = undefined
-    try {
-      setStorageSync(LOG_STORAGE_KEY, entries)
-    } catch (err) {
-      // The list stays in memory; the next entry writes it again.
-      console.warn('front-end log: storage write failed', err)
-    }
-  }, 0)
+// Storage keeps the list in segments and writes, after the current turn, only the newest one.
+function persist(record: LogRecord): void {
+  // A record without a JSON form stays in memory only.
+  if (!prependStorageList(LOG_STORAGE_KEY, record, LOG_CAPACITY)) console.warn('front-end log: entry kept in memory only')
 }
 
 /**
@@ -153,7 +155,7 @@ function add(level: LogLevel, message: string, extra: unknown, options?: LogOpti
     entries.unshift(record)
     if (entries.length > LOG_CAPACITY) entries.length = LOG_CAPACITY
     triggerRef(version)
-    scheduleWrite()
+    persist(record)
   } catch (err) {
     // Logging never fails its caller.
     console.warn('front-end log: entry dropped', err)
@@ -197,11 +199,8 @@ const frontendLog: FrontendLog = {
   getLogById: (id) => liveEntries.find((record) => record.id === id),
   clear() {
     entries.length = 0
+    generation++
     triggerRef(version)
-    if (pendingWrite !== undefined) {
-      clearTimeout(pendingWrite)
-      pendingWrite = undefined
-    }
     removeStorageSync(LOG_STORAGE_KEY)
   },
 }

@@ -1,16 +1,7 @@
-import { z } from 'zod'
 import { fetchAppUpdate } from '@/api/update'
 import { send } from '@/request'
 import { useSystemStore } from '@/stores/system'
 import { logger } from '@/utils/log'
-
-const updateAnswer = z.object({
-  must_update: z.boolean(),
-  version: z.string(),
-  notes: z.string().nullish(),
-  url: z.string().nullish(),
-  sha256: z.string().nullish(),
-})
 
 /** Asks the update service about the installed version; a failed check changes nothing. Never fails. */
 export async function checkAppUpdate(): Promise<void> {
@@ -27,7 +18,15 @@ export async function checkAppUpdate(): Promise<void> {
     system.updateStatus = 'NoUpdate'
     return
   }
-  const answer = updateAnswer.safeParse(data)
+  let answer
+  try {
+    // The schema library loads only when there is an update to read.
+    const { updateAnswer } = await import('./answer')
+    answer = updateAnswer.safeParse(data)
+  } catch (error) {
+    logger.error('更新检查失败:', error instanceof Error ? error.message : String(error))
+    return
+  }
   if (!answer.success) {
     logger.error('更新检查的回答无法识别:', answer.error.message)
     return

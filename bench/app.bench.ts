@@ -1,0 +1,216 @@
+// The app in Chromium at 390×844 against a fresh sandbox, each figure beside a floor measured in
+// the same run: the cold first market figure under 4× CPU throttle against a bare Vue page that
+// fetches one answer through the same bridge; the first screen's JavaScript; the cost of a log
+// entry and of start-up with a full log against an empty one; the search's worst keystroke.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { ARGS, chromiumPath, seedStorage } from '../e2e/support/chromium'
+import { serveBuilds, type Served } from './support/serve'
+
+const THROTTLE = 4
+const COLD_RUNS = 5
+const STARTUP_RUNS = 5
+const LOG_CAPACITY = 16384
+const FIGURE = '.market-card .turnover'
+
+const served: Served = await serveBuilds()
+const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+
+// Records when the selector first shows a digit, in milliseconds since navigation start. Code that
+// runs in the page is text: the bench's own compiler would wrap named functions in helpers the
+// page lacks.
+const WATCH_FIGURE = `{
+  const observer = new MutationObserver(() => {
+    if (!/\\d/.test(document.querySelector(${JSON.stringify(FIGURE)})?.textContent ?? '')) return
+    window.figureAt = performance.now()
+    observer.disconnect()
+  })
+  observer.observe(document, { subtree: true, childList: true, characterData: true })
+}`
+
+async function newContext(storage: Record<string, unknown>): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const texts = Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)]))
+  await context.addInitScript(seedStorage, texts)
+  await context.addInitScript({ content: WATCH_FIGURE })
+  return context
+}
+
+async function figureAt(page: Page, url: string, throttle: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { figureAt?: number }).figureAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  })
+  const at = await page.evaluate(() => (window as unknown as { figureAt: number }).figureAt)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  return at
+}
+
+const LAUNCHED = { 'qz-app-first-launch-flag': true }
+const appHome = served.appUrl + '/'
+const barePage = `${served.pagesUrl}/index.html?api=${encodeURIComponent(served.sandbox.url)}`
+
+// Scripts a page loads until its first figure and a quiet second after it, by file.
+async function scriptsLoaded(url: string, dir: string, storage: Record<string, unknown>) {
+  const context = await newContext(storage)
+  const page = await context.newPage()
+  const files = new Set<string>()
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') files.add(new URL(response.url()).pathname)
+  })
+  await figureAt(page, url, 1)
+  await page.waitForTimeout(1000)
+  await context.close()
+  return [...files].map((path) => ({ path, gzip: gzipSync(readFileSync(dir + path), { level: 9 }).length }))
+}
+
+async function coldFigures(): Promise<{ app: number; bare: number }> {
+  const app: number[] = []
+  const bare: number[] = []
+  for (let run = 0; run < COLD_RUNS; run++) {
+    for (const [url, storage, into] of [
+      [appHome, LAUNCHED, app],
+      [barePage, {}, bare],
+    ] as const) {
+      const context = await newContext(storage)
+      into.push(await figureAt(await context.newPage(), url, THROTTLE))
+      await context.close()
+    }
+  }
+  return { app: median(app), bare: median(bare) }
+}
+
+function fullLog(): unknown[] {
+  const now = Date.now()
+  return Array.from({ length: LOG_CAPACITY }, (_, i) => ({
+    id: `${now - i * 1000}-${Math.random().toString(36)}`,
+    timestamp: now - i * 1000,
+    url: 'pages/index',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    level: i % 7 === 0 ? 'error' : 'info',
+    message: JSON.stringify([`请求失败: Request failed with status code 500 (${i})`, { symkey: '000001.XSHG', latest: 10.23 }]),
+    source: 'Unknown',
+    extra: { error_json: JSON.stringify({ message: 'Request failed with status code 500', code: 'ERR_BAD_RESPONSE', status: 500, method: 'get', url: '/api/v2/markets/XSHG+XSHE+BJSE' }) },
+  }))
+}
+
+// A tab that has run the app once with this log, so the second start measures a plain start.
+async function launchedWith(log: unknown[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext({ ...LAUNCHED, 'qz-frontend-logs': log })
+  const page = await context.newPage()
+  await figureAt(page, appHome, 1)
+  await page.waitForTimeout(1500)
+  return { context, page }
+}
+
+// Each entry comes from an uncaught error event; its cost runs from the event to the end of the
+// turns that write it away. Entries start in fresh tasks, so no timer nesting clamps them.
+async function entryCost(page: Page, count: number): Promise<number> {
+  const costs: number[] = await page.evaluate(`(async () => {
+    const nextTask = () => new Promise((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(0)
+    })
+    const timer = () => new Promise((resolve) => setTimeout(resolve, 0))
+    const out = []
+    for (let i = 0; i < ${count}; i++) {
+      await nextTask()
+      const started = performance.now()
+      window.dispatchEvent(new ErrorEvent('error', { message: 'bench entry ' + i, error: new Error('bench entry ' + i) }))
+      await timer()
+      await timer()
+      await timer()
+      out.push(performance.now() - started)
+    }
+    return out
+  })()`)
+  return median(costs)
+}
+
+async function startup(log: unknown[]): Promise<{ entry: number; start: number }> {
+  const { context, page } = await launchedWith(log)
+  const entry = await entryCost(page, 30)
+  const starts: number[] = []
+  for (let run = 0; run < STARTUP_RUNS; run++) {
+    await page.evaluate(() => (window as unknown as { figureAt?: number }).figureAt = undefined)
+    starts.push(await figureAt(page, appHome, 1))
+  }
+  await context.close()
+  return { entry, start: median(starts) }
+}
+
+async function searchWorst() {
+  const context = await newContext({})
+  const page = await context.newPage()
+  await page.goto(`${served.pagesUrl}/search.html?api=${encodeURIComponent(served.sandbox.url)}`)
+  await page.waitForFunction(() => document.title === 'search ready')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  const result = await page.evaluate(
+    (rounds) => (window as unknown as { searchBench(r: number): Promise<{ stocks: number; kinds: Array<{ kind: string; last: string; found: number; appWorst: number; loopWorst: number }> }> }).searchBench(rounds),
+    15,
+  )
+  await context.close()
+  return result
+}
+
+try {
+  const cold = await coldFigures()
+  console.log(
+    `cold first market figure at ${THROTTLE}× CPU: ${ms(cold.app)}; bare page through the bridge ${ms(cold.bare)}; ` +
+      `app / bare = ${(cold.app / cold.bare).toFixed(2)}`,
+  )
+
+  const appScripts = await scriptsLoaded(appHome, served.appDir, LAUNCHED)
+  const bareScripts = await scriptsLoaded(barePage, served.pagesDir, {})
+  const sum = (files: Array<{ gzip: number }>) => files.reduce((total, file) => total + file.gzip, 0)
+  console.log(
+    `first-screen JavaScript ${kib(sum(appScripts))} gzip in ${appScripts.length} files; bare page ${kib(sum(bareScripts))}; ` +
+      `app / bare = ${(sum(appScripts) / sum(bareScripts)).toFixed(1)}`,
+  )
+  for (const file of appScripts.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(file.gzip).padStart(10)}  ${file.path}`)
+
+  const empty = await startup([])
+  const full = await startup(fullLog())
+  console.log(
+    `log entry with a full log (${LOG_CAPACITY}) ${full.entry.toFixed(2)} ms; with an empty log ${empty.entry.toFixed(2)} ms; ` +
+      `full / empty = ${(full.entry / empty.entry).toFixed(2)}`,
+  )
+  console.log(
+    `start-up to the first figure with a full log ${ms(full.start)}; with an empty log ${ms(empty.start)}; ` +
+      `difference ${ms(full.start - empty.start)}, full / empty = ${(full.start / empty.start).toFixed(2)}`,
+  )
+
+  const search = await searchWorst()
+  console.log(
+    `search over ${search.stocks} stocks at ${THROTTLE}× CPU, worst keystroke: ` +
+      search.kinds
+        .map(
+          (k) =>
+            `${k.kind} "${k.last}" (${k.found} found) app ${k.appWorst.toFixed(2)} ms, plain loop ${k.loopWorst.toFixed(2)} ms = ` +
+            `${(k.appWorst / k.loopWorst).toFixed(2)} × the loop`,
+        )
+        .join('; '),
+  )
+} finally {
+  await browser.close()
+  await served.close()
+}

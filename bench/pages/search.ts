@@ -1,0 +1,78 @@
+// The search benchmark's page: the stock list as the sandbox sends it, searched keystroke by
+// keystroke by the app's search (as the stock store runs it) and by a plain loop doing the same
+// substring test over the whole list.
+import type { StockListEntry } from '@/api/market'
+import { formatSymbolId } from '@/utils/format'
+import { createStockSearch, searchStockList } from '@/stores/stock-search'
+import { apiBase, bridgeGet } from './bridge-fetch'
+
+const DIGITS = /^\d+$/
+
+function plainLoop(query: string, list: readonly StockListEntry[]): StockListEntry[] {
+  const found: StockListEntry[] = []
+  const digits = DIGITS.test(query)
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i]
+    if (digits ? (entry.symbol_id as string).startsWith(query) : entry.symbol_name?.includes(query) || entry.symbol_pinyin?.includes(query)) {
+      found.push(entry)
+    }
+  }
+  return found
+}
+
+const typed = (text: string) => [...text].map((_, i) => [...text].slice(0, i + 1).join(''))
+
+interface KindResult {
+  kind: string
+  last: string
+  found: number
+  /** Worst keystroke, milliseconds (median of the rounds at each keystroke). */
+  appWorst: number
+  loopWorst: number
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+async function run(rounds: number): Promise<{ stocks: number; kinds: KindResult[] }> {
+  const { stocks } = await bridgeGet<{ stocks: StockListEntry[] }>(`${apiBase}/api/v2/stocks?style=simple&without_pager=true`)
+  for (const entry of stocks) entry.symbol_id = formatSymbolId(entry.symbol_id)
+  const sample = stocks[Math.floor(stocks.length / 3)]
+  const sequences: Array<[string, string[]]> = [
+    ['digits', typed('600519')],
+    ['Chinese', typed(String(sample.symbol_name))],
+    ['pinyin', typed(String(sample.symbol_pinyin))],
+  ]
+  // Each round types the sequence afresh, as a user opening the search does.
+  const time = (start: () => (query: string) => StockListEntry[], queries: string[]) => {
+    const perKey = queries.map(() => [] as number[])
+    for (let round = 0; round < rounds; round++) {
+      const search = start()
+      queries.forEach((query, i) => {
+        const started = performance.now()
+        search(query)
+        perKey[i].push(performance.now() - started)
+      })
+    }
+    return Math.max(...perKey.map(median))
+  }
+  const kinds = sequences.map(([kind, queries]) => {
+    const last = queries[queries.length - 1]
+    return {
+      kind,
+      last,
+      found: searchStockList(last, stocks).length,
+      appWorst: time(() => {
+        const search = createStockSearch()
+        return (query) => search(query, stocks)
+      }, queries),
+      loopWorst: time(() => (query) => plainLoop(query, stocks), queries),
+    }
+  })
+  return { stocks: stocks.length, kinds }
+}
+
+Object.assign(window, { searchBench: run })
+document.title = 'search ready'

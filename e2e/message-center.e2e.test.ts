@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { logIn, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+
+const USER = '100001'
+const PHONE = '13800000001'
+const T0 = Date.parse('2025-03-04T09:00:00+08:00')
+const LIST = 'pages-home/pages/message-center/index'
+const TRADE = 'trade.trade_alert'
+
+const post = (content: string, createdAt: number) =>
+  fetch(`${sandbox.url}/__sandbox/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: USER, category: 'TRADE_ALERT', content, createdAt }),
+  })
+
+/** 25 trade alerts a second apart, the newest three unread. */
+async function seedTradeAlerts(cookie: string): Promise<void> {
+  for (let i = 0; i < 22; i++) await post(`成交回报 ${i}`, T0 + i * 1000)
+  await sandboxCall(cookie, 'PUT', `/api/v2/message-channels/${TRADE}/read-offset`, { read_at: T0 + 21_000 })
+  for (let i = 22; i < 25; i++) await post(`成交回报 ${i}`, T0 + i * 1000)
+}
+
+/** The app logged in and started afresh at `path`, the login kept in its cookie jar. */
+async function loggedInAt(path: string): Promise<Page> {
+  const { context, page: login } = await openApp('pages-home/pages/login')
+  await logIn(login, PHONE)
+  const appUrl = login.url().split('#')[0]
+  await login.close()
+  const page = await context.newPage()
+  await page.goto(`${appUrl}#/${path}`)
+  return page
+}
+
+const row = (page: Page, name: string) =>
+  shownPage(page)
+    .locator('.message-center-item')
+    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${name}$`) }) })
+const cards = (page: Page) => shownPage(page).locator('.message-card')
+const unreadOf = async (cookie: string, id: string) =>
+  (await sandboxCall<{ unread_messages_count: number }>(cookie, 'GET', `/api/v2/message-channels/${id}`)).unread_messages_count
+
+describe('the message centre', () => {
+  it('shows the unread divider, loads page 2 at the bottom, and 全部已读 reads up to the newest message', async () => {
+    const cookie = await sandboxSession(USER)
+    await seedTradeAlerts(cookie)
+    const page = await loggedInAt(LIST)
+
+    await expect.poll(() => row(page, '交易提醒').locator('.badge').textContent()).toBe('3')
+    await row(page, '交易提醒').click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await expect.poll(() => shownPage(page).locator('header .title').textContent()).toBe('交易提醒')
+    // The divider stands between the third and the fourth card.
+    const order = await shownPage(page)
+      .locator('.column > .message-card, .column > .divider')
+      .evaluateAll((els) => els.map((el) => (el.classList.contains('divider') ? 'divider' : el.querySelector('.content')?.textContent)))
+    expect(order.slice(0, 5)).toEqual(['成交回报 24', '成交回报 23', '成交回报 22', 'divider', '成交回报 21'])
+
+    await shownPage(page).locator('.scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards(page).count()).toBe(25)
+    await expect.poll(() => shown(page, '没有更多消息').isVisible()).toBe(true)
+    const pages = (await sandbox.requests()).filter((r) => r.path === `/api/v2/message-channels/${TRADE}/messages`)
+    expect(pages.map((r) => r.query.page_no)).toEqual(['1', '2'])
+    // A first opening finds nothing at hand, so it marks nothing.
+    expect(await unreadOf(cookie, TRADE)).toBe(3)
+
+    await page.keyboard.press('Escape')
+    await expect.poll(() => row(page, '交易提醒').locator('.badge').textContent()).toBe('3')
+    await shown(page, '全部已读').click()
+    await expect.poll(() => toast(page)).toBe('全部已读')
+    await expect.poll(() => row(page, '交易提醒').locator('.badge').count()).toBe(0)
+    expect(await unreadOf(cookie, TRADE)).toBe(0)
+    expect(await unreadOf(cookie, 'sys.system_notification')).toBe(0)
+    // The offset is the newest message's time, not the moment of the tap.
+    await post('稍后的回报', T0 + 30_000)
+    expect(await unreadOf(cookie, TRADE)).toBe(1)
+  })
+
+  it('a second opening finds the messages at hand and marks the channel read', async () => {
+    const cookie = await sandboxSession(USER)
+    await seedTradeAlerts(cookie)
+    const page = await loggedInAt(LIST)
+    await row(page, '交易提醒').click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await page.keyboard.press('Escape')
+    await row(page, '交易提醒').click()
+    await expect.poll(() => toast(page)).toBe('已全部标为已读')
+    await expect.poll(() => unreadOf(cookie, TRADE)).toBe(0)
+  })
+
+  it('turning a notice switch sends the whole config with that field changed', async () => {
+    const cookie = await sandboxSession(USER)
+    const page = await loggedInAt('pages-home/pages/message-center/setting')
+    const fill = shownPage(page).getByLabel('成交提醒')
+    await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    await fill.click()
+    await expect.poll(() => fill.getAttribute('class')).not.toContain('checked')
+    expect(await sandboxCall(cookie, 'GET', '/api/v2/message-channels/user-config')).toEqual({
+      trade_fill_alert: false,
+      trade_order_alert: true,
+      system_notification: true,
+      feature_event: true,
+      account_security: true,
+    })
+  })
+
+  it.each(['user-config', '..', 'a/b', '%2e%2e'])('a channel id %j from the address asks the service for nothing', async (id) => {
+    const page = await loggedInAt(`pages-home/pages/message-center/detail?message_channel_id=${encodeURIComponent(id)}`)
+    await expect.poll(() => shownPage(page).locator('.placeholder-card, .title-placeholder').count()).toBeGreaterThan(0)
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    const asked = (await sandbox.requests()).filter((r) => r.path.startsWith('/api/v2/message-channels/'))
+    expect(asked).toEqual([])
+  })
+})
