@@ -21,13 +21,39 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** The device pixel ratio; 1 unless set. */
   deviceScaleFactor?: number
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean
+  isMobile?: boolean
+  /**
+   * Another edition than the default build's, e.g. "base" for the branches the selected edition
+   * hides. Its build is made on the run's first ask, which takes longer than a test may: call
+   * `editionUrl(edition)` in the spec's `beforeAll` first.
+   */
+  edition?: string
+}
+
+const editionUrls = new Map<string, Promise<string>>()
+
+/** The address of a build of `edition`, built by the run's harness the first time any spec asks. */
+export function editionUrl(edition: string): Promise<string> {
+  if (!editionUrls.has(edition)) {
+    const asked = fetch(`${inject('editionsUrl')}/${encodeURIComponent(edition)}`).then(async (answer) => {
+      if (!answer.ok) throw new Error(`edition "${edition}" could not be served: ${answer.status} ${await answer.text()}`)
+      return ((await answer.json()) as { url: string }).url
+    })
+    // A failed ask may be retried by a later spec.
+    asked.catch(() => editionUrls.delete(edition))
+    editionUrls.set(edition, asked)
+  }
+  return editionUrls.get(edition)!
 }
 
 const LAUNCHED_BEFORE = { 'qz-app-first-launch-flag': true }
 
 /** A fresh phone-sized browser context with the app open at `path` (a route such as "pages/index"). */
 export async function openApp(path = '', options: OpenOptions = {}): Promise<OpenedApp> {
-  const { storage = LAUNCHED_BEFORE, ...contextOptions } = options
+  const { storage = LAUNCHED_BEFORE, edition, ...contextOptions } = options
+  const appUrl = edition ? await editionUrl(edition) : inject('appUrl')
   browser ??= chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
   const context = await (await browser).newContext({
     viewport: { width: 390, height: 844 },
@@ -40,7 +66,7 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<Ope
   if (Object.keys(texts).length > 0) await context.addInitScript(seedStorage, texts)
   const page = await context.newPage()
   const route = path.replace(/^\/+/, '')
-  await page.goto(inject('appUrl') + '/' + (route ? `#/${route}` : ''))
+  await page.goto(appUrl + '/' + (route ? `#/${route}` : ''))
   return { context, page }
 }
 

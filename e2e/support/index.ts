@@ -1,3 +1,8 @@
-export { openApp, type OpenedApp, type OpenOptions } from './browser'
+// What specs use. A spec of a branch that the selected edition hides opens another build:
+//   beforeAll(() => editionUrl('base'), 180_000)   // the run's first ask builds it
+//   const { page } = await openApp('pages/index', { edition: 'base' })
+// The base edition shows every branch a partner edition hides (ETF panes, the message icon, binding
+// rows, the font-size row; the credit side also wants the "dev" runtime type in storage).
+export { editionUrl, openApp, type OpenedApp, type OpenOptions } from './browser'
 export { sandbox } from './sandbox'
 export { address, logIn, sandboxCall, sandboxSession, shown, shownPage, toast } from './app-page'

@@ -1,7 +1,16 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
 import { logger } from '@/utils/log'
-import { fetchCreditOverview, fetchTradeOverview, type CreditOverview, type TradeOverview } from './trade'
+import {
+  fetchCreditOverview,
+  fetchTradeFund,
+  fetchTradeOverview,
+  fetchTradePosition,
+  type CreditOverview,
+  type PositionRecord,
+  type TradeFund,
+  type TradeOverview,
+} from './trade'
 
 type Id = string | number | undefined
 
@@ -11,6 +20,8 @@ export const tradeKeys = {
   overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
   /** The credit tab's card, the credit assets page and the credit trade page share this entry. */
   creditOverview: (accountId: Id) => ['credit', 'credit-overview', accountId] as const,
+  /** The fund and the positions, read together; every form and list of the account shares it. */
+  assets: (userId: Id, accountId: Id) => ['trade', 'trade-assets', userId, accountId] as const,
 }
 
 // The validator loads with the first overview, not with the first screen.
@@ -36,6 +47,46 @@ export function creditOverviewQuery(accountId: Id) {
         logger.error('查询信用账户资金信息失败', error instanceof Error ? error.message : String(error))
         throw error
       }
+    },
+  })
+}
+
+export interface TradeAssets {
+  fund: TradeFund | null
+  position: PositionRecord[] | null
+  /** Whether both halves answered on the last read. */
+  complete: boolean
+}
+
+/** One half of the assets: its answer, or the last good one after a logged failure. */
+async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | null | undefined): Promise<{ value: T | null; ok: boolean }> {
+  try {
+    return { value: await request, ok: true }
+  } catch (error) {
+    logger.error(failure, error instanceof Error ? error.message : String(error))
+    return { value: last ?? null, ok: false }
+  }
+}
+
+/**
+ * Fund and positions of the trade account, both requests at once; a failed half keeps its last
+ * good value and does not spoil the other. Without a user or an account nothing is sent.
+ */
+export function tradeAssetsQuery(userId: Id, accountId: Id) {
+  return queryOptions({
+    queryKey: tradeKeys.assets(userId, accountId),
+    queryFn: async ({ client, queryKey }): Promise<TradeAssets> => {
+      if (!userId || !accountId) return { fund: null, position: null, complete: true }
+      const last = client.getQueryData<TradeAssets>(queryKey)
+      const [fund, position] = await Promise.all([
+        assetsHalf(sendChecked(fetchTradeFund(), undefined, schemas().then((s) => s.tradeFundSchema)), '查询资金信息失败', last?.fund),
+        assetsHalf(
+          sendChecked(fetchTradePosition(), undefined, schemas().then((s) => s.positionListSchema)),
+          '查询持仓信息失败',
+          last?.position,
+        ),
+      ])
+      return { fund: fund.value, position: position.value, complete: fund.ok && position.ok }
     },
   })
 }

@@ -74,6 +74,41 @@ export interface OrderRecord {
   strategy_type: number
 }
 
+export interface FillRecord {
+  symbol_id: number
+  exchange_id: number
+  dir_id: number
+  /** Epoch milliseconds or nanoseconds. */
+  ex_ts: number
+  trade_price: number
+  trade_volume: number
+  strategy_type: number
+}
+
+export interface PositionRecord {
+  symbol_id: number
+  exchange_id: number
+  /** Null: the code is shown instead. */
+  symbol_name: string | null
+  symbol_symkey: string
+  /** "STOCK", "ETF" or another kind. */
+  symbol_kind: string
+  /** Such holdings are listed apart and can be neither opened nor traded. */
+  is_unknown_symbol: boolean
+  market_value: number | null
+  float_profit: number | null
+  latest_price: number | null
+  avg_price: number
+  current_volume: number
+  /** What can be sold now. */
+  usable_volume: number
+}
+
+export interface TradeFund {
+  /** Cash that can be spent on buying. */
+  available: number
+}
+
 /** Today's orders without a range; both dates as YYYYMMDD. */
 export interface OrderQuery {
   start_date?: string
@@ -136,3 +171,7 @@ export const deleteOrder = createPathOnlyRequest<CancelOrderReply>('/api/v1/trad
 export const deleteCreditOrder = createPathOnlyRequest<CancelOrderReply>('/api/v1/trade/credit/orders/$1/$2', DELETE)
 export const fetchTradeOverview = createRequest<TradeOverview>('/api/v1/trade/overview')
 export const fetchCreditOverview = createRequest<CreditOverview>('/api/v1/trade/credit/credit-overview')
+export const fetchTrades = createQueryRequest<FillRecord[], OrderQuery>('/api/v1/trade/trades')
+export const fetchTradeFund = createRequest<TradeFund>('/api/v1/trade/fund')
+export const fetchTradePosition = createRequest<PositionRecord[]>('/api/v1/trade/position')
+export const fetchCreditPosition = createRequest<PositionRecord[]>('/api/v1/trade/credit/position')

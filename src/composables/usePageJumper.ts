@@ -1,6 +1,5 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
-import { navigateTo } from '@/host'
-import { logNavigationFailure } from '@/utils/navigation-failure'
+import { openPage } from '@/utils/navigation-failure'
 
 type PortfolioId = number | string
 
@@ -148,9 +147,7 @@ function toUrl({ path, query = [] }: Route): string {
 }
 
 function makeJumper(url: string): Jumper {
-  const jumper = (() => {
-    navigateTo({ url }).catch(logNavigationFailure('navigateTo fail', url))
-  }) as Jumper & { jump: Jumper; url: string }
+  const jumper = (() => openPage(url)) as Jumper & { jump: Jumper; url: string }
   jumper.jump = jumper
   jumper.url = url
   return jumper

@@ -1,4 +1,4 @@
-import { activeRouteTable, splitUrl, type PageInstance } from './navigation'
+import { HostPage, activeRouteTable, splitUrl, topPage, type PageInstance } from './navigation'
 
 // Queries that carry credentials never reach the address bar, where they would
 // end up in the browser history.
@@ -27,4 +27,17 @@ export function readStartUrl(): string | undefined {
   if (!hash.startsWith('#/')) return undefined
   const url = hash.slice(1)
   return activeRouteTable().find(splitUrl(url).path.slice(1)) ? url : undefined
+}
+
+/**
+ * Writes one query value into a page's address, so that a reload opens the page as it is now
+ * (its load options stay as they were).
+ */
+export function setPageAddressQuery(page: PageInstance, key: string, value: string): void {
+  if (!(page instanceof HostPage)) return
+  const at = page.fullPath.indexOf('?')
+  const params = new URLSearchParams(at < 0 ? '' : page.fullPath.slice(at + 1))
+  params.set(key, value)
+  page.fullPath = `${at < 0 ? page.fullPath : page.fullPath.slice(0, at)}?${params.toString()}`
+  if (topPage() === page) mirrorAddress(page)
 }

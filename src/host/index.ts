@@ -35,6 +35,7 @@ export {
   getOpenerEventChannel,
   type PageScrollEvent,
 } from './page-hooks'
+export { setPageAddressQuery } from './address-bar'
 export {
   createRouteTable,
   type HostRoute,

@@ -68,7 +68,8 @@ export class HostPage implements PageInstance {
     readonly id: number,
     route: HostRoute,
     readonly options: PageQuery,
-    readonly fullPath: string,
+    /** Changes when the page writes a value into its address. */
+    public fullPath: string,
     readonly component: Component,
     private readonly openerChannel: EventChannel,
     readonly animation: PageAnimation | undefined,

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttpClient } from '@/request'
 import { useCreditAccountStore, useTradeAccountStore } from './account-list'
@@ -6,10 +7,7 @@ import { useUserStore } from './user'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return { ...(await importOriginal<typeof import('@/host')>()), request: double.request, showToast: double.showToast }
-})
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 
 const double = await host
 const alice = { id: '100001', name: '林晓澜', token: 'tok-a' }

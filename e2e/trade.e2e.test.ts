@@ -1,0 +1,139 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox } from './support'
+
+// Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
+const TRADING = '2025-01-02T10:00:00+08:00'
+
+const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
+const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
+const keyboard = (page: Page) => page.getByTestId('safe-keyboard')
+
+async function asUser(userId: string): Promise<Page> {
+  await sandbox.setClock(TRADING)
+  const { page } = await openApp(`fixtures/trade-user?userId=${userId}`)
+  await expect.poll(() => shown(page, `用户：${userId}`).isVisible()).toBe(true)
+  return page
+}
+
+/** Types a password on the safe keyboard and confirms it. */
+async function typePassword(page: Page, password: string): Promise<void> {
+  for (const digit of password) await keyboard(page).getByRole('button', { name: digit, exact: true }).click()
+  await keyboard(page).getByRole('button', { name: '确定' }).click()
+}
+
+/** Loads the app again at `path`, as a reload of that address would. */
+async function reopen(page: Page, path: string): Promise<void> {
+  await page.evaluate((url) => history.replaceState(null, '', url), `${inject('appUrl')}/#/${path}`)
+  await page.reload()
+}
+
+const accountField = (page: Page) => shownPage(page).getByPlaceholder('请输入资金账户')
+
+/** What the sandbox's own books say for the account: a session of its own reads them. */
+async function sandboxFigures(userId: string, accountId: string, password: string) {
+  const login = await fetch(`${sandbox.url}/__sandbox/login-as`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  })
+  const { cookie } = (await login.json()) as { cookie: string }
+  const call = async (method: string, path: string, body?: object) =>
+    (
+      await fetch(`${sandbox.url}${path}`, {
+        method,
+        headers: { cookie, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body && JSON.stringify(body),
+      })
+    ).json()
+  await call('POST', '/api/v1/trade/accounts/login', {
+    account_id: accountId,
+    password,
+    broker_id: 'hongdu',
+    terminal_info: { terminal_type: 'pc', data: null },
+    geo: null,
+  })
+  const fund = (await call('GET', '/api/v1/trade/fund')) as { cash: number }
+  const positions = (await call('GET', '/api/v1/trade/position')) as Array<{ market_value: number | null }>
+  return { cash: fund.cash, marketValue: positions.reduce((sum, p) => sum + (p.market_value ?? 0), 0) }
+}
+
+const yuan = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+
+describe('trade account login', () => {
+  it('logs in with the safe keyboard, shows the masked account on the trade page and starts from it next time', async () => {
+    const page = await asUser('100001')
+    await shown(page, '去交易登录').click()
+    // The saved account fills the field and the keyboard opens on the password.
+    await expect.poll(() => accountField(page).inputValue()).toBe('31000001')
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await typePassword(page, '135790')
+
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    const logins = (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/accounts/login')
+    expect(logins.map((r) => r.status)).toEqual([200])
+
+    await shown(page, '去持仓').click()
+    await expect.poll(() => shown(page, '31****001').isVisible()).toBe(true)
+
+    // Next visit: the last account comes from storage, so the saved accounts are not read again.
+    const listReads = async () => (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/accounts').length
+    const before = await listReads()
+    await shownPage(page).locator('.back').click()
+    await shown(page, '去交易登录').click()
+    await expect.poll(() => accountField(page).inputValue()).toBe('31000001')
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    expect(await listReads()).toBe(before)
+  })
+
+  it('a wrong password shows 登录失败 with the sandbox message and keeps both fields', async () => {
+    const page = await asUser('100001')
+    await shown(page, '去交易登录').click()
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await typePassword(page, '000000')
+    await expect.poll(() => shown(page, '登录失败').isVisible()).toBe(true)
+    expect(await shown(page, '资金账户或密码错误').isVisible()).toBe(true)
+    expect(await accountField(page).inputValue()).toBe('31000001')
+    expect(await shownPage(page).getByTestId('password-row').textContent()).toContain('******')
+  })
+
+  it('the position tab shows 总资产 as cash plus the market value of the holdings', async () => {
+    const page = await asUser('100001')
+    await shown(page, '去交易登录').click()
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await typePassword(page, '135790')
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    await shown(page, '去持仓').click()
+
+    const { cash, marketValue } = await sandboxFigures('100001', '31000001', '135790')
+    expect(marketValue).toBeGreaterThan(0)
+    await expect.poll(() => shownPage(page).getByTestId('total-assets').textContent()).toBe(yuan(cash + marketValue))
+    await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBe(4)
+    expect(await shown(page, '以下持仓暂不支持查看与交易').isVisible()).toBe(true)
+  })
+})
+
+describe('trade page tabs', () => {
+  it('opens the tab its page query names and writes the tab tapped into the address', async () => {
+    const { page } = await openApp('pages-trade/pages/trade?page=position')
+    const current = () => shownPage(page).locator('[role="tab"][aria-selected="true"]').allTextContents()
+    await expect.poll(current).toEqual(['持仓'])
+    expect(await shown(page, '去登录').isVisible()).toBe(true)
+
+    for (const [query, tab] of [
+      ['buy', ['买入']],
+      ['sell', ['卖出']],
+      ['cancel', ['撤单']],
+      ['order', ['委托']],
+      ['trade', ['委托']],
+      ['history-order', []],
+    ] as const) {
+      await reopen(page, `pages-trade/pages/trade?page=${query}`)
+      await expect.poll(current).toEqual(tab)
+    }
+
+    await shownPage(page).getByRole('tab', { name: '卖出' }).click()
+    await expect.poll(current).toEqual(['卖出'])
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages-trade/pages/trade?page=sell')
+  })
+})
