@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { SandboxContext } from '../context'
+import { perContext, type SandboxContext } from '../context'
 import type { SeedUser } from '../seed/users'
 import { SEED_BINDINGS, SEED_USERS } from '../seed/users'
 import { sessionCookie, userDirectory } from '../users'
@@ -96,18 +96,11 @@ function freshState(): UserServiceState {
   }
 }
 
-const states = new WeakMap<SandboxContext, UserServiceState>()
-
-function stateOf(ctx: SandboxContext): UserServiceState {
-  let state = states.get(ctx)
-  if (!state) {
-    const created = freshState()
-    ctx.onReset(() => Object.assign(created, freshState()))
-    states.set(ctx, created)
-    state = created
-  }
+const stateOf = perContext((ctx: SandboxContext): UserServiceState => {
+  const state = freshState()
+  ctx.onReset(() => Object.assign(state, freshState()))
   return state
-}
+})
 
 /**
  * Takes a token of a successful phone verification of `userId` (single use, 5 minutes); the

@@ -7,6 +7,7 @@ import { useSymbolStore } from '@/stores/symbol'
 import { logger, runInBackground } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
 import { ORDER_STATUS_REJECTED } from '@/utils/trade-codes'
+import { errorText } from '@/utils/error-text'
 
 export type OrderSide = 'buy' | 'sell'
 
@@ -101,7 +102,7 @@ async function placeOrder(
   try {
     done(orderResult(reply))
   } catch (error) {
-    logger.error('order result handling fail', error instanceof Error ? error.message : String(error))
+    logger.error('order result handling fail', errorText(error))
   }
   later(() => runInBackground('assets refresh fail', () => assets.refresh()), ASSETS_REFRESH_DELAY_MS)
 }

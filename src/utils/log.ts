@@ -1,5 +1,6 @@
 import { effect, effectScope, getCurrentInstance, markRaw, shallowRef, triggerRef } from 'vue'
 import { getCurrentPages, getSystemInfoSync, loadStorageList, prependStorageList, removeStorageSync } from '@/host'
+import { errorText } from './error-text'
 
 export const LOG_STORAGE_KEY = 'qz-frontend-logs'
 export const LOG_CAPACITY = 16384
@@ -255,7 +256,7 @@ export const logger = {
 export function runInBackground(what: string, task: PromiseLike<unknown> | (() => unknown)): void {
   const logFailure = (error: unknown) => {
     console.error(what, error)
-    useLogger().error(`${what}: ${error instanceof Error ? error.message : String(error)}`, undefined, { error })
+    useLogger().error(`${what}: ${errorText(error)}`, undefined, { error })
   }
   try {
     Promise.resolve(typeof task === 'function' ? task() : task).catch(logFailure)

@@ -2,6 +2,7 @@ import { fetchAppUpdate } from '@/api/update'
 import { send } from '@/request'
 import { useSystemStore } from '@/stores/system'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 /** Asks the update service about the installed version; a failed check changes nothing. Never fails. */
 export async function checkAppUpdate(): Promise<void> {
@@ -24,7 +25,7 @@ export async function checkAppUpdate(): Promise<void> {
     const { updateAnswer } = await import('./answer')
     answer = updateAnswer.safeParse(data)
   } catch (error) {
-    logger.error('更新检查失败:', error instanceof Error ? error.message : String(error))
+    logger.error('更新检查失败:', errorText(error))
     return
   }
   if (!answer.success) {

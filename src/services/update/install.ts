@@ -1,5 +1,6 @@
 import { downloadFile, installPackage, releaseDownloadedFile } from '@/host'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 export interface DownloadAndInstallOptions {
   wgt_url: string
@@ -82,6 +83,6 @@ export async function downloadAndInstallWgt(options: DownloadAndInstallOptions):
     if (outcome.ok) options.success?.()
     else options.fail?.(outcome.error)
   } catch (error) {
-    logger.error('update callback fail', error instanceof Error ? error.message : String(error))
+    logger.error('update callback fail', errorText(error))
   }
 }
