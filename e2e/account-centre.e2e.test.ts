@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
+import { address, editionUrl, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'
@@ -217,5 +217,96 @@ describe('font size, runtime type and licences', () => {
     expect(new URL(src!).searchParams.get('file')).toBe(`${sandbox.url}/web/license/PrivacyPolicy.pdf`)
     // The document's own title never reaches the title bar.
     expect(await shownPage(page).locator('.host-title-text').textContent()).toBe('隐私政策')
+  })
+})
+
+describe('fund account management', () => {
+  const ACCOUNTS = '/api/v1/trade/accounts'
+  const tradeTab = (page: Page) => page.locator('.host-page[data-route="pages/trade"]')
+
+  /** User 100001 with the trade account 31000001 logged in, on the management page opened from the drawer. */
+  async function onManagePage() {
+    const query = new URLSearchParams({ userId: '100001', accountId: '31000001', password: '135790' })
+    const opened = await openApp(`fixtures/trade-session?${query}`)
+    const { page } = opened
+    await expect.poll(() => tradeTab(page).locator('.account-tag .label').textContent(), { timeout: 10_000 }).toBe('31**0001')
+    await tradeTab(page).locator('.account-tag').click()
+    await tradeTab(page).getByText('管理', { exact: true }).click()
+    await expect.poll(() => heading(page)).toBe('资金账户管理')
+    return opened
+  }
+
+  const historyRows = (page: Page) => shownPage(page).locator('.menu-group').filter({ hasText: '历史资金账户信息' }).locator('.menu-item')
+
+  it('shows the logged-in account and the saved ones; a delete asks, removes the record and keeps the current group', async () => {
+    const { page } = await onManagePage()
+    const current = shownPage(page).locator('.menu-group').filter({ hasText: '当前登录账户' })
+    expect(await current.locator('.menu-item').textContent()).toContain('31****01')
+    await expect.poll(() => historyRows(page).allTextContents()).toEqual([expect.stringContaining('31****01')])
+    await historyRows(page).first().getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => page.getByText('您确定要删除账户 31****01 的历史记录吗？', { exact: true }).isVisible()).toBe(true)
+    expect(await page.getByText('删除历史资金账户', { exact: true }).isVisible()).toBe(true)
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => toasts(page)).toContain('删除成功')
+    await expect.poll(() => historyRows(page).count()).toBe(0)
+    expect(await current.isVisible()).toBe(true)
+    const deletes = (await sandbox.requests()).filter((entry) => entry.method === 'DELETE' && entry.path === ACCOUNTS)
+    expect(deletes.map((entry) => entry.query)).toEqual([{ user_id: '100001', account_id: '31000001', broker_id: 'hongdu' }])
+  })
+
+  it('a failed delete keeps the record and the dialog, without 删除成功', async () => {
+    const { page } = await onManagePage()
+    await expect.poll(() => historyRows(page).count()).toBe(1)
+    await sandbox.addFault({ path: ACCOUNTS, method: 'DELETE', status: 500, body: { msg: '删除失败了' } })
+    await historyRows(page).first().getByRole('button', { name: '删除' }).click()
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => toasts(page)).toContain('删除失败了')
+    expect(await toasts(page)).not.toContain('删除成功')
+    expect(await page.getByText('删除历史资金账户', { exact: true }).isVisible()).toBe(true)
+    expect(await historyRows(page).count()).toBe(1)
+  })
+})
+
+// The selected edition hides the binding rows and the font-size row; the base edition shows them.
+describe('in the base edition', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+  const BASE = { edition: 'base' }
+  const wechatRow = (page: Page) => shownPage(page).locator('.menu-item').filter({ hasText: '微信' })
+  const sentCount = async (method: string, path: string) =>
+    (await sandbox.requests()).filter((entry) => entry.method === method && entry.path === path).length
+
+  it('the settings page offers 字体大小 reading 标准, which opens the font-size page', async () => {
+    const { page } = await asUser('100001', SETTINGS, BASE)
+    await expect.poll(() => shownPage(page).locator('.menu-item').filter({ hasText: '字体大小' }).textContent()).toContain('标准')
+    await shown(page, '字体大小').click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/care-mode')
+  })
+
+  it('binding WeChat sends the sign-in result and the row reads 已绑定', async () => {
+    const { page } = await asUser('100001', ACCOUNT, BASE)
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('未绑定')
+    await wechatRow(page).click()
+    await expect.poll(() => toasts(page)).toContain('绑定成功')
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('已绑定')
+  })
+
+  it('unbinding verifies the phone; the request still goes out after the account page has closed', async () => {
+    const { page } = await asUser('7', ACCOUNT, BASE)
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('一鸣')
+    await wechatRow(page).click()
+    await expect.poll(() => page.getByText('确定要解绑微信吗？', { exact: true }).isVisible()).toBe(true)
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/login?page=verify-phone')
+    await shownPage(page).getByPlaceholder('请输入手机号').fill('13800000004')
+    await shown(page, '发送验证码').click()
+    await expect.poll(() => toast(page)).toBe('验证码发送成功')
+    const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=13800000004&country_code=86`)
+    await shownPage(page).getByPlaceholder('请输入验证码').fill(((await res.json()) as { code: string }).code)
+    await shown(page, '登录').click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await expect.poll(() => toasts(page)).toContain('解绑成功')
+    expect(await sentCount('DELETE', '/user-service/api/v1/user/login/third-party')).toBe(1)
+    await reopenAt(page, ACCOUNT.slice(1))
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('未绑定')
   })
 })
