@@ -19,6 +19,8 @@ import { registerMessageRoutes } from './messages'
 import { registerChartRoutes } from './charts'
 import { registerWebFeatureRoutes } from './web-features'
 import { registerCreditOverviewRoutes } from './credit-overview'
+import { registerWebDocumentRoutes } from './web-documents'
+import { registerFindBackRoutes } from './find-back'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -41,6 +43,8 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerChartRoutes,
   registerWebFeatureRoutes,
   registerCreditOverviewRoutes,
+  registerWebDocumentRoutes,
+  registerFindBackRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -1,0 +1,23 @@
+import type { ExchangeId } from '@/utils/security-key'
+import { numberOf, textOf, z } from './schema-parts'
+import type { GroupSubscriptionList, PulseRadarOverviewEntry, SubscriptionListField, SubscriptionType } from './subscription'
+
+export const groupSubscriptionListSchema: z.ZodType<GroupSubscriptionList> = z.looseObject({
+  columns: z.array(z.looseObject({ field: textOf<SubscriptionListField>(), name: z.string() })),
+  is_holding: z.boolean(),
+  items: z.array(
+    z.looseObject({
+      symbol_id: z.number(),
+      ex_id: numberOf<ExchangeId>(),
+      symbol_name: z.string(),
+      type: textOf<SubscriptionType>(),
+      values: z.array(z.union([z.number(), z.string(), z.null()])).optional(),
+      display_order: z.number(),
+      key: z.string(),
+    }),
+  ),
+})
+
+export const pulseRadarOverviewSchema: z.ZodType<PulseRadarOverviewEntry[]> = z.array(
+  z.looseObject({ ups: z.number(), downs: z.number() }),
+)
