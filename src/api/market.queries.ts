@@ -1,13 +1,15 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send, type QueryRequestHook } from '@/request'
+import { send, sendChecked, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
   fetchIndexBatch,
+  fetchIndexList,
   fetchMarket,
   fetchStockBatch,
   fetchStockList,
   type IndexBatchAnswer,
   type IndexBatchQuery,
+  type IndexListAnswer,
   type MarketAnswer,
   type StockBatchAnswer,
   type StockListAnswer,
@@ -21,6 +23,7 @@ export const marketKeys = {
   stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
   stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
+  indexList: (opts: ListQueryValues) => ['v2-index-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
@@ -82,6 +85,18 @@ export function topGainerQuery() {
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
       return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
+    },
+  })
+}
+
+/** One page of the index list for the current values of a `ListQuery`. */
+export function indexListQuery(opts: ListQueryValues) {
+  return queryOptions({
+    queryKey: marketKeys.indexList(opts),
+    queryFn: (): Promise<IndexListAnswer> => {
+      const hook = fetchIndexList()
+      const schema = import('./list.schemas').then((m) => m.indexListSchema)
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schema)
     },
   })
 }
