@@ -10,7 +10,7 @@ import { serveBuilds, type Served } from './support/serve'
 
 const THROTTLE = 4
 const COLD_RUNS = 5
-const STARTUP_RUNS = 5
+const STARTUP_RUNS = 9
 const LOG_CAPACITY = 16384
 const FIGURE = '.market-card .turnover'
 
@@ -64,6 +64,7 @@ async function figureAt(page: Page, url: string, throttle: number): Promise<numb
 }
 
 const LAUNCHED = { 'qz-app-first-launch-flag': true }
+const SCRIPTLESS_PAGE = '/static/index/imgs/text-market.svg'
 const appHome = served.appUrl + '/'
 const barePage = `${served.pagesUrl}/index.html?api=${encodeURIComponent(served.sandbox.url)}`
 
@@ -111,10 +112,16 @@ function fullLog(): unknown[] {
   }))
 }
 
-// A tab that has run the app once with this log, so the second start measures a plain start.
+// A tab that has run the app once with this log, so the second start measures a plain start. The
+// log goes in from a page of the app's origin that runs no script of its own: as an init script
+// its text would be parsed again at every navigation.
 async function launchedWith(log: unknown[]): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext({ ...LAUNCHED, 'qz-frontend-logs': log })
+  const context = await newContext(LAUNCHED)
   const page = await context.newPage()
+  await page.goto(served.appUrl + SCRIPTLESS_PAGE)
+  await page.evaluate(() => sessionStorage.clear())
+  await page.evaluate(seedStorage, { 'qz-frontend-logs': JSON.stringify(log) })
+  await page.waitForTimeout(500)
   await figureAt(page, appHome, 1)
   await page.waitForTimeout(1500)
   return { context, page }
@@ -145,16 +152,23 @@ async function entryCost(page: Page, count: number): Promise<number> {
   return median(costs)
 }
 
-async function startup(log: unknown[]): Promise<{ entry: number; start: number }> {
-  const { context, page } = await launchedWith(log)
-  const entry = await entryCost(page, 30)
-  const starts: number[] = []
+// Both tabs measured in turn, so that a busy moment of the machine falls on both alike.
+async function startups(): Promise<Record<'empty' | 'full', { entry: number; start: number }>> {
+  const tabs = { empty: await launchedWith([]), full: await launchedWith(fullLog()) }
+  const entry = { empty: await entryCost(tabs.empty.page, 30), full: await entryCost(tabs.full.page, 30) }
+  const starts: Record<'empty' | 'full', number[]> = { empty: [], full: [] }
   for (let run = 0; run < STARTUP_RUNS; run++) {
-    await page.evaluate(() => (window as unknown as { figureAt?: number }).figureAt = undefined)
-    starts.push(await figureAt(page, appHome, 1))
+    for (const kind of ['empty', 'full'] as const) {
+      const { page } = tabs[kind]
+      await page.evaluate(() => ((window as unknown as { figureAt?: number }).figureAt = undefined))
+      starts[kind].push(await figureAt(page, appHome, 1))
+    }
   }
-  await context.close()
-  return { entry, start: median(starts) }
+  await Promise.all([tabs.empty.context.close(), tabs.full.context.close()])
+  return {
+    empty: { entry: entry.empty, start: median(starts.empty) },
+    full: { entry: entry.full, start: median(starts.full) },
+  }
 }
 
 async function searchWorst() {
@@ -188,8 +202,7 @@ try {
   )
   for (const file of appScripts.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(file.gzip).padStart(10)}  ${file.path}`)
 
-  const empty = await startup([])
-  const full = await startup(fullLog())
+  const { empty, full } = await startups()
   console.log(
     `log entry with a full log (${LOG_CAPACITY}) ${full.entry.toFixed(2)} ms; with an empty log ${empty.entry.toFixed(2)} ms; ` +
       `full / empty = ${(full.entry / empty.entry).toFixed(2)}`,

@@ -73,6 +73,30 @@ describe('the road of a new user', () => {
     await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
     expect(await page.locator('.host-page[data-route="pages/hello"]').count()).toBe(0)
   })
+
+  it('a storage database left at a newer version is recreated, so the landing page can still be left', async () => {
+    const { page } = await openApp('', { storage: {} })
+    await expect.poll(() => shown(page, '开启智能投资新体验').isVisible()).toBe(true)
+    // As a rolled-back build finds it: the database at a version this build does not know.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('host-storage', 9)
+          open.onsuccess = () => {
+            open.result.close()
+            resolve()
+          }
+          open.onerror = () => reject(open.error)
+        }),
+    )
+    await page.reload()
+    await expect.poll(() => shown(page, '开启智能投资新体验').isVisible()).toBe(true)
+    await page.getByAltText('立即体验').click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await page.reload()
+    await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
+    expect(await page.locator('.host-page[data-route="pages/hello"]').count()).toBe(0)
+  })
 })
 
 describe('the home market card', () => {

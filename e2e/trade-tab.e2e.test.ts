@@ -125,8 +125,6 @@ describe('the account switch drawer', () => {
       ],
     })
     const { page } = await onTradeTab('100001', ALICE)
-    const lines: string[] = []
-    page.on('console', (message) => lines.push(message.text()))
     await openSwitchDrawer(page)
     await tradeTab(page).getByText('HD/0**** A+9', { exact: true }).click()
     await expect.poll(() => page.getByText('您是否需要退出资金账户？', { exact: true }).isVisible()).toBe(true)
@@ -136,10 +134,7 @@ describe('the account switch drawer', () => {
 
     await expect.poll(() => sent('POST', LOGOUT)).toBe(before + 1)
     const url = `/pages-trade/pages/login?account_id=${encodeURIComponent(odd)}`
-    // The trade login page opens when it is built; until then the host refuses the known route's missing file.
-    await expect
-      .poll(async () => (await address(page)) === `#${url}` || lines.some((line) => line.includes(url)))
-      .toBe(true)
+    await expect.poll(() => address(page)).toBe(`#${url}`)
     await expect.poll(() => tradeTab(page).locator('.account-tag .label').textContent()).toBe('去登录')
   })
 

@@ -55,3 +55,17 @@ export function createContext(opts: ContextOptions = {}): ContextHandle {
     controls: () => controls,
   }
 }
+
+/**
+ * State that one sandbox keeps for itself, made by `create` on first use and then the same object
+ * for that sandbox; several sandboxes in one process (tests) never share it.
+ */
+export function perContext<K extends object, T>(create: (owner: K) => T): (owner: K) => T {
+  const states = new WeakMap<K, T>()
+  return (owner) => {
+    if (states.has(owner)) return states.get(owner) as T
+    const state = create(owner)
+    states.set(owner, state)
+    return state
+  }
+}

@@ -81,6 +81,19 @@ describe('control API', () => {
       expect(await res.text()).toBe('<html>down</html>')
     })
 
+    it.each([
+      ['truncated', (text: string, real: string) => expect(text).toBe(real.slice(0, Math.floor(real.length / 2)))],
+      ['empty', (text: string) => expect(text).toBe('')],
+      ['empty-object', (text: string) => expect(text).toBe('{}')],
+    ])('answers 200 with a %s JSON body', async (malformed, check) => {
+      const real = await (await get('/api/v1/system/time')).text()
+      await addFault({ path: '/api/v1/system/time', malformed, times: 1 })
+      const res = await get('/api/v1/system/time')
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/json; charset=utf-8'])
+      check(await res.text(), real)
+      expect((await get('/api/v1/system/time')).status).toBe(200)
+    })
+
     it('delays the real answer', async () => {
       await addFault({ path: '/api/v1/system/time', delay: 150 })
       const started = performance.now()
@@ -115,6 +128,7 @@ describe('control API', () => {
       [{ path: '/x', delay: -1 }],
       [{ path: '/x', method: 'BREW', status: 500 }],
       [{ path: '/x', status: 500, times: 0 }],
+      [{ path: '/x', malformed: 'garbled' }],
     ])('refuses the fault %j', async (fault) => {
       expect((await control('POST', 'faults', fault)).statusCode).toBe(400)
     })

@@ -6,6 +6,7 @@ import { parseClockTime } from './clock'
 export const CONTROL_PREFIX = '/__sandbox/'
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'] as const
+const MALFORMED = ['truncated', 'empty', 'empty-object'] as const
 
 /** A planned failure for one path (and optionally one method). */
 export interface Fault {
@@ -18,6 +19,11 @@ export interface Fault {
   delay?: number
   /** Close the connection without any answer. */
   drop?: boolean
+  /**
+   * A broken JSON body with status 200 (or `status`): the real answer cut in half, no body at all,
+   * or "{}" without any of its fields.
+   */
+  malformed?: (typeof MALFORMED)[number]
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number
 }
@@ -51,6 +57,7 @@ const faultSchema = {
     body: {},
     delay: { type: 'integer', minimum: 0, maximum: 600_000 },
     drop: { type: 'boolean' },
+    malformed: { type: 'string', enum: MALFORMED },
     times: { type: 'integer', minimum: 1 },
   },
 } as const
@@ -67,6 +74,7 @@ export function registerControl(app: FastifyInstance, handle: ContextHandle): vo
   let faults: Fault[] = []
   let log: RequestLogEntry[] = []
   const entries = new WeakMap<FastifyRequest, RequestLogEntry>()
+  const truncated = new WeakSet<FastifyRequest>()
   ctx.onReset(() => {
     faults = []
     log = []
@@ -100,7 +108,26 @@ export function registerControl(app: FastifyInstance, handle: ContextHandle): vo
       request.raw.socket.destroy()
       return reply
     }
+    if (fault.malformed === 'truncated') {
+      truncated.add(request)
+      if (fault.status !== undefined) reply.code(fault.status)
+      return
+    }
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(fault.malformed === 'empty' ? '' : '{}')
+    }
     if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? '')
+  })
+
+  // The route answers as usual; only the first half of its body goes out.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!truncated.has(request)) return payload
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    const text = String(payload)
+    return text.slice(0, Math.floor(text.length / 2))
   })
 
   app.addHook('onResponse', async (request, reply) => {
@@ -138,8 +165,8 @@ export function registerControl(app: FastifyInstance, handle: ContextHandle): vo
 
   app.post<{ Body: Fault }>(CONTROL_PREFIX + 'faults', { schema: { body: faultSchema } }, async (request, reply) => {
     const fault = { ...request.body }
-    if (fault.status === undefined && !fault.delay && !fault.drop) {
-      return reply.code(400).send({ msg: 'a fault needs "status", "delay" or "drop"' })
+    if (fault.status === undefined && !fault.delay && !fault.drop && !fault.malformed) {
+      return reply.code(400).send({ msg: 'a fault needs "status", "delay", "drop" or "malformed"' })
     }
     faults.push(fault)
     return reply.code(204).send()

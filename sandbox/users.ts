@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { SandboxContext } from './context'
+import { perContext, type SandboxContext } from './context'
 import { readCookie } from './cookies'
 import { SEED_USERS, type SeedUser } from './seed/users'
 
@@ -25,8 +25,6 @@ export interface UserDirectory {
   endSession(session: UserSession): void
 }
 
-const directories = new WeakMap<SandboxContext, UserDirectory>()
-
 function createDirectory(ctx: SandboxContext): UserDirectory {
   const sessions = new Map<string, UserSession>()
   ctx.onReset(() => sessions.clear())
@@ -47,14 +45,7 @@ function createDirectory(ctx: SandboxContext): UserDirectory {
 }
 
 /** The users and sessions of one sandbox; every route family shares it. */
-export function userDirectory(ctx: SandboxContext): UserDirectory {
-  let directory = directories.get(ctx)
-  if (!directory) {
-    directory = createDirectory(ctx)
-    directories.set(ctx, directory)
-  }
-  return directory
-}
+export const userDirectory: (ctx: SandboxContext) => UserDirectory = perContext(createDirectory)
 
 export function sessionCookie(session: UserSession): string {
   return `${USER_SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`

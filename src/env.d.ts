@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_URL: string
   readonly VITE_ABOUT_US_URL: string
   readonly VITE_CONTACT_US_URL: string
+  /** The feedback survey form. */
+  readonly VITE_FEEDBACK_SURVEY_URL: string
   /** Host of the maker's web features, and the address of the "t0" feature page. */
   readonly VITE_FEATURE_WEB_HOST: string
   readonly VITE_FEATURE_T0_URL: string

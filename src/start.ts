@@ -21,13 +21,14 @@ import App from './App.vue'
 import { routeTable } from './route-table'
 import AppRoot from './App.root.vue'
 import '@/styles/index.css'
+import { errorText } from '@/utils/error-text'
 
 function logUncaughtError({ message, filename, lineno, colno, error }: UncaughtScriptError): void {
   useLogger().error('未捕获的脚本错误: ' + message, { filename, lineno, colno, message }, { error })
 }
 
 function onComponentError(error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error)
+  const message = errorText(error)
   useLogger().error('组件错误: ' + message, { errorType: 'vue-error' }, { error })
   reportAppError(error, 'vue-error')
   console.error(error)

@@ -21,6 +21,9 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** The device pixel ratio; 1 unless set. */
   deviceScaleFactor?: number
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean
+  isMobile?: boolean
   /**
    * Another edition than the default build's, e.g. "base" for the branches the selected edition
    * hides. Its build is made on the run's first ask, which takes longer than a test may: call

@@ -1,6 +1,7 @@
 import { LAST_SLOT, sessionAt, tradeDayOfText, type Session } from './calendar'
 import { PriceModel, emptyDayPath, limitDown, limitUp, type DayPath } from './prices'
 import { createUniverse, type Market as MarketCode, type Security, type Universe } from './universe'
+import { perContext } from '../context'
 
 export type SecurityStatus = 'NORMAL' | 'SUSPENDED' | 'DELISTED'
 
@@ -222,14 +223,5 @@ function stateFromPath(status: SecurityStatus, path: DayPath, slot: number): Sec
   }
 }
 
-const markets = new WeakMap<object, SimMarket>()
-
 /** One market per sandbox (keyed by its context), built on first use. */
-export function marketOf(owner: { seed: number }): SimMarket {
-  let market = markets.get(owner)
-  if (!market) {
-    market = new SimMarket(owner.seed)
-    markets.set(owner, market)
-  }
-  return market
-}
+export const marketOf: (owner: { seed: number }) => SimMarket = perContext((owner) => new SimMarket(owner.seed))

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { SandboxContext } from '../context'
+import { perContext, type SandboxContext } from '../context'
 import type { Security } from '../market/universe'
 import { tradeSimulator, type SeedBook, type TradeSimulator } from '../trade/simulator'
 import { userDirectory, type UserDirectory, type UserSession } from '../users'
@@ -61,8 +61,6 @@ export interface AccountBook {
   forget(userId: string, accountId: string, brokerId: string): void
 }
 
-const books = new WeakMap<SandboxContext, AccountBook>()
-
 function createBook(ctx: SandboxContext): AccountBook {
   const current = new Map<string, Partial<Record<AccountKind, SeedAccount>>>()
   const remembered = new Map<string, SeedAccount[]>()
@@ -100,14 +98,7 @@ function createBook(ctx: SandboxContext): AccountBook {
 }
 
 /** The account sessions and remembered accounts of one sandbox. */
-export function accountBook(ctx: SandboxContext): AccountBook {
-  let book = books.get(ctx)
-  if (!book) {
-    book = createBook(ctx)
-    books.set(ctx, book)
-  }
-  return book
-}
+export const accountBook: (ctx: SandboxContext) => AccountBook = perContext(createBook)
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 const TERMINAL_TYPES = new Set(['ios', 'android', 'pc'])

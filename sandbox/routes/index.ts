@@ -19,6 +19,7 @@ import { registerMessageRoutes } from './messages'
 import { registerChartRoutes } from './charts'
 import { registerWebFeatureRoutes } from './web-features'
 import { registerCreditOverviewRoutes } from './credit-overview'
+import { registerWebDocumentRoutes } from './web-documents'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -41,6 +42,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerChartRoutes,
   registerWebFeatureRoutes,
   registerCreditOverviewRoutes,
+  registerWebDocumentRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -6,6 +6,8 @@ import { createRandom } from '../market/random'
 
 export const UPDATE_CHECK_PATH = '/api/v2/system/update/app/wgt/'
 export const PACKAGE_PATH = '/api/v2/system/update/app/packages/'
+/** The published digest of a package by its address, for an install by hand. */
+export const PACKAGE_DIGEST_PATH = '/api/v2/system/update/app/package-digest'
 const PACKAGE_SIZE = 64 * 1024
 const CHUNKS = 8
 
@@ -77,11 +79,15 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: SandboxContext):
   let published: PublishedUpdate | undefined
   ctx.onReset(() => (published = undefined))
 
+  const publishedDigest = (update: PublishedUpdate) => {
+    const bytes = packageBytes(update.version, ctx.seed)
+    return update.digest === 'match' ? sha256(bytes) : sha256(Buffer.concat([bytes, Buffer.from([0])]))
+  }
+
   app.get<{ Params: { version: string } }>(`${UPDATE_CHECK_PATH}:version`, async (request, reply) => {
     const update = published
     if (!update || compareVersions(update.version, request.params.version) <= 0) return reply.code(204).send()
-    const bytes = packageBytes(update.version, ctx.seed)
-    const digest = update.digest === 'match' ? sha256(bytes) : sha256(Buffer.concat([bytes, Buffer.from([0])]))
+    const digest = publishedDigest(update)
     const answer: UpdateAnswer = {
       must_update: update.must_update,
       version: update.version,
@@ -90,6 +96,21 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: SandboxContext):
       sha256: update.package ? digest : '',
     }
     return answer
+  })
+
+  // Only the package the service published has a digest; any other address is unknown to it.
+  app.get<{ Querystring: { url?: string } }>(PACKAGE_DIGEST_PATH, async (request, reply) => {
+    const update = published
+    let path: string | undefined
+    try {
+      path = new URL(request.query.url ?? '').pathname
+    } catch {
+      path = undefined
+    }
+    if (!update?.package || path !== `${PACKAGE_PATH}${update.version}.wgt`) {
+      return reply.code(404).send({ code: 404, msg: '安装包不存在' })
+    }
+    return { version: update.version, sha256: publishedDigest(update) }
   })
 
   app.get<{ Params: { file: string } }>(`${PACKAGE_PATH}:file`, async (request, reply) => {

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { SandboxContext } from '../context'
+import { perContext, type SandboxContext } from '../context'
 import type { SeedUser } from '../seed/users'
-import { SEED_USERS } from '../seed/users'
+import { SEED_BINDINGS, SEED_USERS } from '../seed/users'
 import { sessionCookie, userDirectory } from '../users'
 import { USER_SERVICE, userInfo } from './user-session'
 
@@ -68,6 +68,8 @@ interface UserServiceState {
   countryOf: Map<string, string>
   /** "provider:subject" to user id. */
   bindings: Map<string, string>
+  /** "provider:subject" to the text the binding list shows, where there is one. */
+  bindingValues: Map<string, string>
   codes: Map<string, SentCode>
   lastSendAt: Map<string, number>
   sms: SmsRecord[]
@@ -78,10 +80,12 @@ interface UserServiceState {
 }
 
 function freshState(): UserServiceState {
+  const key = (binding: (typeof SEED_BINDINGS)[number]) => `${binding.provider}:${binding.subject}`
   return {
     registered: [],
     countryOf: new Map(),
-    bindings: new Map(),
+    bindings: new Map(SEED_BINDINGS.map((binding) => [key(binding), binding.userId])),
+    bindingValues: new Map(SEED_BINDINGS.flatMap((binding) => (binding.value ? [[key(binding), binding.value]] : []))),
     codes: new Map(),
     lastSendAt: new Map(),
     sms: [],
@@ -92,18 +96,11 @@ function freshState(): UserServiceState {
   }
 }
 
-const states = new WeakMap<SandboxContext, UserServiceState>()
-
-function stateOf(ctx: SandboxContext): UserServiceState {
-  let state = states.get(ctx)
-  if (!state) {
-    const created = freshState()
-    ctx.onReset(() => Object.assign(created, freshState()))
-    states.set(ctx, created)
-    state = created
-  }
+const stateOf = perContext((ctx: SandboxContext): UserServiceState => {
+  const state = freshState()
+  ctx.onReset(() => Object.assign(state, freshState()))
   return state
-}
+})
 
 /**
  * Takes a token of a successful phone verification of `userId` (single use, 5 minutes); the
@@ -326,6 +323,66 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
     const context = token()
     state.pendingBindings.set(context, { ...proven, expiresAt: now() + SIGN_IN_TTL_MS })
     return { is_phone_binding_required: true, context }
+  })
+
+  // The sign-ins bound to the logged-in user: list, bind, unbind (with a phone verification) and the bound phone.
+  const THIRD_PARTY = `${USER_SERVICE}/api/v1/user/login/third-party`
+
+  function bindingsOf(userId: string): Array<{ key: string; provider: ProviderId }> {
+    return [...state.bindings]
+      .filter(([, owner]) => owner === userId)
+      .map(([key]) => ({ key, provider: key.slice(0, key.indexOf(':')) as ProviderId }))
+  }
+
+  app.get(THIRD_PARTY, async (request, reply) => {
+    const session = users.sessionOf(request)
+    if (!session) return fail(reply, 401, '用户未登录')
+    return bindingsOf(session.user.id).map(({ key, provider }) => {
+      const value = state.bindingValues.get(key)
+      return value === undefined ? { provider } : { provider, value }
+    })
+  })
+
+  app.post(THIRD_PARTY, async (request, reply) => {
+    const session = users.sessionOf(request)
+    if (!session) return fail(reply, 401, '用户未登录')
+    const body = request.body as { provider?: unknown; login_data?: unknown } | undefined
+    const provider = body?.provider
+    if (provider !== 'wechat' && provider !== 'apple') return fail(reply, 400, '不支持的登录方式')
+    const loginData = body?.login_data
+    if (typeof loginData !== 'object' || loginData === null) return fail(reply, 400, '请求参数错误')
+    const proven = provenSubject(provider, loginData as Fields)
+    if (!proven) return fail(reply, 400, `${PROVIDER_NAMES[provider]}授权已失效，请重新绑定`)
+    const key = `${proven.provider}:${proven.subject}`
+    const owner = state.bindings.get(key)
+    if (owner === session.user.id) return { result: 'ok' }
+    if (owner !== undefined) return fail(reply, 400, `该${PROVIDER_NAMES[provider]}账号已绑定其他用户`)
+    if (bindingsOf(session.user.id).some((binding) => binding.provider === provider)) {
+      return fail(reply, 400, `已绑定其他${PROVIDER_NAMES[provider]}账号，请先解绑`)
+    }
+    state.bindings.set(key, session.user.id)
+    return { result: 'ok' }
+  })
+
+  app.delete<{ Querystring: { provider?: string; token?: string } }>(THIRD_PARTY, async (request, reply) => {
+    const session = users.sessionOf(request)
+    if (!session) return fail(reply, 401, '用户未登录')
+    const { provider, token: verified } = request.query
+    if (provider !== 'wechat' && provider !== 'apple') return fail(reply, 400, '不支持的登录方式')
+    if (!verified || !takePhoneVerifyToken(ctx, session.user.id, verified)) return fail(reply, 400, '手机验证已失效，请重新验证')
+    const bound = bindingsOf(session.user.id).filter((binding) => binding.provider === provider)
+    if (bound.length === 0) return fail(reply, 400, `未绑定${PROVIDER_NAMES[provider]}`)
+    for (const { key } of bound) {
+      state.bindings.delete(key)
+      state.bindingValues.delete(key)
+    }
+    return { result: 'ok' }
+  })
+
+  app.get(`${THIRD_PARTY}/phone-number`, async (request, reply) => {
+    const session = users.sessionOf(request)
+    if (!session) return fail(reply, 401, '用户未登录')
+    return { phone_number: userById(session.user.id)?.phone ?? '' }
   })
 
   // Stand-ins of the providers, which issue what the login above accepts.

@@ -2,8 +2,8 @@ import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import { fetchEtfList, type EtfListAnswer } from './etf'
+import { schemas } from './market.queries'
 
-const schemas = () => import('./list.schemas')
 
 /** Query keys of the ETF family. */
 export const etfKeys = {
@@ -16,7 +16,7 @@ export function etfListQuery(opts: ListQueryValues) {
     queryKey: etfKeys.list(opts),
     queryFn: (): Promise<EtfListAnswer> => {
       const hook = fetchEtfList()
-      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((m) => m.etfListSchema))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((m) => m.etfListAnswerSchema))
     },
   })
 }

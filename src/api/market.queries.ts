@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send, sendChecked, type QueryRequestHook } from '@/request'
+import type { ZodType } from 'zod'
+import { sendChecked, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
   fetchIndexBatch,
@@ -14,6 +15,10 @@ import {
   type StockBatchAnswer,
   type StockListAnswer,
 } from './market'
+
+// The answers' schemas load beside the first request, apart from the first screen.
+export const schemas = () => import('./market.schemas')
+type Schemas = Awaited<ReturnType<typeof schemas>>
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
 export const marketKeys = {
@@ -33,7 +38,7 @@ export function marketQuery(market: string) {
     queryKey: marketKeys.market(market),
     queryFn: (): Promise<MarketAnswer> => {
       const hook = fetchMarket()
-      return send(hook, hook.withParams(market))
+      return sendChecked(hook, hook.withParams(market), schemas().then((s) => s.marketAnswerSchema))
     },
   })
 }
@@ -41,13 +46,14 @@ export function marketQuery(market: string) {
 // Both batch requests take the comma-joined keys as `names`; without keys nothing is sent.
 function batchFetch<T>(
   request: () => QueryRequestHook<T, IndexBatchQuery>,
+  schema: (loaded: Schemas) => ZodType<T>,
   symkeys: string | null | undefined,
   masks?: string | null,
 ) {
   return async (): Promise<T | null> => {
     if (!symkeys) return null
     const hook = request()
-    return send(hook, hook.withParams({ names: symkeys, masks: masks || undefined }))
+    return sendChecked(hook, hook.withParams({ names: symkeys, masks: masks || undefined }), schemas().then(schema))
   }
 }
 
@@ -55,7 +61,7 @@ function batchFetch<T>(
 export function indexBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
   return queryOptions({
     queryKey: marketKeys.indexBatch(symkeys, masks),
-    queryFn: batchFetch<IndexBatchAnswer>(fetchIndexBatch, symkeys, masks),
+    queryFn: batchFetch<IndexBatchAnswer>(fetchIndexBatch, (s) => s.indexBatchAnswerSchema, symkeys, masks),
   })
 }
 
@@ -63,7 +69,7 @@ export function indexBatchQuery(symkeys: string | null | undefined, masks?: stri
 export function stockBatchQuery(symkeys: string | null | undefined, masks?: string | null) {
   return queryOptions({
     queryKey: marketKeys.stockBatch(symkeys, masks),
-    queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, symkeys, masks),
+    queryFn: batchFetch<StockBatchAnswer>(fetchStockBatch, (s) => s.stockBatchAnswerSchema, symkeys, masks),
   })
 }
 
@@ -73,7 +79,7 @@ export function stockListQuery(opts: ListQueryValues) {
     queryKey: marketKeys.stockList(opts),
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return send(hook, hook.withParams(toListQueryParams(opts)))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.stockListAnswerSchema))
     },
   })
 }
@@ -84,7 +90,8 @@ export function topGainerQuery() {
     queryKey: marketKeys.topGainer(),
     queryFn: (): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return send(hook, hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 }))
+      const url = hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 })
+      return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema))
     },
   })
 }
@@ -95,8 +102,7 @@ export function indexListQuery(opts: ListQueryValues) {
     queryKey: marketKeys.indexList(opts),
     queryFn: (): Promise<IndexListAnswer> => {
       const hook = fetchIndexList()
-      const schema = import('./list.schemas').then((m) => m.indexListSchema)
-      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schema)
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.indexListAnswerSchema))
     },
   })
 }

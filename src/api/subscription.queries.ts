@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { send, sendChecked } from '@/request'
+import { sendChecked } from '@/request'
 import {
   SUBSCRIPTION_DEFAULT_ID,
   fetchPulseRadarSubscriptionOverview,
@@ -37,7 +37,7 @@ export function watchlistOverviewQuery(userId: UserId) {
       const url = hasUser(userId)
         ? hook.withParams(SUBSCRIPTION_DEFAULT_ID, { custom_fields: WATCHLIST_OVERVIEW_FIELDS, types: 'stock,etf,index' })
         : hook.withParams('default', { custom_fields: WATCHLIST_OVERVIEW_FIELDS })
-      return send(hook, url)
+      return sendChecked(hook, url, schemas().then((s) => s.groupSubscriptionListSchema))
     },
   })
 }
@@ -48,7 +48,7 @@ export function pulseRadarOverviewQuery(userId: UserId) {
     queryKey: subscriptionKeys.pulseRadar(userId),
     queryFn: async (): Promise<PulseRadarOverviewEntry[]> => {
       if (!hasUser(userId)) return []
-      return send(fetchPulseRadarSubscriptionOverview())
+      return sendChecked(fetchPulseRadarSubscriptionOverview(), undefined, schemas().then((s) => s.pulseRadarOverviewSchema))
     },
   })
 }

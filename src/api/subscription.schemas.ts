@@ -1,24 +1,33 @@
-import { z } from 'zod'
-import type { GroupSubscriptionList, SubscriptionGroup } from './subscription'
+import type { ExchangeId } from '@/utils/security-key'
+import { numberOf, textOf, z } from './schema-parts'
+import type {
+  GroupSubscriptionList,
+  PulseRadarOverviewEntry,
+  SubscriptionGroup,
+  SubscriptionListField,
+  SubscriptionType,
+} from './subscription'
 
-// Loaded when a watchlist query first runs, so the schema library stays out of the first screen.
-
-export const subscriptionGroupsSchema: z.ZodType<SubscriptionGroup[]> = z.array(
-  z.object({ id: z.coerce.string(), name: z.string(), visible: z.boolean() }),
-)
-
-export const groupSubscriptionListSchema = z.object({
-  columns: z.array(z.object({ field: z.string(), name: z.string() })),
+export const groupSubscriptionListSchema: z.ZodType<GroupSubscriptionList> = z.looseObject({
+  columns: z.array(z.looseObject({ field: textOf<SubscriptionListField>(), name: z.string() })),
   is_holding: z.boolean(),
   items: z.array(
-    z.object({
+    z.looseObject({
       symbol_id: z.number(),
-      ex_id: z.number(),
+      ex_id: numberOf<ExchangeId>(),
       symbol_name: z.string(),
-      type: z.enum(['stock', 'etf', 'index']),
+      type: textOf<SubscriptionType>(),
       values: z.array(z.union([z.number(), z.string(), z.null()])).optional(),
       display_order: z.number(),
       key: z.string(),
     }),
   ),
-}) as unknown as z.ZodType<GroupSubscriptionList>
+})
+
+export const pulseRadarOverviewSchema: z.ZodType<PulseRadarOverviewEntry[]> = z.array(
+  z.looseObject({ ups: z.number(), downs: z.number() }),
+)
+
+export const subscriptionGroupsSchema: z.ZodType<SubscriptionGroup[]> = z.array(
+  z.looseObject({ id: z.string(), name: z.string(), visible: z.boolean() }),
+)

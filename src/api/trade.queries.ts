@@ -11,6 +11,7 @@ import {
   type TradeFund,
   type TradeOverview,
 } from './trade'
+import { errorText } from '@/utils/error-text'
 
 type Id = string | number | undefined
 
@@ -44,7 +45,7 @@ export function creditOverviewQuery(accountId: Id) {
       try {
         return await sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
       } catch (error) {
-        logger.error('查询信用账户资金信息失败', error instanceof Error ? error.message : String(error))
+        logger.error('查询信用账户资金信息失败', errorText(error))
         throw error
       }
     },
@@ -63,7 +64,7 @@ async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | nul
   try {
     return { value: await request, ok: true }
   } catch (error) {
-    logger.error(failure, error instanceof Error ? error.message : String(error))
+    logger.error(failure, errorText(error))
     return { value: last ?? null, ok: false }
   }
 }

@@ -1,9 +1,9 @@
-import { z } from 'zod'
-import type { CreditOverview, PositionRecord, TradeFund, TradeOverview } from './trade'
+import { z } from './schema-parts'
+import type { CreditOverview, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
 
 const amount = z.number()
 
-export const tradeOverviewSchema: z.ZodType<TradeOverview> = z.object({
+export const tradeOverviewSchema: z.ZodType<TradeOverview> = z.looseObject({
   total_assets: amount,
   position_profit: amount,
   estimated_daily_profit: amount,
@@ -12,7 +12,7 @@ export const tradeOverviewSchema: z.ZodType<TradeOverview> = z.object({
   withdrawable_funds: amount,
 })
 
-export const creditOverviewSchema: z.ZodType<CreditOverview> = z.object({
+export const creditOverviewSchema: z.ZodType<CreditOverview> = z.looseObject({
   total_assets: amount,
   guarantee_rate: amount,
   position_profit: amount,
@@ -21,6 +21,15 @@ export const creditOverviewSchema: z.ZodType<CreditOverview> = z.object({
   total_debt: amount,
   avaliable: amount,
 })
+
+const tradeAccountSchema: z.ZodType<TradeAccount> = z.looseObject({
+  account_id: z.string(),
+  broker_id: z.string(),
+  additional_data: z.looseObject({ holder_name: z.string().optional() }).optional(),
+})
+
+/** The current trade or credit account; null or an empty body when there is none. */
+export const currentAccountSchema: z.ZodType<TradeAccount | null | ''> = z.union([tradeAccountSchema, z.null(), z.literal('')])
 
 export const tradeFundSchema: z.ZodType<TradeFund> = z.looseObject({ available: amount })
 

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
 import { callPath, prepareRequests, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import { fetchIndex, fetchIndexBatch, fetchIndexList, fetchMarket } from '@/api/market'
+import { marketAnswer as marketFixture } from '@/test-support/market-fixture'
 import { createAppQueryClient } from './useAppQuery'
 import { useIndexBatchQuery, useMarketQuery } from './useMarketQueries'
 
@@ -15,7 +16,7 @@ const double = await host
 const MARKET = 'XSHG+XSHE+BJSE'
 // The lone "?" the path ends in is gone once the URL is parsed.
 const MARKET_PATH = `GET /api/v2/markets/${MARKET}`
-const marketAnswer = (turnover: number) => JSON.stringify({ status: 'TRADING', turnover, distribution: {}, trade_dates: {} })
+const marketAnswer = (turnover: number) => JSON.stringify(marketFixture({}, {}, turnover))
 
 let client: QueryClient
 const inApp = <T>(use: () => T) => setUpInComponent(use, { global: { plugins: [[VueQueryPlugin, { queryClient: client }]] } })
@@ -68,6 +69,26 @@ describe('useMarketQuery', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(openPaths()).toEqual([MARKET_PATH])
+  })
+
+  it.each([
+    ['truncated JSON', '{"status":"TRADING","turnover":'],
+    ['an empty body', ''],
+    ['{} without its fields', '{}'],
+    ['trade dates of the wrong type', JSON.stringify({ ...marketFixture(), trade_dates: '20250304' })],
+  ])('keeps the last figures through a 200 with %s, counting it as failed', async (_name, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const card = inApp(() => useMarketQuery({ market: MARKET, refetchInterval: 3000 }))
+    await settle()
+    double.answerAll(200, marketAnswer(5))
+    await settle()
+
+    await vi.advanceTimersByTimeAsync(3000)
+    ;(await takeCall(double, MARKET_PATH)).answer(200, body)
+    await settle()
+    expect([card.data.value?.turnover, card.isError.value, card.error.value?.name]).toEqual([5, true, 'MalformedAnswerError'])
+    expect(console.warn).toHaveBeenCalledTimes(1)
+    expect(double.toasts()).toEqual(['系统异常，请稍后再试'])
   })
 
   it('sends nothing while disabled, even when the interval elapses, and fetches once enabled', async () => {

@@ -29,3 +29,5 @@ export const customerServicePhone: string = env.VITE_CUSTOMER_SERVICE_PHONE
 export const webBaseUrl: string = env.VITE_WEB_BASE_URL
 export const aboutUsUrl: string = env.VITE_ABOUT_US_URL
 export const contactUsUrl: string = env.VITE_CONTACT_US_URL
+/** The feedback survey form (an outside survey service). */
+export const feedbackSurveyUrl: string = env.VITE_FEEDBACK_SURVEY_URL

@@ -38,7 +38,11 @@ export function toast(text: string): void {
   showToast({ title: text, icon: 'none' })
 }
 
-/** The path to load a sub-package's static file by; in this build the path itself. */
+/**
+ * The path to load a sub-package's static file by: "/pages-home/static/x" is served as
+ * "/static/pages-home/x", beside the app's own static files. Other paths stay as they are.
+ */
 export function subPackageStaticUrl(path: string): string {
-  return path
+  const match = /^\/(pages-[a-z]+)\/static\/(.+)$/.exec(path)
+  return match ? `/static/${match[1]}/${match[2]}` : path
 }

@@ -1,4 +1,5 @@
 import { HostPage, activeRouteTable, splitUrl, topPage, type PageInstance } from './navigation'
+import type { RouteTable } from './routes'
 
 // Queries that carry credentials never reach the address bar, where they would
 // end up in the browser history.
@@ -22,11 +23,11 @@ export function mirrorAddress(page: PageInstance): void {
 }
 
 /** The page the address names, as a navigation url, when it is a known page. */
-export function readStartUrl(): string | undefined {
+export function readStartUrl(routes: RouteTable = activeRouteTable()): string | undefined {
   const hash = location.hash
   if (!hash.startsWith('#/')) return undefined
   const url = hash.slice(1)
-  return activeRouteTable().find(splitUrl(url).path.slice(1)) ? url : undefined
+  return routes.find(splitUrl(url).path.slice(1)) ? url : undefined
 }
 
 /**

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { preloadStartPage } from './create-host-app'
 import { getCurrentPages, navigateTo, redirectTo } from './navigation'
+import { createRouteTable } from './routes'
 import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
@@ -27,6 +29,42 @@ describe('start-up', () => {
     expect(root.querySelector('.host-missing-page')?.textContent).toBe('页面不存在')
     expect(stackRoutes()).toEqual([])
     expect(hostLog).toEqual(['app:launch {"path":"pages/index","query":{}}', 'app:show'])
+  })
+})
+
+describe('preloadStartPage', () => {
+  const bar = { style: 'default', type: 'default', titleText: '', titleColor: '', backgroundColor: '' } as const
+  const tableOf = (files: Parameters<typeof createRouteTable>[1]) =>
+    createRouteTable(
+      { entryPagePath: 'pages/index', entryQuery: '', globalStyle: { backgroundColor: '', navigationBar: bar }, routes: [{ path: 'pages/index' }, { path: 'pages/b' }] },
+      files,
+    )
+
+  it.each([
+    ['the page the address names', '#/pages/b?x=1', 'pages/b'],
+    ['the entry page without an address', '', 'pages/index'],
+    ['the entry page for an unknown address', '#/pages/nowhere', 'pages/index'],
+  ])('fetches the code of %s, once', async (_name, hash, expected) => {
+    history.replaceState(null, '', location.pathname + hash)
+    const loaded: string[] = []
+    const file = (path: string) => () => {
+      loaded.push(path)
+      return Promise.resolve({ default: {} })
+    }
+    const routes = tableOf({ '/src/pages/index.vue': file('pages/index'), '/src/pages/b.vue': file('pages/b') })
+    preloadStartPage(routes)
+    expect(loaded).toEqual([expected])
+  })
+
+  it('leaves a failed fetch to the navigation that opens the page', async () => {
+    const routes = tableOf({ '/src/pages/index.vue': () => Promise.reject(new Error('chunk failed')) })
+    history.replaceState(null, '', location.pathname)
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    preloadStartPage(routes)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
   })
 })
 

@@ -11,12 +11,26 @@ function entryUrl({ entryPagePath, entryQuery }: RouteTable): string {
   return `/${entryPagePath}${entryQuery ? `?${entryQuery}` : ''}`
 }
 
+const startUrl = (routes: RouteTable) => readStartUrl(routes) ?? entryUrl(routes)
+
+/**
+ * Starts fetching the code of the page the run opens with (the address's, else the entry page),
+ * so that it arrives while the app sets up instead of after it has mounted. A failure is left to
+ * the navigation that opens the page.
+ */
+export function preloadStartPage(routes: RouteTable): void {
+  routes
+    .find(splitUrl(startUrl(routes)).path.slice(1))
+    ?.load()
+    .catch(() => {})
+}
+
 /**
  * Starts the run: opens the page the address names (else the entry page),
  * launches the app and lets its show and hide follow the document.
  */
 function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
-  const url = readStartUrl() ?? entryUrl(routes)
+  const url = startUrl(routes)
   const uninstallBackKey = installBackKey()
   const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
   reLaunch({ url }).catch((err: unknown) => {

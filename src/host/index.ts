@@ -48,7 +48,7 @@ export {
   type RouteMetaOptions,
   type RouteTable,
 } from './routes'
-export { createHostApp } from './create-host-app'
+export { createHostApp, preloadStartPage } from './create-host-app'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'
 export * from './events'

@@ -16,7 +16,7 @@ const SEGMENT_SIZE = 256
 // What the storage page reports as the budget, in KB. IndexedDB's own quota is
 // far larger, so writes are never refused on size.
 const STORAGE_LIMIT_KB = 51200
-// Stored list items are read once the page has been idle this long at most.
+// Each stored list segment is read in an idle moment, waiting this long for one at most.
 const LIST_LOAD_IDLE_TIMEOUT_MS = 2000
 
 /** Whatever JSON value was stored; callers know the shape of their own keys. */
@@ -76,8 +76,8 @@ let flushTimer: ReturnType<typeof setTimeout> | undefined
 let writing: Promise<void> = Promise.resolve()
 let pagehideHooked = false
 let listsLoad: Promise<void> | undefined
-/** The highest stored segment number of each list, known from start-up on. */
-let storedHeads = new Map<string, number>()
+/** The stored segment numbers of each list, ascending, known from start-up on. */
+let storedSegments = new Map<string, number[]>()
 
 function warn(message: string, err?: unknown): void {
   console.warn(`storage: ${message}`, err ?? '')
@@ -289,12 +289,13 @@ async function repairDatabase(): Promise<IDBDatabase> {
   return database
 }
 
-// Keys only: which lists are stored, and the number above which this run's segments go.
-async function readHeads(database: IDBDatabase): Promise<Map<string, number>> {
+// Keys only (keys sort by list, then number): which segments are stored, and so the number
+// above which this run's segments go.
+async function readSegmentKeys(database: IDBDatabase): Promise<Map<string, number[]>> {
   const keys = await request(database.transaction(LISTS, 'readonly').objectStore(LISTS).getAllKeys())
-  const heads = new Map<string, number>()
-  for (const key of keys) if (isSegmentKey(key)) heads.set(key[0], Math.max(heads.get(key[0]) ?? -Infinity, key[1]))
-  return heads
+  const segments = new Map<string, number[]>()
+  for (const key of keys) if (isSegmentKey(key)) segments.set(key[0], [...(segments.get(key[0]) ?? []), key[1]])
+  return segments
 }
 
 async function readValues(database: IDBDatabase): Promise<Map<string, unknown>> {
@@ -316,7 +317,7 @@ export async function loadStorage(): Promise<void> {
   // Lists that were added to before the load (nothing in the app does) are dropped with it.
   for (const list of lists.values()) settleList(list)
   lists = new Map()
-  storedHeads = new Map()
+  storedSegments = new Map()
   listsLoad = undefined
   if (batch) {
     batch.segments.clear()
@@ -332,8 +333,8 @@ export async function loadStorage(): Promise<void> {
       warn(`${err.message}; recreating it`)
       opened = await repairDatabase()
     }
-    const loaded = await readValues(opened)
-    storedHeads = await readHeads(opened)
+    const [loaded, segments] = await Promise.all([readValues(opened), readSegmentKeys(opened)])
+    storedSegments = segments
     opened.onversionchange = () => dropDatabase()
     db = opened
     mode = 'persistent'
@@ -397,7 +398,7 @@ export function clearStorageSync(): void {
   values.clear()
   for (const list of lists.values()) settleList(list)
   lists.clear()
-  storedHeads.clear()
+  storedSegments.clear()
   if (mode === 'memory') return
   const open = openBatch()
   open.clear = true
@@ -479,7 +480,7 @@ function trimList(name: string, list: StoredList): void {
 
 function dropList(key: string): void {
   const list = lists.get(key)
-  storedHeads.delete(key)
+  storedSegments.delete(key)
   if (!list) return
   lists.delete(key)
   settleList(list, true)
@@ -489,9 +490,9 @@ function dropList(key: string): void {
 function newList(key: string, capacity: number): StoredList {
   const list: StoredList = {
     capacity,
-    ownFrom: (storedHeads.get(key) ?? 0) + 1,
+    ownFrom: (storedSegments.get(key)?.at(-1) ?? 0) + 1,
     segments: [],
-    loaded: mode === 'memory' || !storedHeads.has(key),
+    loaded: mode === 'memory' || !storedSegments.has(key),
     waiting: [],
   }
   lists.set(key, list)
@@ -529,37 +530,45 @@ export function prependStorageList(key: string, item: unknown, capacity: number)
   return true
 }
 
-// The segments of earlier runs join their lists, behind (older than) what this run has added.
-async function readLists(): Promise<void> {
-  let records: Array<[SegmentKey, SegmentRecord]> = []
+const unreadLists = () => [...lists].filter(([, list]) => !list.loaded)
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LIST_LOAD_IDLE_TIMEOUT_MS })
+    else setTimeout(resolve, 0)
+  })
+
+async function readSegment(name: string, no: number): Promise<Segment | undefined> {
   try {
-    if (db) {
-      records = await readStore(db, LISTS, (key, value) =>
-        isSegmentKey(key) && isSegmentRecord(value) ? ([key, value] as [SegmentKey, SegmentRecord]) : undefined,
-      )
-    }
+    if (!db) return undefined
+    const record: unknown = await request(db.transaction(LISTS, 'readonly').objectStore(LISTS).get([name, no]))
+    return isSegmentRecord(record) ? { no, items: record.items } : undefined
   } catch (err) {
-    warn('the stored lists could not be read', err)
+    warn('a stored list segment could not be read', err)
+    return undefined
   }
-  const stored = new Map<string, Segment[]>()
-  for (const [[name, no], record] of records) {
-    const list = lists.get(name)
-    // This run's own segments may have been written since start-up.
-    if (!list || list.loaded || no >= list.ownFrom) continue
-    stored.set(name, [...(stored.get(name) ?? []), { no, items: record.items }])
-  }
-  for (const [name, list] of lists) {
-    if (list.loaded) continue
-    list.segments = [...(stored.get(name) ?? []).sort((a, b) => a.no - b.no), ...list.segments]
-    list.loaded = true
-    trimList(name, list)
-  }
-  for (const list of lists.values()) settleList(list)
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LIST_LOAD_IDLE_TIMEOUT_MS })
-  else setTimeout(run, 0)
+// The segments of earlier runs join their lists, behind (older than) what this run has added.
+// One segment per idle moment: reading a full log at once would hold up the first screen.
+async function readLists(): Promise<void> {
+  for (let pending = unreadLists(); pending.length > 0; pending = unreadLists()) {
+    const [name, list] = pending[0]
+    const read: Segment[] = []
+    for (const no of storedSegments.get(name) ?? []) {
+      await idle()
+      // Dropped meanwhile (written over, removed, or the database went away).
+      if (list.loaded) break
+      const segment = await readSegment(name, no)
+      if (segment) read.push(segment)
+    }
+    if (list.loaded) continue
+    list.segments = [...read, ...list.segments]
+    list.loaded = true
+    trimList(name, list)
+    settleList(list)
+  }
+  listsLoad = undefined
 }
 
 /**
@@ -590,6 +599,6 @@ export function loadStorageList(key: string, capacity: number): Promise<readonly
   const pending = list
   const result = new Promise<readonly unknown[]>((resolve) => pending.waiting.push(resolve))
   if (pending.loaded) settleList(pending)
-  else listsLoad ??= new Promise<void>((resolve) => whenIdle(() => void readLists().then(resolve)))
+  else listsLoad ??= readLists()
   return result
 }

@@ -237,6 +237,11 @@ export function openURL(url: string): void {
   window.open(target.href, '_blank', 'noopener,noreferrer')
 }
 
+/** Opens the system's settings of the app's permissions; a browser has no such page for a site. */
+export async function openAppAuthorizeSetting(): Promise<void> {
+  throw new HostError('openAppAuthorizeSetting:fail not supported')
+}
+
 // Restart and exit.
 
 /** Starts the app again at its entry page, once pending storage writes are safe. */

@@ -92,6 +92,9 @@ async function openTab(user?: typeof alice) {
   })
   page.show()
   await flushPromises()
+  // Answers are checked by schemas that load with the first query that needs them.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, page }
 }
 
@@ -134,9 +137,11 @@ describe('the message dot', () => {
   ])('%s, and the log keeps the unread count', async (_name, channels, dot, count) => {
     server.routes.set('GET /api/v2/message-channels', [200, { message_channels: channels }])
     const { wrapper } = await openTab(alice)
+    // The answer's schema loads on demand, so the list lands a few turns later.
+    const entries = () => useLogger().getLogs().filter((entry) => entry.message === 'listMessageChannelsResp')
+    await vi.waitFor(() => expect(entries()).toHaveLength(1))
     expect(wrapper.find('.red-dot').exists()).toBe(dot)
-    const entries = useLogger().getLogs().filter((entry) => entry.message === 'listMessageChannelsResp')
-    expect(entries.map((entry) => [entry.level, entry.extra])).toEqual([['info', { unread_messages_count: count }]])
+    expect(entries().map((entry) => [entry.level, entry.extra])).toEqual([['info', { unread_messages_count: count }]])
   })
 
   it('is never shown, nor the list asked for, with the message centre feature off', async () => {

@@ -7,6 +7,7 @@ import { http } from './client'
 import type { RequestContext, RequestError } from './failures'
 import { appendQuery, fillPath, type PathValues } from './path'
 import { isFreshParse } from './transport'
+import { errorText } from '@/utils/error-text'
 
 /** The fixed configuration of an endpoint, or what a caller merges in at `execute`. */
 export type RequestConfig<D = unknown> = AxiosRequestConfig<D>
@@ -63,7 +64,7 @@ function runCallback(callback: () => void): void {
   try {
     callback()
   } catch (error) {
-    logger.error('Request callback failed:', error instanceof Error ? error.message : String(error))
+    logger.error('Request callback failed:', errorText(error))
   }
 }
 

@@ -1,6 +1,7 @@
 import { connectSocket, type SocketData, type SocketTask } from '@/host'
 import { CLIENT_NAME, useEnvStore } from '@/request'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 export type StreamConnectionState = 'disconnected' | 'connecting' | 'connected' | 'error'
 
@@ -33,7 +34,7 @@ export function streamUrl(apiBaseUrl: string, path: string): string {
 function reasonOf(error: unknown): string {
   const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
   if (typeof errMsg === 'string') return errMsg
-  return error instanceof Error ? error.message : String(error)
+  return errorText(error)
 }
 
 interface PendingConnect {

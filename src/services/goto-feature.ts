@@ -3,6 +3,7 @@ import { $emit } from '@/host'
 import type { FeatureEntry } from '@/stores/feature-registry'
 import { FeatureEntryResult, useFeatureStore } from '@/stores/feature'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 export type GotoFeatureFn = (feature: FeatureEntry) => Promise<void>
 
@@ -21,7 +22,7 @@ export function useGotoFeatureFn(place: string): GotoFeatureFn {
       if (result === FeatureEntryResult.notAllowByPermissions) $emit('featureNotAllow', place)
     } catch (error) {
       if (!feature.needLoginTradeAcc) throw error
-      logger.info('用户取消登录', error instanceof Error ? error.message : String(error))
+      logger.info('用户取消登录', errorText(error))
     }
   }
 }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
-import { ignoreFailure, send, type RequestHook } from '@/request'
+import { ignoreFailure, sendChecked, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 
 export type { TradeAccount } from '@/api/trade'
@@ -21,10 +21,6 @@ export function holdAccountReadsUntil(logouts: Promise<unknown>): void {
   )
 }
 
-function isAccount(value: unknown): value is TradeAccount {
-  return typeof value === 'object' && value !== null && typeof (value as TradeAccount).account_id === 'string'
-}
-
 /**
  * A store of one current broker account (trade or credit). It reads the account again on
  * every change of the user, not when it is created.
@@ -42,11 +38,12 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
       account.value = next
     }
 
-    /** No account on the server, or a failed read, clears the store. */
+    /** No account on the server, or a failed or malformed read, clears the store. */
     async function refresh(): Promise<void> {
       await launchLogouts
-      const answer = await send(fetchCurrent()).catch(ignoreFailure)
-      updateCurrent(isAccount(answer) ? answer : null)
+      const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
+      const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)
+      updateCurrent(answer || null)
     }
 
     watch(

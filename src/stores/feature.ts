@@ -10,6 +10,7 @@ import { isExpectedError } from '@/utils/expected-error'
 import { logger } from '@/utils/log'
 import { useAppAuthStore } from './app-auth'
 import { useUserStore } from './user'
+import { errorText } from '@/utils/error-text'
 
 /** Why `gotoFeature` stopped; a feature that opened (or whose account guard stopped it) gives nothing. */
 export const FeatureEntryResult = {
@@ -34,7 +35,7 @@ function storedRecentlyUsed(): unknown {
   try {
     return JSON.parse(stored)
   } catch (error) {
-    logger.warn('最近使用的功能无法读取:', error instanceof Error ? error.message : String(error))
+    logger.warn('最近使用的功能无法读取:', errorText(error))
     return undefined
   }
 }
@@ -62,7 +63,7 @@ export const useFeatureStore = defineStore('feature', () => {
       }
       hasAuthority(feature.authKey).then(
         (granted) => (featureShowStatus[feature.id] = granted),
-        (error: unknown) => logger.error('功能权限查询失败:', feature.id, error instanceof Error ? error.message : String(error)),
+        (error: unknown) => logger.error('功能权限查询失败:', feature.id, errorText(error)),
       )
     }
   }
@@ -79,7 +80,7 @@ export const useFeatureStore = defineStore('feature', () => {
   function onPermissionsChanged(): void {
     refreshShowStatuses()
     pruneRecentlyUsed().catch((error: unknown) =>
-      logger.error('最近使用的功能权限查询失败:', error instanceof Error ? error.message : String(error)),
+      logger.error('最近使用的功能权限查询失败:', errorText(error)),
     )
   }
 

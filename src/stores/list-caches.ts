@@ -5,7 +5,8 @@ import { ignoreFailure, send } from '@/request'
 import { chinaDayStart, chinaTimeOn, DAY_MS } from '@/utils/china-time'
 import { logger } from '@/utils/log'
 import type { SymbolInfo } from '@/utils/security-key'
-import { errorText, storeInBackground } from '@/utils/store-in-background'
+import { errorText } from '@/utils/error-text'
+import { storeInBackground } from '@/utils/store-in-background'
 import { useStockStore } from './stock'
 import {
   SYMBOL_LIST_CACHE_KEY,

@@ -19,8 +19,7 @@ export interface SimpleModalOptions {
   onFinish?: (result: SimpleModalResult) => void
 }
 
-export type NormalizedSimpleModalOptions = Required<Omit<SimpleModalOptions, 'title' | 'content'>> &
-  Pick<SimpleModalOptions, 'title' | 'content'>
+export type NormalizedSimpleModalOptions = Required<Omit<SimpleModalOptions, 'content'>> & Pick<SimpleModalOptions, 'content'>
 
 const CONFIRMED: SimpleModalResult = { confirm: true, cancel: false }
 const CANCELLED: SimpleModalResult = { confirm: false, cancel: true }
@@ -32,15 +31,21 @@ const currentOptions = shallowRef<NormalizedSimpleModalOptions | null>(null)
 /** Whether the request on screen still waits for its answer. */
 let waiting = false
 
+// The dialog's defaults, in one place; an empty text counts as none.
+const DEFAULT_TITLE = '提示'
+const DEFAULT_CONFIRM_COLOR = 'var(--Primary-6, #247CFF)'
+const DEFAULT_CONFIRM_TEXT = '确认'
+const DEFAULT_CANCEL_TEXT = '取消'
+
 function normalize(options: SimpleModalOptions, finish: (result: SimpleModalResult) => void) {
   return {
-    title: options.title,
+    title: options.title || DEFAULT_TITLE,
     content: options.content,
     showCancel: options.showCancel ?? true,
     clickMaskToClose: options.clickMaskToClose ?? !options.showCancel,
-    confirmColor: options.confirmColor ?? 'var(--Primary-6, #247CFF)',
-    confirmText: options.confirmText ?? '确认',
-    cancelText: options.cancelText ?? '取消',
+    confirmColor: options.confirmColor || DEFAULT_CONFIRM_COLOR,
+    confirmText: options.confirmText || DEFAULT_CONFIRM_TEXT,
+    cancelText: options.cancelText || DEFAULT_CANCEL_TEXT,
     onCancel: options.onCancel ?? (() => {}),
     onConfirm: options.onConfirm ?? (() => Promise.resolve()),
     onFinish: finish,

@@ -9,6 +9,7 @@ import {
 import { logger } from '@/utils/log'
 import { showSimpleModal } from './simple-modal'
 import { useUserStore } from './user'
+import { errorText } from '@/utils/error-text'
 
 export const RECONNECT_DELAY_MS = 3000
 export const MESSAGES_SUBSCRIPTION_ID = 'messages'
@@ -32,7 +33,6 @@ interface MessageBody {
   content?: unknown
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 function onMessage(frame: StreamFrame): void {
   const body = frame.body as MessageBody | null | undefined
@@ -80,7 +80,7 @@ export const useStreamStore = defineStore('stream', () => {
           reconnectTimer = setTimeout(() => void createConnection({ cause: RECONNECT_CAUSE }), RECONNECT_DELAY_MS)
         }
       },
-      onError: (error) => logger.error('Stream 连接失败', reasonOf(error)),
+      onError: (error) => logger.error('Stream 连接失败', errorText(error)),
     })
     return made
   }
@@ -111,7 +111,7 @@ export const useStreamStore = defineStore('stream', () => {
       await made.connect()
       if (made.getState() === 'connected') await made.subscribe(MESSAGES_SUBSCRIPTION_ID, MESSAGES_DESTINATION, onMessage)
     } catch (error) {
-      logger.error('创建 stream 连接失败', reasonOf(error))
+      logger.error('创建 stream 连接失败', errorText(error))
     } finally {
       creating = false
     }

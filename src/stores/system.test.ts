@@ -9,6 +9,7 @@ vi.mock('@/api/system', () => ({
     const hook = {
       data: shallowRef<unknown>(),
       error: shallowRef<unknown>(),
+      response: shallowRef<unknown>(),
       execute: async () => {
         hook.data.value = answer.data
         hook.error.value = answer.error
@@ -29,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('system store', () => {
@@ -44,7 +46,9 @@ describe('system store', () => {
     ['the newest of a list', [{ content: '新版' }, { content: '旧版' }], undefined, { content: '新版' }],
     ['nothing from an empty list', [], undefined, undefined],
     ['nothing from a failed request', undefined, new Error('Network Error'), undefined],
+    ['nothing from a malformed answer', '[{"content":', undefined, undefined],
   ])('refreshAnnouncement keeps %s and moves the time', async (_name, data, error, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const system = useSystemStore()
     system.announcement = { content: '之前' }
     answer.data = data

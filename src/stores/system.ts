@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { fetchAnnouncements, type Announcement } from '@/api/system'
-import { getAppVersion, ignoreFailure, send } from '@/request'
+import { getAppVersion, ignoreFailure, sendChecked } from '@/request'
 
 export type UpdateStatus = 'NoUpdate' | 'MustUpdate' | 'UpdateExist'
 
@@ -24,8 +24,9 @@ export const useSystemStore = defineStore('system', () => {
 
   /** The newest announcement, or none when the list is empty or the request failed; the time moves either way. */
   async function refreshAnnouncement(): Promise<void> {
-    const list = await send(fetchAnnouncements()).catch(ignoreFailure)
-    announcement.value = Array.isArray(list) ? list[0] : undefined
+    const schema = import('@/api/system.schemas').then((s) => s.announcementsSchema)
+    const list = await sendChecked(fetchAnnouncements(), undefined, schema).catch(ignoreFailure)
+    announcement.value = list?.[0]
     lastAnnouncementUpdateTime.value = Date.now()
   }
 

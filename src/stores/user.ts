@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { fetchCurrentUser, type UserInfo } from '@/api/user'
-import { ignoreFailure, send } from '@/request'
+import { ignoreFailure, sendChecked } from '@/request'
 import { useAppAuthStore } from './app-auth'
 
 export type { UserInfo } from '@/api/user'
@@ -12,10 +12,6 @@ let settleUserLoaded: () => void = () => {}
 export const userLoaded: Promise<void> = new Promise<void>((resolve) => {
   settleUserLoaded = resolve
 })
-
-function isUserInfo(value: unknown): value is UserInfo {
-  return typeof value === 'object' && value !== null && 'id' in value && value.id !== undefined && value.id !== null
-}
 
 export const useUserStore = defineStore('user', () => {
   const user = shallowRef<UserInfo | null>(null)
@@ -33,8 +29,9 @@ export const useUserStore = defineStore('user', () => {
 
   /** Reads the user again from the server; no user on the server, or any failure, gives none. */
   async function refreshCurrentUser(): Promise<void> {
-    const answer = await send(fetchCurrentUser()).catch(ignoreFailure)
-    updateCurrent(isUserInfo(answer) ? answer : null)
+    const schema = import('@/api/user.schemas').then((s) => s.currentUserSchema)
+    const answer = await sendChecked(fetchCurrentUser(), undefined, schema).catch(ignoreFailure)
+    updateCurrent(answer || null)
   }
 
   return { current, userId, isLoggedIn, token, updateCurrent, refreshCurrentUser }

@@ -1,7 +1,6 @@
 import { setStorage } from '@/host'
+import { errorText } from '@/utils/error-text'
 import { logger } from '@/utils/log'
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 /** A storage write nobody waits for; a failed one is only worth a line in the log. */
 export function storeInBackground(key: string, data: unknown): void {

@@ -1,6 +1,7 @@
 import { fetchAppUpdate } from '@/api/update'
 import { useSystemStore } from '@/stores/system'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 /** Asks the update service about the installed version; a failed check changes nothing. Never fails. */
 export async function checkAppUpdate(): Promise<void> {
@@ -25,6 +26,6 @@ export async function checkAppUpdate(): Promise<void> {
     system.updateDetail = { version, description: notes ?? '', wgt_url: url ?? '', sha256: sha256 ?? '' }
     system.updateStatus = must_update ? 'MustUpdate' : 'UpdateExist'
   } catch (error) {
-    logger.error('更新检查失败:', error instanceof Error ? error.message : String(error))
+    logger.error('更新检查失败:', errorText(error))
   }
 }

@@ -5,6 +5,7 @@ import type { FeatureEntry } from '@/stores/feature-registry'
 import { useAppAuthStore } from '@/stores/app-auth'
 import { useFeatureStore } from '@/stores/feature'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 type PermissionSettings = Pick<EditionConfig, 'allowPermissionsControl' | 'hiddenFeatures'>
 
@@ -45,7 +46,7 @@ export function useFeatureResults(query: Ref<string>): Ref<FeatureEntry[]> {
       }
       visibleFeatures(found, editionConfig, (key) => appAuth.UA.hasAuthorityWithKey(key))
         .catch((error: unknown) => {
-          logger.error('功能搜索失败:', error instanceof Error ? error.message : String(error))
+          logger.error('功能搜索失败:', errorText(error))
           return []
         })
         .then((shown) => {

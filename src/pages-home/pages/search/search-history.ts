@@ -1,6 +1,7 @@
 import { effectScope, ref, watch, type Ref } from 'vue'
 import { getStorage, setStorage } from '@/host'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 export const SEARCH_HISTORY_KEY = 'hearth-search-history'
 export const SEARCH_HISTORY_LIMIT = 10
@@ -36,7 +37,7 @@ function keepStored(key: string, list: Ref<string[]>): void {
     clearTimeout(timer)
     timer = setTimeout(() => {
       setStorage({ key, data: JSON.stringify(list.value) }).catch((error: unknown) =>
-        logger.error('搜索历史保存失败:', error instanceof Error ? error.message : String(error)),
+        logger.error('搜索历史保存失败:', errorText(error)),
       )
     }, WRITE_DELAY_MS)
   }

@@ -119,7 +119,7 @@ describe('the limit-up card', () => {
 
   it('no rows on a trade day at 10:00: a calm market, with the top gainer', async () => {
     const { wrapper } = await open(market(), [])
-    ;(await takeCall(double, TOP_GAINER)).answer(200, JSON.stringify({ stocks: [{ name: '长通饮品', symkey: '838630.BJSE', change_rate: 0.3 }] }))
+    ;(await takeCall(double, TOP_GAINER)).answer(200, JSON.stringify({ stocks: [{ name: '长通饮品', symkey: '838630.BJSE', change_rate: 0.3 }], total_size: 1 }))
     await flushPromises()
     expect(wrapper.find('.empty-text').text()).toBe('当前市场较为平稳 暂无涨停股')
     expect(wrapper.find('.top-gainer').text()).toBe('长通饮品+30.00%')

@@ -1,6 +1,7 @@
 import { $emit } from '@/host'
 import { FeatureEntryResult, useFeatureStore } from '@/stores/feature'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 /** Enters a feature from an algorithm tile; a refusal by permission is told to the app as "featureNotAllow". */
 export function useEnterFeature(place: 'trade' | 'credit-t0') {
@@ -9,7 +10,7 @@ export function useEnterFeature(place: 'trade' | 'credit-t0') {
     try {
       if ((await feature.gotoFeature(id)) === FeatureEntryResult.notAllowByPermissions) $emit('featureNotAllow', place)
     } catch (error) {
-      logger.error('进入功能失败:', id, error instanceof Error ? error.message : String(error))
+      logger.error('进入功能失败:', id, errorText(error))
     }
   }
 }

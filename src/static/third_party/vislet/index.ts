@@ -7,11 +7,33 @@ import { loadChartEngine } from './engine'
 import { EngineChart } from './EngineChart'
 import { MarketBarsCanvas } from './market-bars/MarketBarsCanvas'
 import { MockedWMCanvas } from './watermark/MockedWMCanvas'
+import { FdChart, IntradayChart, type MinuteChartProps } from './minute/layouts'
+import type { MinuteCursorRecord } from './minute/model'
 
 injectVisletStyles()
 
 export { setBaseUrl } from './base-url'
 export type { Dispose } from './mount'
+export type { MinuteCursorRecord } from './minute/model'
+
+export type IntradayChartOptions = MinuteChartProps
+
+export interface FdChartOptions {
+  typ: string
+  symkey: string
+  onCursorChange?: (cursor: MinuteCursorRecord | null) => void
+}
+
+export async function renderIntradayChart(id: string, options: IntradayChartOptions): Promise<Dispose> {
+  const { typ, symkey, ma, pulseRadarSignals, onCursorChange } = options
+  return mountView(id, IntradayChart, { typ, symkey, ma, pulseRadarSignals, onCursorChange }, client)
+}
+
+/** Always with the average line and without radar markers. */
+export async function renderFdChart(id: string, options: FdChartOptions): Promise<Dispose> {
+  const { typ, symkey, onCursorChange } = options
+  return mountView(id, FdChart, { typ, symkey, ma: true, pulseRadarSignals: false, onCursorChange }, client)
+}
 
 export async function renderMarketBars(id: string): Promise<Dispose> {
   return mountView(id, MarketBarsCanvas, {}, client)

@@ -56,35 +56,35 @@ ${c('VTableCellContent')}${c('AlgLeft')}{left:0}
 ${c('VTableCellContent')}${c('AlgRight')}{right:0}
 ${c('VTableCellContent')}${c('AlgCenter')}{left:50%;transform:translate(-50%,-50%)}
 ${c('HandicapContainer')}{height:100%;display:flex;flex-direction:column;padding:0.25rem;box-sizing:border-box}
-${c('HandicapDetailBtn')}{display:flex;flex-direction:row;align-items:center;justify-content:center;gap:0.125rem;border-radius:0.125rem;background:#f2f3f5;cursor:pointer}
+${c('HandicapDetailBtn')}{display:flex;flex-direction:row;align-items:center;justify-content:center;gap:0.125rem;border-radius:0.125rem;background:#f3f3f4;color:#000000e6;cursor:pointer}
 ${c('HandicapDetailBtnText')}{font-size:0.75rem;font-weight:500;line-height:1.25rem;user-select:none;-webkit-user-select:none}
 ${c('HandicapDetailBtnIcon')}{width:0.75rem;height:0.75rem;display:flex;align-items:center;justify-content:center}
 ${c('HandicapChart')}{display:flex;flex-direction:row;gap:1px}
 ${c('LeftBar')},${c('RightBar')},${c('EmptyBar')}{height:0.1875rem}
 ${c('LeftBar')}{background:#f53f3f;border-radius:9999px 0 0 9999px}
 ${c('RightBar')}{background:#00b42a;border-radius:0 9999px 9999px 0}
-${c('EmptyBar')}{flex-grow:1;background:#4e5969;border-radius:9999px}
+${c('EmptyBar')}{flex:1;background:#0006;border-radius:9999px}
 ${c('LeftBar')}${c('RoundRightAlso')}{border-radius:9999px}
 ${c('RightBar')}${c('RoundLeftAlso')}{border-radius:9999px}
 ${c('HandicapRowsUnhidden')}{margin-bottom:0.125rem}
 ${c('HandicapRowsHidden')}{margin-bottom:0}
 ${c('HandicapRow')}{font-size:0.75rem;letter-spacing:-0.02075rem;background:#fff;transition:all 0.15s ease-in}
-${c('HandicapRow')}${c('Hidden')}{height:0;visibility:hidden;pointer-events:none;overflow:hidden}
+${c('HandicapRow')}${c('Hidden')}{height:0;opacity:0;pointer-events:none;overflow:hidden}
 ${c('HandicapRow')} ${c('CellContent')}{display:flex;flex-direction:row;align-items:center;height:0.75rem;line-height:100%}
 ${c('HandicapRow')} ${c('Overflowed')}{font-size:0.6875rem}
-${c('HandicapRowItem0')}{color:#86909c}
-${c('HandicapRowItem1')}{color:#1d2129}
-${c('HandicapRowItem2')}{color:#1d2129;font-size:0.75rem}
+${c('HandicapRowItem2')} ${c('Overflowed')},${c('HandicapRowItem2')} ${c('Overflowed')} .NumberInt{font-size:0.625rem}
+${c('HandicapRowItem2')} ${c('Overflowed')} .NumberDec,${c('HandicapRowItem2')} ${c('Overflowed')} .NumberUnit{font-size:0.5rem}
+${c('HandicapRowItem0')}{color:#0009}
+${c('HandicapRowItem1')}{color:#000000e6}
+${c('HandicapRowItem2')}{color:#000000e6;font-size:0.75rem}
 ${c('HandicapRowItem1')}${c('Red')},${c('HandicapRowItem2')}${c('Red')}{color:#f53f3f}
 ${c('HandicapRowItem1')}${c('Green')},${c('HandicapRowItem2')}${c('Green')}{color:#16a34a}
-${c('HandicapRowItem1')}${c('Grey')}{color:#86909c}
+${c('HandicapRowItem1')}${c('Grey')}{color:#0009}
 ${c('HandicapRowItem2')} .NumberInt{font-size:0.75rem}
 ${c('HandicapRowItem2')} .NumberDec,${c('HandicapRowItem2')} .NumberUnit{font-size:0.625rem;margin-left:0.5px}
 ${c('HandicapRowItem2')} .NumberUnit{margin-right:-1px}
-${c('HandicapRowItem2')}${c('Overflowed')} .NumberInt{font-size:0.625rem}
-${c('HandicapRowItem2')}${c('Overflowed')} .NumberDec,${c('HandicapRowItem2')}${c('Overflowed')} .NumberUnit{font-size:0.5rem}
 ${c('DetailContainerWrapper')}{position:relative;flex:1}
-${c('DetailContainer')}{position:absolute;inset:0;overflow-x:hidden;overflow-y:auto;scrollbar-width:none}
+${c('DetailContainer')}{position:absolute;inset:0;overflow-x:hidden;overflow-y:scroll;scrollbar-width:none}
 ${c('DetailContainer')}::-webkit-scrollbar{display:none}
 ${c('Loader')}{animation:vislet_spin 1.5s linear infinite}
 @keyframes vislet_spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}

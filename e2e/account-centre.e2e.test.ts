@@ -1,0 +1,312 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, editionUrl, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
+
+const SETTINGS = '/pages-home/pages/settings/index'
+const ACCOUNT = '/pages-home/pages/settings/account/index'
+const PERMISSION = '/pages-home/pages/business/permission'
+const PERMISSIONS_PATH = '/user-service/api/v1/user/business-permissions'
+const DEV = { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }
+
+const heading = (page: Page) => shownPage(page).getByRole('heading').first().textContent()
+const toasts = (page: Page) => page.getByRole('status').allTextContents()
+
+/** Reloads the app at another page, as a relaunch there would. */
+async function reopenAt(page: Page, route: string) {
+  await page.evaluate((hash) => history.replaceState(history.state, '', hash), `#/${route}`)
+  await page.reload()
+}
+
+/** A seeded user logged in, with `to` opened on top. */
+async function asUser(userId: string, to: string, options: OpenOptions = {}) {
+  const query = new URLSearchParams({ userId, to })
+  const opened = await openApp(`fixtures/account-session?${query}`, options)
+  await expect.poll(() => address(opened.page), { timeout: 10_000 }).toBe(`#${to}`)
+  return opened
+}
+
+describe('settings and the account page', () => {
+  it('退出登录 logs the user out, says so, and takes the account group and the button away', async () => {
+    const { page } = await asUser('100001', SETTINGS)
+    await expect.poll(() => shown(page, '账号管理').isVisible()).toBe(true)
+    // The selected edition shows neither the font size nor the feedback row.
+    expect(await shown(page, '字体大小').count()).toBe(0)
+    expect(await shown(page, '建议反馈').count()).toBe(0)
+    await shown(page, '退出登录').click()
+    await expect.poll(() => toasts(page)).toContain('已退出登录')
+    await expect.poll(() => shown(page, '退出登录').count()).toBe(0)
+    expect(await shown(page, '账号管理').count()).toBe(0)
+    expect(await shown(page, '隐私政策').isVisible()).toBe(true)
+  })
+
+  it('the account page copies the customer number and shows the phone masked', async () => {
+    const { page, context } = await asUser('100001', ACCOUNT)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await expect.poll(() => shown(page, '138****0001').isVisible()).toBe(true)
+    expect(await shown(page, '林晓澜').isVisible()).toBe(true)
+    await expect.poll(() => shown(page, '100001').isVisible()).toBe(true)
+    await shown(page, '客户号').click()
+    await expect.poll(() => toast(page)).toBe('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('100001')
+    // In the selected edition the quick-login group holds the phone row alone.
+    expect(await shownPage(page).locator('.menu-item').count()).toBe(3)
+  })
+})
+
+describe('business permissions', () => {
+  it('the seeded holder sees 已开通 and a tap opens nothing; another user’s tap opens the request dialog', async () => {
+    const holder = await asUser('100001', PERMISSION)
+    const row = (page: Page) => shownPage(page).locator('.row').first()
+    await expect.poll(() => row(holder.page).locator('.status').textContent()).toBe('已开通')
+    await row(holder.page).click()
+    expect(await holder.page.getByText('权限开通申请', { exact: true }).count()).toBe(0)
+
+    const other = await asUser('100002', PERMISSION)
+    await expect.poll(() => row(other.page).locator('.status').textContent()).toBe('未开通')
+    await row(other.page).click()
+    await expect.poll(() => other.page.getByText('权限开通申请', { exact: true }).isVisible()).toBe(true)
+    expect(await other.page.getByText('请联系客户经理线下办理开通', { exact: true }).isVisible()).toBe(true)
+    expect(await other.page.getByText('官方客服', { exact: true }).isVisible()).toBe(true)
+    await other.page.getByText('确定', { exact: true }).click()
+    await expect.poll(() => other.page.getByText('权限开通申请', { exact: true }).count()).toBe(0)
+  })
+
+  it('a failed request keeps the list shown: 已开通 never turns into 未开通', async () => {
+    const { page } = await asUser('100001', PERMISSION)
+    const status = () => shownPage(page).locator('.row .status').first().textContent()
+    await expect.poll(status).toBe('已开通')
+    await shownPage(page).locator('.back').click()
+    await expect.poll(() => address(page)).toMatch(/^#\/fixtures\/account-session/)
+    await sandbox.addFault({ path: PERMISSIONS_PATH, status: 500, body: { msg: '权限服务异常' } })
+    await shown(page, '去业务权限').click()
+    await expect.poll(() => toasts(page)).toContain('权限服务异常')
+    // Past the failed fetch's settling, the cached list still stands.
+    await page.waitForTimeout(300)
+    expect(await status()).toBe('已开通')
+  })
+})
+
+describe('about and the developer entry', () => {
+  async function tapFooter(page: Page, times: number) {
+    for (let i = 0; i < times; i++) await shownPage(page).getByTestId('about-footer').click()
+  }
+
+  it('under "dev" five taps show the developer row, which opens the developer menu; five more hide it', async () => {
+    const { page } = await openApp('pages-home/pages/settings/about/index', { storage: DEV })
+    await expect.poll(() => heading(page)).toBe('关于')
+    expect(await shown(page, '鸿渡介绍').isVisible()).toBe(true)
+    await tapFooter(page, 4)
+    expect(await shown(page, '前往开发者菜单').count()).toBe(0)
+    await tapFooter(page, 1)
+    await expect.poll(() => shown(page, '前往开发者菜单').isVisible()).toBe(true)
+    await tapFooter(page, 5)
+    await expect.poll(() => shown(page, '前往开发者菜单').count()).toBe(0)
+    await tapFooter(page, 5)
+    await shown(page, '前往开发者菜单').click()
+    await expect.poll(() => heading(page)).toBe('开发者菜单')
+  })
+
+  it('under pre-release five taps show nothing', async () => {
+    const { page } = await openApp('pages-home/pages/settings/about/index')
+    await expect.poll(() => heading(page)).toBe('关于')
+    await tapFooter(page, 5)
+    await page.waitForTimeout(300)
+    expect(await page.getByText('前往开发者菜单', { exact: true }).count()).toBe(0)
+  })
+})
+
+describe('manual update', () => {
+  const MANUAL = 'pages-home/pages/settings/about/manual-update'
+  const packageAddress = (version: string) => `${sandbox.url}/api/v2/system/update/app/packages/${version}.wgt`
+  const encoded = (text: string) => Buffer.from(text, 'latin1').toString('base64')
+  const logLines = (page: Page) => shownPage(page).getByTestId('update-log').locator('p').allTextContents()
+
+  it('an address that is not a package leaves 开始更新 disabled', async () => {
+    const { page } = await openApp(MANUAL)
+    const input = shownPage(page).getByPlaceholder('请输入更新密码')
+    const start = shownPage(page).locator('.qz-button', { hasText: '开始更新' })
+    await input.fill(encoded('http://127.0.0.1/file.zip'))
+    await expect.poll(() => start.getAttribute('class')).toContain('disabled')
+    await input.fill(encoded(packageAddress('9.1.0')))
+    await expect.poll(() => start.getAttribute('class')).not.toContain('disabled')
+  })
+
+  it('a failed install prints its 更新失败 line literally: a message with markup stays text', async () => {
+    await sandbox.addFault({
+      path: '/api/v2/system/update/app/package-digest',
+      status: 500,
+      body: { msg: '<b id="injected">坏</b><img src=x onerror="window.hacked=1">' },
+    })
+    const { page } = await openApp(MANUAL)
+    await shownPage(page).getByPlaceholder('请输入更新密码').fill(encoded(packageAddress('9.1.0')))
+    await shown(page, '开始更新').click()
+    await expect
+      .poll(() => logLines(page))
+      .toEqual(['更新失败: <b id="injected">坏</b><img src=x onerror="window.hacked=1">', '开始更新'])
+    expect(await page.locator('#injected').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
+  })
+
+  it('a package the service does not vouch for is not installed', async () => {
+    const { page } = await openApp(MANUAL)
+    await fetch(`${sandbox.url}/__sandbox/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '9.1.0', digest: 'mismatch' }),
+    })
+    await shownPage(page).getByPlaceholder('请输入更新密码').fill(encoded(packageAddress('9.1.0')))
+    await shown(page, '开始更新').click()
+    await expect.poll(async () => (await logLines(page))[0]).toBe('更新失败: 安装包校验失败')
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${MANUAL}`)
+  })
+
+  it('a vouched package installs, and the app restarts into its version', async () => {
+    await fetch(`${sandbox.url}/__sandbox/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '9.1.0' }),
+    })
+    const { page } = await openApp(MANUAL)
+    await shownPage(page).getByPlaceholder('请输入更新密码').fill(encoded(packageAddress('9.1.0')))
+    await shown(page, '开始更新').click()
+    await expect.poll(async () => (await logLines(page))[0]).toBe('更新成功，1秒后重启App')
+    expect(await logLines(page)).toContain('下载进度：100%')
+    await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/index')
+    await reopenAt(page, 'pages-home/pages/settings/about/index')
+    await expect.poll(() => shownPage(page).locator('.version').textContent()).toMatch(/^版本 v9\.1\.0/)
+  })
+})
+
+describe('font size, runtime type and licences', () => {
+  it('switching the font size restarts into the large size', async () => {
+    const { page } = await openApp('pages-home/pages/settings/care-mode')
+    const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+    await expect.poll(() => heading(page)).toBe('字体大小')
+    const apply = shownPage(page).locator('.qz-button', { hasText: '应用到全局' })
+    expect(await apply.getAttribute('class')).toContain('disabled')
+    await shownPage(page).getByRole('tab', { name: '大' }).click()
+    await expect.poll(rootSize).toBe('18.72px')
+    await shownPage(page).getByRole('tab', { name: '标准' }).click()
+    expect(await apply.getAttribute('class')).toContain('disabled')
+    await shownPage(page).getByRole('tab', { name: '大' }).click()
+    await apply.click()
+    await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/index')
+    await expect.poll(rootSize).toBe('18.72px')
+  })
+
+  it('the runtime type switch logs the switch and offers the restart', async () => {
+    const { page } = await openApp('pages-home/pages/settings/about/runtime-type-switch')
+    await expect.poll(() => shownPage(page).getByRole('tab', { name: '稳定' }).getAttribute('aria-selected')).toBe('true')
+    await shownPage(page).getByRole('tab', { name: '开发' }).click()
+    await expect.poll(() => shown(page, '已切换到 dev 运行时类型').isVisible()).toBe(true)
+    expect(await shownPage(page).getByText('API BaseURL: ', { exact: false }).textContent()).toBe(`API BaseURL: ${sandbox.url}`)
+    await shown(page, '重启应用').click()
+    await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/index')
+    // "dev" at start-up opens the developer pages.
+    await reopenAt(page, 'pages-home/pages/developer/index')
+    await expect.poll(() => heading(page)).toBe('开发者菜单')
+  })
+
+  it('the privacy page frames the sandbox document under 隐私政策', async () => {
+    const { page } = await asUser('100001', SETTINGS)
+    await shown(page, '隐私政策').click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/license/privacy-license')
+    const frame = page.frameLocator('.host-page:not(.host-page-hidden) iframe.host-native-web-view')
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('隐私政策')
+    const src = await shownPage(page).locator('iframe.host-native-web-view').getAttribute('src')
+    expect(new URL(src!).searchParams.get('file')).toBe(`${sandbox.url}/web/license/PrivacyPolicy.pdf`)
+    // The document's own title never reaches the title bar.
+    expect(await shownPage(page).locator('.host-title-text').textContent()).toBe('隐私政策')
+  })
+})
+
+describe('fund account management', () => {
+  const ACCOUNTS = '/api/v1/trade/accounts'
+  const tradeTab = (page: Page) => page.locator('.host-page[data-route="pages/trade"]')
+
+  /** User 100001 with the trade account 31000001 logged in, on the management page opened from the drawer. */
+  async function onManagePage() {
+    const query = new URLSearchParams({ userId: '100001', accountId: '31000001', password: '135790' })
+    const opened = await openApp(`fixtures/trade-session?${query}`)
+    const { page } = opened
+    await expect.poll(() => tradeTab(page).locator('.account-tag .label').textContent(), { timeout: 10_000 }).toBe('31**0001')
+    await tradeTab(page).locator('.account-tag').click()
+    await tradeTab(page).getByText('管理', { exact: true }).click()
+    await expect.poll(() => heading(page)).toBe('资金账户管理')
+    return opened
+  }
+
+  const historyRows = (page: Page) => shownPage(page).locator('.menu-group').filter({ hasText: '历史资金账户信息' }).locator('.menu-item')
+
+  it('shows the logged-in account and the saved ones; a delete asks, removes the record and keeps the current group', async () => {
+    const { page } = await onManagePage()
+    const current = shownPage(page).locator('.menu-group').filter({ hasText: '当前登录账户' })
+    expect(await current.locator('.menu-item').textContent()).toContain('31****01')
+    await expect.poll(() => historyRows(page).allTextContents()).toEqual([expect.stringContaining('31****01')])
+    await historyRows(page).first().getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => page.getByText('您确定要删除账户 31****01 的历史记录吗？', { exact: true }).isVisible()).toBe(true)
+    expect(await page.getByText('删除历史资金账户', { exact: true }).isVisible()).toBe(true)
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => toasts(page)).toContain('删除成功')
+    await expect.poll(() => historyRows(page).count()).toBe(0)
+    expect(await current.isVisible()).toBe(true)
+    const deletes = (await sandbox.requests()).filter((entry) => entry.method === 'DELETE' && entry.path === ACCOUNTS)
+    expect(deletes.map((entry) => entry.query)).toEqual([{ user_id: '100001', account_id: '31000001', broker_id: 'hongdu' }])
+  })
+
+  it('a failed delete keeps the record and the dialog, without 删除成功', async () => {
+    const { page } = await onManagePage()
+    await expect.poll(() => historyRows(page).count()).toBe(1)
+    await sandbox.addFault({ path: ACCOUNTS, method: 'DELETE', status: 500, body: { msg: '删除失败了' } })
+    await historyRows(page).first().getByRole('button', { name: '删除' }).click()
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => toasts(page)).toContain('删除失败了')
+    expect(await toasts(page)).not.toContain('删除成功')
+    expect(await page.getByText('删除历史资金账户', { exact: true }).isVisible()).toBe(true)
+    expect(await historyRows(page).count()).toBe(1)
+  })
+})
+
+// The selected edition hides the binding rows and the font-size row; the base edition shows them.
+describe('in the base edition', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+  const BASE = { edition: 'base' }
+  const wechatRow = (page: Page) => shownPage(page).locator('.menu-item').filter({ hasText: '微信' })
+  const sentCount = async (method: string, path: string) =>
+    (await sandbox.requests()).filter((entry) => entry.method === method && entry.path === path).length
+
+  it('the settings page offers 字体大小 reading 标准, which opens the font-size page', async () => {
+    const { page } = await asUser('100001', SETTINGS, BASE)
+    await expect.poll(() => shownPage(page).locator('.menu-item').filter({ hasText: '字体大小' }).textContent()).toContain('标准')
+    await shown(page, '字体大小').click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/care-mode')
+  })
+
+  it('binding WeChat sends the sign-in result and the row reads 已绑定', async () => {
+    const { page } = await asUser('100001', ACCOUNT, BASE)
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('未绑定')
+    await wechatRow(page).click()
+    await expect.poll(() => toasts(page)).toContain('绑定成功')
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('已绑定')
+  })
+
+  it('unbinding verifies the phone; the request still goes out after the account page has closed', async () => {
+    const { page } = await asUser('7', ACCOUNT, BASE)
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('一鸣')
+    await wechatRow(page).click()
+    await expect.poll(() => page.getByText('确定要解绑微信吗？', { exact: true }).isVisible()).toBe(true)
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/login?page=verify-phone')
+    await shownPage(page).getByPlaceholder('请输入手机号').fill('13800000004')
+    await shown(page, '发送验证码').click()
+    await expect.poll(() => toast(page)).toBe('验证码发送成功')
+    const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=13800000004&country_code=86`)
+    await shownPage(page).getByPlaceholder('请输入验证码').fill(((await res.json()) as { code: string }).code)
+    await shown(page, '登录').click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await expect.poll(() => toasts(page)).toContain('解绑成功')
+    expect(await sentCount('DELETE', '/user-service/api/v1/user/login/third-party')).toBe(1)
+    await reopenAt(page, ACCOUNT.slice(1))
+    await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('未绑定')
+  })
+})

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox } from './support'
+
+const AT_1030 = '2025-03-12T10:30:00+08:00'
+const STOCK = '600000.XSHG'
+
+interface MinuteSeries {
+  prices: Array<{ tm: number; p: number; v: number; t: number }>
+  prev_close: number
+}
+interface Quote {
+  latest: number
+  prev_close: number
+  asks: Array<{ price: number; volume: number }>
+  bids: Array<{ price: number; volume: number }>
+}
+
+async function sandboxGet<T>(path: string): Promise<T> {
+  return (await (await fetch(sandbox.url + path)).json()) as T
+}
+
+const svgs = (page: Page) => page.locator('#minute-chart svg[width]')
+const priceGraph = (page: Page) => svgs(page).nth(0)
+const volumeGraph = (page: Page) => svgs(page).nth(1)
+const lastRecord = (page: Page) => page.evaluate(() => (window.cursorRecords?.length ? window.cursorRecords.at(-1) : 'none'))
+
+/** The vertices of the price line. */
+async function lineVertices(page: Page): Promise<Array<[number, number]>> {
+  const d = (await priceGraph(page).locator('path[stroke="#247CFF"]').getAttribute('d')) ?? ''
+  return [...d.matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => [Number(m[1]), Number(m[2])])
+}
+
+async function openChart(query = '') {
+  await sandbox.setClock(AT_1030)
+  const opened = await openApp(`fixtures/minute-chart?symkey=${STOCK}${query}`)
+  await expect.poll(async () => (await lineVertices(opened.page)).length, { timeout: 10_000 }).toBeGreaterThan(60)
+  return opened
+}
+
+/** Page coordinates of x, y in a graph. */
+async function at(page: Page, graph: 'price' | 'volume', x: number, y: number) {
+  const box = (await (graph === 'price' ? priceGraph(page) : volumeGraph(page)).boundingBox())!
+  return { x: box.x + x, y: box.y + y, width: box.width, height: box.height }
+}
+
+describe('intraday chart at 10:30', () => {
+  it('ends the known minutes at the slot of 10:30, the live minute after it, with 0.00% in the middle', async () => {
+    const { page } = await openChart()
+    const width = Number(await priceGraph(page).getAttribute('width'))
+    const vertices = await lineVertices(page)
+    const series = await sandboxGet<MinuteSeries>(`/api/v2/stocks/${STOCK}/prices?since=TODAY`)
+    expect(series.prices).toHaveLength(61)
+    // 61 known minutes (09:30 to 10:30), then the live point of the running minute.
+    expect(vertices).toHaveLength(62)
+    expect(vertices[60][0]).toBeCloseTo((60 * width) / 241, 3)
+    expect(vertices[61][0]).toBeCloseTo((61 * width) / 241, 3)
+    const percents = await priceGraph(page).locator('[data-part="ticks"] text[text-anchor="end"]').allTextContents()
+    expect(percents).toHaveLength(5)
+    expect(percents[2]).toBe('0.00%')
+    expect(percents[0]).toBe(percents[4].replace('-', ''))
+  })
+
+  it('shows the ten levels of the sandbox quote, and a balance bar whose red share is the bids’ share', async () => {
+    const { page } = await openChart()
+    const quote = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    const rows = page.locator('#minute-chart .vislet_HandicapContainer > div').first().locator('.vislet_HandicapRow')
+    await expect.poll(() => rows.nth(0).textContent()).not.toContain('--')
+    // The shown content of each cell; every cell also holds a hidden copy that measures it.
+    const texts = await rows.evaluateAll((els) =>
+      els.map((row) => [...row.querySelectorAll('[class*="vislet_Alg"]')].map((cell) => cell.textContent).join('|')),
+    )
+    const lot = (shares: number) => String(Math.floor(shares / 100 + 0.5))
+    expect(texts).toEqual([
+      ...[4, 3, 2, 1, 0].map((i) => `卖${i + 1}|${quote.asks[i].price.toFixed(2)}|${lot(quote.asks[i].volume)}`),
+      ...[0, 1, 2, 3, 4].map((i) => `买${i + 1}|${quote.bids[i].price.toFixed(2)}|${lot(quote.bids[i].volume)}`),
+    ])
+    const bids = quote.bids.reduce((s, l) => s + l.volume, 0)
+    const asks = quote.asks.reduce((s, l) => s + l.volume, 0)
+    const widths = await page.locator('[data-testid="balance"] > div').evaluateAll((parts) => parts.map((p) => p.getBoundingClientRect().width))
+    expect(widths).toHaveLength(2)
+    expect(widths[0] / (widths[0] + widths[1])).toBeCloseTo(bids / (bids + asks), 1)
+  })
+
+  it('at the slot of 10:00 labels 10:00 and reports the sandbox price with the day’s sums so far', async () => {
+    const { page } = await openChart()
+    const series = await sandboxGet<MinuteSeries>(`/api/v2/stocks/${STOCK}/prices?since=TODAY`)
+    const probe = await at(page, 'price', 0, 40)
+    const x = (30 * Number(await priceGraph(page).getAttribute('width'))) / 241
+    await page.mouse.move(probe.x + x, probe.y)
+    const time = priceGraph(page).locator('text[fill="#fff"]').first()
+    await expect.poll(() => time.textContent()).toBe('10:00')
+    const sum = (field: 'v' | 't') => series.prices.slice(0, 31).reduce((s, p) => s + p[field], 0)
+    const record = (await lastRecord(page)) as Record<string, number>
+    expect(record).toMatchObject({ hover: true, price: series.prices[30].p, volume: series.prices[30].v, ts: series.prices[30].tm / 1000 })
+    expect(record.volumeSum).toBe(sum('v'))
+    expect(record.turnoverSum).toBeCloseTo(sum('t'), 2)
+    expect(await page.locator('[data-figure="volume"]').textContent()).not.toBe('--')
+
+    await page.mouse.move(probe.x + x, probe.y + 400)
+    await expect.poll(() => lastRecord(page)).toBeNull()
+  })
+
+  it('over the volume graph shows only the vertical rule in the price graph', async () => {
+    const { page } = await openChart()
+    const point = await at(page, 'volume', 40, 20)
+    await page.mouse.move(point.x, point.y)
+    const rules = priceGraph(page).locator('line[stroke="#858A99"]')
+    await expect.poll(() => rules.nth(0).getAttribute('visibility')).toBe('visible')
+    expect(await rules.nth(1).getAttribute('visibility')).toBe('hidden')
+    const labels = priceGraph(page).locator('[data-part="crosshair"] g[visibility]')
+    expect(await labels.evaluateAll((gs) => gs.map((g) => g.getAttribute('visibility')))).toEqual(['visible', 'hidden', 'hidden'])
+    expect(await lastRecord(page)).toMatchObject({ hover: true })
+  })
+
+  it('follows a touch drag with the crosshair without scrolling the page', async () => {
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp(`fixtures/minute-chart?symkey=${STOCK}`, { hasTouch: true, isMobile: true })
+    await expect.poll(async () => (await lineVertices(page)).length, { timeout: 10_000 }).toBeGreaterThan(60)
+    const start = await at(page, 'price', 20, 60)
+    const top = async () => (await priceGraph(page).boundingBox())!.y
+    const before = await top()
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', start.x, start.y)
+    for (let k = 1; k <= 10; k++) await touch('touchMove', start.x + k * 4, start.y + k * 3)
+    const time = priceGraph(page).locator('text[fill="#fff"]').first()
+    await expect.poll(() => time.textContent()).not.toBe('')
+    const records = (await page.evaluate(() => window.cursorRecords?.filter(Boolean))) as Array<{ ts: number }>
+    expect(new Set(records.map((r) => r.ts)).size).toBeGreaterThan(5)
+    await touch('touchEnd', 0, 0)
+    expect(await top()).toBe(before)
+  })
+
+  it('leaves mouse moves outside the chart to the page once the pointer has been over it', async () => {
+    const { page } = await openChart()
+    await page.evaluate(() => {
+      ;(window as unknown as { outsideMoves: number }).outsideMoves = 0
+      document.addEventListener('mousemove', (e) => {
+        if (!e.defaultPrevented && (e.target as Element).closest('[data-testid="below"]')) (window as unknown as { outsideMoves: number }).outsideMoves++
+      })
+    })
+    const inside = await at(page, 'price', 50, 50)
+    await page.mouse.move(inside.x, inside.y)
+    const below = (await page.getByTestId('below').boundingBox())!
+    for (let k = 0; k < 5; k++) {
+      await page.mouse.move(below.x + 20 + k * 10, below.y + 20, { steps: 2 })
+      await page.waitForTimeout(30)
+    }
+    expect(await page.evaluate(() => (window as unknown as { outsideMoves: number }).outsideMoves)).toBeGreaterThanOrEqual(5)
+    await expect.poll(() => lastRecord(page)).toBeNull()
+  })
+
+  it('opens the trade list at the newest trade, loads page 2 once at the top, and polls only the newest page', async () => {
+    const { page } = await openChart()
+    const list = page.getByTestId('trade-list')
+    const newest = (await sandboxGet<{ trades: Array<{ ts_ms: number }> }>(`/api/v2/stocks/${STOCK}/trades?page_size=250&page_no=1`)).trades[0]
+    const hhmm = new Date(newest.ts_ms + 8 * 3_600_000).toISOString().slice(11, 16)
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight), { timeout: 10_000 }).toBeLessThanOrEqual(5)
+    const lastRow = list.locator('.vislet_HandicapRow').last()
+    expect((await lastRow.textContent())?.startsWith(hhmm)).toBe(true)
+
+    const firstRow = list.locator('.vislet_HandicapRow').first()
+    const rowsBefore = await list.locator('.vislet_HandicapRow').count()
+    const heldText = await firstRow.textContent()
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => list.locator('.vislet_HandicapRow').count()).toBeGreaterThan(rowsBefore)
+    // The row that was at the top stays in view.
+    const held = list.locator('.vislet_HandicapRow', { hasText: heldText! }).first()
+    const [rowBox, listBox] = [await held.boundingBox(), await list.boundingBox()]
+    expect(Math.abs(rowBox!.y - listBox!.y)).toBeLessThan(30)
+
+    await page.waitForTimeout(7_000)
+    const log = (await sandbox.requests()).filter((entry) => entry.path === `/api/v2/stocks/${STOCK}/trades`)
+    const pages = log.map((entry) => entry.query.page_no)
+    expect(pages.filter((p) => p === '2')).toHaveLength(1)
+    expect(pages.filter((p) => p === '1').length).toBeGreaterThanOrEqual(3)
+    expect(pages.every((p) => p === '1' || p === '2')).toBe(true)
+  })
+})
+
+describe('five-day chart', () => {
+  it('lays five days out with their labels and reports no sums', async () => {
+    const { page } = await openChart('&chart=fd')
+    const labels = await priceGraph(page).locator('[data-part="time-labels"] text').allTextContents()
+    expect(labels).toEqual(['03/06', '03/07', '03/10', '03/11', '03/12'])
+    const probe = await at(page, 'price', 10, 40)
+    await page.mouse.move(probe.x, probe.y)
+    await expect.poll(() => lastRecord(page)).toMatchObject({ hover: true, volumeSum: null, turnoverSum: null })
+    expect(await page.locator('.vislet_HandicapContainer').count()).toBe(0)
+  })
+})

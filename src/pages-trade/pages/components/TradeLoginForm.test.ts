@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { reactive, ref } from 'vue'
+import { getStorageSync, setStorageSync } from '@/host'
+import { useTradeStore } from '@/stores/trade'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
+import { SAFE_KEYBOARD_KEY, type KeyboardBinding } from './safe-keyboard'
+import { TRADE_LAST_ACCOUNT_KEY } from './trade-login'
+import TradeLoginForm from './TradeLoginForm.vue'
+
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
+const mocks = vi.hoisted(() => ({
+  terminal: vi.fn(),
+  report: vi.fn(),
+  modal: vi.fn(),
+  accounts: { recentTradeAccounts: [] as Array<{ account_id: string }>, refreshRecentTradeAccounts: vi.fn() },
+}))
+vi.mock('@/host', async (importOriginal) => {
+  const double = await host
+  return {
+    ...(await importOriginal<typeof import('@/host')>()),
+    request: double.request,
+    showToast: double.showToast,
+    getLocation: () => Promise.reject(new Error('getLocation:fail denied')),
+    navigateBack: () => Promise.resolve(),
+    switchTab: () => Promise.resolve(),
+  }
+})
+vi.mock('@/services/native-plugin/qz-trading-terminal-information', () => ({ collectTradingTerminalInfo: mocks.terminal }))
+vi.mock('@/plugins/error-report', () => ({ reportAppError: mocks.report }))
+vi.mock('@/stores/simple-modal', () => ({ showSimpleModal: mocks.modal }))
+vi.mock('@/stores/account-list', () => ({ useTradeAccountStore: () => accounts }))
+const double = await host
+// The store the form watches: the tests change its list as a refresh would.
+const accounts = reactive(mocks.accounts)
+
+const LOGIN = 'POST /api/v1/trade/accounts/login'
+const TERMINAL = { terminal_type: 'pc', data: null }
+
+let wrapper: VueWrapper
+let keyboardOpenings: KeyboardBinding[]
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
+}
+
+function mountForm(initialAccId: string | null = null) {
+  keyboardOpenings = []
+  wrapper = mount(TradeLoginForm, {
+    props: { initialAccId },
+    global: {
+      provide: { [SAFE_KEYBOARD_KEY as symbol]: ref({ showKeyboard: (b: KeyboardBinding) => keyboardOpenings.push(b) }) },
+    },
+  })
+}
+
+const accountInput = () => wrapper.find('input')
+async function typePassword(text: string) {
+  const binding = keyboardOpenings.at(-1)!
+  binding.model.value = text
+  await settle()
+}
+const tapLogin = async () => {
+  await wrapper.find('.qz-button').trigger('click')
+  await settle()
+}
+
+prepareRequests(double)
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  setActivePinia(createPinia())
+  useUserStore().updateCurrent({ id: '100001', name: '林', token: 't' } as UserInfo)
+  await settle()
+  double.reset()
+  setStorageSync(TRADE_LAST_ACCOUNT_KEY, '')
+  accounts.recentTradeAccounts = []
+  mocks.accounts.refreshRecentTradeAccounts.mockReset().mockResolvedValue(undefined)
+  mocks.terminal.mockReset().mockResolvedValue(TERMINAL)
+  mocks.report.mockReset()
+  mocks.modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('TradeLoginForm', () => {
+  it('ignores a stored account of another user and fills the first saved account once the list comes', async () => {
+    setStorageSync(TRADE_LAST_ACCOUNT_KEY, JSON.stringify(['7', '31000007']))
+    mountForm()
+    await settle()
+    expect(mocks.accounts.refreshRecentTradeAccounts).toHaveBeenCalledWith()
+    expect(keyboardOpenings).toEqual([])
+    accounts.recentTradeAccounts = [{ account_id: '31000001' }, { account_id: '31000002' }]
+    await settle()
+    expect((accountInput().element as HTMLInputElement).value).toBe('31000001')
+    expect(keyboardOpenings).toHaveLength(1)
+  })
+
+  it.each<[string, string, string]>([
+    ['an account of blanks', '  ', '请输入资金账户'],
+    ['an empty password', '31000001', '请输入交易密码'],
+    ['five digits', '31000001', '交易密码必须为6位数字'],
+  ])('refuses %s before sending', async (_case, account, message) => {
+    mountForm(account.trim() ? account : null)
+    await settle()
+    if (!account.trim()) await accountInput().setValue(account)
+    if (message === '交易密码必须为6位数字') await typePassword(' 12345 ')
+    const openings = keyboardOpenings.length
+    await tapLogin()
+    expect(double.toasts().at(-1)).toBe(message)
+    expect(double.calls).toEqual([])
+    if (message !== '请输入资金账户') expect(keyboardOpenings.length).toBe(openings + 1)
+  })
+
+  it('a refused login keeps the fields, stores the account and shows the server message', async () => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('000000')
+    await tapLogin()
+    const call = await takeCall(double, LOGIN)
+    expect(sentBody(call)).toEqual({ account_id: '31000001', password: '000000', broker_id: 'hongdu', terminal_info: TERMINAL, geo: null })
+    call.answer(400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' }))
+    await settle()
+    expect(mocks.modal).toHaveBeenCalledWith({ title: '登录失败', content: '资金账户或密码错误', showCancel: false })
+    expect(double.toasts()).toEqual([])
+    expect(getStorageSync(TRADE_LAST_ACCOUNT_KEY)).toBe(JSON.stringify(['100001', '31000001']))
+    expect(useTradeStore().current).toBeNull()
+    expect(keyboardOpenings.at(-1)!.model.value).toBe('000000')
+  })
+
+  it('without terminal information after 5 s it reports, tells the user and sends nothing', async () => {
+    mocks.terminal.mockReturnValue(new Promise(() => {}))
+    mountForm('31000001')
+    await settle()
+    await typePassword('135790')
+    await tapLogin()
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(mocks.report).toHaveBeenCalledWith('交易终端信息获取超时!', 'uniapp')
+    expect(double.toasts().at(-1)).toBe('客户端异常，请稍后再试或联系客服')
+    expect(double.calls).toEqual([])
+  })
+
+  it('a login that succeeds sets the trade account', async () => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('135790')
+    await tapLogin()
+    const account = { account_id: '31000001', broker_id: 'hongdu', additional_data: { holder_name: '林晓澜' } }
+    ;(await takeCall(double, LOGIN)).answer(200, JSON.stringify(account))
+    await settle()
+    expect(double.toasts()).toEqual(['登录成功'])
+    expect(useTradeStore().current).toEqual(account)
+  })
+})

@@ -1,0 +1,44 @@
+/** @jsxImportSource solid-js */
+import type { JSX } from 'solid-js'
+
+export interface NumberParts {
+  int: string
+  dec: string
+  unit: string
+}
+
+const UNITS: ReadonlyArray<[number, string]> = [
+  [1e12, '万亿'],
+  [1e8, '亿'],
+  [1e4, '万'],
+]
+
+const decimalsOf = (format: string): number => (format.split('.')[1] ?? '').length
+
+/**
+ * A figure in parts: below 10 000 in `smallFormat`, else in 万, 亿 or 万亿 in `scaledFormat`
+ * ("0.00" gives two decimals, "0" none).
+ */
+export function chartNumberParts(value: number, scaledFormat = '0.00', smallFormat = '0.00'): NumberParts | null {
+  if (!Number.isFinite(value)) return null
+  const step = UNITS.find(([size]) => Math.abs(value) >= size)
+  const text = step ? (value / step[0]).toFixed(decimalsOf(scaledFormat)) : value.toFixed(decimalsOf(smallFormat))
+  const point = text.indexOf('.')
+  return { int: point < 0 ? text : text.slice(0, point), dec: point < 0 ? '' : text.slice(point), unit: step?.[1] ?? '' }
+}
+
+export const chartNumberText = (value: number, scaledFormat?: string, smallFormat?: string): string => {
+  const parts = chartNumberParts(value, scaledFormat, smallFormat)
+  return parts ? parts.int + parts.dec + parts.unit : '--'
+}
+
+/** The package's one number formatter, written in the parts the stylesheet sizes. */
+export function formatChartNumber(value: number, scaledFormat?: string, smallFormat?: string): JSX.Element {
+  const parts = chartNumberParts(value, scaledFormat, smallFormat)
+  if (!parts) return '--'
+  return [
+    <span class="NumberInt">{parts.int}</span>,
+    parts.dec && <span class="NumberDec">{parts.dec}</span>,
+    parts.unit && <span class="NumberUnit">{parts.unit}</span>,
+  ]
+}
