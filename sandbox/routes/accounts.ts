@@ -16,6 +16,8 @@ export interface SeedAccount {
   broker_id: string
   holder_name: string
   password: string
+  /** The phone number (country code 86) the broker keeps for the account; find-back checks it. */
+  reserved_phone?: string
   /** Users whose account lists hold it from the start. */
   remembered_by: string[]
   /** Cash and holdings the trade simulator starts the account with. */
@@ -59,11 +61,18 @@ export interface AccountBook {
   /** The accounts the service remembers for the user, most recent first. */
   remembered(userId: string): SeedAccount[]
   forget(userId: string, accountId: string, brokerId: string): void
+  /** The ordinary trade account of that id, if the broker has one. */
+  tradeAccount(accountId: string): SeedAccount | undefined
+  /** The first ordinary trade account whose reserved phone is that number. */
+  tradeAccountByPhone(phone: string): SeedAccount | undefined
+  /** A new trade password, from an approved reset on. */
+  setPassword(accountId: string, password: string): void
 }
 
 function createBook(ctx: SandboxContext): AccountBook {
   const current = new Map<string, Partial<Record<AccountKind, SeedAccount>>>()
   const remembered = new Map<string, SeedAccount[]>()
+  const passwords = new Map<string, string>()
   const seedRemembered = () => {
     for (const account of SEED_ACCOUNTS) {
       for (const userId of account.remembered_by) remembered.set(userId, [...(remembered.get(userId) ?? []), account])
@@ -73,6 +82,7 @@ function createBook(ctx: SandboxContext): AccountBook {
   ctx.onReset(() => {
     current.clear()
     remembered.clear()
+    passwords.clear()
     seedRemembered()
   })
   const same = (a: SeedAccount, accountId: string, brokerId: string) => a.account_id === accountId && a.broker_id === brokerId
@@ -80,7 +90,7 @@ function createBook(ctx: SandboxContext): AccountBook {
     currentOf: (session, kind) => current.get(session.id)?.[kind],
     login(session, kind, accountId, brokerId, password) {
       const account = SEED_ACCOUNTS.find((a) => same(a, accountId, brokerId) && kindOf(a) === kind)
-      if (!account || account.password !== password) return undefined
+      if (!account || (passwords.get(account.account_id) ?? account.password) !== password) return undefined
       current.set(session.id, { ...current.get(session.id), [kind]: account })
       const userId = session.user.id
       remembered.set(userId, [account, ...(remembered.get(userId) ?? []).filter((a) => a !== account)])
@@ -94,6 +104,9 @@ function createBook(ctx: SandboxContext): AccountBook {
     forget(userId, accountId, brokerId) {
       remembered.set(userId, (remembered.get(userId) ?? []).filter((a) => !same(a, accountId, brokerId)))
     },
+    tradeAccount: (accountId) => SEED_ACCOUNTS.find((a) => a.account_id === accountId && kindOf(a) === 'trade'),
+    tradeAccountByPhone: (phone) => SEED_ACCOUNTS.find((a) => a.reserved_phone === phone && kindOf(a) === 'trade'),
+    setPassword: (accountId, password) => void passwords.set(accountId, password),
   }
 }
 

@@ -20,6 +20,7 @@ import { registerChartRoutes } from './charts'
 import { registerWebFeatureRoutes } from './web-features'
 import { registerCreditOverviewRoutes } from './credit-overview'
 import { registerWebDocumentRoutes } from './web-documents'
+import { registerFindBackRoutes } from './find-back'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -43,6 +44,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerWebFeatureRoutes,
   registerCreditOverviewRoutes,
   registerWebDocumentRoutes,
+  registerFindBackRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -114,6 +114,40 @@ export function takePhoneVerifyToken(ctx: SandboxContext, userId: string, token:
   return entry.userId === userId && entry.expiresAt > ctx.clock.now()
 }
 
+/**
+ * The sent code that a context and a typed code name, spent by a match; else why not. A wrong code
+ * costs one of its tries.
+ */
+function takeSentCode(state: UserServiceState, now: number, context: string, code: string | undefined, purpose: Purpose): SentCode | string {
+  const sent = state.codes.get(context)
+  if (!sent || sent.purpose !== purpose || sent.expiresAt <= now) {
+    if (sent && sent.purpose === purpose) state.codes.delete(context)
+    return '验证码已失效，请重新获取'
+  }
+  if (code !== sent.code) {
+    if (--sent.triesLeft === 0) state.codes.delete(context)
+    return '验证码错误'
+  }
+  state.codes.delete(context)
+  return sent
+}
+
+/**
+ * Checks a code that the phone verification sent for `userId` (other services prove a phone with
+ * it); gives the verified phone, or the reason it was refused.
+ */
+export function takeVerifiedPhone(
+  ctx: SandboxContext,
+  userId: string,
+  context: string,
+  code: string | undefined,
+): { phone: string; countryCode: string } | string {
+  const state = stateOf(ctx)
+  if (state.codes.get(context)?.userId !== userId) return '验证码已失效，请重新获取'
+  const sent = takeSentCode(state, ctx.clock.now(), context, code, 'verify')
+  return typeof sent === 'string' ? sent : { phone: sent.phone, countryCode: sent.countryCode }
+}
+
 const token = (bytes = 16) => randomBytes(bytes).toString('hex')
 const phoneKey = (countryCode: string, phone: string) => `${countryCode}-${phone}`
 
@@ -210,18 +244,8 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
 
   /** The sent code that the check's context and code name, or answers why not. */
   function checkCode(reply: FastifyReply, data: Fields, purpose: Purpose): SentCode | undefined {
-    const context = text(data.context) ?? ''
-    const sent = state.codes.get(context)
-    if (!sent || sent.purpose !== purpose || sent.expiresAt <= now()) {
-      if (sent && sent.purpose === purpose) state.codes.delete(context)
-      return void fail(reply, 400, '验证码已失效，请重新获取')
-    }
-    if (text(data.verify_code) !== sent.code) {
-      if (--sent.triesLeft === 0) state.codes.delete(context)
-      return void fail(reply, 400, '验证码错误')
-    }
-    state.codes.delete(context)
-    return sent
+    const sent = takeSentCode(state, now(), text(data.context) ?? '', text(data.verify_code), purpose)
+    return typeof sent === 'string' ? void fail(reply, 400, sent) : sent
   }
 
   function liveBinding(context: string): PendingBinding | undefined {

@@ -6,6 +6,7 @@ import {
   fetchHotStocks,
   fetchIndex,
   fetchIndexBatch,
+  fetchIndexList,
   fetchMarket,
   fetchStock,
   fetchStockBatch,
@@ -13,6 +14,7 @@ import {
   type IndexBatchAnswer,
   type IndexBatchQuery,
   type HotStock,
+  type IndexListAnswer,
   type MarketAnswer,
   type Quote,
   type StockBatchAnswer,
@@ -21,7 +23,7 @@ import {
 import { fetchEtf } from './etf'
 
 // The answers' schemas load beside the first request, apart from the first screen.
-const schemas = () => import('./market.schemas')
+export const schemas = () => import('./market.schemas')
 type Schemas = Awaited<ReturnType<typeof schemas>>
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
@@ -36,6 +38,7 @@ export const marketKeys = {
   etf: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-etf-get', { opts: { symkey, masks } }] as const,
   index: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-index-get', { opts: { symkey, masks } }] as const,
   hotStocks: (take: number) => ['v2-stock-hot', { take }] as const,
+  indexList: (opts: ListQueryValues) => ['v2-index-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
@@ -99,6 +102,17 @@ export function topGainerQuery() {
       const hook = fetchStockList()
       const url = hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 })
       return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema))
+    },
+  })
+}
+
+/** One page of the index list for the current values of a `ListQuery`. */
+export function indexListQuery(opts: ListQueryValues) {
+  return queryOptions({
+    queryKey: marketKeys.indexList(opts),
+    queryFn: (): Promise<IndexListAnswer> => {
+      const hook = fetchIndexList()
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.indexListAnswerSchema))
     },
   })
 }

@@ -1,5 +1,6 @@
 import { figure, numberOf, z } from './schema-parts'
-import type { HotStock, IndexBatchAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
+import type { EtfListAnswer, EtfRecord } from './etf'
+import type { HotStock, IndexBatchAnswer, IndexListAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
 
 const count = z.number()
 
@@ -69,3 +70,20 @@ export const quoteDetailSchema: z.ZodType<Quote> = z.looseObject({
 export const hotStocksSchema: z.ZodType<HotStock[]> = z.array(
   z.looseObject({ symbol_id: z.number(), ex_id: numberOf<HotStock['ex_id']>() }),
 )
+
+export const indexListAnswerSchema: z.ZodType<IndexListAnswer> = z.looseObject({
+  indices: z.array(quoteSchema),
+  total_size: z.number(),
+})
+
+const etfRecordSchema: z.ZodType<EtfRecord> = z.looseObject({
+  ...quoteFields,
+  // Lists send the six-digit text.
+  symbol_id: z.union([z.number(), z.string()]).optional(),
+  trade_mode: z.string().nullable().optional(),
+}) as z.ZodType<EtfRecord>
+
+export const etfListAnswerSchema: z.ZodType<EtfListAnswer> = z.looseObject({
+  etfs: z.array(etfRecordSchema),
+  total_size: z.number(),
+})
