@@ -279,6 +279,31 @@ describe('the login button', () => {
   })
 })
 
+describe('a double tap', () => {
+  it('sends one code and checks it once while the first request is out', async () => {
+    let answer!: () => void
+    const send: SendOperation = () => new Promise((resolve) => (answer = () => resolve({ context: 'ctx-1' })))
+    const { wrapper, sendVerifyCode, checkVerifyCode } = mountForm({ needAgreeLicence: false, send })
+    await type(wrapper, 0, '13912345678')
+    await sendButton(wrapper).trigger('click')
+    await sendButton(wrapper).trigger('click')
+    answer()
+    await flushPromises()
+    expect(sendVerifyCode).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['验证码发送成功'])
+
+    let checked!: () => void
+    checkVerifyCode.mockImplementation(() => new Promise((resolve) => (checked = () => resolve({ isSuccess: true, user }))))
+    await type(wrapper, 1, '654321')
+    await loginButton(wrapper).trigger('click')
+    await loginButton(wrapper).trigger('click')
+    checked()
+    await flushPromises()
+    expect(checkVerifyCode).toHaveBeenCalledOnce()
+    expect(mocks.switchTab).toHaveBeenCalledOnce()
+  })
+})
+
 describe('the sign-in logos', () => {
   it('stand at the foot of the form only where asked for, and need the agreement first', async () => {
     mocks.osName = 'ios'
