@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import PhoneCodePicker from '@/components/common/PhoneCodePicker.vue'
 import { ExpectedError } from '@/utils/expected-error'
 import VerifyCodeInput from './VerifyCodeInput.vue'
-import type { CheckOperation, SendOperation } from './login-steps'
+import type { CheckOperation, CheckResult, SendOperation } from './login-steps'
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -300,7 +300,7 @@ describe('a double tap', () => {
     expect(toasts()).toEqual(['验证码发送成功'])
 
     let checked!: () => void
-    checkVerifyCode.mockImplementation(() => new Promise((resolve) => (checked = () => resolve({ isSuccess: true, user }))))
+    checkVerifyCode.mockImplementation(() => new Promise<CheckResult>((resolve) => (checked = () => resolve({ isSuccess: true, user }))))
     await type(wrapper, 1, '654321')
     await loginButton(wrapper).trigger('click')
     await loginButton(wrapper).trigger('click')
