@@ -126,6 +126,13 @@ describe('order form', () => {
     expect(await shownPage(page).getByTestId('volume-input').locator('input').inputValue()).toBe('')
     expect(await price.inputValue()).toBe(quote.asks[0].price.toFixed(2))
 
+    // Today's lists show the order filled and its fill.
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+    const orderRow = shownPage(page).getByTestId('order-row').filter({ hasText: quote.name })
+    await expect.poll(() => orderRow.getByTestId('order-status').textContent()).toBe('完全成交')
+    await shownPage(page).getByRole('tab', { name: '当日成交' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('fill-row').filter({ hasText: quote.name }).count()).toBe(1)
+
     // The new holding is listed with nothing usable today; cash fell by the amount (the sandbox charges no fees).
     const amount = fills.reduce((sum, f) => sum + f.trade_price * f.trade_volume, 0)
     expect((await sandboxBooks.overview()).available_funds).toBeCloseTo(cashBefore - amount, 2)
@@ -247,6 +254,61 @@ describe('cancelling', () => {
     expect([price.toFixed(2), quote.latest.toFixed(2)]).toContain(await shownPage(page).getByTestId('price-input').locator('input').inputValue())
     await control('clock', { advance: 1000 })
     await expect.poll(() => status()).toBe(8294)
+  })
+})
+
+describe('refresh after a cancel', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  /** Cancels the order of `name` on the 撤单 tab and goes to 委托 while the refreshes are still due. */
+  async function cancelThenOrders(page: Page, name: string, beforeSwitch = async () => {}): Promise<void> {
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: name })
+    await row.getByRole('button', { name: '撤单', exact: true }).click()
+    await shown(page, '确定撤单').click()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    await shown(page, '确定').click()
+    await beforeSwitch()
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+  }
+
+  // Every toast text the page shows, in order.
+  const recordToasts = (page: Page) =>
+    page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]')) {
+          const text = el.textContent ?? ''
+          if (text && seen[seen.length - 1] !== text) seen.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+  const toasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+
+  it('the order list says 刷新成功 after a refresh that answered', async () => {
+    const { quote } = await restingBuy(100)
+    const page = await tradePage()
+    await recordToasts(page)
+    await cancelThenOrders(page, quote.name)
+    await expect.poll(() => toasts(page), { timeout: 6000 }).toContain('刷新成功')
+  })
+
+  it('a refresh during a 500 fault shows no 刷新成功', async () => {
+    const { quote } = await restingBuy(100)
+    const page = await tradePage()
+    await recordToasts(page)
+    const fault = () => sandbox.addFault({ path: '/api/v1/trade/orders', method: 'GET', status: 500 })
+    await cancelThenOrders(page, quote.name, fault)
+    const failed = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/orders' && r.method === 'GET' && r.status === 500).length
+    // The list's own fetch and the refreshes due 1 s and 3 s after the cancel all failed.
+    await expect.poll(failed, { timeout: 6000 }).toBeGreaterThanOrEqual(2)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(await toasts(page)).not.toContain('刷新成功')
   })
 })
 
