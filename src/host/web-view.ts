@@ -1,7 +1,7 @@
 // The host's web view: an embedded page that, like the phone's web view, may ask the app to open
 // one of its pages. Only the page shown in this web view, from the origin of its address, is heard.
-import { defineComponent, h, onMounted, onUnmounted, ref, type PropType } from 'vue'
-import { navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+import { defineComponent, h, onMounted, onUnmounted, ref, watch, type PropType } from 'vue'
+import { activeRouteTable, navigateTo, redirectTo, reLaunch, switchTab, topPage } from './navigation'
 
 const NAVIGATIONS = { navigateTo, redirectTo, reLaunch, switchTab } as const
 
@@ -65,4 +65,23 @@ export const WebView = defineComponent({
 /** The title of the browser tab. */
 export function setDocumentTitle(title: string): void {
   document.title = title
+}
+
+/**
+ * Keeps the browser tab's title on the top page's title (set by its route or by the page), or on
+ * the app's name for a page without one of its own; a page's `setDocumentTitle` lasts while it
+ * stays on top. Returns the function that stops following.
+ */
+export function followTopPageTitle(): () => void {
+  const appTitle = document.title
+  const untitled = activeRouteTable().globalStyle.navigationBar.titleText
+  const stop = watch(
+    () => topPage()?.title.value,
+    (title) => setDocumentTitle(title && title !== untitled ? title : appTitle),
+    { immediate: true },
+  )
+  return () => {
+    stop()
+    setDocumentTitle(appTitle)
+  }
 }

@@ -91,6 +91,10 @@ describe('the send button', () => {
     ['852', '1234', false],
     ['852', '12345', true],
     ['1', '12345678901234567890', true],
+    // a desktop keyboard types letters too: they never count
+    ['86', '1380000000a', false],
+    ['86', '138-0000-0000', true],
+    ['852', '12a34', false],
   ])('with country code %s and phone %s is enabled: %s', async (code, phone, enabled) => {
     const { wrapper } = mountForm()
     wrapper.findComponent(PhoneCodePicker).vm.$emit('update:modelValue', code)
@@ -98,12 +102,15 @@ describe('the send button', () => {
     expect(disabled(sendButton(wrapper))).toBe(!enabled)
   })
 
-  it('keeps the first 20 characters of a pasted phone number and the first 6 of the code', async () => {
+  it.each([
+    ['only the digits of what is typed', '1380000000a', '1380000000', '12e45x6', '12456'],
+    ['the first 20 characters of a pasted phone number and the first 6 of the code', '1234567890123456789012345', '12345678901234567890', '1234567', '123456'],
+  ])('keeps %s', async (_case, phone, phoneKept, code, codeKept) => {
     const { wrapper } = mountForm()
-    await type(wrapper, 0, '1234567890123456789012345')
-    expect(inputs(wrapper)[0].element.value).toBe('12345678901234567890')
-    await type(wrapper, 1, '1234567')
-    expect(inputs(wrapper)[1].element.value).toBe('123456')
+    await type(wrapper, 0, phone)
+    expect(inputs(wrapper)[0].element.value).toBe(phoneKept)
+    await type(wrapper, 1, code)
+    expect(inputs(wrapper)[1].element.value).toBe(codeKept)
   })
 
   it('sends the phone, the country code and, from the second send on, the context it holds', async () => {
