@@ -1,4 +1,5 @@
 import { defineViewModule, type ViewModuleDefinition } from '@/host'
+import { runInBackground } from '@/utils/log'
 import { loadVislet, type Dispose, type Vislet } from './vislet-modules'
 
 type Values = Record<string, unknown>
@@ -58,11 +59,11 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
         dispose = noop
       } else if (requestedDuringMount) {
         requestedDuringMount = false
-        void render()
+        runInBackground(`${spec.name}: render failed`, render())
       }
     }
 
-    const init = () => ctx.nextTick(() => void render())
+    const init = () => ctx.nextTick(() => runInBackground(`${spec.name}: render failed`, render()))
 
     const handlers = {} as Record<H, (value: never, old: never) => unknown>
     for (const [handler, key] of Object.entries(spec.handlers) as [H, string][]) {
