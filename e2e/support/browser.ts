@@ -24,6 +24,8 @@ export interface OpenOptions {
   /** A touch screen, as on a phone. */
   hasTouch?: boolean
   isMobile?: boolean
+  /** Browser permissions granted to the app, e.g. ["camera"] to let it open the fake camera; any other is refused. */
+  permissions?: string[]
   /**
    * Another edition than the default build's, e.g. "base" for the branches the selected edition
    * hides. Its build is made on the run's first ask, which takes longer than a test may: call

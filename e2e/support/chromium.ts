@@ -2,7 +2,14 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-export const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+// A fake camera stands behind getUserMedia; a context opens it only where the camera permission is granted.
+export const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--use-fake-device-for-media-stream',
+]
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
 export function chromiumPath(): string {

@@ -4,18 +4,20 @@ import { sendChecked, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
   fetchIndexBatch,
+  fetchIndexList,
   fetchMarket,
   fetchStockBatch,
   fetchStockList,
   type IndexBatchAnswer,
   type IndexBatchQuery,
+  type IndexListAnswer,
   type MarketAnswer,
   type StockBatchAnswer,
   type StockListAnswer,
 } from './market'
 
 // The answers' schemas load beside the first request, apart from the first screen.
-const schemas = () => import('./market.schemas')
+export const schemas = () => import('./market.schemas')
 type Schemas = Awaited<ReturnType<typeof schemas>>
 
 /** Query keys of the market family; cards asking for the same thing share one cache entry. */
@@ -26,6 +28,7 @@ export const marketKeys = {
   stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
   stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
+  indexList: (opts: ListQueryValues) => ['v2-index-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
@@ -89,6 +92,17 @@ export function topGainerQuery() {
       const hook = fetchStockList()
       const url = hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 })
       return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema))
+    },
+  })
+}
+
+/** One page of the index list for the current values of a `ListQuery`. */
+export function indexListQuery(opts: ListQueryValues) {
+  return queryOptions({
+    queryKey: marketKeys.indexList(opts),
+    queryFn: (): Promise<IndexListAnswer> => {
+      const hook = fetchIndexList()
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.indexListAnswerSchema))
     },
   })
 }

@@ -1,5 +1,6 @@
 import { figure, z } from './schema-parts'
-import type { IndexBatchAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
+import type { EtfListAnswer, EtfRecord } from './etf'
+import type { IndexBatchAnswer, IndexListAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
 
 const count = z.number()
 
@@ -50,5 +51,22 @@ const stockRecordSchema: z.ZodType<StockRecord> = z.looseObject({
 
 export const stockListAnswerSchema: z.ZodType<StockListAnswer> = z.looseObject({
   stocks: z.array(stockRecordSchema),
+  total_size: z.number(),
+})
+
+export const indexListAnswerSchema: z.ZodType<IndexListAnswer> = z.looseObject({
+  indices: z.array(quoteSchema),
+  total_size: z.number(),
+})
+
+const etfRecordSchema: z.ZodType<EtfRecord> = z.looseObject({
+  ...quoteFields,
+  // Lists send the six-digit text.
+  symbol_id: z.union([z.number(), z.string()]).optional(),
+  trade_mode: z.string().nullable().optional(),
+}) as z.ZodType<EtfRecord>
+
+export const etfListAnswerSchema: z.ZodType<EtfListAnswer> = z.looseObject({
+  etfs: z.array(etfRecordSchema),
   total_size: z.number(),
 })

@@ -3,9 +3,11 @@ import { sendChecked } from '@/request'
 import {
   SUBSCRIPTION_DEFAULT_ID,
   fetchPulseRadarSubscriptionOverview,
+  fetchSubscriptionGroups,
   fetchSubscriptionList,
   type GroupSubscriptionList,
   type PulseRadarOverviewEntry,
+  type SubscriptionGroup,
 } from './subscription'
 
 const schemas = () => import('./subscription.schemas')
@@ -23,6 +25,7 @@ export const subscriptionKeys = {
   pulseRadar: (userId: UserId) => ['subscription', 'pulseRadar', userId] as const,
   /** The rows of a group, as the watchlist view asks for them. */
   list: (group: string) => ['subscription', 'list', group] as const,
+  groups: () => ['subscription', 'groups'] as const,
 }
 
 /** The default group of the user, or the server's own list without a user. */
@@ -46,6 +49,27 @@ export function pulseRadarOverviewQuery(userId: UserId) {
     queryFn: async (): Promise<PulseRadarOverviewEntry[]> => {
       if (!hasUser(userId)) return []
       return sendChecked(fetchPulseRadarSubscriptionOverview(), undefined, schemas().then((s) => s.pulseRadarOverviewSchema))
+    },
+  })
+}
+
+/** The user's watchlist groups in the server's order. */
+export function subscriptionGroupsQuery() {
+  return queryOptions({
+    queryKey: subscriptionKeys.groups(),
+    queryFn: (): Promise<SubscriptionGroup[]> =>
+      sendChecked(fetchSubscriptionGroups(), undefined, schemas().then((m) => m.subscriptionGroupsSchema)),
+  })
+}
+
+/** A group's rows with the columns of the user's header. */
+export function groupListQuery(group: string) {
+  return queryOptions({
+    queryKey: subscriptionKeys.list(group),
+    queryFn: (): Promise<GroupSubscriptionList> => {
+      const hook = fetchSubscriptionList()
+      const url = hook.withParams(group, { types: 'stock,etf,index' })
+      return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
     },
   })
 }

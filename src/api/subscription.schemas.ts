@@ -1,6 +1,12 @@
 import type { ExchangeId } from '@/utils/security-key'
 import { numberOf, textOf, z } from './schema-parts'
-import type { GroupSubscriptionList, PulseRadarOverviewEntry, SubscriptionListField, SubscriptionType } from './subscription'
+import type {
+  GroupSubscriptionList,
+  PulseRadarOverviewEntry,
+  SubscriptionGroup,
+  SubscriptionListField,
+  SubscriptionType,
+} from './subscription'
 
 export const groupSubscriptionListSchema: z.ZodType<GroupSubscriptionList> = z.looseObject({
   columns: z.array(z.looseObject({ field: textOf<SubscriptionListField>(), name: z.string() })),
@@ -20,4 +26,8 @@ export const groupSubscriptionListSchema: z.ZodType<GroupSubscriptionList> = z.l
 
 export const pulseRadarOverviewSchema: z.ZodType<PulseRadarOverviewEntry[]> = z.array(
   z.looseObject({ ups: z.number(), downs: z.number() }),
+)
+
+export const subscriptionGroupsSchema: z.ZodType<SubscriptionGroup[]> = z.array(
+  z.looseObject({ id: z.string(), name: z.string(), visible: z.boolean() }),
 )

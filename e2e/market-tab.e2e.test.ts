@@ -1,0 +1,175 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, editionUrl, logIn, openApp, sandbox } from './support'
+
+const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
+const STATUS_KEYS = '000001.XSHG,399001.XSHE,899050.BJSE,399006.XSHE,000688.XSHG,000300.XSHG'
+const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
+
+const marketTab = (page: Page) => page.locator('.host-page[data-route="pages/market"]')
+const inTab = (page: Page, selector: string) => marketTab(page).locator(selector)
+
+async function sandboxGet<T>(path: string): Promise<T> {
+  const res = await fetch(sandbox.url + path)
+  expect(res.status).toBe(200)
+  return (await res.json()) as T
+}
+
+const count = async (path: string) => (await sandbox.requests()).filter((entry) => entry.path === path).length
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function openMarket(edition?: string): Promise<Page> {
+  const { page } = await openApp('pages/market', edition ? { edition } : {})
+  await expect.poll(() => inTab(page, '.market-status .state-word').isVisible(), { timeout: 15_000 }).toBe(true)
+  return page
+}
+
+describe('the market status card', () => {
+  it.each([
+    ['a trading morning', TRADING_MORNING, '开盘中'],
+    ['the midday break', '2025-03-04T12:00:00+08:00', '午间休市'],
+    ['a Saturday', '2025-03-08T10:30:00+08:00', '休市中'],
+  ])('on %s reads the state the server names', async (_name, clock, word) => {
+    await sandbox.setClock(clock)
+    const page = await openMarket()
+    await expect.poll(() => inTab(page, '.market-status .state-word').textContent()).toBe(word)
+    expect(await inTab(page, '.market-status .clock').textContent()).toMatch(/^\d\d-\d\d \d\d:\d\d 星期.$/)
+  })
+
+  it('shows the six indices of the batch answer with their prices and colours', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openMarket()
+    const { indices } = await sandboxGet<{ indices: Array<{ name: string; latest: number; prev_close: number }> }>(
+      `/api/v2/indices/batchGet?names=${STATUS_KEYS}`,
+    )
+    const cards = inTab(page, '.market-status .index-card')
+    await expect.poll(() => cards.count()).toBe(6)
+    const price = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    const tone = (index: { latest: number; prev_close: number }) =>
+      index.latest > index.prev_close ? 'tone-red' : index.latest < index.prev_close ? 'tone-green' : 'tone-gray'
+    const shown6 = await cards.evaluateAll((els) =>
+      els.map((el) => ({
+        name: el.querySelector('.name')?.textContent,
+        price: el.querySelector('.price')?.textContent,
+        tone: [...el.classList].find((c) => c.startsWith('tone-')),
+      })),
+    )
+    expect(shown6).toEqual(indices.map((index) => ({ name: index.name, price: price(index.latest), tone: tone(index) })))
+    // Rising cards draw their price red, falling ones green.
+    const colours = await cards.evaluateAll((els) => els.map((el) => getComputedStyle(el.querySelector('.price')!).color))
+    indices.forEach((index, i) => {
+      const other = indices.findIndex((x) => tone(x) !== tone(index) && tone(x) !== 'tone-gray')
+      if (tone(index) !== 'tone-gray' && other >= 0) expect(colours[i]).not.toBe(colours[other])
+    })
+  })
+
+  it('counts 涨:平:跌 as the sums of the distribution', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openMarket()
+    const { distribution: d } = await sandboxGet<{ distribution: Record<string, number> }>(MARKET_PATH)
+    const rise = d.up_limited + d.up_5pct_to_limited + d.up_1pct_to_5pct + d.up_0pct_to_1pct
+    const fall = d.down_limited + d.down_5pct_to_limited + d.down_1pct_to_5pct + d.down_0pct_to_1pct
+    await expect.poll(() => inTab(page, '.market-overview .distribution').textContent()).toBe(`${rise}:${d.flat}:${fall}`)
+    expect(await inTab(page, '.market-overview .bottom-line .rise').textContent()).toBe(`涨 ${rise}`)
+    expect(await inTab(page, '.market-overview .bottom-line .fall').textContent()).toBe(`跌 ${fall}`)
+  })
+})
+
+describe('polling of the market tab', () => {
+  it('asks for the market every 3 s on the status pane, stops on 自选 and under another tab, and not in the background', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openMarket()
+    await inTab(page, '.header').getByText('自选', { exact: true }).click()
+    await logIn(page, '13800000001')
+    await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+
+    // Back on 行情 after the login: the market answer repeats every 3 s.
+    await expect.poll(() => inTab(page, '.market-status').isVisible()).toBe(true)
+    const first = await count(MARKET_PATH)
+    await sleep(6500)
+    expect(await count(MARKET_PATH)).toBeGreaterThanOrEqual(first + 2)
+
+    const list = '/api/v2/subscriptions/1'
+    await inTab(page, '.header').getByText('自选', { exact: true }).click()
+    await expect.poll(() => count(list)).toBeGreaterThan(0)
+    const market = await count(MARKET_PATH)
+    const lists = await count(list)
+    await sleep(6500)
+    expect(await count(MARKET_PATH)).toBe(market)
+    expect(await count(list)).toBeGreaterThan(lists)
+
+    // Under another tab the watchlist keeps its 6 s poll.
+    await inTab(page, '.header').getByText('行情', { exact: true }).click()
+    await expect.poll(() => count(MARKET_PATH), { timeout: 5000 }).toBeGreaterThan(market)
+    await inTab(page, '.header').getByText('自选', { exact: true }).click()
+    await marketTab(page).getByText('首页', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    const underOther = await count(list)
+    await sleep(6500)
+    expect(await count(list)).toBeGreaterThan(underOther)
+
+    // Back to 行情 and then another tab: its market poll stops.
+    await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+    await inTab(page, '.header').getByText('行情', { exact: true }).click()
+    await expect.poll(() => inTab(page, '.market-status').isVisible()).toBe(true)
+    await marketTab(page).getByText('交易', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages/trade')
+    await sleep(1000)
+    const hidden = await count(MARKET_PATH)
+    await sleep(6500)
+    // The home tab is not shown either, so nothing asks for the market.
+    expect(await count(MARKET_PATH)).toBe(hidden)
+
+    // In the background nothing polls.
+    await page.locator('.host-page[data-route="pages/trade"]').getByText('行情', { exact: true }).click()
+    await inTab(page, '.header').getByText('自选', { exact: true }).click()
+    await expect.poll(() => count(list)).toBeGreaterThan(0)
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await sleep(500)
+    const background = { market: await count(MARKET_PATH), list: await count(list) }
+    await sleep(7000)
+    expect({ market: await count(MARKET_PATH), list: await count(list) }).toEqual(background)
+  }, 90_000)
+
+  it('a logged-out tap on 自选 opens the login page and keeps 行情', async () => {
+    const page = await openMarket()
+    await inTab(page, '.header').getByText('自选', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => address(page)).toBe('#/pages/market')
+    expect(await inTab(page, '.view-label.active').textContent()).toBe('行情')
+  })
+})
+
+describe('the ETF pane (base edition)', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
+  it('shows six hot indices and six ETFs; only the current pane polls', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openMarket('base')
+    await marketTab(page).locator('.pane-tabs').getByText('ETF', { exact: true }).click()
+    await expect.poll(() => inTab(page, '.hot-index .index-card').count()).toBe(6)
+    await expect.poll(() => inTab(page, '.etf-list .etf-row').count()).toBe(6)
+    const gains = await inTab(page, '.hot-index .index-card .gain').allTextContents()
+    for (const gain of gains) expect(gain).toMatch(/^[+-]\d+\.\d\d%$/)
+
+    await sleep(1000)
+    const market = await count(MARKET_PATH)
+    const etfs = await count('/api/v2/etfs')
+    await sleep(5500)
+    expect(await count(MARKET_PATH)).toBe(market)
+    expect(await count('/api/v2/etfs')).toBeGreaterThan(etfs)
+    // The hot indices are asked once.
+    expect(await count('/api/v2/indices')).toBe(1)
+
+    // Sorting by 最新价 asks for latest descending, a second tap ascending.
+    await inTab(page, '.etf-list').getByText('最新价', { exact: true }).click()
+    const lastOrder = async () => (await sandbox.requests()).filter((e) => e.path === '/api/v2/etfs').at(-1)?.query?.ob
+    await expect.poll(lastOrder).toBe('latest desc')
+    await inTab(page, '.etf-list').getByText('最新价', { exact: true }).click()
+    await expect.poll(lastOrder).toBe('latest asc')
+  })
+})
