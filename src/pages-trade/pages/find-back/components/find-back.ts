@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
-import { request } from '@/host'
+import { readBundledFile } from '@/host'
 import { subPackageStaticUrl } from '@/config/edition'
 import { showSimpleModal } from '@/stores/simple-modal'
 
@@ -153,10 +153,8 @@ export function showNotice(content: string): Promise<unknown> {
 }
 
 /** A text file of the app (notices, documents); rejects when it cannot be read. */
-export async function readAppFile(path: string): Promise<string> {
-  const answer = await request({ url: subPackageStaticUrl(path), responseType: 'text' }).promise
-  if (answer.statusCode !== 200 || typeof answer.data !== 'string') throw new Error(`app file not readable: ${answer.statusCode}`)
-  return answer.data
+export function readAppFile(path: string): Promise<string> {
+  return readBundledFile(subPackageStaticUrl(path))
 }
 
 /** Runs a task unless the last one still runs: a second tap while a request is in flight sends nothing. */
