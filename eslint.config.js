@@ -89,6 +89,20 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits goes through runInBackground, which logs its failure.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/host/**', 'src/static/third_party/vislet/**', 'src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "UnaryExpression[operator='void'] > CallExpression",
+          message: 'A failure would go unhandled: use runInBackground(what, task) from @/utils/log.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/test-support/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },

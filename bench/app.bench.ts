@@ -180,7 +180,7 @@ async function searchWorst() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const result = await page.evaluate(
     (rounds) => (window as unknown as { searchBench(r: number): Promise<{ stocks: number; kinds: Array<{ kind: string; last: string; found: number; appWorst: number; loopWorst: number }> }> }).searchBench(rounds),
-    15,
+    40,
   )
   await context.close()
   return result

@@ -118,6 +118,19 @@ describe('the home market card', () => {
     await expect.poll(async () => (await marketCardTexts(page)).shanghai, { timeout: 12_000 }).toBe(shanghai)
   })
 
+  it('draws its figures in the digit face the app ships, with tabular figures', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openHome()
+    await expect.poll(() => card(page, '.market-card .turnover').textContent()).toMatch(/\d/)
+    const face = await card(page, '.market-card .turnover').evaluate(async (el) => {
+      await document.fonts.ready
+      const style = getComputedStyle(el)
+      return { family: style.fontFamily, numeric: style.fontVariantNumeric, loaded: document.fonts.check("16px 'Qz Digits'", '0123') }
+    })
+    expect(face.family).toContain('Qz Digits')
+    expect(face).toMatchObject({ numeric: 'tabular-nums', loaded: true })
+  })
+
   it('colours each of the three changes by its sign, as the rise and fall counts are coloured', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const page = await openHome()

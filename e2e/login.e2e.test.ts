@@ -140,5 +140,13 @@ describe('user login', () => {
     const codes = (await sandbox.requests()).filter((entry) => entry.path.startsWith('/provider-stand-in/wechat/'))
     expect(codes.map((entry) => [entry.path, entry.status])).toEqual([['/provider-stand-in/wechat/web-authorize', 200]])
     expect(await requested('/user-service/api/v1/user/login/third-party-login')).toEqual([['POST', 200]])
+    // The tab's title is the top page's, no longer the sign-in page's.
+    expect(await page.title()).not.toBe('微信登录')
+
+    // Back from the bind step: not the wait page of the callback, but the home tab.
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    expect(await shown(page, '请稍等...').isVisible()).toBe(false)
+    expect(await page.title()).not.toBe('微信登录')
   })
 })

@@ -133,7 +133,7 @@ describe('intraday chart at 10:30', () => {
     expect(await top()).toBe(before)
   })
 
-  it('leaves mouse moves outside the chart to the page once the pointer has been over it', async () => {
+  it('leaves mouse moves outside the chart to the page, and a drag sort below it works', async () => {
     const { page } = await openChart()
     await page.evaluate(() => {
       ;(window as unknown as { outsideMoves: number }).outsideMoves = 0
@@ -150,6 +150,18 @@ describe('intraday chart at 10:30', () => {
     }
     expect(await page.evaluate(() => (window as unknown as { outsideMoves: number }).outsideMoves)).toBeGreaterThanOrEqual(5)
     await expect.poll(() => lastRecord(page)).toBeNull()
+
+    // A drag sort below the chart still takes its moves.
+    const rows = page.getByTestId('sort-row')
+    const first = (await rows.nth(0).locator('.drag-handle').boundingBox())!
+    const last = (await rows.nth(2).boundingBox())!
+    await page.mouse.move(first.x + 3, first.y + 5)
+    await page.mouse.down()
+    await page.mouse.move(first.x + 3, last.y + last.height - 5, { steps: 12 })
+    await page.mouse.up()
+    // The dragged row has left the top; where it lands is the sort's own business.
+    await expect.poll(async () => (await rows.allTextContents())[0]).toBe('≡乙')
+    expect((await rows.allTextContents()).sort()).toEqual(['≡丙', '≡乙', '≡甲'].sort())
   })
 
   it('opens the trade list at the newest trade, loads page 2 once at the top, and polls only the newest page', async () => {
@@ -177,6 +189,41 @@ describe('intraday chart at 10:30', () => {
     expect(pages.filter((p) => p === '2')).toHaveLength(1)
     expect(pages.filter((p) => p === '1').length).toBeGreaterThanOrEqual(3)
     expect(pages.every((p) => p === '1' || p === '2')).toBe(true)
+  })
+})
+
+describe('intraday chart parts', () => {
+  it('collapses levels 2 to 5 under 明细 and gives the trade list their room', async () => {
+    const { page } = await openChart()
+    const list = page.getByTestId('trade-list')
+    const height = async () => (await list.boundingBox())!.height
+    const before = await height()
+    await page.getByText('明细', { exact: true }).click()
+    const hidden = page.locator('.vislet_HandicapRow.vislet_Hidden')
+    await expect.poll(() => hidden.count()).toBe(8)
+    await expect.poll(height).toBeGreaterThan(before + 100)
+    await page.getByText('明细', { exact: true }).click()
+    await expect.poll(() => hidden.count()).toBe(0)
+  })
+
+  it('marks the radar signals of the known minutes when the radar indicator is on', async () => {
+    await sandbox.setClock(AT_1030)
+    // A stock that has had signals by 10:30.
+    const { stocks } = await sandboxGet<{ stocks: Array<{ symkey: string }> }>('/api/v2/stocks?page_size=100')
+    let symkey = ''
+    let count = 0
+    for (const stock of stocks) {
+      count = (await sandboxGet<{ pulse_radar_signals: unknown[] }>(`/api/v2/stocks/${stock.symkey}/pulse-radar-signal`)).pulse_radar_signals.length
+      symkey = stock.symkey
+      if (count > 0) break
+    }
+    expect(count).toBeGreaterThan(0)
+    const { page } = await openApp(`fixtures/minute-chart?symkey=${symkey}&indicator=radar`)
+    const markers = priceGraph(page).locator('[data-part="markers"]')
+    // Every signal so far falls on a known minute: a dot and a badge each.
+    await expect.poll(() => markers.locator('circle[r="1.75"]').count(), { timeout: 10_000 }).toBe(count)
+    expect(await markers.getAttribute('display')).toBe('inline')
+    expect(await priceGraph(page).locator('path[stroke="#FF7D00"]').getAttribute('display')).toBe('none')
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp } from './support'
 
@@ -58,6 +58,22 @@ describe('page stack in the browser', () => {
 
     await page.goBack()
     await expect.poll(() => exited(page)).toBe(true)
+  })
+
+  it('an address pasted into the running tab opens its page as a reload does', async () => {
+    const { page } = await openApp('fixtures/nav-a')
+    await page.getByRole('button', { name: '打开页面B' }).click()
+    await expect.poll(() => heading(page)).toBe('页面B')
+
+    await page.goto(`${inject('appUrl')}/#/fixtures/nav-b?name=%E7%B2%98%E8%B4%B4`)
+    await expect.poll(() => shows(page, '名字：粘贴')).toBe(true)
+    expect(await shows(page, '页面数 1')).toBe(true)
+    expect(await address(page)).toBe('#/fixtures/nav-b?name=%E7%B2%98%E8%B4%B4')
+
+    // an address that names no page changes nothing
+    await page.goto(`${inject('appUrl')}/#/fixtures/nowhere`)
+    await expect.poll(() => address(page)).toBe('#/fixtures/nav-b?name=%E7%B2%98%E8%B4%B4')
+    expect(await shows(page, '名字：粘贴')).toBe(true)
   })
 
   it('draws the app in a centred phone frame on a wide window', async () => {

@@ -116,9 +116,19 @@ describe('control API', () => {
       expect((await get('/api/v1/system/test')).status).toBe(200)
     })
 
-    it('never touch the control API', async () => {
+    it('never touch the control API, in whatever encoding its path comes', async () => {
       await addFault({ path: '/__sandbox/requests', status: 500 })
       expect((await control('GET', 'requests')).statusCode).toBe(200)
+      const encoded = await sandbox.app.inject('/%5F%5Fsandbox/requests')
+      expect(encoded.statusCode).toBe(200)
+      // The encoded call is the control API: it is not in the request log it answered.
+      expect(encoded.json()).toEqual([])
+    })
+
+    it('match a path sent with encoded characters', async () => {
+      await addFault({ path: '/api/v1/system/test', status: 503 })
+      expect((await sandbox.app.inject('/api/v1/system/%74est')).statusCode).toBe(503)
+      expect((await control('GET', 'requests')).json()).toEqual([expect.objectContaining({ path: '/api/v1/system/test' })])
     })
 
     it.each([

@@ -62,7 +62,15 @@ const faultSchema = {
   },
 } as const
 
-const pathOf = (url: string) => url.split('?', 1)[0]
+/** The path as the router matches it: percent-decoded, so an encoded prefix is still the control API. */
+export function pathOf(url: string): string {
+  const raw = url.split('?', 1)[0]
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
+import { MAX_BODY_DEPTH, createSandbox, type Sandbox } from './server'
 
 let sandbox: Sandbox
 beforeAll(async () => {
@@ -62,6 +62,38 @@ describe('sandbox server', () => {
     expect(broken.json().msg).toBeTruthy()
   })
 
+  it.each([
+    ['an object', (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)],
+    ['an array', (depth: number) => '['.repeat(depth) + ']'.repeat(depth)],
+  ])('refuses %s nested beyond the depth limit with a 400, and takes one at the limit', async (_kind, nested) => {
+    const post = (payload: string) =>
+      sandbox.app.inject({ method: 'POST', url: '/api/v1/system/test-body', headers: { 'content-type': 'application/json' }, payload })
+    const deep = await post(nested(100_000))
+    expect(deep.statusCode).toBe(400)
+    expect(deep.json().msg).toMatch(/nested/)
+    expect((await post(nested(MAX_BODY_DEPTH))).statusCode).toBe(200)
+    // Brackets inside texts are no nesting.
+    expect((await post(JSON.stringify({ text: '['.repeat(1000) + '\\"{' }))).statusCode).toBe(200)
+  })
+
+  describe('Host header', () => {
+    it.each(['127.0.0.1', '127.0.0.1:18300', 'localhost:5173', 'LOCALHOST', '[::1]:8080'])('answers %s', async (host) => {
+      expect((await sandbox.app.inject({ url: '/api/v1/system/test', headers: { host } })).statusCode).toBe(200)
+    })
+
+    it.each([
+      ['a rebinding name', 'evil.test'],
+      ['a name ending in a loopback name', 'evil.localhost'],
+      ['a name starting with one', '127.0.0.1.evil.test'],
+      ['a user part', 'localhost@evil.test'],
+    ])('refuses %s on every route, the control API included', async (_case, host) => {
+      for (const url of ['/api/v1/system/test', '/__sandbox/requests', '/%5F%5Fsandbox/requests', '/nowhere']) {
+        const res = await sandbox.app.inject({ url, headers: { host } })
+        expect([url, res.statusCode]).toEqual([url, 403])
+      }
+    })
+  })
+
   describe('CORS', () => {
     it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'http://[::1]:8080', 'https://localhost'])(
       'allows the local origin %s, without credentials',
@@ -99,5 +131,24 @@ describe('sandbox server', () => {
 
   it('registers the web socket plugin for the stream routes', () => {
     expect(sandbox.app.websocketServer).toBeDefined()
+  })
+})
+
+describe('a sandbox started without its control API', () => {
+  let bare: Sandbox
+  beforeAll(async () => {
+    bare = await createSandbox({ port: 0, control: false })
+  })
+  afterAll(() => bare.close())
+
+  it.each(['/__sandbox/requests', '/__sandbox/reset', '/%5F%5Fsandbox/requests', '/%5f%5fsandbox/sms-code/13800000000'])(
+    'has no %s',
+    async (url) => {
+      expect((await bare.app.inject({ method: url.endsWith('reset') ? 'POST' : 'GET', url })).statusCode).toBe(404)
+    },
+  )
+
+  it('still serves the app', async () => {
+    expect((await bare.app.inject('/api/v1/system/test')).statusCode).toBe(200)
   })
 })

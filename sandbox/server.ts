@@ -13,6 +13,8 @@ export interface SandboxOptions {
   /** Fixes the clock at this time from the start; the real time otherwise. */
   now?: string | number
   devMode?: boolean
+  /** Serves the control API under "/__sandbox/" (dev and tests; on by default); `npm run start` runs without it. */
+  control?: boolean
 }
 
 export interface Sandbox {
@@ -23,16 +25,47 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+/**
+ * Host names this machine's own clients use. Any other name may be a page on a foreign name that
+ * a DNS rebinding pointed at 127.0.0.1, so it is answered with nothing.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host)
+}
+
 /** Browsers on this machine may call the sandbox from any port; nobody else. */
 export function isLoopbackOrigin(origin: string): boolean {
-  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin)
+  const scheme = /^https?:\/\//.exec(origin)
+  return scheme !== null && isLoopbackHost(origin.slice(scheme[0].length))
+}
+
+/** Bodies nested deeper than this are refused; echoing them back would overflow the stack. */
+export const MAX_BODY_DEPTH = 64
+
+/** Whether a JSON text nests arrays and objects deeper than `limit`, found without parsing it. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // backslash: the next character is escaped
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true
+    } else if (c === 0x5d || c === 0x7d) depth--
+  }
+  return false
 }
 
 const CORS_METHODS = 'GET, POST, PUT, DELETE, PATCH, HEAD, OPTIONS'
 const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/
 
 function parseJson(text: string): unknown {
-  return text === '' ? undefined : JSON.parse(text)
+  if (text === '') return undefined
+  if (nestsDeeperThan(text, MAX_BODY_DEPTH)) throw new Error(`JSON body nested deeper than ${MAX_BODY_DEPTH} levels`)
+  return JSON.parse(text)
 }
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -65,6 +98,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-qz-logid', randomBytes(8).toString('hex'))
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).send({ code: 403, msg: 'the sandbox answers loopback host names only' })
+    }
     const origin = request.headers.origin
     if (!origin || !isLoopbackOrigin(origin)) return
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
@@ -89,7 +125,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   )
 
   registerRoutes(app, ctx)
-  registerControl(app, handle)
+  if (opts.control ?? true) registerControl(app, handle)
 
   try {
     await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })

@@ -20,20 +20,20 @@ function plainLoop(query: string, list: readonly StockListEntry[]): StockListEnt
   return found
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
 const typed = (text: string) => [...text].map((_, i) => [...text].slice(0, i + 1).join(''))
 
 interface KindResult {
   kind: string
   last: string
   found: number
-  /** Worst keystroke, milliseconds (median of the rounds at each keystroke). */
+  /** Worst keystroke, milliseconds (mean of the rounds at each keystroke). */
   appWorst: number
   loopWorst: number
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
 }
 
 async function run(rounds: number): Promise<{ stocks: number; kinds: KindResult[] }> {
@@ -45,18 +45,22 @@ async function run(rounds: number): Promise<{ stocks: number; kinds: KindResult[
     ['Chinese', typed(String(sample.symbol_name))],
     ['pinyin', typed(String(sample.symbol_pinyin))],
   ]
-  // Each round types the sequence afresh, as a user opening the search does.
+  // A keystroke takes well under a millisecond, which the CPU throttle slices coarsely: each is
+  // timed over `rounds` searches, each of its own typed up to the keystroke before (untimed).
   const time = (start: () => (query: string) => StockListEntry[], queries: string[]) => {
-    const perKey = queries.map(() => [] as number[])
-    for (let round = 0; round < rounds; round++) {
-      const search = start()
-      queries.forEach((query, i) => {
-        const started = performance.now()
-        search(query)
-        perKey[i].push(performance.now() - started)
+    const meanOfRounds = (query: string, i: number) => {
+      const searches = Array.from({ length: rounds }, () => {
+        const search = start()
+        for (const earlier of queries.slice(0, i)) search(earlier)
+        return search
       })
+      const started = performance.now()
+      for (const search of searches) search(query)
+      return (performance.now() - started) / rounds
     }
-    return Math.max(...perKey.map(median))
+    // The median of five such means, so that a pause of the collector does not count as a keystroke.
+    const perKey = queries.map((query, i) => median(Array.from({ length: 5 }, () => meanOfRounds(query, i))))
+    return Math.max(...perKey)
   }
   const kinds = sequences.map(([kind, queries]) => {
     const last = queries[queries.length - 1]

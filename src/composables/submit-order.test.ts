@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
+import { effectScope, type EffectScope } from 'vue'
 import { useSymbolStore } from '@/stores/symbol'
 import { setupHttpClient, useEnvStore } from '@/request'
 import type { HostCall } from '@/test-support/host-double'
-import { submitOrder, type OrderResult, type OrderSecurity, type OrderSide, type TradeAssetsView } from './submit-order'
+import { useLogger } from '@/utils/log'
+import { useSubmitOrder, type OrderResult, type OrderSecurity, type OrderSide, type TradeAssetsView } from './submit-order'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
@@ -14,8 +16,15 @@ const double = await host
 const PING_AN: OrderSecurity = { symbolId: 1, exId: 3554 }
 const UNLISTED: OrderSecurity = { symbolId: 999, exId: 3553 }
 
+// The drawer that owns the order path.
+let drawer: EffectScope
+let submitOrder: ReturnType<typeof useSubmitOrder>
+
 beforeAll(() => setupHttpClient())
 beforeEach(() => {
+  drawer = effectScope()
+  submitOrder = drawer.run(() => useSubmitOrder())!
+  useLogger().clear()
   double.reset()
   setActivePinia(createPinia())
   // The symbol list names one security; a miss would also reload the list.
@@ -26,6 +35,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
+  drawer.stop()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -52,10 +62,9 @@ function assetsOf(order: Order): TradeAssetsView & { refresh: Mock<() => void> }
   }
 }
 
-async function run(order: Order, reply?: (call: HostCall) => void) {
+async function run(order: Order, reply?: (call: HostCall) => void, done = vi.fn<(result: OrderResult) => void>()) {
   const assets = assetsOf(order)
   const confirm = vi.fn(async () => ('confirmed' in order ? order.confirmed : true))
-  const done = vi.fn<(result: OrderResult) => void>()
   const submitted = submitOrder(assets, order.side, order.security, order.price, order.volume, confirm, done)
   if (reply) {
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
@@ -115,20 +124,58 @@ describe('submitOrder sends', () => {
     ['a rejection with a message', (c) => c.answer(200, '{"order_status":6113,"msg":"资金不足","client_id":0}'), { success: false, reason: '下单失败：资金不足' }],
     ['a rejection without a message', (c) => c.answer(200, '{"order_status":6113,"msg":"","client_id":0}'), { success: false, reason: '下单失败：因不明原因订单被拒' }],
     ['another status with a message', (c) => c.answer(200, '{"order_status":6109,"msg":"价格超出涨跌停","client_id":5}'), { success: false, reason: '下单失败：价格超出涨跌停' }],
+    ['a taken status without a contract number', (c) => c.answer(200, '{"order_status":6109,"msg":""}'), { success: false, reason: '下单失败：网络或服务器异常' }],
+    ['an answer without msg', (c) => c.answer(200, '{"order_status":6109,"client_id":7}'), { success: true, clientId: 7 }],
     ['no answer at all', (c) => c.fail('request:fail'), { success: false, reason: '下单失败：网络或服务器异常' }],
     ['a server failure', (c) => c.answer(500, ''), { success: false, reason: '下单失败：网络或服务器异常' }],
+    ['an answer without its contract number', (c) => c.answer(200, '{}'), { success: false, reason: '下单失败：网络或服务器异常' }],
   ])('and reports %s', async (_case, reply, result) => {
     const { done } = await run(base, reply)
     expect(done.mock.calls).toEqual([[result]])
   })
 
+  const taken = (call: HostCall) => call.answer(200, '{"order_status":6109,"msg":"","client_id":1}')
+
   it('refreshes the assets 500 ms after handing over the result', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { done, assets } = await run(base, (call) => call.answer(200, '{"order_status":6109,"msg":"","client_id":1}'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { done, assets } = await run(base, taken)
     expect(done).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(499)
     expect(assets.refresh).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(assets.refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a done that throws to itself: logged, and the refresh still follows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const done = vi.fn(() => {
+      throw new Error('result dialog gone')
+    })
+    const { assets } = await run(base, taken, done)
+    expect(useLogger().getLogs()).toEqual([expect.objectContaining({ level: 'error', message: expect.stringContaining('result dialog gone') })])
+    vi.advanceTimersByTime(500)
+    expect(assets.refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the pending refresh when the drawer that sent the order ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { assets } = await run(base, taken)
+    drawer.stop()
+    vi.advanceTimersByTime(1000)
+    expect(assets.refresh).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, () => unknown]>([
+    ['rejects', () => Promise.reject(new Error('fund read failed'))],
+    ['throws', () => {
+      throw new Error('fund read failed')
+    }],
+  ])('logs a refresh that %s', async (_case, refresh) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { assets } = await run(base, taken)
+    assets.refresh.mockImplementation(refresh as () => void)
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(useLogger().getLogs()[0]?.message).toBe('assets refresh fail: fund read failed'))
   })
 })

@@ -1,9 +1,13 @@
 import type Decimal from 'decimal.js'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { postOrder, type OrderSubmitResult } from '@/api/trade'
 import { toast } from '@/config/edition'
+import { send } from '@/request'
 import { useSymbolStore } from '@/stores/symbol'
+import { logger, runInBackground } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
 import { ORDER_STATUS_REJECTED } from '@/utils/trade-codes'
+import { errorText } from '@/utils/error-text'
 
 export type OrderSide = 'buy' | 'sell'
 
@@ -48,19 +52,21 @@ function maxVolume(
   return new D(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
 }
 
-function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
-  if (!reply) return { success: false, reason: '下单失败：网络或服务器异常' }
-  if (reply.msg) return { success: false, reason: `下单失败：${reply.msg}` }
-  if (reply.order_status === ORDER_STATUS_REJECTED) return { success: false, reason: '下单失败：因不明原因订单被拒' }
+/**
+ * The outcome of an order answer (undefined when the request failed). An answer without its
+ * contract number is no proof that the order was taken.
+ */
+export function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
+  if (typeof reply !== 'object' || reply === null || typeof reply.client_id !== 'number') {
+    return { success: false, reason: '下单失败：网络或服务器异常' }
+  }
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (msg) return { success: false, reason: `下单失败：${msg}` }
+  if (reply.order_status === ORDER_STATUS_REJECTED || !reply.client_id) return { success: false, reason: '下单失败：因不明原因订单被拒' }
   return { success: true, clientId: reply.client_id }
 }
 
-/**
- * The order path of the detail pages: checks the inputs, asks the page to confirm, sends the order
- * and hands the result to `done`. Every stop is a toast or a failed result; it never throws.
- * An order whose price or volume is not above 0 is never sent.
- */
-export async function submitOrder(
+export type SubmitOrder = (
   assets: TradeAssetsView,
   side: OrderSide,
   security: OrderSecurity | null | undefined,
@@ -68,6 +74,13 @@ export async function submitOrder(
   volume: number | null | undefined,
   confirm: (order: OrderConfirmation) => unknown,
   done: (result: OrderResult) => void,
+) => Promise<void>
+
+type Later = (task: () => void, ms: number) => void
+
+async function placeOrder(
+  later: Later,
+  ...[assets, side, security, price, volume, confirm, done]: Parameters<SubmitOrder>
 ): Promise<void> {
   if (!security) return toast('未选择股票')
   if (isMissing(price) || price <= 0) return toast('未输入价格')
@@ -88,16 +101,36 @@ export async function submitOrder(
   }
   if (confirmed !== true) return
 
-  const hook = await postOrder({
-    symbol_id: symbolId,
-    exchange_id: exId,
-    direction: side === 'buy' ? 'Buy' : 'Sell',
-    price,
-    volume,
-  }).execute()
+  const direction = side === 'buy' ? 'Buy' : 'Sell'
+  const reply = await send(postOrder({ symbol_id: symbolId, exchange_id: exId, direction, price, volume })).catch(() => undefined)
   try {
-    done(orderResult(hook.error.value ? undefined : hook.data.value))
-  } finally {
-    setTimeout(() => assets.refresh(), ASSETS_REFRESH_DELAY_MS)
+    done(orderResult(reply))
+  } catch (error) {
+    logger.error('order result handling fail', errorText(error))
   }
+  later(() => runInBackground('assets refresh fail', () => assets.refresh()), ASSETS_REFRESH_DELAY_MS)
+}
+
+/**
+ * The order path of the detail pages: checks the inputs, asks the page to confirm, sends the order
+ * and hands the result to `done`. Every stop is a toast or a failed result; it never throws.
+ * An order whose price or volume is not above 0 is never sent. The assets are refreshed 500 ms
+ * after `done`, unless the scope that made this function (the drawer) has ended by then.
+ */
+export function useSubmitOrder(): SubmitOrder {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later: Later = (task, ms) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      task()
+    }, ms)
+    timers.add(timer)
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    })
+  }
+  return (...args) => placeOrder(later, ...args)
 }

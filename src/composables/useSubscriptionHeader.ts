@@ -6,6 +6,7 @@ import {
   type HeaderColumn,
 } from '@/api/subscription'
 import { ignoreFailure, send, succeeded } from '@/request'
+import { runInBackground } from '@/utils/log'
 
 const copyColumns = (columns: readonly HeaderColumn[]) => columns.map((column) => ({ ...column }))
 
@@ -42,7 +43,7 @@ export function useSubscriptionHeader() {
     columns,
     (header) => {
       if (fromServer) fromServer = false
-      else if (header) void write(header)
+      else if (header) runInBackground('subscription header write fail', write(header))
     },
     { deep: true },
   )

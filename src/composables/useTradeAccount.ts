@@ -2,7 +2,7 @@ import { postTradeAccountLogout } from '@/api/trade'
 import { useTradeStore } from '@/stores/trade'
 import { TRADE_LOGIN_PAGE } from '@/stores/account-guards'
 import { useAccountView } from '@/stores/account-session'
-import { submitOrder } from './submit-order'
+import { useSubmitOrder } from './submit-order'
 
 /** The current trade account for pages and drawers, with its login, logout and the detail pages' order path. */
 export function useTradeAccount() {
@@ -18,7 +18,7 @@ export function useTradeAccount() {
     loginTradeAccount: login,
     logoutTradeAccount: logout,
     toggleTradeAccount: toggle,
-    submitOrder,
+    submitOrder: useSubmitOrder(),
   }
 }
 

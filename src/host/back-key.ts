@@ -1,5 +1,5 @@
-import { mirrorAddress } from './address-bar'
-import { handleBackKey, topPage } from './navigation'
+import { addressOf, mirrorAddress, readStartUrl } from './address-bar'
+import { handleBackKey, reLaunch, topPage } from './navigation'
 import { isExited } from './system'
 
 // The browser's back button moves from a guard entry to the base entry below it;
@@ -18,8 +18,20 @@ export function installBackKey(): () => void {
     history.pushState({ hostEntry: GUARD }, '', location.href)
   }
   const onPopState = (event: PopStateEvent) => {
-    if (entryOf(event.state) !== BASE) {
-      // forward, or an address typed by hand: the address keeps showing the top page
+    const entry = entryOf(event.state)
+    if (entry === undefined && !isExited()) {
+      // An address typed or pasted by hand: its entry becomes the guard, and a page it names
+      // opens as a reload would open it.
+      history.replaceState({ hostEntry: GUARD }, '', location.href)
+      const url = readStartUrl()
+      const page = topPage()
+      if (url && (!page || url !== addressOf(page))) {
+        reLaunch({ url }).catch((error: unknown) => console.warn('reLaunch fail', url, error))
+        return
+      }
+    }
+    if (entry !== BASE) {
+      // forward, or an address that names no page: the address keeps showing the top page
       const page = topPage()
       if (page) mirrorAddress(page)
       return

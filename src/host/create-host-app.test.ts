@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { preloadStartPage } from './create-host-app'
-import { getCurrentPages, navigateTo, redirectTo } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, setNavigationBarTitle } from './navigation'
 import { createRouteTable } from './routes'
+import { setDocumentTitle } from './web-view'
 import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
@@ -81,6 +82,57 @@ describe('address bar', () => {
   })
 })
 
+describe('an address typed into the running tab', () => {
+  // What the browser does with a typed or pasted hash: a new entry without state, then popstate.
+  function typeAddress(hash: string) {
+    history.pushState(null, '', `/${hash}`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  it('opens the page it names as a reload would, and the address stays on it', async () => {
+    await mountHost('#/pages/a')
+    await navigateTo({ url: '/pages/b' })
+    typeAddress('#/pages/c?x=1')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/c'])
+    expect(getCurrentPages()[0].options).toEqual({ x: '1' })
+    expect(location.hash).toBe('#/pages/c?x=1')
+  })
+
+  it('changes nothing for an address that names no page, or the top page itself', async () => {
+    await mountHost('#/pages/a')
+    await navigateTo({ url: '/pages/b' })
+    for (const hash of ['#/pages/nowhere', '#/pages/b']) {
+      typeAddress(hash)
+      await settle()
+      expect(stackRoutes()).toEqual(['pages/a', 'pages/b'])
+      expect(location.hash).toBe('#/pages/b')
+    }
+  })
+})
+
+describe('the browser tab title', () => {
+  it("follows the top page's title, and is the app's name on a page without one", async () => {
+    document.title = '澜曦智能'
+    await mountHost('#/pages/a')
+    expect(document.title).toBe('澜曦智能')
+    await navigateTo({ url: '/pages/c' })
+    await settle()
+    expect(document.title).toBe('页面C')
+    await setNavigationBarTitle({ title: '新标题' })
+    await settle()
+    expect(document.title).toBe('新标题')
+    await navigateTo({ url: '/pages/b' })
+    setDocumentTitle('微信登录')
+    await navigateBack()
+    await settle()
+    expect(document.title).toBe('新标题')
+    await navigateBack()
+    await settle()
+    expect(document.title).toBe('澜曦智能')
+  })
+})
+
 describe('back key', () => {
   it('Escape goes back, and on a quit page shows the exit screen and hides the app', async () => {
     const root = await mountHost()
@@ -111,11 +163,11 @@ describe('back key', () => {
     expect(location.hash).toBe('#/pages/a')
   })
 
-  it('another history move only puts the top page back into the address', async () => {
+  it('a move forward to an entry of its own only puts the top page back into the address', async () => {
     await mountHost('#/pages/a')
     await navigateTo({ url: '/pages/b' })
-    history.pushState(null, '', '#/pages/c')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    history.pushState({ hostEntry: 'host-guard' }, '', '#/pages/c')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { hostEntry: 'host-guard' } }))
     await settle()
     expect(stackRoutes()).toEqual(['pages/a', 'pages/b'])
     expect(location.hash).toBe('#/pages/b')

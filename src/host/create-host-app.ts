@@ -6,6 +6,7 @@ import { installRouteTable, parseQuery, reLaunch, resetNavigation, splitUrl, syn
 import type { RouteTable } from './routes'
 import HostShell from './shell/HostShell.vue'
 import { isExited } from './system'
+import { followTopPageTitle } from './web-view'
 
 function entryUrl({ entryPagePath, entryQuery }: RouteTable): string {
   return `/${entryPagePath}${entryQuery ? `?${entryQuery}` : ''}`
@@ -33,6 +34,7 @@ function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
   const url = startUrl(routes)
   const uninstallBackKey = installBackKey()
   const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
+  const stopTitle = followTopPageTitle()
   reLaunch({ url }).catch((err: unknown) => {
     console.warn(err)
     onMissingEntry()
@@ -47,6 +49,7 @@ function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
     document.removeEventListener('visibilitychange', followDocument)
     stopExitWatch()
     stopMirror()
+    stopTitle()
     uninstallBackKey()
     resetNavigation()
     resetAppLifecycle()

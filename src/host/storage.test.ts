@@ -170,6 +170,7 @@ describe('loading', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const storage = await startApp()
     expect(warn).toHaveBeenCalledOnce()
+    expect(storage.isStoragePersistent()).toBe(false)
     storage.setStorageSync('k', [1])
     expect(storage.getStorageSync('k')).toEqual([1])
     await expect(storage.setStorage({ key: 'k', data: 2 })).resolves.toBeUndefined()

@@ -407,6 +407,11 @@ export function clearStorageSync(): void {
   open.droppedLists.clear()
 }
 
+/** Whether values outlive this run; without IndexedDB they are kept in memory only. */
+export function isStoragePersistent(): boolean {
+  return mode === 'persistent'
+}
+
 export function getStorageInfoSync(): StorageInfo {
   let chars = 0
   for (const [key, value] of values) chars += key.length + (JSON.stringify(value)?.length ?? 0)

@@ -301,3 +301,8 @@ export function downloadFile(opts: DownloadFileOptions): HostRequestTask<Downloa
     },
   )
 }
+
+/** Frees a downloaded file once nothing reads it any more. */
+export function releaseDownloadedFile(tempFilePath: string): void {
+  if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
+}

@@ -8,10 +8,27 @@ export interface UncaughtScriptError {
   error: unknown
 }
 
-/** Listens for script errors that nothing caught; the returned function stops listening. */
+function describe(reason: unknown): string {
+  try {
+    return String(reason)
+  } catch {
+    return Object.prototype.toString.call(reason)
+  }
+}
+
+/**
+ * Listens for script errors that nothing caught, a rejected promise that nobody handles included
+ * (reported as the console words it); the returned function stops listening.
+ */
 export function onUncaughtError(cb: (event: UncaughtScriptError) => void): () => void {
-  const listener = (event: ErrorEvent) =>
+  const onError = (event: ErrorEvent) =>
     cb({ message: event.message, filename: event.filename, lineno: event.lineno, colno: event.colno, error: event.error })
-  window.addEventListener('error', listener)
-  return () => window.removeEventListener('error', listener)
+  const onRejection = (event: PromiseRejectionEvent) =>
+    cb({ message: `Uncaught (in promise) ${describe(event.reason)}`, filename: '', lineno: 0, colno: 0, error: event.reason })
+  window.addEventListener('error', onError)
+  window.addEventListener('unhandledrejection', onRejection)
+  return () => {
+    window.removeEventListener('error', onError)
+    window.removeEventListener('unhandledrejection', onRejection)
+  }
 }

@@ -1,7 +1,7 @@
 // The host's web view: an embedded page that, like the phone's web view, may ask the app to open
 // one of its pages. Only the page shown in this web view, from the origin of its address, is heard.
-import { defineComponent, h, onMounted, onUnmounted, ref, type PropType } from 'vue'
-import { navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
+import { defineComponent, h, onMounted, onUnmounted, ref, watch, type PropType } from 'vue'
+import { activeRouteTable, navigateTo, redirectTo, reLaunch, switchTab, topPage } from './navigation'
 
 const NAVIGATIONS = { navigateTo, redirectTo, reLaunch, switchTab } as const
 
@@ -35,6 +35,20 @@ export function originOf(src: string): string | undefined {
   }
 }
 
+
+/**
+ * The address a frame may load: a web page (http or https, read against the app's own address).
+ * Any other scheme, "javascript:" above all, would run in the app's origin, so the frame stays blank.
+ */
+export function frameAddressOf(src: string): string {
+  try {
+    const { protocol } = new URL(src, location.href)
+    return protocol === 'http:' || protocol === 'https:' ? src : 'about:blank'
+  } catch {
+    return 'about:blank'
+  }
+}
+
 export const WebView = defineComponent({
   name: 'WebView',
   props: {
@@ -56,7 +70,7 @@ export const WebView = defineComponent({
         ref: frame,
         class: 'host-web-view',
         style: { display: 'block', width: '100%', height: '100%', border: 0 },
-        src: props.src,
+        src: frameAddressOf(props.src),
         sandbox: props.sandbox,
       })
   },
@@ -65,4 +79,23 @@ export const WebView = defineComponent({
 /** The title of the browser tab. */
 export function setDocumentTitle(title: string): void {
   document.title = title
+}
+
+/**
+ * Keeps the browser tab's title on the top page's title (set by its route or by the page), or on
+ * the app's name for a page without one of its own; a page's `setDocumentTitle` lasts while it
+ * stays on top. Returns the function that stops following.
+ */
+export function followTopPageTitle(): () => void {
+  const appTitle = document.title
+  const untitled = activeRouteTable().globalStyle.navigationBar.titleText
+  const stop = watch(
+    () => topPage()?.title.value,
+    (title) => setDocumentTitle(title && title !== untitled ? title : appTitle),
+    { immediate: true },
+  )
+  return () => {
+    stop()
+    setDocumentTitle(appTitle)
+  }
 }

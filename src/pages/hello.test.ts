@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
-import { getStorageSync, removeStorageSync, restartApp } from '@/host'
+import { getStorageSync, isStoragePersistent, reLaunch, removeStorageSync, restartApp } from '@/host'
 import { editionConfig } from '@/config/edition'
 import { PageRootDouble, pageDouble } from '@/test-support/page-double'
 import { FIRST_LAUNCH_FLAG_KEY, isFirstLaunch } from './first-launch'
@@ -9,6 +9,8 @@ import Hello from './hello.vue'
 
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   restartApp: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+  isStoragePersistent: vi.fn(() => true),
 }))
 
 const hello = editionConfig.page.index.hello
@@ -21,6 +23,8 @@ afterEach(() => {
   hello.mainImage = null
   removeStorageSync(FIRST_LAUNCH_FLAG_KEY)
   vi.mocked(restartApp).mockClear()
+  vi.mocked(reLaunch).mockClear()
+  vi.mocked(isStoragePersistent).mockReturnValue(true)
 })
 
 describe('landing page', () => {
@@ -46,5 +50,12 @@ describe('landing page', () => {
     await open().find('button').trigger('click')
     expect(flagAtRestart).toEqual([true])
     expect(isFirstLaunch()).toBe(false)
+  })
+
+  it('with storage kept in memory only, a tap opens the entry page instead of restarting', async () => {
+    vi.mocked(isStoragePersistent).mockReturnValue(false)
+    await open().find('button').trigger('click')
+    expect(restartApp).not.toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index' })
   })
 })

@@ -2,7 +2,7 @@ import { isPlainObject } from 'lodash-es'
 import { ref, shallowRef, toValue } from 'vue'
 import type { MaybeRefOrGetter, Ref, ShallowRef } from 'vue'
 import type { AxiosRequestConfig, AxiosResponse, RawAxiosRequestHeaders } from 'axios'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 import { http } from './client'
 import type { RequestContext, RequestError } from './failures'
 import { appendQuery, fillPath, type PathValues } from './path'
@@ -150,7 +150,7 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
       return hook
     },
   }
-  if (options.immediate) void hook.execute()
+  if (options.immediate) runInBackground('request fail', hook.execute())
   return hook
 }
 

@@ -1,6 +1,6 @@
 import { connectSocket, type SocketData, type SocketTask } from '@/host'
 import { CLIENT_NAME, useEnvStore } from '@/request'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 import { errorText } from '@/utils/error-text'
 
 export type StreamConnectionState = 'disconnected' | 'connecting' | 'connected' | 'error'
@@ -82,7 +82,7 @@ export class StreamConnection {
       this.settleConnect()
     })
     socket.onMessage(({ data }) => {
-      if (this.ws === socket) void this.receive(data)
+      if (this.ws === socket) runInBackground('stream frame fail', this.receive(data))
     })
     socket.onClose(() => {
       if (this.ws !== socket) return

@@ -1,5 +1,6 @@
 import { h } from 'vue'
 import { showSimpleModal } from '@/stores/simple-modal'
+import { runInBackground } from '@/utils/log'
 
 const PARAGRAPHS = [
   '1、每个交易日08:30前以及非交易日，显示前一交易日的当日参考盈亏',
@@ -18,5 +19,5 @@ const content = () =>
 
 /** Explains the daily reference profit; one confirm button, and a tap on the mask closes it too. */
 export function showDailyProfitNotice(): void {
-  void showSimpleModal({ title: '当日参考盈亏数据说明', content, showCancel: false })
+  runInBackground('daily profit notice fail', showSimpleModal({ title: '当日参考盈亏数据说明', content, showCancel: false }))
 }

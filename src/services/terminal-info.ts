@@ -4,7 +4,7 @@ import { generateTerminalInfo } from '@/api/terminal-info'
 import { send, type RequestError } from '@/request'
 import { collectTradingTerminalInfo } from '@/services/native-plugin/qz-trading-terminal-information'
 import { useUserStore } from '@/stores/user'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 
 /** The terminal information text of the last successful generation, for the native web view pages. */
 export const TERMINAL_INFO_CACHE_KEY = 'trading-terminal-information-cache'
@@ -36,7 +36,7 @@ export function startTradingTerminalInfoWatch(): WatchStopHandle {
   return watch(
     () => user.userId,
     (userId) => {
-      if (userId) void cacheTradingTerminalInfo()
+      if (userId) runInBackground('terminal information fail', cacheTradingTerminalInfo())
     },
     { immediate: true },
   )

@@ -7,6 +7,7 @@ import type { TradeAccount } from '@/stores/account-store'
 import { send, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
 import { logNavigationFailure } from '@/utils/navigation-failure'
+import { runInBackground } from '@/utils/log'
 
 export const USER_LOGIN_PAGE = '/pages-home/pages/login'
 
@@ -80,7 +81,7 @@ export function useAccountView(store: AccountStore, loginPage: string, logoutReq
 export function accountGuard(store: AccountStore, login: () => Promise<boolean>, message: string, showToast: boolean) {
   return async (): Promise<void> => {
     if (store.isAccountLoggedIn) return
-    void login()
+    runInBackground('account login fail', login())
     if (showToast) toast(message)
     throw new ExpectedError(message)
   }

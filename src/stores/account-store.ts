@@ -3,6 +3,7 @@ import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
 import { ignoreFailure, sendChecked, type RequestHook } from '@/request'
 import { useUserStore } from './user'
+import { runInBackground } from '@/utils/log'
 
 export type { TradeAccount } from '@/api/trade'
 
@@ -48,7 +49,7 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
 
     watch(
       () => user.userId,
-      () => void refresh(),
+      () => runInBackground('account refresh fail', refresh()),
     )
 
     return { current, accountId, isAccountLoggedIn, updateCurrent, refresh }

@@ -3,7 +3,7 @@ import { getStorage, getStorageSync } from '@/host'
 import { fetchSimpleStockList, type StockListEntry } from '@/api/market'
 import { ignoreFailure, send } from '@/request'
 import { chinaDayStart, chinaTimeOn, DAY_MS } from '@/utils/china-time'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 import type { SymbolInfo } from '@/utils/security-key'
 import { errorText } from '@/utils/error-text'
 import { storeInBackground } from '@/utils/store-in-background'
@@ -106,9 +106,9 @@ export function initSymbolListCache(pinia: Pinia): void {
   const store = useSymbolStore(pinia)
   const now = Date.now()
   const fresh = writtenAfter(getStorageSync(SYMBOL_LIST_TIME_KEY), symbolListBoundary(now))
-  void store.setSymbolList(startupSymbolList(fresh))
+  runInBackground('symbol list load fail', store.setSymbolList(startupSymbolList(fresh)))
 
-  const reload = () => void store.setSymbolList(reloadSymbolList())
+  const reload = () => runInBackground('symbol list reload fail', store.setSymbolList(reloadSymbolList()))
   setInterval(reload, SYMBOL_LIST_REFRESH_MS)
   const scheduleBoundaryReload = () => {
     setTimeout(() => {
@@ -148,5 +148,5 @@ async function startupStockList(fresh: boolean): Promise<unknown> {
 export function initStockListCache(pinia: Pinia): void {
   const store = useStockStore(pinia)
   const fresh = writtenAfter(getStorageSync(STOCK_LIST_TIME_KEY), stockListBoundary(Date.now()))
-  void store.setStockList(startupStockList(fresh))
+  runInBackground('stock list load fail', store.setStockList(startupStockList(fresh)))
 }

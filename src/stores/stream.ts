@@ -6,7 +6,7 @@ import {
   type StreamConnectionState,
   type StreamFrame,
 } from '@/request/useStreamConnection'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 import { showSimpleModal } from './simple-modal'
 import { useUserStore } from './user'
 import { errorText } from '@/utils/error-text'
@@ -42,7 +42,7 @@ function onMessage(frame: StreamFrame): void {
     logger.info('接受到 stream 消息:', { message: frame })
     return
   }
-  void showSimpleModal({ title, content: typeof body?.content === 'string' ? body.content : '', showCancel: true })
+  runInBackground('stream notice fail', showSimpleModal({ title, content: typeof body?.content === 'string' ? body.content : '', showCancel: true }))
 }
 
 /** The app's one push-stream connection while a user is logged in. */
@@ -77,7 +77,7 @@ export const useStreamStore = defineStore('stream', () => {
         currentState.value = state
         if (state === 'disconnected' && keep) {
           cancelReconnect()
-          reconnectTimer = setTimeout(() => void createConnection({ cause: RECONNECT_CAUSE }), RECONNECT_DELAY_MS)
+          reconnectTimer = setTimeout(() => runInBackground('stream reconnect fail', createConnection({ cause: RECONNECT_CAUSE })), RECONNECT_DELAY_MS)
         }
       },
       onError: (error) => logger.error('Stream 连接失败', errorText(error)),
@@ -129,7 +129,7 @@ export const useStreamStore = defineStore('stream', () => {
 
   watch(
     () => user.token,
-    () => void createConnection({ cause: TOKEN_CAUSE }),
+    () => runInBackground('stream reconnect fail', createConnection({ cause: TOKEN_CAUSE })),
   )
 
   return { connection, connectionState, createConnection, disconnect }

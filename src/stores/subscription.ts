@@ -11,6 +11,7 @@ import {
 import { isExchangeId, normalizeSymkey, toSymkey, type ExchangeId, type SymbolKey } from '@/utils/security-key'
 import { ignoreFailure } from '@/request'
 import { useUserStore } from './user'
+import { runInBackground } from '@/utils/log'
 
 const REFRESH_INTERVAL_MS = 5000
 const TYPES: readonly SubscriptionType[] = ['stock', 'etf', 'index']
@@ -119,14 +120,14 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     () => {
       subscriptionSet.value = new Set()
       changes = []
-      void updateSet()
+      runInBackground('watchlist read fail', updateSet())
     },
   )
 
-  void updateSet()
+  runInBackground('watchlist read fail', updateSet())
   // Refreshing needs a user, and costs nothing while the app is in the background.
   const timer = setInterval(() => {
-    if (user.isLoggedIn && isAppShown()) void updateSet()
+    if (user.isLoggedIn && isAppShown()) runInBackground('watchlist read fail', updateSet())
   }, REFRESH_INTERVAL_MS)
   onScopeDispose(() => clearInterval(timer))
 
@@ -135,5 +136,5 @@ export const useSubscriptionStore = defineStore('subscription', () => {
 
 /** Reads the default group again; pages call it when they are shown. */
 export function refreshSubscriptionSet(): void {
-  void useSubscriptionStore().updateSet()
+  runInBackground('watchlist read fail', useSubscriptionStore().updateSet())
 }

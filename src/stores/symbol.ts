@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { fetchSymbolList } from '@/api/market'
 import { ignoreFailure, send } from '@/request'
 import { formatChinaDateTime } from '@/utils/china-time'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 import { storeInBackground } from '@/utils/store-in-background'
 import { isExchangeId, toSymkey, type SymbolInfo, type SymbolKey } from '@/utils/security-key'
 import { useLoadedList } from './loaded-list'
@@ -58,7 +58,7 @@ export const useSymbolStore = defineStore('symbol', () => {
     if (key === undefined) return null
     const entry = loaded.map.value.get(key)
     if (entry) return entry.name
-    void loaded.setList(reloadSymbolList())
+    runInBackground('symbol list reload fail', loaded.setList(reloadSymbolList()))
     return null
   }
 

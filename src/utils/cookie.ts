@@ -3,6 +3,7 @@ import type { Cookie, CreateCookieJarOptions, ErrorCallback } from 'tough-cookie
 import { getStorageSync, setStorage } from '@/host'
 import { createDebugChannel } from './debug'
 import { isPublicSuffixListLoaded, loadPublicSuffixList } from './public-suffix'
+import { runInBackground } from './log'
 
 export const COOKIE_JAR_STORAGE_KEY = 'qzapp-serialized-cookie-jar'
 
@@ -111,5 +112,5 @@ export function saveCookieJar(): Promise<void> {
   }
 }
 
-store.onChange = () => void saveCookieJar()
+store.onChange = () => runInBackground('cookie jar save fail', saveCookieJar())
 debug('init done')

@@ -313,3 +313,23 @@ describe('logger', () => {
     expect(log.useLogger().getLogs()[0].message).toBe('[{"name":"n","self":"[Circular]","twice":[{"s":1},{"s":1}]},"10"]')
   })
 })
+
+describe('runInBackground', () => {
+  it.each<[string, unknown, string]>([
+    ['an error', new Error('chunk failed'), 'chart engine load fail: chunk failed'],
+    ['a text', 'navigateTo:fail', 'chart engine load fail: navigateTo:fail'],
+  ])('logs a failure of %s, thrown or rejected, with its stack, and nothing of a success', async (_case, reason, message) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    log.runInBackground('chart engine load fail', Promise.resolve(1))
+    log.runInBackground('chart engine load fail', Promise.reject(reason))
+    log.runInBackground('chart engine load fail', () => 1)
+    log.runInBackground('chart engine load fail', () => {
+      throw reason
+    })
+    await afterTurn()
+    expect(printed.mock.calls).toEqual([['chart engine load fail', reason], ['chart engine load fail', reason]])
+    const entries = log.useLogger().getLogs()
+    expect(entries).toEqual([expect.objectContaining({ level: 'error', message }), expect.objectContaining({ level: 'error', message })])
+    expect(entries.map((entry) => entry.stack)).toEqual(Array(2).fill(reason instanceof Error ? reason.stack : undefined))
+  })
+})

@@ -1,5 +1,6 @@
 import { effect, effectScope, getCurrentInstance, markRaw, shallowRef, triggerRef } from 'vue'
 import { getCurrentPages, getSystemInfoSync, loadStorageList, prependStorageList, removeStorageSync } from '@/host'
+import { errorText } from './error-text'
 
 export const LOG_STORAGE_KEY = 'qz-frontend-logs'
 export const LOG_CAPACITY = 16384
@@ -83,13 +84,16 @@ function load(): void {
   if (loaded) return
   loaded = true
   const loadedIn = generation
-  void loadStorageList(LOG_STORAGE_KEY, LOG_CAPACITY).then((stored) => {
-    if (generation !== loadedIn || entries.length >= LOG_CAPACITY) return
-    const older = stored.filter(isLogRecord).slice(0, LOG_CAPACITY - entries.length)
-    if (older.length === 0) return
-    entries.push(...(older as LogRecord[]))
-    triggerRef(version)
-  })
+  loadStorageList(LOG_STORAGE_KEY, LOG_CAPACITY)
+    .then((stored) => {
+      if (generation !== loadedIn || entries.length >= LOG_CAPACITY) return
+      const older = stored.filter(isLogRecord).slice(0, LOG_CAPACITY - entries.length)
+      if (older.length === 0) return
+      entries.push(...(older as LogRecord[]))
+      triggerRef(version)
+    })
+    // Nowhere else to report it: this run's entries go on without the stored ones.
+    .catch((error: unknown) => console.warn('front-end log: stored entries unreadable', error))
 }
 
 // Storage keeps the list in segments and writes, after the current turn, only the newest one.
@@ -242,4 +246,21 @@ export const logger = {
   info: consoleAndLog('log', 'info'),
   warn: consoleAndLog('warn', 'warn'),
   error: consoleAndLog('error', 'error'),
+}
+
+/**
+ * Lets a task run with nobody waiting for it: a failure becomes an error entry of the front-end log
+ * (with its stack) and a console error, never an unhandled rejection. A function is called at once,
+ * and what it throws or the promise it returns counts the same.
+ */
+export function runInBackground(what: string, task: PromiseLike<unknown> | (() => unknown)): void {
+  const logFailure = (error: unknown) => {
+    console.error(what, error)
+    useLogger().error(`${what}: ${errorText(error)}`, undefined, { error })
+  }
+  try {
+    Promise.resolve(typeof task === 'function' ? task() : task).catch(logFailure)
+  } catch (error) {
+    logFailure(error)
+  }
 }

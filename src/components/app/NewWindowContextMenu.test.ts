@@ -57,6 +57,14 @@ describe('NewWindowContextMenu', () => {
     expect(host.navigateTo.mock.calls.map(([options]) => options.url)).toEqual(opened)
   })
 
+  it('"新窗口打开" logs a navigation the host refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    host.navigateTo.mockRejectedValueOnce(new Error('navigateTo:fail page not found'))
+    await chooseFromMenu('新窗口打开')
+    expect(warn).toHaveBeenCalledWith('navigateTo fail', '/pages-market/pages/stock-detail?symkey=600519.XSHG', 'navigateTo:fail page not found')
+    warn.mockRestore()
+  })
+
   it('"刷新页面" reloads the page', async () => {
     await chooseFromMenu('刷新页面')
     expect(host.reloadPage).toHaveBeenCalledOnce()

@@ -1,4 +1,5 @@
 import { navigateTo, reloadPage } from '@/host'
+import { logNavigationFailure } from '@/utils/navigation-failure'
 import { useUserStore } from '@/stores/user'
 
 /** An entry of a context menu; when `guard` is given, `action` runs only once it resolves. */
@@ -17,7 +18,10 @@ export function newWindowMenuItem(url: string, guard?: () => Promise<unknown>): 
     icon: 'i-custom:interactive-button-Launch',
     label: '新窗口打开',
     guard,
-    action: () => void navigateTo({ url: useUserStore().isLoggedIn ? url : LOGIN_PAGE }),
+    action: () => {
+      const target = useUserStore().isLoggedIn ? url : LOGIN_PAGE
+      navigateTo({ url: target }).catch(logNavigationFailure('navigateTo fail', target))
+    },
   }
 }
 

@@ -1,4 +1,5 @@
 import { defineViewModule, openCamera, stopCamera, type CameraOptions, type ViewModuleDefinition } from '@/host'
+import { runInBackground } from '@/utils/log'
 
 /** A failure as it crosses to the owner: plain data. */
 export interface CameraFailure {
@@ -35,7 +36,7 @@ export const cameraPermissionModule = defineViewModule('cameraPermissionRenderjs
     handlers: {
       onFlagChange: (flag: number) => {
         console.debug('[DBG] onFlagChange', flag)
-        if (flag > 0) void testPermissionInner()
+        if (flag > 0) runInBackground('camera permission test fail', testPermissionInner())
       },
     },
   }
@@ -105,7 +106,7 @@ function defineCameraPreviewModule(options: PreviewOptions): ViewModuleDefinitio
         timer = setTimeout(() => {
           timer = undefined
           if (options.startLog) console.log(options.startLog)
-          void initComponent()
+          runInBackground('camera start fail', initComponent())
         }, START_DELAY_MS)
       },
       unmounted() {

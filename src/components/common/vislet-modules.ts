@@ -1,5 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { defineViewModule, type ViewModuleDefinition } from '@/host'
+import { runInBackground } from '@/utils/log'
 import { nextElementSerial } from './element-serial'
 import RenderjsElement from './RenderjsElement.vue'
 
@@ -61,7 +62,7 @@ export function defineVisletMountModule(name: string, entry: Entry): ViewModuleD
       },
       unmounted() {
         gone = true
-        void chain.then((dispose) => dispose?.())
+        runInBackground(`${name}: disposing failed`, chain.then((dispose) => dispose?.()))
       },
     }
   })

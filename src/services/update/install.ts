@@ -1,5 +1,6 @@
-import { downloadFile, installPackage } from '@/host'
+import { downloadFile, installPackage, releaseDownloadedFile } from '@/host'
 import { logger } from '@/utils/log'
+import { errorText } from '@/utils/error-text'
 
 export interface DownloadAndInstallOptions {
   wgt_url: string
@@ -32,12 +33,24 @@ async function downloadVerifyInstall(options: DownloadAndInstallOptions): Promis
     console.error('download update fail', error)
     return { ok: false, error }
   }
+  try {
+    return await verifyAndInstall(options, download)
+  } finally {
+    releaseDownloadedFile(download.tempFilePath)
+  }
+}
+
+async function verifyAndInstall(
+  options: DownloadAndInstallOptions,
+  download: { statusCode: number; tempFilePath: string; data: ArrayBuffer },
+): Promise<Outcome> {
   logger.info('download update success', { statusCode: download.statusCode })
   if (download.statusCode !== 200) return { ok: false, error: new Error(`download update status ${download.statusCode}`) }
 
-  // Nothing is installed that is not the package the update service published.
+  // Nothing is installed that is not the package the update service published. Outside a secure
+  // origin the browser has no digest at all, which fails the verification too.
   const expected = options.sha256.trim().toLowerCase()
-  const actual = await sha256Hex(download.data)
+  const actual = await sha256Hex(download.data).catch(() => undefined)
   if (!expected || actual !== expected) {
     const error = new PackageVerificationError('安装包校验失败')
     console.error('verify update fail', error.message)
@@ -56,10 +69,20 @@ async function downloadVerifyInstall(options: DownloadAndInstallOptions): Promis
 
 /**
  * Downloads the resource package, verifies its digest and installs it; calls exactly one of
- * `success` and `fail`. The package takes effect at the next start.
+ * `success` and `fail`, and never fails itself. The package takes effect at the next start.
  */
 export async function downloadAndInstallWgt(options: DownloadAndInstallOptions): Promise<void> {
-  const outcome = await downloadVerifyInstall(options)
-  if (outcome.ok) options.success?.()
-  else options.fail?.(outcome.error)
+  let outcome: Outcome
+  try {
+    outcome = await downloadVerifyInstall(options)
+  } catch (error) {
+    outcome = { ok: false, error }
+  }
+  // A callback that throws is its caller's fault; it neither calls the other one nor escapes.
+  try {
+    if (outcome.ok) options.success?.()
+    else options.fail?.(outcome.error)
+  } catch (error) {
+    logger.error('update callback fail', errorText(error))
+  }
 }

@@ -1,6 +1,7 @@
 import { fetchPackageDigest } from '@/api/update'
 import { send } from '@/request'
 import { downloadAndInstallWgt } from './install'
+import { runInBackground } from '@/utils/log'
 
 // The page prints the failure itself; a toast on top would say it twice.
 const quiet = { disableDefaultErrorToast: true }
@@ -20,7 +21,7 @@ export async function installPackageByAddress(address: string, onProgress: (perc
   const sha256 = typeof published?.sha256 === 'string' ? published.sha256 : ''
   if (!version || !sha256) throw new UnknownPackageError('更新服务没有该安装包的校验信息')
   await new Promise<void>((resolve, reject) => {
-    void downloadAndInstallWgt({ wgt_url: address, sha256, version, process: onProgress, success: resolve, fail: reject })
+    runInBackground('manual update fail', downloadAndInstallWgt({ wgt_url: address, sha256, version, process: onProgress, success: resolve, fail: reject }))
   })
 }
 

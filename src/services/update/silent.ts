@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { UpdateDetail } from '@/stores/system'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
 import { downloadAndInstallWgt } from './install'
 
 /** Set when the user put an optional update off ("以后再说"); lasts for the run. */
@@ -14,7 +14,7 @@ export function installSilently(detail: UpdateDetail): void {
   const key = `${detail.version} ${detail.wgt_url}`
   if (silentInstalls.has(key)) return
   silentInstalls.add(key)
-  void downloadAndInstallWgt({
+  runInBackground('silent update fail', downloadAndInstallWgt({
     wgt_url: detail.wgt_url,
     sha256: detail.sha256,
     version: detail.version,
@@ -23,5 +23,5 @@ export function installSilently(detail: UpdateDetail): void {
       silentInstalls.delete(key)
       console.error('silent update fail', error)
     },
-  })
+  }))
 }

@@ -29,7 +29,10 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 describe('checkAppUpdate', () => {
   async function checkWith(reply: (call: HostCall) => void) {
@@ -77,18 +80,23 @@ describe('downloadAndInstallWgt', () => {
   const bytes = new TextEncoder().encode('{"name":"lanxi-app","version":"1.3.0"}\n......')
   const digest = createHash('sha256').update(bytes).digest('hex')
 
-  async function install(reply: (call: HostCall) => void, sha256 = digest) {
+  async function install(reply: (call: HostCall) => void, sha256 = digest, success = vi.fn()) {
     const process = vi.fn()
-    const success = vi.fn()
     const fail = vi.fn()
     const done = downloadAndInstallWgt({ wgt_url: 'http://pkg/1.3.0.wgt', sha256, version: '1.3.0', process, success, fail })
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
     const call = double.calls[0]
     expect(call.operation).toBe('downloadFile')
     reply(call)
-    await done
+    await expect(done).resolves.toBeUndefined()
     return { process, success, fail }
   }
+
+  let revoked: string[]
+  beforeEach(() => {
+    revoked = []
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+  })
 
   const downloaded = (status: number) => (call: HostCall) => {
     call.options.onProgress?.({ progress: 40, totalBytesWritten: 4, totalBytesExpectedToWrite: 10 })
@@ -101,24 +109,41 @@ describe('downloadAndInstallWgt', () => {
     expect(process.mock.calls).toEqual([[40], [100]])
     expect(installPackage.mock.calls).toEqual([['blob:pkg', '1.3.0']])
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([1, 0])
+    expect(revoked).toEqual(['blob:pkg'])
   })
 
-  it.each<[string, (call: HostCall) => void, string | undefined, (error: unknown) => boolean]>([
-    ['a package whose digest does not match', downloaded(200), 'ff'.repeat(32), (e) => e instanceof PackageVerificationError],
-    ['an update without a digest', downloaded(200), '', (e) => e instanceof PackageVerificationError],
-    ['a download ending in 404', downloaded(404), undefined, (e) => /404/.test(String(e))],
-    ['a failed download', (call) => call.fail('downloadFile:fail'), undefined, (e) => (e as { errMsg?: string }).errMsg === 'downloadFile:fail'],
-  ])('installs nothing after %s and calls fail once', async (_case, reply, sha256, isExpected) => {
+  const noDigest = (call: HostCall) => {
+    vi.stubGlobal('crypto', {})
+    downloaded(200)(call)
+  }
+
+  it.each<[string, (call: HostCall) => void, string | undefined, (error: unknown) => boolean, string[]]>([
+    ['a package whose digest does not match', downloaded(200), 'ff'.repeat(32), (e) => e instanceof PackageVerificationError, ['blob:pkg']],
+    ['an update without a digest', downloaded(200), '', (e) => e instanceof PackageVerificationError, ['blob:pkg']],
+    ['a browser without a digest (no crypto.subtle outside a secure origin)', noDigest, undefined, (e) => e instanceof PackageVerificationError, ['blob:pkg']],
+    ['a download ending in 404', downloaded(404), undefined, (e) => /404/.test(String(e)), ['blob:pkg']],
+    ['a failed download', (call) => call.fail('downloadFile:fail'), undefined, (e) => (e as { errMsg?: string }).errMsg === 'downloadFile:fail', []],
+  ])('installs nothing after %s, calls fail once and releases what arrived', async (_case, reply, sha256, isExpected, released) => {
     const { success, fail } = await install(reply, sha256)
     expect(installPackage).not.toHaveBeenCalled()
     expect(success).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledTimes(1)
     expect(isExpected(fail.mock.calls[0][0])).toBe(true)
+    expect(revoked).toEqual(released)
   })
 
-  it('calls fail when the install itself fails', async () => {
+  it('calls fail when the install itself fails, and releases the package', async () => {
     installPackage.mockRejectedValue(new Error('installPackage:fail'))
     const { success, fail } = await install(downloaded(200))
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1])
+    expect(revoked).toEqual(['blob:pkg'])
+  })
+
+  it('calls no second callback when success throws, and does not fail itself', async () => {
+    const success = vi.fn(() => {
+      throw new Error('dialog gone')
+    })
+    const { fail } = await install(downloaded(200), digest, success)
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([1, 0])
   })
 })

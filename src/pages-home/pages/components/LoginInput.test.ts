@@ -33,4 +33,16 @@ describe('LoginInput', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['12345'], ['123']])
     expect(input.element.value).toBe('123')
   })
+
+  it.each([
+    ['number', '1a2.3', '123'],
+    ['text', '1a2.3', '1a2.3'],
+  ])('as "%s" keeps %j as %j', async (type, typed, kept) => {
+    const wrapper = mount(LoginInput, {
+      props: { type, modelValue: '', 'onUpdate:modelValue': (value: string) => wrapper.setProps({ modelValue: value }) },
+    })
+    await wrapper.find('input').setValue(typed)
+    expect(wrapper.emitted('update:modelValue')).toEqual([[kept]])
+    expect(wrapper.find('input').element.value).toBe(kept)
+  })
 })

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import PhoneCodePicker from '@/components/common/PhoneCodePicker.vue'
 import { ExpectedError } from '@/utils/expected-error'
 import VerifyCodeInput from './VerifyCodeInput.vue'
-import type { CheckOperation, SendOperation } from './login-steps'
+import type { CheckOperation, CheckResult, SendOperation } from './login-steps'
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -91,6 +91,10 @@ describe('the send button', () => {
     ['852', '1234', false],
     ['852', '12345', true],
     ['1', '12345678901234567890', true],
+    // a desktop keyboard types letters too: they never count
+    ['86', '1380000000a', false],
+    ['86', '138-0000-0000', true],
+    ['852', '12a34', false],
   ])('with country code %s and phone %s is enabled: %s', async (code, phone, enabled) => {
     const { wrapper } = mountForm()
     wrapper.findComponent(PhoneCodePicker).vm.$emit('update:modelValue', code)
@@ -98,12 +102,15 @@ describe('the send button', () => {
     expect(disabled(sendButton(wrapper))).toBe(!enabled)
   })
 
-  it('keeps the first 20 characters of a pasted phone number and the first 6 of the code', async () => {
+  it.each([
+    ['only the digits of what is typed', '1380000000a', '1380000000', '12e45x6', '12456'],
+    ['the first 20 characters of a pasted phone number and the first 6 of the code', '1234567890123456789012345', '12345678901234567890', '1234567', '123456'],
+  ])('keeps %s', async (_case, phone, phoneKept, code, codeKept) => {
     const { wrapper } = mountForm()
-    await type(wrapper, 0, '1234567890123456789012345')
-    expect(inputs(wrapper)[0].element.value).toBe('12345678901234567890')
-    await type(wrapper, 1, '1234567')
-    expect(inputs(wrapper)[1].element.value).toBe('123456')
+    await type(wrapper, 0, phone)
+    expect(inputs(wrapper)[0].element.value).toBe(phoneKept)
+    await type(wrapper, 1, code)
+    expect(inputs(wrapper)[1].element.value).toBe(codeKept)
   })
 
   it('sends the phone, the country code and, from the second send on, the context it holds', async () => {
@@ -276,6 +283,31 @@ describe('the login button', () => {
     expect(toasts()).toEqual(['登录失败，请稍后再试'])
     expect(errors).toEqual([failure])
     expect(useUserStore().current).toBeNull()
+  })
+})
+
+describe('a double tap', () => {
+  it('sends one code and checks it once while the first request is out', async () => {
+    let answer!: () => void
+    const send: SendOperation = () => new Promise((resolve) => (answer = () => resolve({ context: 'ctx-1' })))
+    const { wrapper, sendVerifyCode, checkVerifyCode } = mountForm({ needAgreeLicence: false, send })
+    await type(wrapper, 0, '13912345678')
+    await sendButton(wrapper).trigger('click')
+    await sendButton(wrapper).trigger('click')
+    answer()
+    await flushPromises()
+    expect(sendVerifyCode).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['验证码发送成功'])
+
+    let checked!: () => void
+    checkVerifyCode.mockImplementation(() => new Promise<CheckResult>((resolve) => (checked = () => resolve({ isSuccess: true, user }))))
+    await type(wrapper, 1, '654321')
+    await loginButton(wrapper).trigger('click')
+    await loginButton(wrapper).trigger('click')
+    checked()
+    await flushPromises()
+    expect(checkVerifyCode).toHaveBeenCalledOnce()
+    expect(mocks.switchTab).toHaveBeenCalledOnce()
   })
 })
 

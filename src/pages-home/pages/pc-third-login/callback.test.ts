@@ -6,8 +6,9 @@ import { pageDouble, PageRootDouble } from '@/test-support/page-double'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
-vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host, switchTab }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host, switchTab, navigateTo }))
 
 const { setupHttpClient } = await import('@/request')
 const { useSimpleModal } = await import('@/stores/simple-modal')
@@ -18,12 +19,15 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   ;(await host).reset()
   switchTab.mockClear()
+  navigateTo.mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 function open(query: Record<string, string>) {
   const page = pageDouble(query)
-  return mount(CallbackPage, { global: { provide: page.provide, components: { 'global-ku-root': PageRootDouble } } })
+  const wrapper = mount(CallbackPage, { global: { provide: page.provide, components: { 'global-ku-root': PageRootDouble } } })
+  page.show()
+  return Object.assign(wrapper, { page })
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -57,5 +61,40 @@ describe('the sign-in callback page', () => {
     await flushPromises()
     expect(switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
     expect((await host).calls).toEqual([])
+  })
+
+  describe('never leaves the user on "请稍等..."', () => {
+    async function signIn(status: number, body: object) {
+      const double = await host
+      const wrapper = open({ provider: 'wechat', data: 'abc' })
+      await vi.waitFor(() => expect(double.calls.length).toBe(1))
+      double.calls[0].answer(status, JSON.stringify(body))
+      await flushPromises()
+      return wrapper
+    }
+
+    it.each([
+      ['a failed sign-in', 500, { msg: '服务异常' }],
+      ['an answer without a user', 200, { is_phone_binding_required: false }],
+    ])('after %s it goes to the home tab', async (_case, status, body) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await signIn(status, body)
+      expect(switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
+    })
+
+    it('a signed-in user goes to the home tab once', async () => {
+      await signIn(200, { is_phone_binding_required: false, user: { id: 7, phone: '13800000000' } })
+      expect(switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
+    })
+
+    it('back from the bind step, it goes to the home tab', async () => {
+      const wrapper = await signIn(200, { is_phone_binding_required: true, context: 'bind-ctx' })
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-home/pages/login?page=bind-phone' }))
+      wrapper.page.hide()
+      expect(switchTab).not.toHaveBeenCalled()
+      wrapper.page.show()
+      await flushPromises()
+      expect(switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
+    })
   })
 })

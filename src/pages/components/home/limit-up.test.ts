@@ -108,7 +108,7 @@ describe('the limit-up card', () => {
     expect(wrapper.find('.title').attributes('src')).toBe('/static/index/imgs/overview/lut-limit-up-yesterday.svg')
     expect(wrapper.find('.count-tag').classes()).toContain('yesterday')
     expect(wrapper.find('.price-label').text()).toBe('昨收价')
-    expect(wrapper.find('.price').classes()).toEqual(['price', 'plain'])
+    expect(wrapper.find('.price').classes()).toEqual(['price', 'font-mono', 'plain'])
   })
 
   it('a count of 0 hides the tag even with rows', async () => {

@@ -1,5 +1,5 @@
 /** @jsxImportSource solid-js */
-import type { JSX } from 'solid-js'
+import { createMemo, createRenderEffect, type JSX } from 'solid-js'
 
 export interface NumberParts {
   int: string
@@ -41,4 +41,25 @@ export function formatChartNumber(value: number, scaledFormat?: string, smallFor
     parts.dec && <span class="NumberDec">{parts.dec}</span>,
     parts.unit && <span class="NumberUnit">{parts.unit}</span>,
   ]
+}
+
+/** A figure that changes in place: the same three spans, their text nodes rewritten. */
+export function ChartNumber(props: { value: number | null | undefined; scaledFormat?: string; smallFormat?: string }) {
+  const parts = createMemo(() =>
+    typeof props.value === 'number' ? chartNumberParts(props.value, props.scaledFormat, props.smallFormat) : null,
+  )
+  const [int, dec, unit] = [document.createTextNode(''), document.createTextNode(''), document.createTextNode('')]
+  createRenderEffect(() => {
+    const p = parts()
+    int.data = p?.int ?? '--'
+    dec.data = p?.dec ?? ''
+    unit.data = p?.unit ?? ''
+  })
+  return (
+    <>
+      <span class="NumberInt">{int}</span>
+      <span class="NumberDec">{dec}</span>
+      <span class="NumberUnit">{unit}</span>
+    </>
+  )
 }

@@ -51,10 +51,10 @@ ${c('MainAndSubChartContainer')}{flex:1 0 0;display:flex;flex-direction:column;h
 ${c('MainAndSubChartContainer')}>*:not(:last-child){margin-bottom:0.375rem}
 ${c('SubChartContainer')}{flex:0 0 5.875rem;display:flex;flex-direction:column;width:100%}
 ${c('SubChartContainer')}>*:not(:last-child){margin-bottom:0.25rem}
-${c('VTableCellContent')}{position:absolute;top:50%;transform:translateY(-50%);word-break:keep-all;white-space:nowrap}
-${c('VTableCellContent')}${c('AlgLeft')}{left:0}
-${c('VTableCellContent')}${c('AlgRight')}{right:0}
-${c('VTableCellContent')}${c('AlgCenter')}{left:50%;transform:translate(-50%,-50%)}
+${c('VTableCellContent')}{display:flex;align-items:center;height:100%;min-width:0;word-break:keep-all;white-space:nowrap}
+${c('VTableCellContent')}${c('AlgLeft')}{justify-content:flex-start}
+${c('VTableCellContent')}${c('AlgRight')}{justify-content:flex-end}
+${c('VTableCellContent')}${c('AlgCenter')}{justify-content:center}
 ${c('HandicapContainer')}{height:100%;display:flex;flex-direction:column;padding:0.25rem;box-sizing:border-box}
 ${c('HandicapDetailBtn')}{display:flex;flex-direction:row;align-items:center;justify-content:center;gap:0.125rem;border-radius:0.125rem;background:#f3f3f4;color:#000000e6;cursor:pointer}
 ${c('HandicapDetailBtnText')}{font-size:0.75rem;font-weight:500;line-height:1.25rem;user-select:none;-webkit-user-select:none}
@@ -70,7 +70,7 @@ ${c('HandicapRowsUnhidden')}{margin-bottom:0.125rem}
 ${c('HandicapRowsHidden')}{margin-bottom:0}
 ${c('HandicapRow')}{font-size:0.75rem;letter-spacing:-0.02075rem;background:#fff;transition:all 0.15s ease-in}
 ${c('HandicapRow')}${c('Hidden')}{height:0;opacity:0;pointer-events:none;overflow:hidden}
-${c('HandicapRow')} ${c('CellContent')}{display:flex;flex-direction:row;align-items:center;height:0.75rem;line-height:100%}
+${c('HandicapRow')} ${c('CellContent')}{display:inline-flex;flex-direction:row;align-items:center;height:0.75rem;line-height:100%}
 ${c('HandicapRow')} ${c('Overflowed')}{font-size:0.6875rem}
 ${c('HandicapRowItem2')} ${c('Overflowed')},${c('HandicapRowItem2')} ${c('Overflowed')} .NumberInt{font-size:0.625rem}
 ${c('HandicapRowItem2')} ${c('Overflowed')} .NumberDec,${c('HandicapRowItem2')} ${c('Overflowed')} .NumberUnit{font-size:0.5rem}
@@ -84,7 +84,7 @@ ${c('HandicapRowItem2')} .NumberInt{font-size:0.75rem}
 ${c('HandicapRowItem2')} .NumberDec,${c('HandicapRowItem2')} .NumberUnit{font-size:0.625rem;margin-left:0.5px}
 ${c('HandicapRowItem2')} .NumberUnit{margin-right:-1px}
 ${c('DetailContainerWrapper')}{position:relative;flex:1}
-${c('DetailContainer')}{position:absolute;inset:0;overflow-x:hidden;overflow-y:scroll;scrollbar-width:none}
+${c('DetailContainer')}{position:absolute;inset:0;contain:strict;overflow-x:hidden;overflow-y:scroll;scrollbar-width:none}
 ${c('DetailContainer')}::-webkit-scrollbar{display:none}
 ${c('Loader')}{animation:vislet_spin 1.5s linear infinite}
 @keyframes vislet_spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}

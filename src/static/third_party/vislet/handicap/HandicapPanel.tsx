@@ -1,10 +1,11 @@
 /** @jsxImportSource solid-js */
 import { createSignal, untrack } from 'solid-js'
+import { ChartNumber } from '../format'
 import { useEtfQuote, useStockQuote, type Quote } from '../loaders'
 import { cls } from '../styles'
 import { HandicapDetailList } from './HandicapDetailList'
 import { HandicapRows, type ItemClasses, type RowItem } from './HandicapRows'
-import { priceColour, sideSum, useHandicapLevels, type HandicapLevel } from './levels'
+import { lots, PLACEHOLDER, priceColour, sideSum, useHandicapLevels, type HandicapLevel } from './levels'
 
 export const useStockHandicapLevels = (symkey: string) => useHandicapLevels(useStockQuote(symkey), '0.00')
 export const useEtfHandicapLevels = (symkey: string) => useHandicapLevels(useEtfQuote(symkey), '0.000')
@@ -36,15 +37,22 @@ export function HandicapPanel(props: { typ: string; symkey: string }) {
   const [detailOpen, setDetailOpen] = createSignal(false)
   const classes = levelClasses(quote)
 
-  const row = (label: string, level: () => HandicapLevel): RowItem<HandicapLevel> => ({
-    get content() {
-      return level()
-    },
-    item0: () => label,
-    item1: () => level().priceFormatted(),
-    item2: () => level().volumeFormatted(),
-  })
-  // Rows stand for fixed levels and read their level live, so a new quote rewrites cells, not rows.
+  const priceFormat = typ === 'etf' ? '0.000' : '0.00'
+  const shown = (level: () => HandicapLevel, value: (l: HandicapLevel) => number) => () => (level() === PLACEHOLDER ? null : value(level()))
+  // Rows stand for fixed levels and read their level live: a new quote rewrites the texts of the
+  // cells (the figures `priceFormatted` and `volumeFormatted` give), and adds no node.
+  const row = (label: string, level: () => HandicapLevel): RowItem<HandicapLevel> => {
+    const price = shown(level, (l) => l.price)
+    const volume = shown(level, (l) => lots(l.volume))
+    return {
+      get content() {
+        return level()
+      },
+      item0: () => label,
+      item1: () => <ChartNumber value={price()} scaledFormat="0.00" smallFormat={priceFormat} />,
+      item2: () => <ChartNumber value={volume()} scaledFormat="0.00" smallFormat="0" />,
+    }
+  }
   const asksFar = [4, 3, 2, 1].map((i) => row(`卖${i + 1}`, () => levels.getAskByIndex(i)))
   const ask1 = [row('卖1', () => levels.getAskByIndex(0))]
   const bid1 = [row('买1', () => levels.getBidByIndex(0))]

@@ -17,13 +17,18 @@ export interface ItemClasses<T> {
   item2: (item: RowItem<T>) => string
 }
 
-const G = '((100% - 1.5625rem - 2.375rem - 2.375rem) / 2)'
-/** The one column layout of every order-book and trade row. */
-export const handicapColumns = [
-  { left: '0px', width: '1.5625rem', alg: 'left' as const },
-  { left: `calc(1.5625rem + ${G})`, width: '2.375rem', alg: 'right' as const },
-  { left: `calc(1.5625rem + ${G} + 2.375rem + ${G})`, width: '2.375rem', alg: 'right' as const },
-]
+/**
+ * The one column layout of every order-book and trade row: label 1.5625rem at the left, price and
+ * volume 2.375rem each, with two equal gaps, so the volume ends at the row's right edge.
+ */
+export const handicapColumns = {
+  template: '1.5625rem 1fr 2.375rem 1fr 2.375rem',
+  cells: [
+    { column: 1, alg: 'left' as const },
+    { column: 3, alg: 'right' as const },
+    { column: 5, alg: 'right' as const },
+  ],
+}
 
 export function HandicapRows<T>(props: {
   items: RowItem<T>[]
@@ -38,13 +43,12 @@ export function HandicapRows<T>(props: {
   return (
     <For each={props.items}>
       {(item) => (
-        <Row class={rowClass()} height={props.hide ? '0rem' : '1.25rem'}>
+        <Row class={rowClass()} height={props.hide ? '0rem' : '1.25rem'} columns={handicapColumns.template}>
           {cells.map((cell, k) => (
             <MayOverflowCell
               class={props.itemClasses[cell](item)}
-              left={handicapColumns[k].left}
-              width={handicapColumns[k].width}
-              alg={handicapColumns[k].alg}
+              column={handicapColumns.cells[k].column}
+              alg={handicapColumns.cells[k].alg}
               contentClass={cls.CellContent}
               overflowClass={cls.Overflowed}
             >

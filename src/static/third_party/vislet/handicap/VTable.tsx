@@ -5,38 +5,42 @@ import { cls } from '../styles'
 export type Alignment = 'left' | 'center' | 'right'
 const ALIGN: Record<Alignment, string> = { left: cls.AlgLeft, center: cls.AlgCenter, right: cls.AlgRight }
 
-export function Row(props: { class: string; height: string; children: JSX.Element }) {
+/**
+ * A row of the one column layout. Cells sit in grid columns rather than at absolute offsets: a
+ * list of hundreds of rows then holds no positioned boxes, which every pointer move would walk.
+ */
+export function Row(props: { class: string; height: string; columns: string; children: JSX.Element }) {
   return (
-    <div class={props.class} style={{ position: 'relative', height: props.height }}>
+    <div class={props.class} style={{ display: 'grid', 'grid-template-columns': props.columns, height: props.height }}>
       {props.children}
     </div>
   )
 }
 
-/** A cell whose content takes a smaller font when, measured once at mount, it does not fit. */
+/** A cell whose content takes a smaller font when, measured once at mount, it is wider than the cell. */
 export function MayOverflowCell(props: {
   class: string
-  left: string
-  width: string
+  column: number
   alg: Alignment
   contentClass: string
   overflowClass: string
   children: () => JSX.Element
 }) {
   let cell!: HTMLDivElement
-  let probe!: HTMLDivElement
+  let content!: HTMLSpanElement
   const [overflowed, setOverflowed] = createSignal(false)
   onMount(() => {
-    if (cell.clientWidth < probe.scrollWidth) setOverflowed(true)
+    if (cell.clientWidth < content.offsetWidth) setOverflowed(true)
   })
   return (
-    <div ref={cell} class={props.class} style={{ position: 'absolute', left: props.left, width: props.width, height: '100%' }}>
-      <div class={`${cls.VTableCellContent} ${ALIGN[props.alg]} ${props.contentClass}${overflowed() ? ` ${props.overflowClass}` : ''}`}>
+    <div
+      ref={cell}
+      class={`${props.class} ${cls.VTableCellContent} ${ALIGN[props.alg]}`}
+      style={{ 'grid-column': String(props.column), overflow: 'visible' }}
+    >
+      <span ref={content} class={`${props.contentClass}${overflowed() ? ` ${props.overflowClass}` : ''}`}>
         {props.children()}
-      </div>
-      <div ref={probe} class={`${cls.VTableCellContent} ${props.contentClass}`} style={{ visibility: 'hidden' }} aria-hidden="true">
-        {props.children()}
-      </div>
+      </span>
     </div>
   )
 }

@@ -37,7 +37,9 @@ function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y';
   const box = createMemo(() => {
     const data = props.data
     if (!data || !text) return null
-    text.textContent = data.text
+    // The text node is written in place: a move adds no node.
+    if (text.firstChild) (text.firstChild as Text).data = data.text
+    else text.append(data.text)
     const { width, height } = measure(text, data.text)
     const x = data.x + props.offset
     const left = props.anchor === 'start' ? x - PAD : props.anchor === 'end' ? x - width - PAD : x - width / 2 - PAD

@@ -1,7 +1,7 @@
 /** @jsxImportSource solid-js */
 import { scaleLinear } from 'd3-scale'
 import { area as d3Area, line as d3Line } from 'd3-shape'
-import { createEffect, createMemo, createSignal, For, onMount, Show, untrack } from 'solid-js'
+import { createEffect, createMemo, createSignal, Index, onMount, Show, untrack } from 'solid-js'
 import { useStockPulseRadarSignals } from '../loaders'
 import type { Since } from '../paths'
 import { kindOfTyp, usePriceSeries } from '../series'
@@ -259,7 +259,7 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
   return (
     <div
       ref={root}
-      style={{ position: 'absolute', inset: '0', 'touch-action': 'none' }}
+      style={{ position: 'absolute', inset: '0', 'touch-action': 'none', contain: 'strict' }}
       onPointerDown={capturePointer}
       onPointerMove={onPointerMove}
       onPointerLeave={onPointerLeave}
@@ -268,20 +268,20 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
         {(b) => (
           <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible' }}>
             <g data-part="grid" stroke={GRID}>
-              <For each={grid()}>{(l) => <line x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke-dasharray={l.dashed ? '4' : undefined} />}</For>
+              <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-dasharray={l().dashed ? '4' : undefined} />}</Index>
             </g>
             <g data-part="ticks" class="font-mono" style={TEXT}>
-              <For each={ticks()}>
+              <Index each={ticks()}>
                 {(t) => (
                   <>
-                    <text x={2} y={t.y} dominant-baseline={t.baseline} fill="rgba(0, 0, 0, 0.40)">{t.price}</text>
-                    <text x={b().width - 2} y={t.y} dominant-baseline={t.baseline} text-anchor="end" fill={t.colour}>{t.percent}</text>
+                    <text x={2} y={t().y} dominant-baseline={t().baseline} fill="rgba(0, 0, 0, 0.40)">{t().price}</text>
+                    <text x={b().width - 2} y={t().y} dominant-baseline={t().baseline} text-anchor="end" fill={t().colour}>{t().percent}</text>
                   </>
                 )}
-              </For>
+              </Index>
             </g>
             <g data-part="time-labels" style={TEXT} fill="rgba(0, 0, 0, 0.60)">
-              <For each={timeLabels()}>{(l) => <text x={l.x} y={l.y} text-anchor={l.anchor} dominant-baseline="central">{l.text}</text>}</For>
+              <Index each={timeLabels()}>{(l) => <text x={l().x} y={l().y} text-anchor={l().anchor} dominant-baseline="central">{l().text}</text>}</Index>
             </g>
             <g>
               <path d={shownPaths().area} fill="#B6D4FC4D" stroke="none" />
@@ -289,21 +289,14 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
               <path d={shownPaths().avg} fill="none" stroke="#FF7D00" display={props.ma ? 'inline' : 'none'} />
             </g>
             <g data-part="markers" display={props.pulseRadarSignals ? 'inline' : 'none'}>
-              <For each={markers()}>
-                {(m) =>
-                  m.up ? (
-                    <>
-                      <SignalDotUp cx={m.cx} cy={m.cy} />
-                      <SignalArrowUp cx={m.badgeX} cy={m.cy + 8} />
-                    </>
-                  ) : (
-                    <>
-                      <SignalDotDown cx={m.cx} cy={m.cy} />
-                      <SignalArrowDown cx={m.badgeX} cy={m.cy - 8} />
-                    </>
-                  )
-                }
-              </For>
+              <Index each={markers()}>
+                {(m) => (
+                  <Show when={m().up} fallback={<><SignalDotDown cx={m().cx} cy={m().cy} /><SignalArrowDown cx={m().badgeX} cy={m().cy - 8} /></>}>
+                    <SignalDotUp cx={m().cx} cy={m().cy} />
+                    <SignalArrowUp cx={m().badgeX} cy={m().cy + 8} />
+                  </Show>
+                )}
+              </Index>
             </g>
             <g data-part="crosshair">
               <line stroke={RULE} stroke-width={0.5} visibility={vRule() ? 'visible' : 'hidden'} x1={vRule()?.x ?? 0} x2={vRule()?.x ?? 0} y1={0} y2={vRule()?.y2 ?? 0} />

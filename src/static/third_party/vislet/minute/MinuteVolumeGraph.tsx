@@ -1,6 +1,6 @@
 /** @jsxImportSource solid-js */
 import { scaleLinear } from 'd3-scale'
-import { createMemo, createSignal, For, onMount, Show, untrack } from 'solid-js'
+import { createMemo, createSignal, For, Index, onMount, Show, untrack } from 'solid-js'
 import { kindOfTyp, usePriceSeries } from '../series'
 import type { MinuteGraphProps } from './MinutePriceGraph'
 import { barColour, linePoints } from './model'
@@ -96,7 +96,7 @@ export function MinuteVolumeGraph(props: MinuteGraphProps) {
   return (
     <div
       ref={root}
-      style={{ position: 'absolute', inset: '0', 'touch-action': 'none' }}
+      style={{ position: 'absolute', inset: '0', 'touch-action': 'none', contain: 'strict' }}
       onPointerDown={capturePointer}
       onPointerMove={onPointerMove}
       onPointerLeave={onPointerLeave}
@@ -105,7 +105,7 @@ export function MinuteVolumeGraph(props: MinuteGraphProps) {
         {(b) => (
           <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none' }}>
             <g stroke="#E7E8EB">
-              <For each={grid()}>{(l) => <line x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} />}</For>
+              <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} />}</Index>
             </g>
             <g>
               <For each={[0, 1, 2]}>{(k) => <path d={bars()[k]} fill={COLOURS[k]} />}</For>

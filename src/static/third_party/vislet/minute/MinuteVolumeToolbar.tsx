@@ -1,7 +1,7 @@
 /** @jsxImportSource solid-js */
 import { createSignal, Show, untrack } from 'solid-js'
 import { getBaseUrl } from '../base-url'
-import { formatChartNumber } from '../format'
+import { ChartNumber } from '../format'
 import { useEtfQuote, useIndexQuote, useStockQuote, type Quote } from '../loaders'
 import type { MinuteCursorRecord } from './model'
 
@@ -32,7 +32,7 @@ export function MinuteVolumeToolbar(props: { typ: string; symkey: string; cursor
   // The highlighted minute's own figures, else the day's totals from the quote.
   const figure = (field: 'volume' | 'turnover', scale: number) => {
     const value = props.cursor ? props.cursor[field] : quote()?.[field]
-    return typeof value === 'number' ? formatChartNumber(value / scale) : '--'
+    return typeof value === 'number' ? value / scale : null
   }
 
   return (
@@ -43,7 +43,7 @@ export function MinuteVolumeToolbar(props: { typ: string; symkey: string; cursor
           <span style={{ 'font-size': '0.5rem', 'font-weight': 400 }}>baseurl = {getBaseUrl()}</span>
         </div>
       </Show>
-      <div style={{ display: 'flex', 'align-items': 'center', padding: '0 0.25rem' }}>
+      <div style={{ display: 'flex', 'align-items': 'center', padding: '0 0.25rem', height: '1.125rem', contain: 'layout style' }}>
         <div style={{ background: '#F3F3F4', 'border-radius': '0.25rem', padding: '0 0.375rem', 'margin-right': '0.375rem', cursor: 'pointer' }}>
           <span style={LABEL} onClick={onChipTap}>
             成交量
@@ -51,11 +51,11 @@ export function MinuteVolumeToolbar(props: { typ: string; symkey: string; cursor
         </div>
         <span style={LABEL}>量:</span>
         <span class="font-mono" style={VALUE} data-figure="volume">
-          {figure('volume', 100)}
+          <ChartNumber value={figure('volume', 100)} />
         </span>
         <span style={LABEL}>额:</span>
         <span class="font-mono" style={VALUE} data-figure="turnover">
-          {figure('turnover', 1)}
+          <ChartNumber value={figure('turnover', 1)} />
         </span>
       </div>
     </>
