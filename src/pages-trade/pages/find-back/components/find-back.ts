@@ -1,7 +1,8 @@
 import { onBeforeUnmount, ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
-import { readBundledFile } from '@/host'
+import { readBundledFile, switchTab } from '@/host'
 import { subPackageStaticUrl } from '@/config/edition'
 import { showSimpleModal } from '@/stores/simple-modal'
+import { runInBackground } from '@/utils/log'
 
 /** One rule of a field: the check and the message when it fails. */
 export type FieldRule<V> = readonly [check: (value: V) => boolean, message: string]
@@ -213,4 +214,9 @@ export function useDelays() {
     }, ms)
     timers.add(timer)
   }
+}
+
+/** The trade tab; switching to a tab closes every page of the flow. */
+export function openTradeTab(): void {
+  runInBackground('switchTab fail', switchTab({ url: '/pages/trade' }))
 }
