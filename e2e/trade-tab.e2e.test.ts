@@ -213,6 +213,15 @@ describe('web features in the native web view', () => {
     expect(await address(page)).toBe('#/pages/features/native-webview')
   })
 
+  it('an address in the page query that is no web page runs nothing in the app', async () => {
+    const script = "javascript:parent.document.body.innerHTML='<p>hijacked</p>'"
+    const { page } = await openApp(`pages/features/native-webview?src=${encodeURIComponent(script)}`)
+    await expect.poll(() => page.locator('iframe.host-native-web-view').getAttribute('src')).toBe('about:blank')
+    await page.waitForTimeout(500)
+    expect(await page.getByText('hijacked').count()).toBe(0)
+    expect(await shownPage(page).count()).toBe(1)
+  })
+
   it('a failed authorisation shows the maintenance text', async () => {
     const { page } = await onTradeTab('100001', ALICE)
     await sandbox.addFault({ path: '/api/v1/ext-auth/token', method: 'GET', status: 500, body: { msg: '系统异常' } })

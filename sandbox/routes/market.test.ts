@@ -274,3 +274,25 @@ describe('stock batch', () => {
     expect(statuses).toContain('NORMAL')
   })
 })
+
+describe('hot stocks', () => {
+  it('answers `take` stocks by turnover, hottest first, as codes and exchange ids', async () => {
+    const { status, body } = await get('/api/v2/stocks/hot?take=10')
+    expect(status).toBe(200)
+    expect(body).toHaveLength(10)
+    for (const row of body) expect(Object.keys(row)).toEqual(['symbol_id', 'ex_id'])
+    const keys = (body as Array<{ symbol_id: number; ex_id: number }>).map(
+      (r) => `${String(r.symbol_id).padStart(6, '0')}.${({ 3553: 'XSHG', 3554: 'XSHE', 6217: 'BJSE' } as Record<number, string>)[r.ex_id]}`,
+    )
+    const turnovers = (await get(`/api/v2/stocks/batchGet?names=${keys.join(',')}&masks=turnover`)).body.stocks.map(
+      (s: { turnover: number }) => s.turnover,
+    )
+    expect(turnovers).toEqual([...turnovers].sort((a, b) => b - a))
+    // Still a stock route of its own: the one-stock path does not take it as a key.
+    expect((await get('/api/v2/stocks/hot?take=3')).body).toEqual(body.slice(0, 3))
+  })
+
+  it.each(['0', '-1', 'x', '101'])('refuses take=%s', async (take) => {
+    expect((await get(`/api/v2/stocks/hot?take=${take}`)).status).toBe(400)
+  })
+})

@@ -74,6 +74,8 @@ const INDEX_FILTER_SCOPE: FilterScope<IndexRow> = {
   fields: Object.fromEntries(INDEX_ROW_FIELDS.map((field) => [field, (row: IndexRow) => row[field]])),
 }
 const SEARCH_LIMIT = 20
+const HOT_STOCKS_DEFAULT = 10
+const HOT_STOCKS_MAX = 100
 const MAX_SEARCH_LIMIT = 1000
 
 const INDEX_ORDER_FIELDS: ReadonlySet<string> = new Set(INDEX_ROW_FIELDS)
@@ -163,6 +165,21 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: SandboxContext):
       return found?.kind === 'stock' ? pickFields(stockQuote(market(), found, now), fields) : null
     })
     return { stocks }
+  })
+
+  // The hottest stocks are those with the largest turnover of the current minute, suspended ones left out.
+  app.get<{ Querystring: QueryParams }>('/api/v2/stocks/hot', async (request, reply) => {
+    const raw = queryParam(request.query, 'take') ?? String(HOT_STOCKS_DEFAULT)
+    const take = Number(raw)
+    if (!/^\d+$/.test(raw) || take < 1 || take > HOT_STOCKS_MAX) {
+      return reply.code(400).send({ code: 400, msg: `bad take: ${raw} (1 to ${HOT_STOCKS_MAX})` })
+    }
+    const { states } = market().snapshot(session())
+    return market()
+      .universe.stocks.filter((stock) => states[stock.id].status === 'NORMAL')
+      .sort((a, b) => states[b.id].turnover - states[a.id].turnover || a.symkey.localeCompare(b.symkey))
+      .slice(0, take)
+      .map((stock) => ({ symbol_id: Number(stock.code), ex_id: stock.exId }))
   })
 
   app.get<{ Querystring: QueryParams }>('/api/v2/symbols/search', async (request) => {

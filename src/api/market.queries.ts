@@ -1,20 +1,26 @@
 import { queryOptions } from '@tanstack/vue-query'
 import type { ZodType } from 'zod'
-import { sendChecked, type QueryRequestHook } from '@/request'
+import { sendChecked, type PathRequestHook, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
+  fetchHotStocks,
+  fetchIndex,
   fetchIndexBatch,
   fetchIndexList,
   fetchMarket,
+  fetchStock,
   fetchStockBatch,
   fetchStockList,
   type IndexBatchAnswer,
   type IndexBatchQuery,
+  type HotStock,
   type IndexListAnswer,
   type MarketAnswer,
+  type Quote,
   type StockBatchAnswer,
   type StockListAnswer,
 } from './market'
+import { fetchEtf } from './etf'
 
 // The answers' schemas load beside the first request, apart from the first screen.
 export const schemas = () => import('./market.schemas')
@@ -28,6 +34,10 @@ export const marketKeys = {
   stockBatch: (symkeys: string | null | undefined, masks: string | null | undefined) =>
     ['v2-stock-batch-get', { opts: { symkeys, masks } }] as const,
   stockList: (opts: ListQueryValues) => ['v2-stock-list', { opts }] as const,
+  stock: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-stock-get', { opts2: { symkey, masks } }] as const,
+  etf: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-etf-get', { opts: { symkey, masks } }] as const,
+  index: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-index-get', { opts: { symkey, masks } }] as const,
+  hotStocks: (take: number) => ['v2-stock-hot', { take }] as const,
   indexList: (opts: ListQueryValues) => ['v2-index-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
@@ -103,6 +113,42 @@ export function indexListQuery(opts: ListQueryValues) {
     queryFn: (): Promise<IndexListAnswer> => {
       const hook = fetchIndexList()
       return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.indexListAnswerSchema))
+    },
+  })
+}
+
+// One security's quote by key; without a key the answer is null and nothing is sent. `masks` goes
+// into the query only when given.
+function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, symkey: string | null | undefined, masks?: string | null) {
+  return async (): Promise<Quote | null> => {
+    if (!symkey) return null
+    const hook = request()
+    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schemas().then((s) => s.quoteDetailSchema))
+  }
+}
+
+/** One stock's quote; readers of the same key and masks share the entry. */
+export function stockQuery(symkey: string | null | undefined, masks?: string | null) {
+  return queryOptions({ queryKey: marketKeys.stock(symkey, masks), queryFn: quoteFetch(fetchStock, symkey, masks) })
+}
+
+/** One ETF's quote. */
+export function etfQuery(symkey: string | null | undefined, masks?: string | null) {
+  return queryOptions({ queryKey: marketKeys.etf(symkey, masks), queryFn: quoteFetch(fetchEtf, symkey, masks) })
+}
+
+/** One index's quote. */
+export function indexQuery(symkey: string | null | undefined, masks?: string | null) {
+  return queryOptions({ queryKey: marketKeys.index(symkey, masks), queryFn: quoteFetch(fetchIndex, symkey, masks) })
+}
+
+/** The hottest stocks, hottest first. */
+export function hotStocksQuery(take: number) {
+  return queryOptions({
+    queryKey: marketKeys.hotStocks(take),
+    queryFn: (): Promise<HotStock[]> => {
+      const hook = fetchHotStocks()
+      return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema))
     },
   })
 }

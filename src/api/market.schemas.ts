@@ -1,6 +1,6 @@
-import { figure, z } from './schema-parts'
+import { figure, numberOf, z } from './schema-parts'
 import type { EtfListAnswer, EtfRecord } from './etf'
-import type { IndexBatchAnswer, IndexListAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
+import type { HotStock, IndexBatchAnswer, IndexListAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
 
 const count = z.number()
 
@@ -53,6 +53,23 @@ export const stockListAnswerSchema: z.ZodType<StockListAnswer> = z.looseObject({
   stocks: z.array(stockRecordSchema),
   total_size: z.number(),
 })
+
+const level = z.looseObject({ price: figure, volume: figure })
+
+/** One security's whole quote: what the price header, the order book and the order form read. */
+export const quoteDetailSchema: z.ZodType<Quote> = z.looseObject({
+  ...quoteFields,
+  name: z.string().nullable().optional(),
+  limit_up: figure,
+  limit_down: figure,
+  asks: z.array(level).optional(),
+  bids: z.array(level).optional(),
+  symbol_status: z.looseObject({ base: z.string() }).nullable().optional(),
+}) as unknown as z.ZodType<Quote>
+
+export const hotStocksSchema: z.ZodType<HotStock[]> = z.array(
+  z.looseObject({ symbol_id: z.number(), ex_id: numberOf<HotStock['ex_id']>() }),
+)
 
 export const indexListAnswerSchema: z.ZodType<IndexListAnswer> = z.looseObject({
   indices: z.array(quoteSchema),

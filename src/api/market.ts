@@ -83,6 +83,11 @@ export interface Quote {
   change_rate_1y?: number | null
 }
 
+export interface HotStock {
+  symbol_id: number
+  ex_id: ExchangeId
+}
+
 /** A row of the stock list. */
 export interface StockRecord extends Quote {
   market_cap_total?: number | null
@@ -137,6 +142,10 @@ export const fetchSimpleStockList = createQueryRequest<SimpleStockListAnswer, Si
 export const fetchStockList = createQueryRequest<StockListAnswer, ListQueryParams>('/api/v2/stocks')
 
 /** The path value is a market key: market codes joined by "+", as "XSHG+XSHE+BJSE". */
+/** One stock's quote; the view-layer charts read the same record. */
+export const fetchStock = createPathRequest<Quote, { masks?: string }>('/api/v2/stocks/$')
+/** The hottest stocks first, as codes and exchange ids. */
+export const fetchHotStocks = createQueryRequest<HotStock[], { take: number }>('/api/v2/stocks/hot')
 export const fetchMarket = createPathRequest<MarketAnswer>('/api/v2/markets/$')
 
 export const fetchStockBatch = createQueryRequest<StockBatchAnswer, IndexBatchQuery>('/api/v2/stocks/batchGet')

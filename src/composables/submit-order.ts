@@ -52,13 +52,17 @@ function maxVolume(
   return new D(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
 }
 
-function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
-  // An answer without its contract number is no proof that the order was taken.
+/**
+ * The outcome of an order answer (undefined when the request failed). An answer without its
+ * contract number is no proof that the order was taken.
+ */
+export function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
   if (typeof reply !== 'object' || reply === null || typeof reply.client_id !== 'number') {
     return { success: false, reason: '下单失败：网络或服务器异常' }
   }
-  if (reply.msg) return { success: false, reason: `下单失败：${reply.msg}` }
-  if (reply.order_status === ORDER_STATUS_REJECTED) return { success: false, reason: '下单失败：因不明原因订单被拒' }
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (msg) return { success: false, reason: `下单失败：${msg}` }
+  if (reply.order_status === ORDER_STATUS_REJECTED || !reply.client_id) return { success: false, reason: '下单失败：因不明原因订单被拒' }
   return { success: true, clientId: reply.client_id }
 }
 

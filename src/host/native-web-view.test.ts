@@ -44,4 +44,16 @@ describe('NativeWebView', () => {
     expect(posted).not.toHaveBeenCalled()
     expect(events()).toEqual([])
   })
+
+  it.each([
+    ['javascript:parent.document.body.remove()', 'about:blank'],
+    [' JavaScript:alert(1)', 'about:blank'],
+    ['data:text/html,<script>alert(1)</script>', 'about:blank'],
+    ['http://[bad', 'about:blank'],
+    ['/web/prod/doc.html', '/web/prod/doc.html'],
+    [SRC, SRC],
+  ])('loads %j as %j: only web pages reach the frame', (src, shown) => {
+    wrapper = mount(NativeWebView, { props: { src, trusted: false } })
+    expect(wrapper.find('iframe').attributes('src')).toBe(shown)
+  })
 })

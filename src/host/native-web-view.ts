@@ -1,6 +1,6 @@
 // The phone's native web view, here a frame with a message channel in place of the native one.
 import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
-import { originOf } from './web-view'
+import { frameAddressOf, originOf } from './web-view'
 
 /** What a page in the native web view posts to raise the native component's service event. */
 export interface NativeWebViewServiceMessage {
@@ -64,7 +64,7 @@ export const NativeWebView = defineComponent({
         ref: frame,
         class: 'host-native-web-view',
         style: { display: 'block', width: '100%', height: '100%', border: 0 },
-        src: props.src,
+        src: frameAddressOf(props.src),
         sandbox: 'allow-scripts allow-same-origin allow-forms',
         onLoad,
       })

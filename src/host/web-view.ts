@@ -35,6 +35,20 @@ export function originOf(src: string): string | undefined {
   }
 }
 
+
+/**
+ * The address a frame may load: a web page (http or https, read against the app's own address).
+ * Any other scheme, "javascript:" above all, would run in the app's origin, so the frame stays blank.
+ */
+export function frameAddressOf(src: string): string {
+  try {
+    const { protocol } = new URL(src, location.href)
+    return protocol === 'http:' || protocol === 'https:' ? src : 'about:blank'
+  } catch {
+    return 'about:blank'
+  }
+}
+
 export const WebView = defineComponent({
   name: 'WebView',
   props: {
@@ -56,7 +70,7 @@ export const WebView = defineComponent({
         ref: frame,
         class: 'host-web-view',
         style: { display: 'block', width: '100%', height: '100%', border: 0 },
-        src: props.src,
+        src: frameAddressOf(props.src),
         sandbox: props.sandbox,
       })
   },

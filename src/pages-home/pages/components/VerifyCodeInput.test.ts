@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import PhoneCodePicker from '@/components/common/PhoneCodePicker.vue'
 import { ExpectedError } from '@/utils/expected-error'
 import VerifyCodeInput from './VerifyCodeInput.vue'
-import type { CheckOperation, SendOperation } from './login-steps'
+import type { CheckOperation, CheckResult, SendOperation } from './login-steps'
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -283,6 +283,31 @@ describe('the login button', () => {
     expect(toasts()).toEqual(['登录失败，请稍后再试'])
     expect(errors).toEqual([failure])
     expect(useUserStore().current).toBeNull()
+  })
+})
+
+describe('a double tap', () => {
+  it('sends one code and checks it once while the first request is out', async () => {
+    let answer!: () => void
+    const send: SendOperation = () => new Promise((resolve) => (answer = () => resolve({ context: 'ctx-1' })))
+    const { wrapper, sendVerifyCode, checkVerifyCode } = mountForm({ needAgreeLicence: false, send })
+    await type(wrapper, 0, '13912345678')
+    await sendButton(wrapper).trigger('click')
+    await sendButton(wrapper).trigger('click')
+    answer()
+    await flushPromises()
+    expect(sendVerifyCode).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['验证码发送成功'])
+
+    let checked!: () => void
+    checkVerifyCode.mockImplementation(() => new Promise<CheckResult>((resolve) => (checked = () => resolve({ isSuccess: true, user }))))
+    await type(wrapper, 1, '654321')
+    await loginButton(wrapper).trigger('click')
+    await loginButton(wrapper).trigger('click')
+    checked()
+    await flushPromises()
+    expect(checkVerifyCode).toHaveBeenCalledOnce()
+    expect(mocks.switchTab).toHaveBeenCalledOnce()
   })
 })
 

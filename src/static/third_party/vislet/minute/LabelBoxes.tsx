@@ -90,3 +90,8 @@ export function YLabelBoxes(props: { yLimit: Limit | null; dataLeft: LabelData |
     </>
   )
 }
+
+/** One box whose text starts one px right of x, kept within the limit along y. */
+export function StartLabelBox(props: { yLimit: Limit | null; data: LabelData | null }) {
+  return <Label data={props.data} anchor="start" axis="y" limit={props.yLimit} offset={1} />
+}

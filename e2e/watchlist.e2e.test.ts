@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage, toast } from './support'
+
+const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
+const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
+
+interface ListAnswer {
+  columns: Array<{ field: string; name: string }>
+  items: Array<{ symbol_name: string; symbol_id: number; ex_id: number; values?: Array<number | null> }>
+}
+interface Column {
+  field: string
+  name: string
+  fixed: boolean
+}
+
+const marketTab = (page: Page) => page.locator('.host-page[data-route="pages/market"]')
+const rowNames = (page: Page) => marketTab(page).locator('.row.item .symbol-name').allTextContents()
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The seeded user with four watched stocks, logged in and on the 自选 pane. */
+async function openWatchlist(): Promise<{ page: Page; cookie: string }> {
+  await sandbox.setClock(TRADING_MORNING)
+  const cookie = await sandboxSession('100001')
+  for (const key of KEYS) await sandboxCall(cookie, 'POST', '/api/v2/subscriptions/1/stock', { key })
+  const { page } = await openApp('pages/market')
+  await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+  await logIn(page, '13800000001')
+  await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+  await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+  await expect.poll(() => marketTab(page).locator('.row.item').count(), { timeout: 10_000 }).toBe(KEYS.length)
+  return { page, cookie }
+}
+
+const serverList = (cookie: string) => sandboxCall<ListAnswer>(cookie, 'GET', '/api/v2/subscriptions/1?types=stock,etf,index')
+
+const press = (page: Page, index: number) =>
+  marketTab(page)
+    .locator('.row.item')
+    .nth(index)
+    .evaluate((row) => row.dispatchEvent(new TouchEvent('touchstart', { bubbles: true })))
+
+describe('the watchlist view', () => {
+  it('sorts by a column ascending, then descending, then back to the server order', async () => {
+    const { page, cookie } = await openWatchlist()
+    const { columns, items } = await serverList(cookie)
+    const at = columns.findIndex((c) => c.field === 'LatestPrice')
+    const byPrice = [...items].sort((a, b) => (a.values?.[at] ?? 0) - (b.values?.[at] ?? 0)).map((i) => i.symbol_name)
+    const serverOrder = items.map((i) => i.symbol_name)
+    const head = marketTab(page).locator('.row.header [data-field="LatestPrice"]')
+
+    await head.click()
+    await expect.poll(() => rowNames(page)).toEqual(byPrice)
+    expect(await marketTab(page).locator('.row.header .name-cell').textContent()).toBe('取消排序')
+    await head.click()
+    await expect.poll(() => rowNames(page)).toEqual([...byPrice].reverse())
+    await head.click()
+    await expect.poll(() => rowNames(page)).toEqual(serverOrder)
+    expect(await marketTab(page).locator('.row.header .name-cell').textContent()).toBe('名称/代码')
+  })
+
+  it('a 500 ms press opens the bubble, whose 置顶 puts the row first at the server', async () => {
+    const { page, cookie } = await openWatchlist()
+    const third = (await rowNames(page))[2]
+    await press(page, 2)
+    await sleep(300)
+    expect(await marketTab(page).locator('.bubble').isVisible()).toBe(false)
+    await expect.poll(() => marketTab(page).locator('.bubble').isVisible()).toBe(true)
+    await marketTab(page).locator('.bubble').getByText('置顶', { exact: true }).click()
+    await expect.poll(async () => (await serverList(cookie)).items[0].symbol_name).toBe(third)
+    await expect.poll(async () => (await rowNames(page))[0]).toBe(third)
+    expect(await marketTab(page).locator('.bubble').count()).toBe(0)
+  })
+
+  it('a removal the server refuses keeps the row and says so', async () => {
+    const { page, cookie } = await openWatchlist()
+    const { items } = await serverList(cookie)
+    const first = items[0]
+    await sandbox.addFault({ path: `/api/v2/subscriptions/1/stock/${first.symbol_id}.${first.ex_id}`, method: 'DELETE', status: 500 })
+    await press(page, 0)
+    await expect.poll(() => marketTab(page).locator('.bubble').isVisible()).toBe(true)
+    await marketTab(page).locator('.bubble').getByText('删自选', { exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('删除自选失败')
+    await sleep(500)
+    expect((await rowNames(page))[0]).toBe(first.symbol_name)
+    expect((await serverList(cookie)).items).toHaveLength(KEYS.length)
+  })
+
+  it('a scroll during the press opens nothing', async () => {
+    const { page } = await openWatchlist()
+    await press(page, 1)
+    await marketTab(page)
+      .locator('.scroll-container')
+      .evaluate((el) => el.scrollBy({ left: 40 }))
+    await sleep(900)
+    expect(await marketTab(page).locator('.bubble').count()).toBe(0)
+    // A press without a scroll still opens it.
+    await press(page, 1)
+    await expect.poll(() => marketTab(page).locator('.bubble').isVisible()).toBe(true)
+    await marketTab(page).locator('.overlay').click()
+    expect(await marketTab(page).locator('.bubble').count()).toBe(0)
+  })
+})
+
+describe('the watchlist settings page', () => {
+  const header = (cookie: string) => sandboxCall<Column[]>(cookie, 'GET', '/api/v1/subscription-header')
+  const movableNames = (page: Page) => shownPage(page).locator('.sortable-item .name').allTextContents()
+
+  async function openHeaderSettings(): Promise<{ page: Page; cookie: string }> {
+    const opened = await openWatchlist()
+    await marketTab(opened.page).getByLabel('自选管理').click()
+    await expect.poll(() => address(opened.page)).toBe('#/pages/subscription-setting')
+    await shownPage(opened.page).getByText('表头设置', { exact: true }).click()
+    await expect.poll(() => shownPage(opened.page).locator('.sortable-item').count()).toBeGreaterThan(2)
+    return opened
+  }
+
+  async function dragFirstBelowSecond(page: Page) {
+    const items = shownPage(page).locator('.sortable-item')
+    const second = await items.nth(1).boundingBox()
+    await items.first().dragTo(items.nth(1), { targetPosition: { x: 10, y: second!.height - 4 } })
+  }
+
+  it('dragging the first movable column down writes the header with it one place lower', async () => {
+    const { page, cookie } = await openHeaderSettings()
+    const before = await header(cookie)
+    const fixed = before.filter((c) => c.fixed).length
+    const [first, second] = before.filter((c) => !c.fixed)
+    await dragFirstBelowSecond(page)
+    await expect.poll(async () => (await header(cookie)).map((c) => c.field).slice(fixed, fixed + 2)).toEqual([
+      second.field,
+      first.field,
+    ])
+    expect((await movableNames(page)).slice(0, 2)).toEqual([second.name, first.name])
+  })
+
+  it('a refused write restores the server’s order', async () => {
+    const { page, cookie } = await openHeaderSettings()
+    const before = await header(cookie)
+    const names = before.filter((c) => !c.fixed).map((c) => c.name)
+    await sandbox.addFault({ path: '/api/v1/subscription-header', method: 'PUT', status: 500, times: 1 })
+    await dragFirstBelowSecond(page)
+    await expect.poll(async () => (await sandbox.requests()).some((e) => e.method === 'PUT' && e.path === '/api/v1/subscription-header')).toBe(true)
+    await expect.poll(() => movableNames(page)).toEqual(names)
+    expect((await header(cookie)).map((c) => c.field)).toEqual(before.map((c) => c.field))
+  })
+})

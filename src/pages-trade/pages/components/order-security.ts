@@ -1,0 +1,6 @@
+/** The security chosen in the order form. */
+export interface OrderSecurity {
+  symbolId: number
+  exId: number
+  symbolName: string
+}
