@@ -5,14 +5,14 @@ import { nextElementSerial } from './element-serial'
 import RenderjsElement from './RenderjsElement.vue'
 
 type Entry = 'renderMarketBars' | 'renderMockedWM' | 'renderChart'
-type Dispose = () => void
+export type Dispose = () => void
 
-type Vislet = typeof import('@/static/third_party/vislet')
+export type Vislet = typeof import('@/static/third_party/vislet')
 
 // The chart package loads with the first view that mounts it, never with the first screen; all
 // modules share that one load, and a failed one is tried again by the next mount.
 let loading: Promise<Vislet> | undefined
-function loadVislet(): Promise<Vislet> {
+export function loadVislet(): Promise<Vislet> {
   loading ??= import('@/static/third_party/vislet').catch((err: unknown) => {
     loading = undefined
     throw err

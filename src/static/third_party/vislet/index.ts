@@ -9,12 +9,14 @@ import { MarketBarsCanvas } from './market-bars/MarketBarsCanvas'
 import { MockedWMCanvas } from './watermark/MockedWMCanvas'
 import { FdChart, IntradayChart, type MinuteChartProps } from './minute/layouts'
 import type { MinuteCursorRecord } from './minute/model'
+import { EodChart, type EodChartProps } from './kline/EodChart'
 
 injectVisletStyles()
 
 export { setBaseUrl } from './base-url'
 export type { Dispose } from './mount'
 export type { MinuteCursorRecord } from './minute/model'
+export type { EodCursorRecord } from './kline/model'
 
 export type IntradayChartOptions = MinuteChartProps
 
@@ -33,6 +35,13 @@ export async function renderIntradayChart(id: string, options: IntradayChartOpti
 export async function renderFdChart(id: string, options: FdChartOptions): Promise<Dispose> {
   const { typ, symkey, onCursorChange } = options
   return mountView(id, FdChart, { typ, symkey, ma: true, pulseRadarSignals: false, onCursorChange }, client)
+}
+
+export type EodChartOptions = EodChartProps
+
+export async function renderEodChart(id: string, options: EodChartOptions): Promise<Dispose> {
+  const { typ, symkey, eodKind, onCursorChange } = options
+  return mountView(id, EodChart, { typ, symkey, eodKind, onCursorChange }, client)
 }
 
 export async function renderMarketBars(id: string): Promise<Dispose> {

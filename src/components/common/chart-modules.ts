@@ -1,0 +1,125 @@
+import { defineViewModule, type ViewModuleDefinition } from '@/host'
+import { runInBackground } from '@/utils/log'
+import { loadVislet, type Dispose, type Vislet } from './vislet-modules'
+
+type Values = Record<string, unknown>
+
+interface ChartModuleSpec<H extends string> {
+  name: string
+  /** Change handler → the watched value it stores. */
+  handlers: Record<H, string>
+  /** Handlers that write their call to the console. */
+  logged?: readonly NoInfer<H>[]
+  /** What each handler returns (the intraday module's return true). */
+  returns?: true
+  mount(vislet: Vislet, id: string, values: Values, onCursorChange: (cursor: unknown) => void): Promise<Dispose>
+}
+
+const noop: Dispose = () => {}
+
+/**
+ * A chart module: each delivery stores its value and asks for a render on the next tick, which
+ * mounts the package's chart when every watched value is there and one has changed since the last
+ * mount. One mount at a time: a request that arrives during a mount runs after it; a failed mount
+ * leaves the element empty and the next change mounts again; a mount that completes after the owner
+ * has gone is disposed at once. The chart's cursor goes back to the owner's `onCursorChange` as is.
+ */
+function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModuleDefinition<H> {
+  const watched = Object.values<string>(spec.handlers)
+  return defineViewModule(spec.name, (ctx) => {
+    const values: Values = {}
+    let prev: Values = {}
+    let dispose = noop
+    let renderLock = false
+    let requestedDuringMount = false
+    let gone = false
+
+    const unchanged = () => watched.every((key) => Object.hasOwn(prev, key) && prev[key] === values[key])
+
+    async function render() {
+      if (gone || watched.some((key) => !Object.hasOwn(values, key)) || unchanged()) return
+      if (renderLock) {
+        requestedDuringMount = true
+        return
+      }
+      prev = { ...values }
+      renderLock = true
+      dispose()
+      dispose = noop
+      try {
+        const vislet = await loadVislet()
+        if (!gone) dispose = await spec.mount(vislet, String(prev.id), prev, (cursor) => ctx.callMethod('onCursorChange', cursor))
+      } catch (err) {
+        console.error(`${spec.name}: mounting into #${String(prev.id)} failed`, err)
+      } finally {
+        renderLock = false
+      }
+      if (gone) {
+        dispose()
+        dispose = noop
+      } else if (requestedDuringMount) {
+        requestedDuringMount = false
+        runInBackground(`${spec.name}: render failed`, render())
+      }
+    }
+
+    const init = () => ctx.nextTick(() => runInBackground(`${spec.name}: render failed`, render()))
+
+    const handlers = {} as Record<H, (value: never, old: never) => unknown>
+    for (const [handler, key] of Object.entries(spec.handlers) as [H, string][]) {
+      handlers[handler] = ((value: unknown, old: unknown) => {
+        if (spec.logged?.includes(handler)) console.log(handler, value, old)
+        values[key] = value
+        init()
+        return spec.returns
+      }) as (value: never, old: never) => unknown
+    }
+
+    return {
+      handlers,
+      mounted: init,
+      unmounted() {
+        gone = true
+        // A mount in progress is disposed when it completes.
+        if (!renderLock) dispose()
+      },
+    }
+  })
+}
+
+const str = (value: unknown) => value as string
+const bool = (value: unknown) => value as boolean
+
+export const eodGraphModule = defineChartModule({
+  name: 'etfEodGraphRenderjs',
+  handlers: { onIdChanged: 'id', onTypChanged: 'typ', onSymkeyChanged: 'symkey', onEodTypeChanged: 'eodType' },
+  mount: (vislet, id, v, onCursorChange) =>
+    vislet.renderEodChart(id, { typ: str(v.typ), symkey: str(v.symkey), eodKind: str(v.eodType), onCursorChange }),
+})
+
+export const fdGraphModule = defineChartModule({
+  name: 'fdGraphRenderjs',
+  handlers: { onIdChanged: 'id', onTypChanged: 'typ', onSymkeyChanged: 'symkey' },
+  mount: (vislet, id, v, onCursorChange) => vislet.renderFdChart(id, { typ: str(v.typ), symkey: str(v.symkey), onCursorChange }),
+})
+
+export const intradayGraphModule = defineChartModule({
+  name: 'intradayGraphRenderjs',
+  handlers: {
+    onIdChanged: 'id',
+    onTypChanged: 'typ',
+    onSymkeyChanged: 'symkey',
+    onMaChanges: 'ma',
+    onPulseRadarSignalsChanged: 'pulseRadarSignals',
+  },
+  logged: ['onMaChanges', 'onPulseRadarSignalsChanged'],
+  returns: true,
+  mount: (vislet, id, v, onCursorChange) =>
+    vislet.renderIntradayChart(id, {
+      typ: str(v.typ),
+      symkey: str(v.symkey),
+      ma: bool(v.ma),
+      pulseRadarSignals: bool(v.pulseRadarSignals),
+      onCursorChange,
+    }),
+})
