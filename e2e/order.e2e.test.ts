@@ -130,7 +130,7 @@ describe('order form', () => {
     await shownPage(page).getByRole('tab', { name: '委托' }).click()
     const orderRow = shownPage(page).getByTestId('order-row').filter({ hasText: quote.name })
     await expect.poll(() => orderRow.getByTestId('order-status').textContent()).toBe('完全成交')
-    await shownPage(page).getByRole('tab', { name: '当日成交' }).click()
+    await shownPage(page).getByRole('button', { name: '当日成交' }).click()
     await expect.poll(() => shownPage(page).getByTestId('fill-row').filter({ hasText: quote.name }).count()).toBe(1)
 
     // The new holding is listed with nothing usable today; cash fell by the amount (the sandbox charges no fees).
