@@ -13,6 +13,10 @@ export interface JumpParamsByKind {
   playground: { typ: string }
   trade: { subpage: string }
   'trade-history': { subpage: string }
+  'trade-login': { accountId: string }
+  'trade-account-found': { tradeAcc: string; from: string }
+  'trade-password-find-back': { tradeAcc: string }
+  'find-back-document': { index: number }
   'about-handicap': object
   'about-etf': object
   feature: { featureId: string }
@@ -84,6 +88,13 @@ const ROUTES: Record<JumpTargetKind, (p: AnyParams) => Route> = {
   playground: (p) => ({ path: `/pages-playground/pages/${encodeURIComponent(String(p.typ))}` }),
   trade: (p) => ({ path: '/pages-trade/pages/trade', query: [['page', p.subpage]] }),
   'trade-history': (p) => ({ path: '/pages-trade/pages/history', query: [['page', p.subpage]] }),
+  'trade-login': (p) => ({ path: '/pages-trade/pages/login', query: [['account_id', p.accountId]] }),
+  'trade-account-found': (p) => ({
+    path: '/pages-trade/pages/find-back/trade-acc-success',
+    query: [['tradeAcc', p.tradeAcc], ['from', p.from]],
+  }),
+  'trade-password-find-back': (p) => ({ path: '/pages-trade/pages/find-back/password/index', query: [['tradeAcc', p.tradeAcc]] }),
+  'find-back-document': (p) => ({ path: '/pages-trade/pages/find-back/password/document-sign/docs', query: [['index', p.index]] }),
   'about-handicap': at(`${MARKET}about-handicap`),
   'about-etf': at(`${MARKET}about-etf`),
   feature: (p) => ({ path: '/pages/features/common', query: [['featureId', p.featureId]] }),

@@ -38,6 +38,7 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   const newest = useQuery(() => tradesQuery(family, symkey, PAGE_SIZE, 1))
 
   let box!: HTMLDivElement
+  let content!: HTMLDivElement
   const [list, setList] = createSignal<TradeTick[]>([])
   const [loading, setLoading] = createSignal(false)
   let ended = false
@@ -112,7 +113,9 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
     const resize = new ResizeObserver(() => {
       if (atEnd) box.scrollTop = box.scrollHeight
     })
+    // The box, and what it holds (its rows change height with the page's root font size).
     resize.observe(box)
+    resize.observe(content)
     onCleanup(() => {
       box.removeEventListener('scroll', onScroll)
       resize.disconnect()
@@ -150,12 +153,14 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   return (
     <div class={cls.DetailContainerWrapper}>
       <div ref={box} class={cls.DetailContainer} data-testid="trade-list">
-        <Show when={loading()}>
-          <div style={{ height: '1rem', width: '100%', display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
-            <Loader />
-          </div>
-        </Show>
-        <HandicapRows items={items()} itemClasses={classes} />
+        <div ref={content}>
+          <Show when={loading()}>
+            <div style={{ height: '1rem', width: '100%', display: 'flex', 'align-items': 'center', 'justify-content': 'center' }}>
+              <Loader />
+            </div>
+          </Show>
+          <HandicapRows items={items()} itemClasses={classes} />
+        </div>
       </div>
     </div>
   )

@@ -18,14 +18,28 @@ export interface Limit {
 
 const PAD = 2
 const measured = new Map<string, { width: number; height: number }>()
+let pen: { ctx: CanvasRenderingContext2D; font: string; height: number } | null = null
 
+/**
+ * A label's size. The text's font and height are read from the document once; widths come from a
+ * canvas in that font, so a new text costs no layout. Each text is measured once.
+ */
 function measure(node: SVGTextElement, text: string): { width: number; height: number } {
   let size = measured.get(text)
-  if (!size) {
-    const box = node.getBBox()
-    size = { width: box.width, height: box.height }
-    if (size.width > 0) measured.set(text, size)
+  if (size) return size
+  if (!pen) {
+    const style = getComputedStyle(node)
+    const ctx = document.createElement('canvas').getContext('2d')
+    const height = node.getBBox().height
+    if (!ctx || !(height > 0)) {
+      const box = node.getBBox()
+      return { width: box.width, height: box.height }
+    }
+    pen = { ctx, font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, height }
   }
+  pen.ctx.font = pen.font
+  size = { width: pen.ctx.measureText(text).width, height: pen.height }
+  measured.set(text, size)
   return size
 }
 

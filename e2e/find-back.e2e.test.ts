@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, openApp, sandbox, shown, shownPage, toast } from './support'
+
+const PHONE = '13800000001'
+
+async function asUser(userId = '100001', permissions: string[] = []) {
+  const opened = await openApp(`fixtures/trade-user?userId=${userId}`, { permissions })
+  await expect.poll(() => shown(opened.page, `用户：${userId}`).isVisible()).toBe(true)
+  return opened
+}
+
+const field = (page: Page, placeholder: string) => shownPage(page).getByPlaceholder(placeholder)
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+// The app's buttons are drawn boxes: found by their label, enabled unless marked disabled.
+const button = (page: Page, label: string) =>
+  shownPage(page).locator('.qz-button').filter({ hasText: new RegExp(`^\\s*${escape(label)}\\s*$`) })
+const enabled = (page: Page, label: string) => button(page, label).evaluate((el) => !el.classList.contains('disabled'))
+const requestsTo = async (path: string) => (await sandbox.requests()).filter((r) => r.path === path)
+
+/** Fills the phone, asks for the code and types the code the sandbox texted. */
+async function verifyPhone(page: Page): Promise<void> {
+  await field(page, '请输入预留手机号').fill(PHONE)
+  await shown(page, '获取验证码').click()
+  await expect.poll(() => shown(page, '获取验证码（60）').or(shown(page, '获取验证码（59）')).isVisible()).toBe(true)
+  const { code } = (await (await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=${PHONE}`)).json()) as { code: string }
+  await field(page, '请输入短信验证码').fill(code)
+}
+
+describe('trade account find-back', () => {
+  it('finds the account by the SMS code, shows it in groups of four and copies it without blanks', async () => {
+    const { page, context } = await asUser()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await shown(page, '去找回资金账户').click()
+    await verifyPhone(page)
+    await button(page, '下一步').click()
+
+    await expect.poll(() => shown(page, '找回成功').isVisible()).toBe(true)
+    expect(await shownPage(page).getByTestId('found-account').textContent()).toBe('3100 0001')
+    await shownPage(page).getByRole('button', { name: '复制资金账户' }).click()
+    await expect.poll(() => toast(page)).toBe('资金账户已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('31000001')
+    const finds = await requestsTo('/api/v1/broker-service/trade-account/find-back-id')
+    expect(finds.map((r) => r.status)).toEqual([200])
+
+    await button(page, '完成').click()
+    await expect.poll(() => address(page)).toBe('#/pages/trade')
+  })
+})
+
+/** Ticks the box of a notice page once its 5 s have run, and confirms. */
+async function agreeAfterCountdown(page: Page, boxText: string): Promise<void> {
+  await shown(page, boxText).click()
+  await expect.poll(() => enabled(page, '确认'), { timeout: 8000 }).toBe(true)
+  await button(page, '确认').click()
+}
+
+async function takePhoto(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await shownPage(page).getByRole('button', { name: `上传${name}` }).click()
+  // A one-pixel picture stands in for the camera's.
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+  await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: png })
+}
+
+async function startApplication(page: Page): Promise<void> {
+  await shown(page, '去重置密码').click()
+  await field(page, '请输入资金账户').fill('31000001')
+  await field(page, '请输入证件号码').fill('110101199001011234')
+  await verifyPhone(page)
+  await button(page, '下一步').click()
+  await expect.poll(() => address(page)).toBe('#/pages-trade/pages/find-back/password/bussiness-note')
+}
+
+describe('trade password reset', () => {
+  it('runs the whole reset with the fake camera, ends pending and then approved', { timeout: 90_000 }, async () => {
+    const { page } = await asUser('100001', ['camera'])
+    await startApplication(page)
+
+    await expect.poll(() => button(page, '确认 (5秒)').isVisible()).toBe(true)
+    await expect.poll(() => shownPage(page).getByText('在线重置密码业务办理须知').isVisible()).toBe(true)
+    await agreeAfterCountdown(page, '本人已充分阅读并理解以上条款及风险，确认自行承担操作责任')
+
+    // Id verify: the sample identity shows once both sides are taken.
+    await expect.poll(() => shown(page, '身份证验证').isVisible()).toBe(true)
+    await takePhoto(page, '人像面')
+    expect(await enabled(page, '确认无误，下一步')).toBe(false)
+    await takePhoto(page, '国徽面')
+    await expect.poll(() => shown(page, '某某某').isVisible()).toBe(true)
+    await button(page, '确认无误，下一步').click()
+
+    // Face recognition: the box ticks only through the licence page.
+    await shown(page, '人脸识别服务授权').click()
+    await expect.poll(() => address(page)).toBe('#/pages-trade/pages/find-back/password/face-recognition/license')
+    await agreeAfterCountdown(page, '本人已充分阅读并理解以上条款及风险')
+    await expect.poll(() => enabled(page, '开始识别')).toBe(true)
+    await button(page, '开始识别').click()
+    await expect.poll(() => shownPage(page).locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2)).toBe(true)
+    await expect.poll(() => enabled(page, '下一步'), { timeout: 5000 }).toBe(true)
+    await button(page, '下一步').click()
+
+    // The video call: queue, connection, the agent's three prompts.
+    await button(page, '开始识别').click()
+    await expect.poll(() => shown(page, '排队中...').first().isVisible()).toBe(true)
+    await expect.poll(() => shown(page, '视频认证成功，请点击下一步').isVisible(), { timeout: 15_000 }).toBe(true)
+    await button(page, '下一步').click()
+
+    // Signing: the first document counts as read; the box opens the unread one.
+    await expect.poll(() => shown(page, '已阅读').count()).toBe(1)
+    await shown(page, '本人已充分阅读并同意签署上述协议').click()
+    await expect.poll(() => address(page)).toBe('#/pages-trade/pages/find-back/password/document-sign/docs?index=1')
+    await expect.poll(() => enabled(page, '阅读完成'), { timeout: 8000 }).toBe(true)
+    await button(page, '阅读完成').click()
+    await expect.poll(() => shown(page, '已阅读').count()).toBe(2)
+    await shown(page, '本人已充分阅读并同意签署上述协议').click()
+    await button(page, '下一步').click()
+
+    // A weak choice is refused by the form and sends nothing.
+    const reset = '/api/v1/broker-service/trade-account/reset-password'
+    await field(page, '请输入新的交易密码').fill('12345a')
+    await field(page, '请再次输入交易密码').fill('12345a')
+    await field(page, '请输入新的交易密码').blur()
+    await expect.poll(() => shown(page, '密码须为6位数字').isVisible()).toBe(true)
+    expect(await enabled(page, '下一步')).toBe(false)
+    await button(page, '下一步').click()
+    expect((await requestsTo(reset)).length).toBe(1)
+
+    await field(page, '请输入新的交易密码').fill('802468')
+    await field(page, '请再次输入交易密码').fill('802468')
+    await button(page, '下一步').click()
+    await expect.poll(() => shown(page, '申请已受理').isVisible()).toBe(true)
+    expect((await requestsTo(reset)).map((r) => r.status)).toEqual([200, 200])
+
+    const resets = async () => (await (await fetch(`${sandbox.url}/__sandbox/find-back/resets`)).json()) as Array<{ status: string }>
+    expect((await resets()).map((r) => r.status)).toEqual(['pending'])
+    await fetch(`${sandbox.url}/__sandbox/find-back/approve`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account_id: '31000001' }),
+    })
+    expect((await resets()).map((r) => r.status)).toEqual(['approved'])
+
+    await button(page, '完成').click()
+    await expect.poll(() => address(page)).toBe('#/pages/trade')
+  })
+
+  it('a denied camera shows 视频认证失败', async () => {
+    const { page } = await asUser('100001')
+    await shown(page, '去双向认证').click()
+    await expect.poll(() => shown(page, '开始识别').isVisible()).toBe(true)
+    await button(page, '开始识别').click()
+    await expect.poll(() => shown(page, '视频认证失败').isVisible()).toBe(true)
+    expect(await shown(page, '当时暂时无法使用').isVisible()).toBe(true)
+    expect(await enabled(page, '返回上一页')).toBe(true)
+  })
+
+  it('an unreadable document list leaves the agreement box unticked', async () => {
+    const { page } = await asUser()
+    await page.route('**/find-back-password/document/default.json', (route) => route.fulfill({ status: 404, body: '' }))
+    await shown(page, '去签署协议').click()
+    await expect.poll(() => shown(page, '协议列表读取失败，请返回上一页并重试').isVisible()).toBe(true)
+    await shown(page, '本人已充分阅读并同意签署上述协议').click()
+    expect(await shownPage(page).locator('.checkbox.on').count()).toBe(0)
+    expect(await enabled(page, '下一步')).toBe(false)
+  })
+})
