@@ -1,6 +1,6 @@
-// Work per crosshair move of the minute charts under 4× CPU throttle: 300 pointer moves across the
-// intraday chart of a stock at 14:30 with three trade pages loaded, and across the five-day chart,
-// each move followed by the next frame. Work is the main thread's task time from the move to that
+// Work per crosshair move of the charts under 4× CPU throttle: 300 pointer moves across the
+// intraday chart of a stock at 14:30 with three trade pages loaded, across the five-day chart and
+// across a 45-span DAY1 K-line with its four averages, each move followed by the next frame. Work is the main thread's task time from the move to that
 // frame (CDP TaskDuration before and after). The floor is the same sweep over a bare SVG of the
 // same size whose rule and label move by attributes, measured interleaved in the same run.
 import { rm } from 'node:fs/promises'
@@ -98,6 +98,10 @@ try {
   const floor = await open('floor')
   await sweep('intraday chart, stock, 14:30, three trade pages', await open('intraday'), floor)
   await sweep('five-day chart, stock', await open('fd'), floor)
+  // The K-line's floor is a bare SVG of its price panel's size.
+  const eod = await open('eod')
+  const size = (await eod.page.locator('#chart svg').first().boundingBox())!
+  await sweep('K-line, stock, DAY1, 45 spans with MA5–MA30', eod, await open(`floor&w=${size.width}&h=${size.height}`))
 } finally {
   await browser.close()
   await server.close()

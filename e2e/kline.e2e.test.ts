@@ -14,7 +14,7 @@ async function bars(symkey: string, span: string): Promise<Bar[]> {
 
 const priceSvg = (page: Page) => page.locator('[data-testid="box"] .vislet_EodPriceChart svg')
 const candles = (page: Page) => priceSvg(page).locator('[data-part="candles"] > g')
-const lastRecord = (page: Page) => page.evaluate(() => window.cursorRecords?.at(-1) ?? 'none')
+const lastRecord = (page: Page) => page.evaluate(() => (window.cursorRecords?.length ? window.cursorRecords.at(-1) : 'none'))
 const step = (WIDTH - 1) / 45.2
 const centre = (i: number) => 0.5 + step * (0.6 + i)
 const monthDay = (ms: number) => {
@@ -108,5 +108,20 @@ describe('K-line through its graph component', () => {
     await page.getByTestId('reveal').click()
     await expect.poll(() => candles(page).count()).toBe(45)
     expect(await priceSvg(page).getAttribute('width')).toBe(String(WIDTH))
+  })
+
+  // At 10:30 the intraday chart knows the minutes up to a quarter of its width.
+  it.each([
+    ['intraday', 'etf-intraday-graph-renderjs-', 0.1],
+    ['fd', 'fd-graph-renderjs-', 0.5],
+  ])('the %s graph component mounts its minute chart and passes its cursor up', async (graph, prefix, at) => {
+    const { page } = await openKline(`?graph=${graph}`)
+    const svg = page.locator(`[id^="${prefix}"] svg[width]`).first()
+    await expect.poll(() => svg.locator('path[stroke="#247CFF"]').getAttribute('d'), { timeout: 10_000 }).toMatch(/^M/)
+    const box = (await svg.boundingBox())!
+    await page.mouse.move(box.x + box.width * at, box.y + 30)
+    await expect.poll(() => lastRecord(page)).toMatchObject({ hover: true })
+    await page.mouse.move(box.x + box.width * at, box.y + 700)
+    await expect.poll(() => lastRecord(page)).toBeNull()
   })
 })

@@ -38,6 +38,7 @@ async function books() {
     orders: () => sandboxCall<Order[]>(cookie, 'GET', '/api/v1/trade/orders'),
     fills: () => sandboxCall<Array<{ symbol_id: number; trade_volume: number; trade_price: number }>>(cookie, 'GET', '/api/v1/trade/trades'),
     overview: () => sandboxCall<{ available_funds: number }>(cookie, 'GET', '/api/v1/trade/overview'),
+    order: (body: object) => sandboxCall<{ client_id: number }>(cookie, 'POST', '/api/v1/trade/orders', body),
   }
 }
 
@@ -125,6 +126,13 @@ describe('order form', () => {
     expect(await shownPage(page).getByTestId('volume-input').locator('input').inputValue()).toBe('')
     expect(await price.inputValue()).toBe(quote.asks[0].price.toFixed(2))
 
+    // Today's lists show the order filled and its fill.
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+    const orderRow = shownPage(page).getByTestId('order-row').filter({ hasText: quote.name })
+    await expect.poll(() => orderRow.getByTestId('order-status').textContent()).toBe('完全成交')
+    await shownPage(page).getByRole('button', { name: '当日成交' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('fill-row').filter({ hasText: quote.name }).count()).toBe(1)
+
     // The new holding is listed with nothing usable today; cash fell by the amount (the sandbox charges no fees).
     const amount = fills.reduce((sum, f) => sum + f.trade_price * f.trade_volume, 0)
     expect((await sandboxBooks.overview()).available_funds).toBeCloseTo(cashBefore - amount, 2)
@@ -171,5 +179,153 @@ describe('order form', () => {
     await shownPage(page).getByTestId('order-submit').click()
     await expect.poll(() => page.getByRole('status').textContent()).toBe('超过最大可交易量')
     expect(await orderPosts()).toHaveLength(0)
+  })
+})
+
+async function control(path: string, body: object): Promise<void> {
+  const res = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  expect(res.status, path).toBeLessThan(300)
+}
+
+/** A buy of `volume` shares at the lower limit, which rests in the book. */
+async function restingBuy(volume: number) {
+  const { code, symkey, quote } = await stockToBuy()
+  const limitDown = ((await (await fetch(`${sandbox.url}/api/v2/stocks/${symkey}`)).json()) as { limit_down: number }).limit_down
+  const sandboxBooks = await books()
+  const cashBefore = (await sandboxBooks.overview()).available_funds
+  const { client_id } = await sandboxBooks.order({ symbol_id: Number(code), exchange_id: symkey.endsWith('XSHG') ? 3553 : 3554, direction: 'Buy', price: limitDown, volume })
+  const status = async () => (await sandboxBooks.orders()).find((o) => o.client_id === client_id)?.order_status
+  return { code, quote, client_id, status, cashBefore, sandboxBooks, price: limitDown }
+}
+
+const deletes = async () => (await sandbox.requests()).filter((r) => r.method === 'DELETE' && r.path.startsWith('/api/v1/trade/orders/'))
+
+describe('cancelling', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  it('cancels a resting order once for a double tap: 6109 → 92, the frozen cash comes back', async () => {
+    const { quote, status, cashBefore, sandboxBooks } = await restingBuy(100)
+    expect(await status()).toBe(6109)
+    expect((await sandboxBooks.overview()).available_funds).toBeLessThan(cashBefore)
+    const page = await tradePage()
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: quote.name })
+    await expect.poll(() => row.getByTestId('order-status').textContent()).toBe('已报')
+    await row.getByRole('button', { name: '撤单', exact: true }).click()
+    await expect.poll(() => shown(page, '撤单确认').isVisible()).toBe(true)
+    expect(await shownPage(page).getByText('撤买入单').isVisible()).toBe(true)
+    await shown(page, '确定撤单').dblclick()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    expect(await deletes()).toHaveLength(1)
+    await shown(page, '确定').click()
+
+    await control('clock', { advance: 1000 })
+    await expect.poll(() => status()).toBe(92)
+    expect((await sandboxBooks.overview()).available_funds).toBeCloseTo(cashBefore, 2)
+    await expect.poll(() => shown(page, '当前暂无可撤订单').isVisible(), { timeout: 8000 }).toBe(true)
+  })
+
+  it('cancel and continue: 1,000 shares with 300 filled end 8294, and 买入 opens with the 700 left', async () => {
+    const { quote, client_id, status, price } = await restingBuy(1000)
+    await control('trade/fill', { account_id: ACCOUNT.account_id, client_id, volume: 300 })
+    expect(await status()).toBe(6110)
+    const page = await tradePage()
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: quote.name })
+    await expect.poll(() => row.getByTestId('order-status').textContent()).toBe('部分成交')
+    await row.getByRole('button', { name: '撤单后继续买入' }).click()
+    expect(await shownPage(page).getByText('700', { exact: true }).first().isVisible()).toBe(true)
+    await shown(page, '确定撤单').click()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    await shown(page, '确定').click()
+
+    const current = () => shownPage(page).locator('[role="tab"][aria-selected="true"]').allTextContents()
+    await expect.poll(current).toEqual(['买入'])
+    await expect.poll(() => shownPage(page).getByTestId('volume-input').locator('input').inputValue()).toBe('700')
+    expect(await shownPage(page).getByTestId('stock-input').textContent()).toContain(quote.name)
+    // The form's price is the order's until the first quote replaces it by the latest.
+    expect([price.toFixed(2), quote.latest.toFixed(2)]).toContain(await shownPage(page).getByTestId('price-input').locator('input').inputValue())
+    await control('clock', { advance: 1000 })
+    await expect.poll(() => status()).toBe(8294)
+  })
+})
+
+describe('refresh after a cancel', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  /** Cancels the order of `name` on the 撤单 tab and goes to 委托 while the refreshes are still due. */
+  async function cancelThenOrders(page: Page, name: string, beforeSwitch = async () => {}): Promise<void> {
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: name })
+    await row.getByRole('button', { name: '撤单', exact: true }).click()
+    await shown(page, '确定撤单').click()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    await shown(page, '确定').click()
+    await beforeSwitch()
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+  }
+
+  // Every toast text the page shows, in order.
+  const recordToasts = (page: Page) =>
+    page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]')) {
+          const text = el.textContent ?? ''
+          if (text && seen[seen.length - 1] !== text) seen.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+  const toasts = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+
+  it('the order list says 刷新成功 after a refresh that answered', async () => {
+    const { quote } = await restingBuy(100)
+    const page = await tradePage()
+    await recordToasts(page)
+    await cancelThenOrders(page, quote.name)
+    await expect.poll(() => toasts(page), { timeout: 6000 }).toContain('刷新成功')
+  })
+
+  it('a refresh during a 500 fault shows no 刷新成功', async () => {
+    const { quote } = await restingBuy(100)
+    const page = await tradePage()
+    await recordToasts(page)
+    const fault = () => sandbox.addFault({ path: '/api/v1/trade/orders', method: 'GET', status: 500 })
+    await cancelThenOrders(page, quote.name, fault)
+    const failed = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/orders' && r.method === 'GET' && r.status === 500).length
+    // The list's own fetch and the refreshes due 1 s and 3 s after the cancel all failed.
+    await expect.poll(failed, { timeout: 6000 }).toBeGreaterThanOrEqual(2)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(await toasts(page)).not.toContain('刷新成功')
+  })
+})
+
+describe('history', () => {
+  beforeEach(() => sandbox.reset())
+
+  it('近30日 asks for today−29 to today', async () => {
+    const { page } = await openApp('pages-trade/pages/history?page=history-order')
+    const day = (offset: number) => {
+      const d = new Date(Date.now() + offset * 86_400_000)
+      return d.toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).replaceAll('-', '')
+    }
+    const asked = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/orders' && r.method === 'GET').map((r) => [r.query.start_date, r.query.end_date])
+    await expect.poll(asked).toContainEqual([day(-6), day(0)])
+    await shownPage(page).getByRole('button', { name: '近30日' }).click()
+    await expect.poll(asked).toContainEqual([day(-29), day(0)])
+    expect(await shownPage(page).getByRole('button', { name: '近30日' }).getAttribute('aria-pressed')).toBe('true')
   })
 })

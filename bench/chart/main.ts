@@ -1,7 +1,7 @@
-// One minute chart of the package (?chart=intraday|fd) or the floor (?chart=floor): a bare SVG of
-// the price graph's size with one line drawn once, whose rule and label follow the pointer by
-// attributes alone. `window.benchReady` turns true once the chart has drawn its data.
-import { renderFdChart, renderIntradayChart, setBaseUrl } from '@/static/third_party/vislet'
+// One chart of the package (?chart=intraday|fd|eod) or the floor (?chart=floor, &w= &h= its size,
+// the minute price graph's by default): a bare SVG with one line drawn once, whose rule and label
+// follow the pointer by attributes alone. `window.benchReady` turns true once the chart has drawn its data.
+import { renderEodChart, renderFdChart, renderIntradayChart, setBaseUrl } from '@/static/third_party/vislet'
 
 interface BenchWindow {
   benchReady?: boolean
@@ -23,8 +23,8 @@ async function until(test: () => boolean) {
 
 const SVG = 'http://www.w3.org/2000/svg'
 function floor() {
-  const width = 278
-  const height = 222
+  const width = Number(query.get('w') ?? 278)
+  const height = Number(query.get('h') ?? 222)
   const svg = document.createElementNS(SVG, 'svg')
   svg.setAttribute('width', String(width))
   svg.setAttribute('height', String(height))
@@ -75,5 +75,16 @@ async function minuteChart() {
   bench.benchReady = true
 }
 
+async function eodChart() {
+  setBaseUrl(query.get('api')!)
+  await renderEodChart('chart', { typ: 'stock', symkey: query.get('symkey') ?? '600000.XSHG', eodKind: 'DAY1', onCursorChange: () => {} })
+  const candles = () => element.querySelectorAll('[data-part="candles"] > g').length
+  const averages = () => [...element.querySelectorAll('[data-part="ma"] path')].filter((p) => p.getAttribute('d')).length
+  await until(() => candles() === 45 && averages() === 4)
+  await frame()
+  bench.benchReady = true
+}
+
 if (chart === 'floor') floor()
+else if (chart === 'eod') void eodChart()
 else void minuteChart()

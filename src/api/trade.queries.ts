@@ -3,10 +3,15 @@ import { sendChecked } from '@/request'
 import { logger } from '@/utils/log'
 import {
   fetchCreditOverview,
+  fetchOrders,
+  fetchTrades,
   fetchTradeFund,
   fetchTradeOverview,
   fetchTradePosition,
   type CreditOverview,
+  type FillRecord,
+  type OrderQuery,
+  type OrderRecord,
   type PositionRecord,
   type TradeFund,
   type TradeOverview,
@@ -23,6 +28,8 @@ export const tradeKeys = {
   creditOverview: (accountId: Id) => ['credit', 'credit-overview', accountId] as const,
   /** The fund and the positions, read together; every form and list of the account shares it. */
   assets: (userId: Id, accountId: Id) => ['trade', 'trade-assets', userId, accountId] as const,
+  /** Today's orders of the cancel tab. */
+  cancelOrders: (accountId: Id) => ['trade', 'cancel', accountId] as const,
 }
 
 // The validator loads with the first overview, not with the first screen.
@@ -90,4 +97,31 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
       return { fund: fund.value, position: position.value, complete: fund.ok && position.ok }
     },
   })
+}
+
+/** Today's orders for the cancel tab; a failure is logged and reads as null (the lists go empty). */
+export function cancelOrdersQuery(accountId: Id) {
+  return queryOptions({
+    queryKey: tradeKeys.cancelOrders(accountId),
+    queryFn: async (): Promise<OrderRecord[] | null> => {
+      try {
+        return await fetchOrderList()
+      } catch (error) {
+        logger.error('查询订单失败', errorText(error))
+        return null
+      }
+    },
+  })
+}
+
+/** Orders of today, or of a range with both dates; throws the failure. */
+export function fetchOrderList(query?: OrderQuery): Promise<OrderRecord[]> {
+  const hook = fetchOrders()
+  return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.orderListSchema))
+}
+
+/** Fills of today, or of a range with both dates; throws the failure. */
+export function fetchFillList(query?: OrderQuery): Promise<FillRecord[]> {
+  const hook = fetchTrades()
+  return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.fillListSchema))
 }

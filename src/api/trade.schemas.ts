@@ -1,5 +1,5 @@
 import { z } from './schema-parts'
-import type { CreditOverview, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
+import type { CreditOverview, FillRecord, OrderRecord, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
 
 const amount = z.number()
 
@@ -47,5 +47,34 @@ export const positionListSchema: z.ZodType<PositionRecord[]> = z.array(
     avg_price: amount,
     current_volume: z.number(),
     usable_volume: z.number(),
+  }),
+)
+
+export const orderListSchema: z.ZodType<OrderRecord[]> = z.array(
+  z.looseObject({
+    client_id: z.number(),
+    sysno: z.union([z.string(), z.number()]),
+    symbol_id: z.number(),
+    exchange_id: z.number(),
+    dir_id: z.number(),
+    ex_ts: z.number(),
+    order_price: amount,
+    order_volume: z.number(),
+    filled_volume: z.number(),
+    filled_value: amount,
+    order_status: z.number(),
+    strategy_type: z.number(),
+  }),
+)
+
+export const fillListSchema: z.ZodType<FillRecord[]> = z.array(
+  z.looseObject({
+    symbol_id: z.number(),
+    exchange_id: z.number(),
+    dir_id: z.number(),
+    ex_ts: z.number(),
+    trade_price: amount,
+    trade_volume: z.number(),
+    strategy_type: z.number(),
   }),
 )

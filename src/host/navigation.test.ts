@@ -85,6 +85,20 @@ describe('navigation rules', () => {
     expect(stackRoutes()).toEqual(['pages/index', 'pages/c'])
   })
 
+  it('a double tap opens the page once; the same page opened again later or with another query is a new page', async () => {
+    await mountHost()
+    const first = navigateTo({ url: '/pages/a?x=1' })
+    const second = navigateTo({ url: '/pages/a?x=1' })
+    await first
+    await expect(second).rejects.toThrow('navigateTo:fail page "/pages/a?x=1" is opening already')
+    expect(stackRoutes()).toEqual(['pages/index', 'pages/a'])
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 600)
+    await navigateTo({ url: '/pages/a?x=1' })
+    await navigateTo({ url: '/pages/a?x=2' })
+    later.mockRestore()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index', '/pages/a?x=1', '/pages/a?x=1', '/pages/a?x=2'])
+  })
+
   it('keeps the decoded query, the raw full path and the bare route of each page', async () => {
     await mountHost()
     await navigateTo({ url: '/pages/a?name=%E4%B8%AD+%E6%96%87&amp=a%26b&empty=' })

@@ -240,17 +240,27 @@ export interface NavigateToOptions {
   animationDuration?: number
 }
 
+/** A second open of the page just opened within this time is the second tap of a double tap. */
+const REPEATED_OPEN_MS = 500
+let lastOpened: { page: HostPage; at: number } | undefined
+
 export function navigateTo(options: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
   return enqueue(async () => {
     const target = resolveTarget('navigateTo', options?.url)
     if (target.route.meta.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    // Two copies of one page would take two presses of back to leave.
+    if (lastOpened && lastOpened.page === topPage() && lastOpened.page.fullPath === target.fullPath && Date.now() - lastOpened.at < REPEATED_OPEN_MS) {
+      throw fail('navigateTo', `page "${target.fullPath}" is opening already`)
+    }
     const channel = new EventChannel()
     for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
     const animation =
       options.animationType === 'slide-in-bottom'
         ? { type: options.animationType, duration: options.animationDuration ?? 300 }
         : undefined
-    await place(await createPage('navigateTo', target, channel, animation))
+    const page = await createPage('navigateTo', target, channel, animation)
+    await place(page)
+    lastOpened = { page, at: Date.now() }
     return { eventChannel: channel }
   })
 }

@@ -1,5 +1,5 @@
 /** @jsxImportSource solid-js */
-import { formatChartNumber } from '../format'
+import { ChartNumber } from '../format'
 import { cls } from '../styles'
 import type { LastOhlc } from './EodPriceChart'
 import type { EodCursorRecord } from './model'
@@ -8,21 +8,20 @@ const TEXT = { 'font-size': '0.625rem', 'line-height': '1.125rem', 'font-weight'
 const LABEL = { ...TEXT, color: 'rgba(0, 0, 0, 0.60)' } as const
 const VALUE = { ...TEXT, color: 'rgba(0, 0, 0, 0.90)' } as const
 
-/** Volume in hands and turnover of the cursor's span, else of the last span, else "--". */
+/** Volume in hands and turnover of the cursor's span, else of the last span, else "--"; written in place. */
 export function SubChartToolbarInfo(props: { baseinfo: { volume: number | null; turnover: number | null } }) {
-  const figure = (value: number | null) => (typeof value === 'number' ? formatChartNumber(value) : '--')
   return (
     <div class={cls.SubChartToolbarInfo}>
       <span>
         <span style={LABEL}>量:</span>
         <span class="font-mono" style={VALUE} data-figure="volume">
-          {figure(props.baseinfo.volume === null ? null : props.baseinfo.volume / 100)}
+          <ChartNumber value={props.baseinfo.volume === null ? null : props.baseinfo.volume / 100} />
         </span>
       </span>
       <span>
         <span style={LABEL}>额:</span>
         <span class="font-mono" style={VALUE} data-figure="turnover">
-          {figure(props.baseinfo.turnover)}
+          <ChartNumber value={props.baseinfo.turnover} />
         </span>
       </span>
     </div>

@@ -1,0 +1,79 @@
+import dayjs from 'dayjs'
+import type { CancelOrderReply, OrderRecord } from '@/api/trade'
+import { BUY_ID, ORDER_STATUS_CANCELED, ORDER_STATUS_REJECTED, isBaseStrategyType } from '@/utils/trade-codes'
+import { isOrderFinished, milliTimeStamp } from '@/utils/trade-records'
+
+export type SortOrder = 'desc' | 'asc' | null
+
+/** The time header: none becomes newest first, then it alternates and never returns to none. */
+export const nextSortOrder = (order: SortOrder): SortOrder => (order === 'desc' ? 'asc' : 'desc')
+
+/** By `ex_ts` in the given order; none keeps the server's order. A new list either way. */
+export function sortByTime<T extends { ex_ts: number }>(rows: readonly T[], order: SortOrder): T[] {
+  if (!order) return [...rows]
+  const sign = order === 'desc' ? -1 : 1
+  return [...rows].sort((a, b) => sign * (milliTimeStamp(a.ex_ts) - milliTimeStamp(b.ex_ts)))
+}
+
+/** With strategy types in the edition only the ordinary ones (500–599) are cancel-tab orders. */
+export const isOrdinaryOrder = (order: Pick<OrderRecord, 'strategy_type'>, supportStrategyType: boolean) =>
+  !supportStrategyType || isBaseStrategyType(order.strategy_type)
+
+/** The cancel tab's two lists, newest first: still working, and finished with something filled. */
+export function cancelTabLists(orders: readonly OrderRecord[] | null | undefined, supportStrategyType: boolean) {
+  const ordinary = (orders ?? []).filter((o) => isOrdinaryOrder(o, supportStrategyType) && o.order_status !== ORDER_STATUS_REJECTED)
+  return {
+    open: sortByTime(ordinary.filter((o) => !isOrderFinished(o)), 'desc'),
+    completed: sortByTime(ordinary.filter((o) => isOrderFinished(o) && o.order_status !== ORDER_STATUS_CANCELED), 'desc'),
+  }
+}
+
+export interface CancelOutcome {
+  success: boolean
+  reason: string
+}
+
+/** Success only with an answer whose `msg` is empty or absent. */
+export function cancelOutcome(reply: CancelOrderReply | undefined): CancelOutcome {
+  if (typeof reply !== 'object' || reply === null) return { success: false, reason: '因未知原因，撤单失败' }
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  return msg ? { success: false, reason: msg } : { success: true, reason: '' }
+}
+
+export const isBuyOrder = (order: Pick<OrderRecord, 'dir_id'>) => order.dir_id === BUY_ID
+
+/** The rest of an order to go on with after its cancel. */
+export function continuePayload(order: OrderRecord) {
+  return {
+    dir: isBuyOrder(order) ? ('buy' as const) : ('sell' as const),
+    symbolId: order.symbol_id,
+    exId: order.exchange_id,
+    price: order.order_price,
+    volume: order.order_volume - order.filled_volume,
+  }
+}
+
+/** The history's preset spans in days. */
+export const RANGE_PRESETS = [
+  [7, '近7日'],
+  [30, '近30日'],
+  [60, '近60日'],
+  [180, '近180日'],
+] as const
+
+const DAY = 'YYYYMMDD'
+
+/** The last `days` days up to `today`, as YYYYMMDD texts. */
+export function presetRange(days: number, today: Date): { start: string; end: string } {
+  const end = dayjs(today)
+  return { start: end.subtract(days - 1, 'day').format(DAY), end: end.format(DAY) }
+}
+
+/** Days of the range when it ends today, else 0. */
+export function rangeSpan(start: string, end: string, today: Date): number {
+  if (!start || !end || end !== dayjs(today).format(DAY)) return 0
+  return parseDay(end).diff(parseDay(start), 'day') + 1
+}
+
+/** A YYYYMMDD text as a local day. */
+export const parseDay = (day: string) => dayjs(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`)
