@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useResetPasswordContextStore } from '@/stores/reset-password-context'
+import { mountPage, prepareFindBackPage } from '@/test-support/find-back-page'
 import SigningList from './index.vue'
 
 const mocks = vi.hoisted(() => ({ file: vi.fn(), navigateTo: vi.fn(() => Promise.resolve({})) }))
@@ -19,18 +19,14 @@ const LIST = {
 let wrapper: VueWrapper
 async function mountList(answer: () => Promise<string>) {
   mocks.file.mockImplementation(answer)
-  wrapper = mount(SigningList, { global: { stubs: { SubPage: { template: '<div><slot /></div>' }, 'global-ku-root': { template: '<div><slot /></div>' } } } })
+  wrapper = mountPage(SigningList)
   await flushPromises()
 }
 const box = () => wrapper.find('.agree span[role="button"]')
 const ticked = () => wrapper.find('.checkbox').classes().includes('on')
 const next = () => wrapper.findAll('.qz-button').find((b) => b.text() === '下一步')!
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  mocks.navigateTo.mockClear()
-})
-afterEach(() => wrapper.unmount())
+prepareFindBackPage(undefined, mocks)
 
 describe('the signing list', () => {
   it('marks the defaults read, opens the first unread document instead of ticking, ticks once all are read', async () => {
