@@ -257,6 +257,37 @@ describe('cancelling', () => {
   })
 })
 
+describe('ETF order', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  it('confirms and sends a price with three decimals', async () => {
+    // An ETF reaches the form by cancel and continue: the picker lists stocks only.
+    const etf = (await (await fetch(`${sandbox.url}/api/v2/etfs/510300.XSHG`)).json()) as { latest: number; limit_down: number; name: string }
+    const sandboxBooks = await books()
+    await sandboxBooks.order({ symbol_id: 510300, exchange_id: 3553, direction: 'Buy', price: etf.limit_down, volume: 100 })
+    const page = await tradePage()
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').first()
+    await row.getByRole('button', { name: '撤单后继续买入' }).click()
+    await shown(page, '确定撤单').click()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    await shown(page, '确定').click()
+
+    const price = shownPage(page).getByTestId('price-input').locator('input')
+    await expect.poll(() => price.inputValue()).toBe(etf.latest.toFixed(3))
+    await shownPage(page).getByTestId('order-submit').click()
+    await expect.poll(() => shownPage(page).getByTestId('confirm-price').textContent()).toBe(etf.latest.toFixed(3))
+    await shown(page, '确定买入').click()
+    await expect.poll(() => shown(page, '委托已提交').isVisible()).toBe(true)
+    const sent = (await sandboxBooks.orders()).filter((o) => o.symbol_id === 510300).map((o) => o.order_price)
+    expect(sent).toContain(etf.latest)
+    expect(etf.latest.toFixed(3)).toMatch(/\.\d{3}$/)
+  })
+})
+
 describe('refresh after a cancel', () => {
   beforeEach(async () => {
     await sandbox.reset()

@@ -68,6 +68,12 @@ describe('chart routes', () => {
     expect((await get(url)).status).toBe(status)
   })
 
+  it('answers an ETF under stocks with its ETF quote, as the trade forms read it', async () => {
+    const { status, body } = await get(`/api/v2/stocks/${etf}`)
+    expect(status).toBe(200)
+    expect(body).toEqual((await get(`/api/v2/etfs/${etf}`)).body)
+  })
+
   it('lets the chart package in from another loopback origin, without credentials', async () => {
     const res = await sandbox.app.inject({
       method: 'OPTIONS',

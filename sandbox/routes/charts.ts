@@ -36,7 +36,10 @@ export function registerChartRoutes(app: FastifyInstance, ctx: SandboxContext): 
     return undefined
   }
 
+  // The trade forms read every security they trade through the stock quote, ETFs included.
   app.get<KeyRequest>('/api/v2/stocks/:key', async (request, reply) => {
+    const etf = market().find(request.params.key)
+    if (etf?.kind === 'etf') return etfQuote(market(), etf, session())
     const stock = find('stocks', request.params.key, reply)
     return stock ? stockQuote(market(), stock, session()) : reply
   })

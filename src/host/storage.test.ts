@@ -207,6 +207,22 @@ describe('coalescing', () => {
     expect((await startApp()).getStorageSync('k')).toBe(3)
   })
 
+  it('a write still waiting when the page goes reaches the database, also while an earlier one is in flight', async () => {
+    const storage = await startApp()
+    storage.setStorageSync('k', 1)
+    const firstWrite = storage.flushStorage()
+    storage.setStorageSync('k', 2)
+    window.dispatchEvent(new Event('pagehide'))
+    // Nothing of a page that has gone runs any more.
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+      throw new DOMException('the page has gone', 'InvalidStateError')
+    })
+    await firstWrite
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    vi.restoreAllMocks()
+    expect((await startApp()).getStorageSync('k')).toBe(2)
+  })
+
   it('persists a burst by itself after the turn, without an explicit flush', async () => {
     const storage = await startApp()
     storage.setStorageSync('k', 'later')

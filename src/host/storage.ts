@@ -113,7 +113,9 @@ function startWrite(): Promise<void> {
   const taken = batch
   if (taken && mode === 'persistent') {
     batch = null
-    writing = writing.then(() => writeBatch(taken))
+    // Read-write transactions over the same stores run in the order they are made, so this one
+    // need not wait for the last: made now, it also commits when the page is going away.
+    writing = Promise.all([writing, writeBatch(taken)]).then(() => {})
   }
   return writing
 }
