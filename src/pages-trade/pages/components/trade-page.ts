@@ -1,4 +1,5 @@
-import type { InjectionKey } from 'vue'
+import { computed, type InjectionKey } from 'vue'
+import { useTradeStore } from '@/stores/trade'
 import type { AfterCancelContinuePayload } from '@/utils/trade-events'
 
 /** The tab a `page` query opens: "order" and "trade" are both the 委托 tab; no query leaves 买入. */
@@ -9,3 +10,12 @@ export function tradeTabOfQuery(page: string | undefined): string {
 
 /** Takes the payload of a cancel with continue, once; null when there is none. */
 export const CANCEL_CONTINUE_KEY: InjectionKey<() => AfterCancelContinuePayload | null> = Symbol('trade-cancel-continue')
+
+/** The header label: the logged-in account as its first two and last three characters, else "去登录". */
+export function useTradeAccountLabel() {
+  const trade = useTradeStore()
+  return computed(() => {
+    const id = trade.accountId
+    return trade.isAccountLoggedIn && id ? `${id.slice(0, 2)}****${id.slice(-3)}` : '去登录'
+  })
+}

@@ -44,6 +44,13 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   let ended = false
   // Whether the view is at the newest trade; it stays there as trades come and the box resizes.
   let atEnd = true
+  // Where our own last scroll put the view: its scroll event must not be read as the user's, since
+  // rows may have grown the list by the time it arrives.
+  let ownTop = -1
+  const scrollTo = (top: number) => {
+    box.scrollTop = top
+    ownTop = box.scrollTop
+  }
   let alive = true
   onCleanup(() => (alive = false))
 
@@ -61,8 +68,8 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
     batch(change)
     // Set from inside an effect, the rows are written when it ends: measure after that, before paint.
     queueMicrotask(() => {
-      if (above) box.scrollTop = top + (box.scrollHeight - height)
-      else if (atBottom) box.scrollTop = box.scrollHeight
+      if (above) scrollTo(top + (box.scrollHeight - height))
+      else if (atBottom) scrollTo(box.scrollHeight)
     })
   }
 
@@ -106,12 +113,12 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
 
   onMount(() => {
     const onScroll = () => {
-      atEnd = box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_EDGE
+      if (box.scrollTop !== ownTop) atEnd = box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_EDGE
       if (box.scrollTop <= NEAR_EDGE && !loading() && !ended && list().length > 0) void loadOlder()
     }
     box.addEventListener('scroll', onScroll, { passive: true })
     const resize = new ResizeObserver(() => {
-      if (atEnd) box.scrollTop = box.scrollHeight
+      if (atEnd) scrollTo(box.scrollHeight)
     })
     // The box, and what it holds (its rows change height with the page's root font size).
     resize.observe(box)
