@@ -74,7 +74,21 @@ async function startApplication(page: Page): Promise<void> {
 
 describe('trade password reset', () => {
   it('runs the whole reset with the fake camera, ends pending and then approved', { timeout: 90_000 }, async () => {
-    const { page } = await asUser('100001', ['camera'])
+    const { page, context } = await asUser('100001', ['camera'])
+    // Every stream the app opens, so the test can see that its cameras went off.
+    await context.addInitScript(() => {
+      const media = navigator.mediaDevices
+      const open = media.getUserMedia.bind(media)
+      const streams: MediaStream[] = []
+      Object.assign(window, { openedStreams: streams })
+      media.getUserMedia = async (constraints) => {
+        const stream = await open(constraints)
+        streams.push(stream)
+        return stream
+      }
+    })
+    await page.reload()
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
     await startApplication(page)
 
     await expect.poll(() => button(page, '确认 (5秒)').isVisible()).toBe(true)
@@ -105,7 +119,14 @@ describe('trade password reset', () => {
     await expect.poll(() => shown(page, '视频认证成功，请点击下一步').isVisible(), { timeout: 15_000 }).toBe(true)
     await button(page, '下一步').click()
 
-    // Signing: the first document counts as read; the box opens the unread one.
+    // Signing: no camera is on any more (the permission test, the face preview and the call's preview).
+    const liveTracks = () =>
+      page.evaluate(() => {
+        const streams = (window as unknown as { openedStreams: MediaStream[] }).openedStreams
+        return { opened: streams.length, live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length }
+      })
+    await expect.poll(liveTracks).toEqual({ opened: 3, live: 0 })
+    // The first document counts as read; the box opens the unread one.
     await expect.poll(() => shown(page, '已阅读').count()).toBe(1)
     await shown(page, '本人已充分阅读并同意签署上述协议').click()
     await expect.poll(() => address(page)).toBe('#/pages-trade/pages/find-back/password/document-sign/docs?index=1')
