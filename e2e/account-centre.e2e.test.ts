@@ -39,6 +39,17 @@ describe('settings and the account page', () => {
     expect(await shown(page, '隐私政策').isVisible()).toBe(true)
   })
 
+  it('a double tap on 退出登录 logs out once', async () => {
+    const { page } = await asUser('100001', SETTINGS)
+    await expect.poll(() => shown(page, '退出登录').isVisible()).toBe(true)
+    await sandbox.addFault({ path: '/user-service/api/v1/user/logout', method: 'POST', delay: 500 })
+    await shown(page, '退出登录').dblclick()
+    await expect.poll(() => shown(page, '退出登录').count(), { timeout: 5000 }).toBe(0)
+    await page.waitForTimeout(1000)
+    const logouts = (await sandbox.requests()).filter((entry) => entry.path === '/user-service/api/v1/user/logout')
+    expect(logouts.map((entry) => entry.status)).toEqual([200])
+  })
+
   it('the account page copies the customer number and shows the phone masked', async () => {
     const { page, context } = await asUser('100001', ACCOUNT)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -14,11 +14,18 @@ export function useLogout() {
   const trade = useTradeAccount()
   const credit = useCreditAccount()
 
+  // A second tap while one runs joins it instead of logging out twice.
+  let running: Promise<void> | undefined
   /**
    * Logs out the trade and credit accounts without asking, then the user. A failed account logout
    * ends it with that logout's error; a failed user logout still reads the user again.
    */
-  async function logout(switchAccount = false): Promise<void> {
+  function logout(switchAccount = false): Promise<void> {
+    running ??= run(switchAccount).finally(() => (running = undefined))
+    return running
+  }
+
+  async function run(switchAccount: boolean): Promise<void> {
     if (trade.isAccountLoggedIn.value) await trade.logoutTradeAccount({ noConfirm: true })
     if (credit.isAccountLoggedIn.value) await credit.logoutCreditAccount({ noConfirm: true })
     await send(postUserLogout()).catch(ignoreFailure)
