@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/vue-query'
-import type { ZodType } from 'zod'
-import { sendChecked, type PathRequestHook, type QueryRequestHook } from '@/request'
+import { sendChecked, type AnswerSchema, type PathRequestHook, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
 import {
   fetchHotStocks,
@@ -56,7 +55,7 @@ export function marketQuery(market: string) {
 // Both batch requests take the comma-joined keys as `names`; without keys nothing is sent.
 function batchFetch<T>(
   request: () => QueryRequestHook<T, IndexBatchQuery>,
-  schema: (loaded: Schemas) => ZodType<T>,
+  schema: (loaded: Schemas) => AnswerSchema<T>,
   symkeys: string | null | undefined,
   masks?: string | null,
 ) {

@@ -4,7 +4,7 @@ import type { HotStock, IndexBatchAnswer, IndexListAnswer, MarketAnswer, Quote, 
 
 const count = z.number()
 
-export const marketAnswerSchema: z.ZodType<MarketAnswer> = z.looseObject({
+export const marketAnswerSchema: z.ZodMiniType<MarketAnswer> = z.looseObject({
   status: z.string(),
   turnover: z.number(),
   distribution: z.looseObject({
@@ -27,8 +27,8 @@ export const marketAnswerSchema: z.ZodType<MarketAnswer> = z.looseObject({
 
 // Only the fields named in `masks` are present; those the cards draw must be of their type.
 const quoteFields = {
-  name: z.string().optional(),
-  symkey: z.string().optional(),
+  name: z.optional(z.string()),
+  symkey: z.optional(z.string()),
   latest: figure,
   prev_close: figure,
   change: figure,
@@ -37,19 +37,19 @@ const quoteFields = {
   turnover_rate: figure,
 }
 
-const quoteSchema: z.ZodType<Quote> = z.looseObject(quoteFields)
+const quoteSchema: z.ZodMiniType<Quote> = z.looseObject(quoteFields)
 
-export const indexBatchAnswerSchema: z.ZodType<IndexBatchAnswer> = z.looseObject({ indices: z.array(quoteSchema.nullable()) })
+export const indexBatchAnswerSchema: z.ZodMiniType<IndexBatchAnswer> = z.looseObject({ indices: z.array(z.nullable(quoteSchema)) })
 
-export const stockBatchAnswerSchema: z.ZodType<StockBatchAnswer> = z.looseObject({ stocks: z.array(quoteSchema.nullable()) })
+export const stockBatchAnswerSchema: z.ZodMiniType<StockBatchAnswer> = z.looseObject({ stocks: z.array(z.nullable(quoteSchema)) })
 
-const stockRecordSchema: z.ZodType<StockRecord> = z.looseObject({
+const stockRecordSchema: z.ZodMiniType<StockRecord> = z.looseObject({
   ...quoteFields,
   market_cap_total: figure,
-  industry_sector: z.looseObject({ name: z.string() }).nullable().optional(),
+  industry_sector: z.optional(z.nullable(z.looseObject({ name: z.string() }))),
 })
 
-export const stockListAnswerSchema: z.ZodType<StockListAnswer> = z.looseObject({
+export const stockListAnswerSchema: z.ZodMiniType<StockListAnswer> = z.looseObject({
   stocks: z.array(stockRecordSchema),
   total_size: z.number(),
 })
@@ -57,33 +57,33 @@ export const stockListAnswerSchema: z.ZodType<StockListAnswer> = z.looseObject({
 const level = z.looseObject({ price: figure, volume: figure })
 
 /** One security's whole quote: what the price header, the order book and the order form read. */
-export const quoteDetailSchema: z.ZodType<Quote> = z.looseObject({
+export const quoteDetailSchema: z.ZodMiniType<Quote> = z.looseObject({
   ...quoteFields,
-  name: z.string().nullable().optional(),
+  name: z.optional(z.nullable(z.string())),
   limit_up: figure,
   limit_down: figure,
-  asks: z.array(level).optional(),
-  bids: z.array(level).optional(),
-  symbol_status: z.looseObject({ base: z.string() }).nullable().optional(),
-}) as unknown as z.ZodType<Quote>
+  asks: z.optional(z.array(level)),
+  bids: z.optional(z.array(level)),
+  symbol_status: z.optional(z.nullable(z.looseObject({ base: z.string() }))),
+}) as unknown as z.ZodMiniType<Quote>
 
-export const hotStocksSchema: z.ZodType<HotStock[]> = z.array(
+export const hotStocksSchema: z.ZodMiniType<HotStock[]> = z.array(
   z.looseObject({ symbol_id: z.number(), ex_id: numberOf<HotStock['ex_id']>() }),
 )
 
-export const indexListAnswerSchema: z.ZodType<IndexListAnswer> = z.looseObject({
+export const indexListAnswerSchema: z.ZodMiniType<IndexListAnswer> = z.looseObject({
   indices: z.array(quoteSchema),
   total_size: z.number(),
 })
 
-const etfRecordSchema: z.ZodType<EtfRecord> = z.looseObject({
+const etfRecordSchema: z.ZodMiniType<EtfRecord> = z.looseObject({
   ...quoteFields,
   // Lists send the six-digit text.
-  symbol_id: z.union([z.number(), z.string()]).optional(),
-  trade_mode: z.string().nullable().optional(),
-}) as z.ZodType<EtfRecord>
+  symbol_id: z.optional(z.union([z.number(), z.string()])),
+  trade_mode: z.optional(z.nullable(z.string())),
+}) as z.ZodMiniType<EtfRecord>
 
-export const etfListAnswerSchema: z.ZodType<EtfListAnswer> = z.looseObject({
+export const etfListAnswerSchema: z.ZodMiniType<EtfListAnswer> = z.looseObject({
   etfs: z.array(etfRecordSchema),
   total_size: z.number(),
 })

@@ -1,13 +1,13 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import type { SymbolSearchAnswer } from './search'
 
 // Loaded with the pages that search, so the schema library stays out of the first screen.
-export const symbolSearchAnswerSchema: z.ZodType<SymbolSearchAnswer> = z.object({
+export const symbolSearchAnswerSchema: z.ZodMiniType<SymbolSearchAnswer> = z.object({
   items: z.array(
     z.object({
       symkey: z.string(),
       name: z.string(),
-      name_html: z.string().optional(),
+      name_html: z.optional(z.string()),
       kind: z.string(),
     }),
   ),

@@ -8,7 +8,7 @@ import type {
   SubscriptionType,
 } from './subscription'
 
-export const groupSubscriptionListSchema: z.ZodType<GroupSubscriptionList> = z.looseObject({
+export const groupSubscriptionListSchema: z.ZodMiniType<GroupSubscriptionList> = z.looseObject({
   columns: z.array(z.looseObject({ field: textOf<SubscriptionListField>(), name: z.string() })),
   is_holding: z.boolean(),
   items: z.array(
@@ -17,17 +17,17 @@ export const groupSubscriptionListSchema: z.ZodType<GroupSubscriptionList> = z.l
       ex_id: numberOf<ExchangeId>(),
       symbol_name: z.string(),
       type: textOf<SubscriptionType>(),
-      values: z.array(z.union([z.number(), z.string(), z.null()])).optional(),
+      values: z.optional(z.array(z.union([z.number(), z.string(), z.null()]))),
       display_order: z.number(),
       key: z.string(),
     }),
   ),
 })
 
-export const pulseRadarOverviewSchema: z.ZodType<PulseRadarOverviewEntry[]> = z.array(
+export const pulseRadarOverviewSchema: z.ZodMiniType<PulseRadarOverviewEntry[]> = z.array(
   z.looseObject({ ups: z.number(), downs: z.number() }),
 )
 
-export const subscriptionGroupsSchema: z.ZodType<SubscriptionGroup[]> = z.array(
+export const subscriptionGroupsSchema: z.ZodMiniType<SubscriptionGroup[]> = z.array(
   z.looseObject({ id: z.string(), name: z.string(), visible: z.boolean() }),
 )

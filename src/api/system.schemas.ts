@@ -1,4 +1,4 @@
 import { z } from './schema-parts'
 import type { Announcement } from './system'
 
-export const announcementsSchema: z.ZodType<Announcement[]> = z.array(z.looseObject({ content: z.string() }))
+export const announcementsSchema: z.ZodMiniType<Announcement[]> = z.array(z.looseObject({ content: z.string() }))

@@ -3,7 +3,7 @@ import type { CreditOverview, FillRecord, OrderRecord, PositionRecord, TradeAcco
 
 const amount = z.number()
 
-export const tradeOverviewSchema: z.ZodType<TradeOverview> = z.looseObject({
+export const tradeOverviewSchema: z.ZodMiniType<TradeOverview> = z.looseObject({
   total_assets: amount,
   position_profit: amount,
   estimated_daily_profit: amount,
@@ -12,45 +12,45 @@ export const tradeOverviewSchema: z.ZodType<TradeOverview> = z.looseObject({
   withdrawable_funds: amount,
 })
 
-export const creditOverviewSchema: z.ZodType<CreditOverview> = z.looseObject({
+export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject({
   total_assets: amount,
   guarantee_rate: amount,
   position_profit: amount,
-  daily_profit: amount.nullable().optional(),
+  daily_profit: z.optional(z.nullable(amount)),
   security_market_value: amount,
   total_debt: amount,
   avaliable: amount,
 })
 
-const tradeAccountSchema: z.ZodType<TradeAccount> = z.looseObject({
+const tradeAccountSchema: z.ZodMiniType<TradeAccount> = z.looseObject({
   account_id: z.string(),
   broker_id: z.string(),
-  additional_data: z.looseObject({ holder_name: z.string().optional() }).optional(),
+  additional_data: z.optional(z.looseObject({ holder_name: z.optional(z.string()) })),
 })
 
 /** The current trade or credit account; null or an empty body when there is none. */
-export const currentAccountSchema: z.ZodType<TradeAccount | null | ''> = z.union([tradeAccountSchema, z.null(), z.literal('')])
+export const currentAccountSchema: z.ZodMiniType<TradeAccount | null | ''> = z.union([tradeAccountSchema, z.null(), z.literal('')])
 
-export const tradeFundSchema: z.ZodType<TradeFund> = z.looseObject({ available: amount })
+export const tradeFundSchema: z.ZodMiniType<TradeFund> = z.looseObject({ available: amount })
 
-export const positionListSchema: z.ZodType<PositionRecord[]> = z.array(
+export const positionListSchema: z.ZodMiniType<PositionRecord[]> = z.array(
   z.looseObject({
     symbol_id: z.number(),
     exchange_id: z.number(),
-    symbol_name: z.string().nullable(),
+    symbol_name: z.nullable(z.string()),
     symbol_symkey: z.string(),
     symbol_kind: z.string(),
     is_unknown_symbol: z.boolean(),
-    market_value: amount.nullable(),
-    float_profit: amount.nullable(),
-    latest_price: amount.nullable(),
+    market_value: z.nullable(amount),
+    float_profit: z.nullable(amount),
+    latest_price: z.nullable(amount),
     avg_price: amount,
     current_volume: z.number(),
     usable_volume: z.number(),
   }),
 )
 
-export const orderListSchema: z.ZodType<OrderRecord[]> = z.array(
+export const orderListSchema: z.ZodMiniType<OrderRecord[]> = z.array(
   z.looseObject({
     client_id: z.number(),
     sysno: z.union([z.string(), z.number()]),
@@ -67,7 +67,7 @@ export const orderListSchema: z.ZodType<OrderRecord[]> = z.array(
   }),
 )
 
-export const fillListSchema: z.ZodType<FillRecord[]> = z.array(
+export const fillListSchema: z.ZodMiniType<FillRecord[]> = z.array(
   z.looseObject({
     symbol_id: z.number(),
     exchange_id: z.number(),

@@ -1,4 +1,3 @@
-import type { ZodType } from 'zod'
 import { toast } from '@/config/edition'
 import { logger } from '@/utils/log'
 import { SYSTEM_FAILURE_MESSAGE, maskUrl } from './failures'
@@ -18,6 +17,13 @@ export class MalformedAnswerError extends Error {
   }
 }
 
+/** What the checks need of a schema (the schema library loads only with the schemas themselves). */
+export interface AnswerSchema<T> {
+  safeParse(
+    value: unknown,
+  ): { success: true; data: T } | { success: false; error: { issues: ReadonlyArray<{ path: PropertyKey[]; message: string }> } }
+}
+
 // One short line: where the first mismatch sits, not the whole body (it may hold personal data).
 function firstIssue(issues: ReadonlyArray<{ path: PropertyKey[]; message: string }>): string {
   const issue = issues[0]
@@ -26,7 +32,7 @@ function firstIssue(issues: ReadonlyArray<{ path: PropertyKey[]; message: string
 }
 
 /** The answer as the schema reads it; otherwise one warning naming the path, and a `MalformedAnswerError`. */
-export function parseAnswer<T>(schema: ZodType<T>, answer: unknown, path: string): T {
+export function parseAnswer<T>(schema: AnswerSchema<T>, answer: unknown, path: string): T {
   const result = schema.safeParse(answer)
   if (result.success) return result.data
   logger.warn('Malformed answer:', maskUrl(path), firstIssue(result.error.issues))
@@ -41,7 +47,7 @@ export function parseAnswer<T>(schema: ZodType<T>, answer: unknown, path: string
 export async function sendChecked<T>(
   hook: RequestHook<unknown>,
   url: string | RequestConfig | undefined,
-  schema: Promise<ZodType<T>>,
+  schema: Promise<AnswerSchema<T>>,
 ): Promise<T> {
   const [answer, check] = await Promise.all([send(hook, url), schema])
   const config = hook.response.value?.config

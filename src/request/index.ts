@@ -19,5 +19,5 @@ export {
   type RequestConfig,
   type RequestHook,
 } from './hooks'
-export { MalformedAnswerError, ignoreFailure, parseAnswer, sendChecked, succeeded } from './answer'
+export { MalformedAnswerError, ignoreFailure, parseAnswer, sendChecked, succeeded, type AnswerSchema } from './answer'
 export { CAN_EXIT_APP, exitApp, getAppVersion, openExternalUrl } from './app-operations'

@@ -1,10 +1,10 @@
-import { z } from 'zod'
+import { z } from 'zod/mini'
 
 /** The update service's answer when an update exists. */
 export const updateAnswer = z.object({
   must_update: z.boolean(),
   version: z.string(),
-  notes: z.string().nullish(),
-  url: z.string().nullish(),
-  sha256: z.string().nullish(),
+  notes: z.nullish(z.string()),
+  url: z.nullish(z.string()),
+  sha256: z.nullish(z.string()),
 })
