@@ -1,10 +1,9 @@
-import { navigateTo } from '@/host'
 import { postUserLogout } from '@/api/user'
 import { toast } from '@/config/edition'
 import { ignoreFailure, send } from '@/request'
 import { useUserStore } from '@/stores/user'
 import { USER_LOGIN_PAGE } from '@/stores/account-session'
-import { logNavigationFailure } from '@/utils/navigation-failure'
+import { openPage } from '@/utils/navigation-failure'
 import { useCreditAccount } from './useCreditAccount'
 import { useTradeAccount } from './useTradeAccount'
 
@@ -31,7 +30,7 @@ export function useLogout() {
     await send(postUserLogout()).catch(ignoreFailure)
     await user.refreshCurrentUser()
     if (user.isLoggedIn) return
-    if (switchAccount) navigateTo({ url: USER_LOGIN_PAGE }).catch(logNavigationFailure('navigateTo fail', USER_LOGIN_PAGE))
+    if (switchAccount) openPage(USER_LOGIN_PAGE)
     else toast('已退出登录')
   }
 

@@ -3,7 +3,6 @@ import {
   hideLoading,
   HostError,
   login,
-  navigateTo,
   registerSignInProvider,
   showLoading,
   switchTab,
@@ -18,7 +17,7 @@ import {
 } from '@/api/login'
 import type { UserInfo } from '@/api/user'
 import { editionConfig, toast } from '@/config/edition'
-import { logNavigationFailure } from '@/utils/navigation-failure'
+import { logNavigationFailure, openPage } from '@/utils/navigation-failure'
 import { useLoginStore } from '@/stores/login'
 import { useUserStore } from '@/stores/user'
 import { logger } from '@/utils/log'
@@ -109,7 +108,7 @@ export async function submitThirdPartyLogin({ context, providerId, loginData, na
   }
   if (bindContext !== undefined) {
     setTimeout(() => {
-      navigateTo({ url: BIND_PHONE_PAGE }).catch(logNavigationFailure('navigateTo fail', BIND_PHONE_PAGE))
+      openPage(BIND_PHONE_PAGE)
     }, BIND_PHONE_DELAY_MS)
   }
 }

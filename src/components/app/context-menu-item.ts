@@ -1,5 +1,5 @@
-import { navigateTo, reloadPage } from '@/host'
-import { logNavigationFailure } from '@/utils/navigation-failure'
+import { reloadPage } from '@/host'
+import { openPage } from '@/utils/navigation-failure'
 import { useUserStore } from '@/stores/user'
 
 /** An entry of a context menu; when `guard` is given, `action` runs only once it resolves. */
@@ -20,7 +20,7 @@ export function newWindowMenuItem(url: string, guard?: () => Promise<unknown>): 
     guard,
     action: () => {
       const target = useUserStore().isLoggedIn ? url : LOGIN_PAGE
-      navigateTo({ url: target }).catch(logNavigationFailure('navigateTo fail', target))
+      openPage(target)
     },
   }
 }

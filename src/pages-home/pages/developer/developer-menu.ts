@@ -1,6 +1,6 @@
 import { navigateTo, removeStorageSync, showModal } from '@/host'
 import { toast } from '@/config/edition'
-import { logNavigationFailure } from '@/utils/navigation-failure'
+import { logNavigationFailure, openPage } from '@/utils/navigation-failure'
 import { setDebugPattern } from '@/utils/debug'
 import { FIRST_LAUNCH_FLAG_KEY } from '@/pages/first-launch'
 
@@ -82,6 +82,6 @@ export const DEVELOPER_MENU: readonly DeveloperMenuGroup[] = [
 ]
 
 export function runMenuItem(item: DeveloperMenuItem): void {
-  if (item.url) navigateTo({ url: item.url }).catch(logNavigationFailure('navigateTo fail', item.url))
+  if (item.url) openPage(item.url)
   else void item.action?.()
 }
