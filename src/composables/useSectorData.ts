@@ -5,7 +5,7 @@ import { useSectorPricesStore } from '@/stores/sector-prices'
 import { isSectorCode } from '@/utils/sector-code'
 import { paddedSectorSeries, sectorPriceKey, type SectorSeriesType } from '@/utils/sector-series'
 import { useAppQuery } from './useAppQuery'
-import { usePageShow } from './usePageShow'
+import { usePageShow, type PageShowFlag } from './usePageShow'
 
 type CodeSource = MaybeRefOrGetter<string | null | undefined>
 
@@ -24,8 +24,7 @@ interface SubscriptionStore {
  * Exactly one subscription of the key while the component is mounted, its page shown and the key
  * known; a change of any of the three takes the new key and releases the old one.
  */
-function holdSubscription(store: SubscriptionStore, key: () => string | null): void {
-  const shown = usePageShow()
+function holdSubscription(store: SubscriptionStore, key: () => string | null, shown: PageShowFlag): void {
   const mounted = ref(false)
   onMounted(() => (mounted.value = true))
   onBeforeUnmount(() => (mounted.value = false))
@@ -49,7 +48,7 @@ export function useSectorPrices(type: SectorSeriesType, code: CodeSource) {
   holdSubscription(store, () => {
     const value = sectorCode(code)
     return value === null ? null : sectorPriceKey(type, value)
-  })
+  }, usePageShow())
   return computed(() => {
     const value = sectorCode(code)
     return value === null ? null : store.indexPrices(type, value)
@@ -62,10 +61,10 @@ export function useSectorPriceSeries(type: SectorSeriesType, code: CodeSource) {
   return computed(() => (series.value === null ? null : paddedSectorSeries(type, series.value)))
 }
 
-/** The sector's description while the page is shown. */
-export function useSectorDescription(code: CodeSource) {
+/** The sector's description while the page is shown; a page passes the shown flag it made itself. */
+export function useSectorDescription(code: CodeSource, shown: PageShowFlag = usePageShow()) {
   const store = useSectorDescriptionStore()
-  holdSubscription(store, () => sectorCode(code))
+  holdSubscription(store, () => sectorCode(code), shown)
   return computed(() => {
     const value = sectorCode(code)
     return value === null ? null : store.sectorDescription(value)
