@@ -1,51 +1,55 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
 import TitleBar from './TitleBar.vue'
 
+const pages = vi.hoisted(() => ({ routes: ['pages-market/pages/index-list'] }))
+
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
-  getCurrentPages: vi.fn(),
+  getSystemInfoSync: () => ({ statusBarHeight: 24 }),
+  getCurrentPages: () => pages.routes.map((route) => ({ route })),
+  navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
+vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 
 const host = await import('@/host')
-const stack = (depth: number) => vi.mocked(host.getCurrentPages).mockReturnValue(Array.from({ length: depth }, () => ({ route: 'x' })) as never)
 
 beforeEach(() => vi.clearAllMocks())
 
 describe('TitleBar', () => {
   it.each([
-    ['a page below: back one page', 2, '/pages/market', { back: 1, reLaunch: undefined, switchTab: undefined }],
-    ['first page with a back target: the market tab', 1, '/pages/market', { back: undefined, reLaunch: '/pages/market', switchTab: undefined }],
-    ['first page without one: the home tab', 1, undefined, { back: undefined, reLaunch: undefined, switchTab: '/pages/index' }],
-  ])('%s', async (_name, depth, goBackDefaultUrl, expected) => {
-    stack(depth)
+    ['the only page with a back target relaunches there', ['p'], '/pages/market', () => expect(host.reLaunch).toHaveBeenCalledWith({ url: '/pages/market' })],
+    ['the only page without one switches to the home tab', ['p'], undefined, () => expect(host.switchTab).toHaveBeenCalledWith({ url: '/pages/index' })],
+    ['a page with one below goes back one page', ['a', 'p'], '/pages/market', () => expect(host.navigateBack).toHaveBeenCalledWith({ delta: 1 })],
+  ] as const)('back arrow: %s', async (_, routes, goBackDefaultUrl, check) => {
+    pages.routes = [...routes]
     const wrapper = mount(TitleBar, { props: { goBackDefaultUrl } })
-    await wrapper.find('[data-testid="title-back"]').trigger('click')
-    expect({
-      back: vi.mocked(host.navigateBack).mock.calls[0]?.[0]?.delta,
-      reLaunch: vi.mocked(host.reLaunch).mock.calls[0]?.[0].url,
-      switchTab: vi.mocked(host.switchTab).mock.calls[0]?.[0].url,
-    }).toEqual(expected)
+    await wrapper.find('.back').trigger('click')
+    check()
   })
 
-  it('opens search from its icon; the page\'s own right element takes its place', async () => {
-    const withSearch = mount(TitleBar, { props: { withSearch: true }, slots: { default: () => '平安银行' } })
-    expect(withSearch.text()).toContain('平安银行')
-    await withSearch.find('[data-testid="title-search"]').trigger('click')
-    expect(vi.mocked(host.navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages-home/pages/search/index' })
-
-    const own = mount(TitleBar, { props: { withSearch: true }, slots: { customRightIcon: () => h('b', { class: 'own' }, '设置') } })
-    expect(own.find('[data-testid="title-search"]').exists()).toBe(false)
-    expect(own.find('.own').exists()).toBe(true)
+  it('shows the search icon, which opens the search page', async () => {
+    const wrapper = mount(TitleBar, { props: { withSearch: true }, slots: { default: '指数分析' } })
+    expect(wrapper.find('.centre').text()).toBe('指数分析')
+    await wrapper.find('[aria-label="搜索"]').trigger('click')
+    expect(host.navigateTo).toHaveBeenCalledWith({ url: '/pages-home/pages/search/index' })
   })
 
-  it('puts the status-bar spacer above the row only with withSafeArea', () => {
-    expect(mount(TitleBar).find('.SafeArea').exists()).toBe(false)
-    expect(mount(TitleBar, { props: { withSafeArea: true } }).find('.SafeArea').exists()).toBe(true)
+  it("puts the page's own right icon in place of the search icon", () => {
+    const wrapper = mount(TitleBar, { props: { withSearch: true }, slots: { customRightIcon: '<b class="mine">分享</b>' } })
+    expect(wrapper.find('.mine').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="搜索"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('status-bar spacer with withSafeArea %s', (withSafeArea, spacer) => {
+    const wrapper = mount(TitleBar, { props: { withSafeArea } })
+    expect(wrapper.find('.SafeArea').exists()).toBe(spacer)
+    if (spacer) expect(wrapper.find('.SafeArea').attributes('style')).toContain('height: 24px')
   })
 })
