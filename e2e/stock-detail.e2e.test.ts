@@ -65,7 +65,7 @@ describe('the stock detail page', () => {
     await expect.poll(() => shownPrice(page), { timeout: 10_000 }).toBe(later.latest.toFixed(2))
     await expect.poll(() => infoValue(page, '最高'), { timeout: 10_000 }).toBe(later.high.toFixed(2))
 
-    await shownPage(page).getByTestId('title-back').click()
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => address(page)).toBe('#/pages/market')
   })
 
@@ -135,7 +135,7 @@ describe('two stock pages in the stack (radar shown)', () => {
     await tab(page, '短线雷达').click()
     await expect.poll(cells, { timeout: 10_000 }).toEqual(times(a))
 
-    await shownPage(page).getByTestId('title-search').click()
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
     await shownPage(page).getByPlaceholder('搜索股票/功能').fill('300059')
     await shownPage(page).locator('.stock-result-list .row').filter({ hasText: '300059' }).first().click()
@@ -143,7 +143,7 @@ describe('two stock pages in the stack (radar shown)', () => {
     await tab(page, '短线雷达').click()
     await expect.poll(cells, { timeout: 10_000 }).toEqual(times(b))
 
-    await shownPage(page).getByTestId('title-back').click()
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
     await shownPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => address(page)).toBe(`#/${STOCK_PAGE}?symkey=300750.XSHE`)

@@ -21,8 +21,6 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** The device pixel ratio; 1 unless set. */
   deviceScaleFactor?: number
-  /** The device's time zone; Asia/Shanghai unless set. */
-  timezoneId?: string
   /** A touch screen, as on a phone. */
   hasTouch?: boolean
   isMobile?: boolean
