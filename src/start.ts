@@ -43,11 +43,8 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
   console.warn(message, trace)
 }
 
-/** The developer and playground pages, reachable only where the edition opens the developer backdoor. */
-const DEVELOPER_PAGES = ['pages-home/pages/developer/', 'pages-playground/pages/']
-
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold((path) => DEVELOPER_PAGES.some((prefix) => path.startsWith(prefix)))
+  if (!editionConfig.allowDevBackdoor) routeTable.withhold((route) => route.meta.devBackdoor === true)
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)
