@@ -61,6 +61,11 @@ describe('playground pages', () => {
     await expect.poll(() => answer.textContent()).toContain('2026-03-02 11:30')
   })
 
+  it('the old stock address opens the stock detail page of its key', async () => {
+    const { page } = await openApp('pages-stock/pages/index?symbol=1&exId=3554')
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/stock-detail?symkey=000001.XSHE&refer=unknown')
+  })
+
   it('the old stock address without a market goes to the home tab', async () => {
     const { page } = await openApp('pages-stock/pages/index?symbol=1&exId=0')
     await expect.poll(() => address(page)).toBe('#/pages/index')
