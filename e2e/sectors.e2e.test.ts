@@ -130,3 +130,15 @@ describe('explainer pages', () => {
     await expect.poll(() => shown(page, '返回顶部').count()).toBe(0)
   })
 })
+
+describe('the order-book explainer', () => {
+  it('opens from the question mark of the stock page\'s 盘口数据 card', async () => {
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp('pages-market/pages/stock-detail?symkey=600000.XSHG')
+    const icon = shownPage(page).getByTestId('handicap').getByTestId('card-icon')
+    await icon.click({ timeout: 15_000 })
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/about-handicap')
+    await expect.poll(() => shownPage(page).getByTestId('about-handicap-content').count()).toBe(1)
+    expect(await shown(page, '收益（三）').count()).toBe(1)
+  })
+})

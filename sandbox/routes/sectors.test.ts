@@ -3,7 +3,7 @@ import { createSandbox, type Sandbox } from '../server'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: '2025-03-12T10:30:00+08:00' })
+  sandbox = await createSandbox({ port: 0, now: '2025-03-12T10:30:00+08:00', control: true })
 })
 afterAll(() => sandbox.close())
 
