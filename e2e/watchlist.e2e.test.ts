@@ -103,6 +103,56 @@ describe('the watchlist view', () => {
   })
 })
 
+describe('a change of user', () => {
+  const homeTab = (page: Page) => page.locator('.host-page[data-route="pages/home/index"]')
+
+  it('never shows the first user’s rows or groups to the next one, while the next one’s reads are slow and failing', async () => {
+    const ownGroup = 'A的私房股'
+    const first = await sandboxSession('100001')
+    await sandboxCall(first, 'POST', '/api/v1/subscription-groups', { name: ownGroup })
+    const { page, cookie } = await openWatchlist()
+    const names = (await serverList(cookie)).items.map((i) => i.symbol_name)
+    await expect.poll(() => marketTab(page).getByText(ownGroup, { exact: true }).isVisible()).toBe(true)
+
+    // Log out through 我的 → 系统设置 → 退出登录.
+    await marketTab(page).getByText('我的', { exact: true }).click()
+    await homeTab(page).getByText('系统设置', { exact: true }).click()
+    await shownPage(page).getByText('退出登录', { exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('已退出登录')
+    await page.evaluate((texts) => {
+      const seen: string[] = []
+      ;(window as { seenTexts?: string[] }).seenTexts = seen
+      const look = () => {
+        const shown = document.querySelector('.host-page[data-route="pages/market"]')?.textContent ?? ''
+        for (const text of texts) if (shown.includes(text) && !seen.includes(text)) seen.push(text)
+      }
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true })
+    }, [...names, ownGroup])
+
+    // The second user's list and groups answer late, and then fail.
+    for (const path of ['/api/v2/subscriptions/1', '/api/v1/subscription-groups']) {
+      await sandbox.addFault({ path, method: 'GET', delay: 2500, status: 500 })
+    }
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('#/pages/home/index')
+    await homeTab(page).getByText('行情', { exact: true }).click()
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+    await logIn(page, '13800000002')
+    await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+
+    await expect.poll(() => marketTab(page).getByText('自选列表加载失败', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await sleep(1000)
+    expect(await page.evaluate(() => (window as { seenTexts?: string[] }).seenTexts)).toEqual([])
+
+    // A retry once the service is back shows the second user's own, empty list.
+    await sandbox.clearFaults()
+    await marketTab(page).getByText('重试', { exact: true }).click()
+    await expect.poll(() => marketTab(page).getByText('暂无股票 去添加', { exact: true }).isVisible()).toBe(true)
+    expect(await page.evaluate(() => (window as { seenTexts?: string[] }).seenTexts)).toEqual([])
+  })
+})
+
 describe('the watchlist settings page', () => {
   const header = (cookie: string) => sandboxCall<Column[]>(cookie, 'GET', '/api/v1/subscription-header')
   const movableNames = (page: Page) => shownPage(page).locator('.sortable-item .name').allTextContents()
