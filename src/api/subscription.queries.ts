@@ -29,6 +29,8 @@ export const subscriptionKeys = {
   list: (group: string, userId?: UserId) =>
     (userId === undefined ? ['subscription', 'list', group] : ['subscription', 'list', group, userId]) as readonly unknown[],
   groups: (userId: UserId) => ['subscription', 'groups', userId] as const,
+  /** A group's securities without value columns, for the pages that add to and remove from it. */
+  members: (group: string, userId: UserId) => ['subscription', 'members', group, userId] as const,
 }
 
 /** The default group of the user, or the server's own list without a user. */
@@ -76,6 +78,19 @@ export function groupListQuery(group: string, userId: UserId) {
     queryFn: (): Promise<GroupSubscriptionList> => {
       const hook = fetchSubscriptionList()
       const url = hook.withParams(group, { types: 'stock,etf,index' })
+      return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
+    },
+  })
+}
+
+/** The rows of a group without value columns: which securities it holds. */
+export function groupMembersQuery(group: string, userId: UserId) {
+  return queryOptions({
+    queryKey: subscriptionKeys.members(group, userId),
+    meta: USER_OWNED,
+    queryFn: (): Promise<GroupSubscriptionList> => {
+      const hook = fetchSubscriptionList()
+      const url = hook.withParams(group, { types: 'stock,etf,index', custom_fields: '' })
       return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
     },
   })
