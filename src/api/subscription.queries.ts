@@ -70,16 +70,19 @@ export function subscriptionGroupsQuery(userId: UserId) {
   })
 }
 
+/** All rows of a group; `custom_fields` "" leaves the value columns out. */
+function fetchGroupRows(group: string, customFields?: string): Promise<GroupSubscriptionList> {
+  const hook = fetchSubscriptionList()
+  const url = hook.withParams(group, { types: 'stock,etf,index', custom_fields: customFields })
+  return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
+}
+
 /** A group's rows with the columns of the user's header. */
 export function groupListQuery(group: string, userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.list(group, userId),
     meta: USER_OWNED,
-    queryFn: (): Promise<GroupSubscriptionList> => {
-      const hook = fetchSubscriptionList()
-      const url = hook.withParams(group, { types: 'stock,etf,index' })
-      return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
-    },
+    queryFn: () => fetchGroupRows(group),
   })
 }
 
@@ -88,10 +91,6 @@ export function groupMembersQuery(group: string, userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.members(group, userId),
     meta: USER_OWNED,
-    queryFn: (): Promise<GroupSubscriptionList> => {
-      const hook = fetchSubscriptionList()
-      const url = hook.withParams(group, { types: 'stock,etf,index', custom_fields: '' })
-      return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
-    },
+    queryFn: () => fetchGroupRows(group, ''),
   })
 }
