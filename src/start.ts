@@ -10,6 +10,7 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
 import { editionConfig } from '@/config/edition'
+import { isDeveloperPage } from '@/config/developer-pages'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
@@ -43,11 +44,8 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
   console.warn(message, trace)
 }
 
-/** The developer pages, reachable only where the edition opens the developer backdoor. */
-const DEVELOPER_PAGES = 'pages-home/pages/developer/'
-
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold((path) => path.startsWith(DEVELOPER_PAGES))
+  if (!editionConfig.allowDevBackdoor) routeTable.withhold(isDeveloperPage)
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)
