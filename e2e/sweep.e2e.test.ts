@@ -14,7 +14,6 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pagesConfig } from '@/pages.config'
-import { isDeveloperPage } from '@/config/developer-pages'
 import { openApp, sandbox } from './support'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -60,6 +59,9 @@ const SESSION_ORDER: Session[] = ['guest', 'user', 'trade']
 
 // Thursday 2 January 2025, 10:30 in China: the market is open and prices stand still.
 const TRADING = '2025-01-02T10:30:00+08:00'
+
+/** The app's own gate: a route marked for the developer backdoor is unknown outside a dev run. */
+const gated = new Set(pagesConfig.routes.filter((route) => route.meta?.devBackdoor === true).map((route) => route.path))
 
 /** Routes whose page file the build carries, as the route table's glob finds them. */
 function builtRoutes(): string[] {
@@ -219,8 +221,7 @@ async function sweep(page: Page, logs: string[], openRequests: () => number): Pr
     logs.length = 0
     const failure = await page.evaluate((to) => window.sweepOpen!(to), url)
     if (failure) {
-      // The same gate as the app's: developer pages are unknown outside a dev run.
-      if (isDeveloperPage(path)) skipped.push(url)
+      if (gated.has(path)) skipped.push(path)
       else problems.push(`${url}: did not open (${failure})`)
       continue
     }
@@ -265,8 +266,8 @@ describe('every page of the route table', () => {
 
     const { problems, skipped } = await sweep(page, logs, () => open)
     expect(problems).toEqual([])
-    // A non-dev run withholds the developer pages and nothing else.
-    expect(skipped.every((url) => isDeveloperPage(url))).toBe(true)
+    // A non-dev run withholds the gated pages and nothing else.
+    expect(skipped.every((path) => gated.has(path))).toBe(true)
   })
 })
 

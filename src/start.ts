@@ -10,7 +10,6 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
 import { editionConfig } from '@/config/edition'
-import { isDeveloperPage } from '@/config/developer-pages'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
@@ -45,7 +44,7 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
 }
 
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold(isDeveloperPage)
+  if (!editionConfig.allowDevBackdoor) routeTable.withhold((route) => route.meta.devBackdoor === true)
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)
