@@ -197,20 +197,25 @@ interface Stop {
 // SWEEP_ONLY=<regular expression> narrows a run to the pages it matches, while one is being mended.
 const only = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : undefined
 
-function stops(): Stop[] {
+/** The runs of the sweep: a user's, where the gated pages are unknown, and a developer's, which opens those. */
+const RUNS = [
+  { name: 'a user\'s run', storage: { 'qz-app-first-launch-flag': true }, dev: false },
+  { name: 'a dev run', storage: { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }, dev: true },
+]
+
+function stops(dev: boolean): Stop[] {
   const all = builtRoutes()
-    .filter((path) => !only || only.test(path))
+    .filter((path) => (!only || only.test(path)) && (dev ? gated.has(path) : true))
     .flatMap((path) => (VISITS[path] ?? [{}]).map((visit) => ({ path, visit })))
   const rank = (stop: Stop) => SESSION_ORDER.indexOf(stop.visit.session ?? 'trade')
   return all.sort((a, b) => rank(a) - rank(b))
 }
 
-async function sweep(page: Page, logs: string[], openRequests: () => number): Promise<{ problems: string[]; skipped: string[] }> {
+async function sweep(page: Page, dev: boolean, logs: string[], openRequests: () => number): Promise<string[]> {
   const classes = colourClasses()
   const problems: string[] = []
-  const skipped: string[] = []
   let session: Session | undefined
-  for (const { path, visit } of stops()) {
+  for (const { path, visit } of stops(dev)) {
     const wanted = visit.session ?? 'trade'
     if (wanted !== session) {
       expect(await page.evaluate((url) => window.sweepOpen!(url), SESSIONS[wanted])).toBe('')
@@ -220,9 +225,13 @@ async function sweep(page: Page, logs: string[], openRequests: () => number): Pr
     const url = `/${path}${visit.query ? `?${visit.query}` : ''}`
     logs.length = 0
     const failure = await page.evaluate((to) => window.sweepOpen!(to), url)
+    // Outside a dev run a typed address reaches no gated page; the dev run looks at them.
+    if (!dev && gated.has(path)) {
+      if (!failure) problems.push(`${url}: opens outside a dev run`)
+      continue
+    }
     if (failure) {
-      if (gated.has(path)) skipped.push(path)
-      else problems.push(`${url}: did not open (${failure})`)
+      problems.push(`${url}: did not open (${failure})`)
       continue
     }
     await settle(openRequests)
@@ -242,14 +251,14 @@ async function sweep(page: Page, logs: string[], openRequests: () => number): Pr
     ]
     problems.push(...found.map((problem) => `${url}: ${problem}`))
   }
-  return { problems, skipped }
+  return problems
 }
 
-describe('every page of the route table', () => {
+describe.each(RUNS)('every page of the route table in $name', ({ storage, dev }) => {
   it('fits the screen, draws its pictures, runs without errors and colours its figures', { timeout: 600_000 }, async () => {
     await sandbox.setClock(TRADING)
     // The camera pages open the fake camera as a user who allowed it.
-    const { context, page } = await openApp('fixtures/sweep', { permissions: ['camera'] })
+    const { context, page } = await openApp('fixtures/sweep', { permissions: ['camera'], storage })
     await context.addInitScript(recordFailures)
     await page.reload()
     await expect.poll(() => page.getByTestId('sweep-state').textContent()).toBe('就绪')
@@ -264,10 +273,7 @@ describe('every page of the route table', () => {
     page.on('requestfinished', () => open--)
     page.on('requestfailed', () => open--)
 
-    const { problems, skipped } = await sweep(page, logs, () => open)
-    expect(problems).toEqual([])
-    // A non-dev run withholds the gated pages and nothing else.
-    expect(skipped.every((path) => gated.has(path))).toBe(true)
+    expect(await sweep(page, dev, logs, () => open)).toEqual([])
   })
 })
 
