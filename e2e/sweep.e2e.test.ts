@@ -115,22 +115,24 @@ function inspect(classes: string[]): PageFindings {
     const rect = el.getBoundingClientRect()
     if (rect.width === 0 || rect.height === 0) continue
     // What a box inside the screen clips (an ellipsis, a crop), a low strip scrolls sideways
-    // (tabs, cards) or a box holds on a slid track (a swiper's panes) is hidden by design. Other
+    // (tabs, cards) or a box holds on a clippedByDesign track (a swiper's panes) is hidden by design. Other
     // page-high boxes that end at the screen's edge are the page itself: what they clip is cut off.
     let left = rect.left
     let right = rect.right
-    let slid = false
+    // A decorative picture (alt="") may bleed under the box that clips it, as a blurred backdrop does.
+    const decorative = el instanceof HTMLImageElement && el.getAttribute('alt') === ''
+    let clippedByDesign = decorative
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
       const boxStyle = getComputedStyle(box)
       if (boxStyle.overflowX !== 'visible') {
         const clip = box.getBoundingClientRect()
-        if (slid || clip.right < width - 1 || clip.height < innerHeight / 2) {
+        if (clippedByDesign || clip.right < width - 1 || clip.height < innerHeight / 2) {
           left = Math.max(left, clip.left)
           right = Math.min(right, clip.right)
         }
       }
       // A track: moved by a transform and holding more than its own width.
-      if (boxStyle.transform !== 'none' && box.scrollWidth > box.clientWidth + 1) slid = true
+      if (boxStyle.transform !== 'none' && box.scrollWidth > box.clientWidth + 1) clippedByDesign = true
     }
     if (right <= left) continue
     if (right > width + 1) problems.push(`${describe(el)} reaches ${Math.round(right)}px of a ${width}px screen`)
