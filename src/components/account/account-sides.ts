@@ -28,6 +28,8 @@ export interface AccountSide {
     infoButton: string
     infoDialog: string
     notLoggedIn: string
+    /** The drawer's list when no account has been saved yet. */
+    noAccounts: string
   }
 }
 
@@ -52,6 +54,7 @@ export const ACCOUNT_SIDES: Readonly<Record<AccountKind, AccountSide>> = {
       infoButton: '登出资金账户',
       infoDialog: '您是否需要退出资金账户？',
       notLoggedIn: '请先登录资金账户',
+      noAccounts: '暂无已保存的资金账户，点击下方“添加账户”登录',
     },
   },
   credit: {
@@ -74,6 +77,7 @@ export const ACCOUNT_SIDES: Readonly<Record<AccountKind, AccountSide>> = {
       infoButton: '登出信用资金账户',
       infoDialog: '您是否需要退出信用资金账户？',
       notLoggedIn: '请先登录信用资金账户',
+      noAccounts: '暂无已保存的信用账户，点击下方“添加信用账户”登录',
     },
   },
 }

@@ -1,7 +1,11 @@
-import dayjs from 'dayjs'
+import { formatChinaDate, formatChinaTime } from '@/utils/china-time'
 import { milliTimeStamp } from '@/utils/trade-records'
 
-/** "HH:mm:ss" of an order or fill time (milliseconds or nanoseconds). */
-export const orderTime = (exTs: number) => dayjs(milliTimeStamp(exTs)).format('HH:mm:ss')
-/** "YY/MM/DD" of it, for the history. */
-export const orderDate = (exTs: number) => dayjs(milliTimeStamp(exTs)).format('YY/MM/DD')
+/** "HH:mm:ss" of an order or fill time (milliseconds or nanoseconds), in China time. */
+export const orderTime = (exTs: number) => formatChinaTime(milliTimeStamp(exTs))
+
+/** "YY/MM/DD HH:mm:ss" of it, for the history, in China time. */
+export function orderDateTime(exTs: number): string {
+  const ms = milliTimeStamp(exTs)
+  return `${formatChinaDate(ms).slice(2).replaceAll('-', '/')} ${formatChinaTime(ms)}`
+}
