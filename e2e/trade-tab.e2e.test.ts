@@ -190,13 +190,14 @@ describe('the account switch drawer', () => {
 describe('web features in the native web view', () => {
   const webView = (page: Page) => page.frameLocator('.host-page:not(.host-page-hidden) iframe.host-native-web-view')
 
-  it('T0 opens its page, which receives the token and the terminal text and may send the app to a tab', async () => {
+  it('T0 opens its page, which receives the token (and shows it masked) and the terminal text and may send the app to a tab', async () => {
     const { page } = await onTradeTab('100001', ALICE)
     await tradeTab(page).locator('[data-feature="t0"]').click()
     await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/features/native-webview')
     const frame = webView(page)
-    await expect.poll(() => frame.locator('#token').textContent(), { timeout: 10_000 }).toMatch(/^auth=[0-9a-f]{32}$/)
+    await expect.poll(() => frame.locator('#token').textContent(), { timeout: 10_000 }).toMatch(/^auth=[0-9a-f]{4}\*{4}[0-9a-f]{4}$/)
     await expect.poll(() => frame.locator('#term-info').textContent()).toMatch(/^PC/)
+    expect(await frame.locator('body').textContent()).not.toMatch(/[0-9a-f]{32}/)
     expect(await sent('GET', '/api/v1/ext-auth/token')).toBe(1)
 
     await frame.getByText('回到交易', { exact: true }).click()
