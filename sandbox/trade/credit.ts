@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { SimMarket } from '../market/market'
-import { hash, unit } from '../market/random'
+import { unit } from '../market/random'
 import type { Security, Universe } from '../market/universe'
 import {
   accrueInterest,
@@ -123,10 +123,10 @@ export function creditUnderlyings(universe: Universe): Map<Security, CreditUnder
     if (sec.kind === 'index') continue
     const stock = sec.kind === 'stock'
     if (stock && sec.st) continue
-    const marginBuy = stock ? sec.marginStatus !== 'NONE' : sec.investKind === 'STOCK' && unit(hash(sec.id, 71)) < 0.5
+    const marginBuy = stock ? sec.marginStatus !== 'NONE' : sec.investKind === 'STOCK' && unit(sec.id, 71) < 0.5
     const shortSell = stock ? sec.marginStatus === 'BOTH' : marginBuy
     // Collateral rates in steps of 5 %: stocks 50–70 %, ETFs 80–90 %.
-    const steps = Math.floor(unit(hash(sec.id, 72)) * (stock ? 5 : 3))
+    const steps = Math.floor(unit(sec.id, 72) * (stock ? 5 : 3))
     list.set(sec, {
       symbol_id: Number(sec.code),
       exchange_id: sec.exId,

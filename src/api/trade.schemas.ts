@@ -1,5 +1,5 @@
 import { z } from './schema-parts'
-import type { CreditOverview, FillRecord, OrderRecord, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
+import type { FillRecord, OrderRecord, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
 
 const amount = z.number()
 
@@ -10,16 +10,6 @@ export const tradeOverviewSchema: z.ZodMiniType<TradeOverview> = z.looseObject({
   total_market_value: amount,
   available_funds: amount,
   withdrawable_funds: amount,
-})
-
-export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject({
-  total_assets: amount,
-  guarantee_rate: amount,
-  position_profit: amount,
-  daily_profit: z.optional(z.nullable(amount)),
-  security_market_value: amount,
-  total_debt: amount,
-  avaliable: amount,
 })
 
 const tradeAccountSchema: z.ZodMiniType<TradeAccount> = z.looseObject({
