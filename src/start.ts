@@ -43,14 +43,10 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
   console.warn(message, trace)
 }
 
-/** The developer pages, reachable only where the edition opens the developer backdoor. */
-const DEVELOPER_PAGES = 'pages-home/pages/developer/'
-/** The margin trading pages, reachable only where the edition shows the trade tab's credit side. */
-const CREDIT_PAGES = 'pages-credit/'
-
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold((path) => path.startsWith(DEVELOPER_PAGES))
-  if (!editionConfig.page.trade.credit.show) routeTable.withhold((path) => path.startsWith(CREDIT_PAGES))
+  const devBackdoor = editionConfig.allowDevBackdoor
+  const creditSide = editionConfig.page.trade.credit.show
+  routeTable.withhold((route) => (route.meta.devBackdoor === true && !devBackdoor) || (route.meta.creditSide === true && !creditSide))
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)

@@ -9,7 +9,7 @@ const DAY_MS = 86_400_000
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: TRADING })
+  sandbox = await createSandbox({ port: 0, now: TRADING, control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))
