@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
+import { USER_OWNED } from './user-owned'
 import { contractRows } from '@/utils/credit-records'
 import { errorText } from '@/utils/error-text'
 import { logger } from '@/utils/log'
@@ -22,8 +23,8 @@ import {
 type Id = string | undefined
 
 /**
- * Query keys of the credit family. Each holds the user as well as the credit account, so a second
- * user never reads the first one's entry while the stores catch up.
+ * Query keys of the credit family. Each holds the user as well as the credit account, and every
+ * query is user-owned, so a second user never reads the first one's entry while the stores catch up.
  */
 export const creditKeys = {
   overview: (userId: Id, accountId: Id) => ['credit', 'credit-overview', userId, accountId] as const,
@@ -54,6 +55,7 @@ async function logged<T>(read: () => Promise<T>, failure: string): Promise<T> {
 export function creditOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.overview(userId, accountId),
+    meta: USER_OWNED,
     queryFn: (): Promise<CreditOverview> =>
       logged(() => sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema)), '查询信用账户资金信息失败'),
   })
@@ -63,6 +65,7 @@ export function creditOverviewQuery(userId: Id, accountId: Id) {
 export function creditAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.assets(userId, accountId),
+    meta: USER_OWNED,
     queryFn: async (): Promise<PositionRecord[]> => {
       if (!userId || !accountId) return []
       return logged(() => sendChecked(fetchCreditPosition(), undefined, tradeSchemas().then((s) => s.positionListSchema)), '查询持仓信息失败')
@@ -74,6 +77,7 @@ export function creditAssetsQuery(userId: Id, accountId: Id) {
 export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
   return queryOptions({
     queryKey: creditKeys.orders(userId, accountId, query),
+    meta: USER_OWNED,
     queryFn: (): Promise<OrderRecord[]> => {
       const hook = fetchCreditOrders()
       return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.orderListSchema)), '查询订单失败')
@@ -85,6 +89,7 @@ export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery =
 export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
   return queryOptions({
     queryKey: creditKeys.trades(userId, accountId, query),
+    meta: USER_OWNED,
     queryFn: (): Promise<FillRecord[]> => {
       const hook = fetchCreditTrades()
       return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.fillListSchema)), '查询成交失败')
@@ -96,6 +101,7 @@ export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery =
 export function marginBuyContractsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.marginBuyContracts(userId, accountId),
+    meta: USER_OWNED,
     queryFn: async (): Promise<MarginContract[]> => {
       const hook = fetchCreditContracts()
       const rows = await logged(() => sendChecked(hook, undefined, schemas().then((s) => s.marginContractListSchema)), '查询融资合约失败')
