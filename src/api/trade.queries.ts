@@ -22,6 +22,8 @@ type Id = string | number | undefined
 
 /** Query keys of the trade family. */
 export const tradeKeys = {
+  /** The prefix of the account's lists (assets, the cancel tab's orders), to read them all again. */
+  lists: () => ['trade'] as const,
   /** Every card of one user's trade account shares this entry; another user or account makes a new one. */
   overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
   /** The credit tab's card, the credit assets page and the credit trade page share this entry. */

@@ -31,10 +31,18 @@ export function cancelTabLists(orders: readonly OrderRecord[] | null | undefined
 export interface CancelOutcome {
   success: boolean
   reason: string
+  /** The answer could not be read: the order may or may not have been cancelled. */
+  unknown?: boolean
 }
 
-/** Success only with an answer whose `msg` is empty or absent. */
-export function cancelOutcome(reply: CancelOrderReply | undefined): CancelOutcome {
+export const CANCEL_UNKNOWN_REASON = '未能确认撤单结果，请稍后查看委托状态'
+
+/**
+ * Success only with an answer whose `msg` is empty or absent; `undefined` stands for a failed
+ * request, `'malformed'` for an answer that could not be read.
+ */
+export function cancelOutcome(reply: CancelOrderReply | undefined | 'malformed'): CancelOutcome {
+  if (reply === 'malformed') return { success: false, reason: CANCEL_UNKNOWN_REASON, unknown: true }
   if (typeof reply !== 'object' || reply === null) return { success: false, reason: '因未知原因，撤单失败' }
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   return msg ? { success: false, reason: msg } : { success: true, reason: '' }
