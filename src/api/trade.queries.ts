@@ -101,16 +101,19 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
   })
 }
 
-/** Today's orders for the cancel tab; a failure is logged and reads as null (the lists go empty). */
+/**
+ * Today's orders for the cancel tab; a failed or malformed read is logged and keeps the last good
+ * orders (null before any), so one bad poll does not empty the lists.
+ */
 export function cancelOrdersQuery(accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(accountId),
-    queryFn: async (): Promise<OrderRecord[] | null> => {
+    queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
       try {
         return await fetchOrderList()
       } catch (error) {
         logger.error('查询订单失败', errorText(error))
-        return null
+        return client.getQueryData<OrderRecord[] | null>(queryKey) ?? null
       }
     },
   })

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { CancelOrderReply, OrderRecord } from '@/api/trade'
+import { CHINA_UTC_OFFSET_MINUTES } from '@/utils/china-time'
 import { BUY_ID, ORDER_STATUS_CANCELED, ORDER_STATUS_REJECTED, isBaseStrategyType } from '@/utils/trade-codes'
 import { isOrderFinished, milliTimeStamp } from '@/utils/trade-records'
 
@@ -70,6 +71,18 @@ export const RANGE_PRESETS = [
 ] as const
 
 const DAY = 'YYYYMMDD'
+
+/** Today's date in China (the market's days), as a local midnight that dayjs formats as that date. */
+export function chinaToday(now = Date.now()): Date {
+  const t = new Date(now + CHINA_UTC_OFFSET_MINUTES * 60_000)
+  return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate())
+}
+
+/** A picked YYYYMMDD day, no later than `today`: a date typed past the picker's limit is today. */
+export const notAfter = (day: string, today: Date) => {
+  const last = dayjs(today).format(DAY)
+  return day > last ? last : day
+}
 
 /** The last `days` days up to `today`, as YYYYMMDD texts. */
 export function presetRange(days: number, today: Date): { start: string; end: string } {
