@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { openApp, sandbox, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -31,9 +31,9 @@ async function lineVertices(page: Page): Promise<Array<[number, number]>> {
   return [...d.matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => [Number(m[1]), Number(m[2])])
 }
 
-async function openChart(query = '') {
+async function openChart(query = '', options: OpenOptions = {}) {
   await sandbox.setClock(AT_1030)
-  const opened = await openApp(`fixtures/minute-chart?symkey=${STOCK}${query}`)
+  const opened = await openApp(`fixtures/minute-chart?symkey=${STOCK}${query}`, options)
   await expect.poll(async () => (await lineVertices(opened.page)).length, { timeout: 10_000 }).toBeGreaterThan(60)
   return opened
 }
@@ -236,5 +236,37 @@ describe('five-day chart', () => {
     await page.mouse.move(probe.x, probe.y)
     await expect.poll(() => lastRecord(page)).toMatchObject({ hover: true, volumeSum: null, turnoverSum: null })
     expect(await page.locator('.vislet_HandicapContainer').count()).toBe(0)
+  })
+})
+
+describe('on a device set to another time zone', () => {
+  const marketHhmm = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(11, 16)
+
+  it('places today’s minutes and labels the trades by market time', async () => {
+    const { page } = await openChart('', { timezoneId: 'Asia/Tokyo' })
+    const width = Number(await priceGraph(page).getAttribute('width'))
+    const vertices = await lineVertices(page)
+    // 09:30 at the left edge, 10:30 at slot 60, the live minute after it.
+    expect(vertices[0][0]).toBeCloseTo(0, 3)
+    expect(vertices).toHaveLength(62)
+    expect(vertices[60][0]).toBeCloseTo((60 * width) / 241, 3)
+    const newest = (await sandboxGet<{ trades: Array<{ ts_ms: number }> }>(`/api/v2/stocks/${STOCK}/trades?page_size=250&page_no=1`)).trades[0]
+    const lastRow = page.getByTestId('trade-list').locator('.vislet_HandicapRow').last()
+    await expect.poll(async () => (await lastRow.textContent())?.slice(0, 5), { timeout: 10_000 }).toBe(marketHhmm(newest.ts_ms))
+  })
+
+  it('labels the five-day cursor as a browser at UTC+8 does', async () => {
+    const label = async (timezoneId: string) => {
+      const { page } = await openChart('&chart=fd', { timezoneId })
+      const probe = await at(page, 'price', 300, 40)
+      await page.mouse.move(probe.x, probe.y)
+      const time = priceGraph(page).locator('text[fill="#fff"]').first()
+      await expect.poll(() => time.textContent()).not.toBe('')
+      const record = (await lastRecord(page)) as { ts: number }
+      return { text: await time.textContent(), ts: record.ts }
+    }
+    const shanghai = await label('Asia/Shanghai')
+    expect(shanghai.text).toBe(new Date(shanghai.ts * 1000 + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' '))
+    expect(await label('UTC')).toEqual(shanghai)
   })
 })
