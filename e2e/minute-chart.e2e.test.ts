@@ -270,3 +270,35 @@ describe('on a device set to another time zone', () => {
     expect(await label('UTC')).toEqual(shanghai)
   })
 })
+
+describe('malformed chart answers', () => {
+  const askRow = (page: Page) => page.locator('#minute-chart .vislet_HandicapContainer > div').first().locator('.vislet_HandicapRow').nth(4)
+  const shownCells = (row: ReturnType<typeof askRow>) =>
+    row.evaluate((el) => [...el.querySelectorAll('[class*="vislet_Alg"]')].map((cell) => cell.textContent).join('|'))
+
+  it('an order book answer with a null ask keeps the last levels, and the next good quote shows', async () => {
+    const { page } = await openChart()
+    const quote = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    await expect.poll(() => shownCells(askRow(page))).toBe(`卖1|${quote.asks[0].price.toFixed(2)}|${Math.floor(quote.asks[0].volume / 100 + 0.5)}`)
+    const held = await shownCells(askRow(page))
+    const asked = async () => (await sandbox.requests()).filter((r) => r.path === `/api/v2/stocks/${STOCK}`).length
+    const before = await asked()
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}`, status: 200, body: { ...quote, asks: [null, ...quote.asks.slice(1)] } })
+    // Two polls answered with the null ask.
+    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2)
+    expect(await shownCells(askRow(page))).toBe(held)
+    await sandbox.clearFaults()
+
+    await sandbox.setClock('2025-03-12T10:45:00+08:00')
+    const later = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    expect(later.asks[0].price).not.toBe(quote.asks[0].price)
+    await expect.poll(() => shownCells(askRow(page)), { timeout: 10_000 }).toContain(`|${later.asks[0].price.toFixed(2)}|`)
+  })
+
+  it('a null trade in the first trades page leaves the list to fill from the next good page', async () => {
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}/trades`, status: 200, body: { trades: [null] }, times: 1 })
+    const { page } = await openChart()
+    const rows = page.getByTestId('trade-list').locator('.vislet_HandicapRow')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
+  })
+})
