@@ -66,6 +66,8 @@ describe('CancelOrderList cancel flow', () => {
     expect(row).toContain('沪深300ETF')
     // 1173.6 / 300 = 3.912 exactly, in decimal arithmetic.
     expect(row.match(/3\.912/g)).toHaveLength(2)
+    // Figures in the digit face, as everywhere in the app.
+    expect(wrapper.findAll('[data-testid="cancel-order-row"] .font-mono').map((cell) => cell.text())).toEqual(['3.9123.912', '1000300'])
     await wrapper.find('.go-on').trigger('click')
     expect(wrapper.find('.cancel-confirm').text()).toMatch(/名称沪深300ETF.*价格3\.912/)
   })

@@ -56,5 +56,6 @@ describe('Overview cash figures', () => {
     ;(await takeCall(double, OVERVIEW)).answer(status, body, { 'content-type': 'application/json' })
     await settle()
     expect(cashFigures()).toEqual(figures)
+    expect(wrapper.findAll('.value:not(.font-mono)')).toEqual([])
   })
 })
