@@ -46,11 +46,12 @@ export interface OrderRequestBody {
   volume: number
 }
 
+/** The answer to placing an order: a contract number, or the refusal's `msg`. */
 export interface OrderSubmitResult {
-  order_status: number
-  /** Empty when the order was taken. */
-  msg: string
-  client_id: number
+  order_status?: number
+  /** Empty or absent when the order was taken. */
+  msg?: string
+  client_id?: number
 }
 
 export interface OrderRecord {
@@ -122,7 +123,7 @@ export interface TradeOverview {
 
 export interface CancelOrderReply {
   /** Empty or absent when the order was cancelled. */
-  msg?: string
+  msg?: string | null
 }
 
 const POST = { method: 'POST' } as const
