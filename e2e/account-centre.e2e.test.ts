@@ -7,6 +7,7 @@ const ACCOUNT = '/pages-home/pages/settings/account/index'
 const PERMISSION = '/pages-home/pages/business/permission'
 const PERMISSIONS_PATH = '/user-service/api/v1/user/business-permissions'
 const DEV = { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }
+const RUNTIME_SWITCH = 'pages-home/pages/settings/about/runtime-type-switch'
 
 const heading = (page: Page) => shownPage(page).getByRole('heading').first().textContent()
 const toasts = (page: Page) => page.getByRole('status').allTextContents()
@@ -128,12 +129,14 @@ describe('about and the developer entry', () => {
 
 describe('manual update', () => {
   const MANUAL = 'pages-home/pages/settings/about/manual-update'
+  // Only a run that started as "dev" knows the page.
+  const openManual = () => openApp(MANUAL, { storage: DEV })
   const packageAddress = (version: string) => `${sandbox.url}/api/v2/system/update/app/packages/${version}.wgt`
   const encoded = (text: string) => Buffer.from(text, 'latin1').toString('base64')
   const logLines = (page: Page) => shownPage(page).getByTestId('update-log').locator('p').allTextContents()
 
   it('an address that is not a package leaves 开始更新 disabled', async () => {
-    const { page } = await openApp(MANUAL)
+    const { page } = await openManual()
     const input = shownPage(page).getByPlaceholder('请输入更新密码')
     const start = shownPage(page).locator('.qz-button', { hasText: '开始更新' })
     await input.fill(encoded('http://127.0.0.1/file.zip'))
@@ -148,7 +151,7 @@ describe('manual update', () => {
       status: 500,
       body: { msg: '<b id="injected">坏</b><img src=x onerror="window.hacked=1">' },
     })
-    const { page } = await openApp(MANUAL)
+    const { page } = await openManual()
     await shownPage(page).getByPlaceholder('请输入更新密码').fill(encoded(packageAddress('9.1.0')))
     await shown(page, '开始更新').click()
     await expect
@@ -159,7 +162,7 @@ describe('manual update', () => {
   })
 
   it('a package the service does not vouch for is not installed', async () => {
-    const { page } = await openApp(MANUAL)
+    const { page } = await openManual()
     await fetch(`${sandbox.url}/__sandbox/update`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -177,7 +180,7 @@ describe('manual update', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ version: '9.1.0' }),
     })
-    const { page } = await openApp(MANUAL)
+    const { page } = await openManual()
     await shownPage(page).getByPlaceholder('请输入更新密码').fill(encoded(packageAddress('9.1.0')))
     await shown(page, '开始更新').click()
     await expect.poll(async () => (await logLines(page))[0]).toBe('更新成功，1秒后重启App')
@@ -205,18 +208,29 @@ describe('font size, runtime type and licences', () => {
     await expect.poll(rootSize).toBe('18.72px')
   })
 
-  it('the runtime type switch logs the switch and offers the restart', async () => {
-    const { page } = await openApp('pages-home/pages/settings/about/runtime-type-switch')
-    await expect.poll(() => shownPage(page).getByRole('tab', { name: '稳定' }).getAttribute('aria-selected')).toBe('true')
-    await shownPage(page).getByRole('tab', { name: '开发' }).click()
-    await expect.poll(() => shown(page, '已切换到 dev 运行时类型').isVisible()).toBe(true)
+  it('the runtime type switch logs the switch and offers the restart; the pre-release run then knows neither it nor the developer menu', async () => {
+    const { page } = await openApp(RUNTIME_SWITCH, { storage: DEV })
+    await expect.poll(() => shownPage(page).getByRole('tab', { name: '开发' }).getAttribute('aria-selected')).toBe('true')
     expect(await shownPage(page).getByText('API BaseURL: ', { exact: false }).textContent()).toBe(`API BaseURL: ${sandbox.url}`)
+    await shownPage(page).getByRole('tab', { name: '稳定' }).click()
+    await expect.poll(() => shown(page, '已切换到 pre-rel 运行时类型').isVisible()).toBe(true)
     await shown(page, '重启应用').click()
     await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/index')
-    // "dev" at start-up opens the developer pages.
-    await reopenAt(page, 'pages-home/pages/developer/index')
-    await expect.poll(() => heading(page)).toBe('开发者菜单')
+    for (const route of ['pages-home/pages/developer/index', RUNTIME_SWITCH]) {
+      await reopenAt(page, route)
+      await expect.poll(() => address(page)).toBe('#/pages/index')
+    }
   })
+
+  it.each([RUNTIME_SWITCH, 'pages-home/pages/settings/about/manual-update'])(
+    'under pre-release the typed address %s opens nothing',
+    async (route) => {
+      const { page } = await openApp(route)
+      await expect.poll(() => address(page)).toBe('#/pages/index')
+      expect(await page.getByText('切换运行时类型').count()).toBe(0)
+      expect(await page.getByText('手动更新').count()).toBe(0)
+    },
+  )
 
   it('the privacy page frames the sandbox document under 隐私政策', async () => {
     const { page } = await asUser('100001', SETTINGS)

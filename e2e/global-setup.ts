@@ -91,7 +91,7 @@ async function serveEditionsOnDemand(env: Record<string, string>) {
 }
 
 export default async function setup(project: TestProject) {
-  const sandbox = await createSandbox({ port: 0 })
+  const sandbox = await createSandbox({ port: 0, control: true })
   try {
     const env = {
       ...sandboxEnv('production', root, sandbox.url),

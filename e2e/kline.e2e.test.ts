@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OhlcBar as Bar } from '../sandbox/market/series'
-import { openApp, sandbox } from './support'
+import { openApp, sandbox, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -23,9 +23,9 @@ const monthDay = (ms: number) => {
 }
 
 /** The K-line page, with every mount into the chart's element counted and every K-line request kept. */
-async function openKline(query = '') {
+async function openKline(query = '', options: OpenOptions = {}) {
   await sandbox.setClock(AT_1030)
-  const opened = await openApp(`fixtures/kline${query}`)
+  const opened = await openApp(`fixtures/kline${query}`, options)
   const requests: Array<{ url: string; at: number }> = []
   opened.page.on('request', (r) => {
     if (r.url().includes('/ohlcs')) requests.push({ url: r.url(), at: Date.now() })
@@ -70,6 +70,14 @@ describe('K-line through its graph component', () => {
 
     await page.mouse.move(box.x + 100, box.y + 600)
     await expect.poll(() => lastRecord(page)).toMatchObject({ hover: false, price: day.at(-1)!.c })
+  })
+
+  it('dates its bands by the market date on a device whose day is still the one before', async () => {
+    const { page } = await openKline('', { timezoneId: 'America/Los_Angeles' })
+    await expect.poll(() => candles(page).count(), { timeout: 10_000 }).toBe(45)
+    const shown = (await bars(STOCK, 'DAY1')).slice(-45)
+    const texts = await priceSvg(page).locator('[data-part="date-labels"] text').allTextContents()
+    expect(texts).toEqual([44, 36, 28, 20, 12, 4].map((i) => monthDay(shown[i].ctm)))
   })
 
   it('DAY1 to WEEK1 mounts once more and DAY1 polling stops; a security and kind changed in one tick mount once', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { openApp, sandbox, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -31,9 +31,9 @@ async function lineVertices(page: Page): Promise<Array<[number, number]>> {
   return [...d.matchAll(/[ML]([-\d.e]+),([-\d.e]+)/g)].map((m) => [Number(m[1]), Number(m[2])])
 }
 
-async function openChart(query = '') {
+async function openChart(query = '', options: OpenOptions = {}) {
   await sandbox.setClock(AT_1030)
-  const opened = await openApp(`fixtures/minute-chart?symkey=${STOCK}${query}`)
+  const opened = await openApp(`fixtures/minute-chart?symkey=${STOCK}${query}`, options)
   await expect.poll(async () => (await lineVertices(opened.page)).length, { timeout: 10_000 }).toBeGreaterThan(60)
   return opened
 }
@@ -236,5 +236,69 @@ describe('five-day chart', () => {
     await page.mouse.move(probe.x, probe.y)
     await expect.poll(() => lastRecord(page)).toMatchObject({ hover: true, volumeSum: null, turnoverSum: null })
     expect(await page.locator('.vislet_HandicapContainer').count()).toBe(0)
+  })
+})
+
+describe('on a device set to another time zone', () => {
+  const marketHhmm = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(11, 16)
+
+  it('places today’s minutes and labels the trades by market time', async () => {
+    const { page } = await openChart('', { timezoneId: 'Asia/Tokyo' })
+    const width = Number(await priceGraph(page).getAttribute('width'))
+    const vertices = await lineVertices(page)
+    // 09:30 at the left edge, 10:30 at slot 60, the live minute after it.
+    expect(vertices[0][0]).toBeCloseTo(0, 3)
+    expect(vertices).toHaveLength(62)
+    expect(vertices[60][0]).toBeCloseTo((60 * width) / 241, 3)
+    const newest = (await sandboxGet<{ trades: Array<{ ts_ms: number }> }>(`/api/v2/stocks/${STOCK}/trades?page_size=250&page_no=1`)).trades[0]
+    const lastRow = page.getByTestId('trade-list').locator('.vislet_HandicapRow').last()
+    await expect.poll(async () => (await lastRow.textContent())?.slice(0, 5), { timeout: 10_000 }).toBe(marketHhmm(newest.ts_ms))
+  })
+
+  it('labels the five-day cursor as a browser at UTC+8 does', async () => {
+    const label = async (timezoneId: string) => {
+      const { page } = await openChart('&chart=fd', { timezoneId })
+      const probe = await at(page, 'price', 300, 40)
+      await page.mouse.move(probe.x, probe.y)
+      const time = priceGraph(page).locator('text[fill="#fff"]').first()
+      await expect.poll(() => time.textContent()).not.toBe('')
+      const record = (await lastRecord(page)) as { ts: number }
+      return { text: await time.textContent(), ts: record.ts }
+    }
+    const shanghai = await label('Asia/Shanghai')
+    expect(shanghai.text).toBe(new Date(shanghai.ts * 1000 + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' '))
+    expect(await label('UTC')).toEqual(shanghai)
+  })
+})
+
+describe('malformed chart answers', () => {
+  const askRow = (page: Page) => page.locator('#minute-chart .vislet_HandicapContainer > div').first().locator('.vislet_HandicapRow').nth(4)
+  const shownCells = (row: ReturnType<typeof askRow>) =>
+    row.evaluate((el) => [...el.querySelectorAll('[class*="vislet_Alg"]')].map((cell) => cell.textContent).join('|'))
+
+  it('an order book answer with a null ask keeps the last levels, and the next good quote shows', async () => {
+    const { page } = await openChart()
+    const quote = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    await expect.poll(() => shownCells(askRow(page))).toBe(`卖1|${quote.asks[0].price.toFixed(2)}|${Math.floor(quote.asks[0].volume / 100 + 0.5)}`)
+    const held = await shownCells(askRow(page))
+    const asked = async () => (await sandbox.requests()).filter((r) => r.path === `/api/v2/stocks/${STOCK}`).length
+    const before = await asked()
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}`, status: 200, body: { ...quote, asks: [null, ...quote.asks.slice(1)] } })
+    // Two polls answered with the null ask.
+    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2)
+    expect(await shownCells(askRow(page))).toBe(held)
+    await sandbox.clearFaults()
+
+    await sandbox.setClock('2025-03-12T10:45:00+08:00')
+    const later = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    expect(later.asks[0].price).not.toBe(quote.asks[0].price)
+    await expect.poll(() => shownCells(askRow(page)), { timeout: 10_000 }).toContain(`|${later.asks[0].price.toFixed(2)}|`)
+  })
+
+  it('a null trade in the first trades page leaves the list to fill from the next good page', async () => {
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}/trades`, status: 200, body: { trades: [null] }, times: 1 })
+    const { page } = await openChart()
+    const rows = page.getByTestId('trade-list').locator('.vislet_HandicapRow')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
   })
 })

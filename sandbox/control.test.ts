@@ -7,7 +7,7 @@ import { createContext } from './context'
 let sandbox: Sandbox
 let resets = 0
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: '2024-03-01T09:30:00+08:00' })
+  sandbox = await createSandbox({ port: 0, now: '2024-03-01T09:30:00+08:00', control: true })
   sandbox.ctx.onReset(() => resets++)
 })
 afterAll(() => sandbox.close())

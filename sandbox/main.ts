@@ -13,7 +13,7 @@ const seed = Number(values.seed)
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port: ${values.port}`)
 if (!Number.isSafeInteger(seed)) throw new Error(`bad --seed: ${values.seed}`)
 
-const sandbox = await createSandbox({ port, seed, devMode: true })
+const sandbox = await createSandbox({ port, seed, devMode: true, control: true })
 console.log(`sandbox listening on ${sandbox.url} (seed ${seed})`)
 
 const stop = () => {

@@ -3,7 +3,7 @@ import { MAX_BODY_DEPTH, createSandbox, type Sandbox } from './server'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 })
+  sandbox = await createSandbox({ port: 0, control: true })
 })
 afterAll(() => sandbox.close())
 
@@ -134,21 +134,32 @@ describe('sandbox server', () => {
   })
 })
 
-describe('a sandbox started without its control API', () => {
+describe('a sandbox created with its options at their defaults', () => {
   let bare: Sandbox
   beforeAll(async () => {
-    bare = await createSandbox({ port: 0, control: false })
+    bare = await createSandbox({ port: 0 })
   })
   afterAll(() => bare.close())
 
-  it.each(['/__sandbox/requests', '/__sandbox/reset', '/%5F%5Fsandbox/requests', '/%5f%5fsandbox/sms-code/13800000000'])(
+  it.each(['/__sandbox/requests', '/__sandbox/reset', '/__sandbox/last-sms-code?phone=13800000001', '/__sandbox/login-as', '/%5F%5Fsandbox/requests', '/%5f%5fsandbox/sms-code/13800000000'])(
     'has no %s',
     async (url) => {
-      expect((await bare.app.inject({ method: url.endsWith('reset') ? 'POST' : 'GET', url })).statusCode).toBe(404)
+      expect((await bare.app.inject({ method: /reset|login-as/.test(url) ? 'POST' : 'GET', url })).statusCode).toBe(404)
     },
   )
 
   it('still serves the app', async () => {
     expect((await bare.app.inject('/api/v1/system/test')).statusCode).toBe(200)
+  })
+
+  it('sends an SMS code without putting it into the reply', async () => {
+    const answer = await bare.app.inject({
+      method: 'POST',
+      url: '/user-service/api/v1/user/login/verify-code-login',
+      payload: { step: 'sendVerifyCode', data: { phone_number: '13800000001', country_code: '86', captcha_answer: '' } },
+    })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json().data).not.toHaveProperty('verify_code')
+    expect(answer.json().data.context).toEqual(expect.any(String))
   })
 })

@@ -12,8 +12,9 @@ export interface SandboxOptions {
   seed?: number
   /** Fixes the clock at this time from the start; the real time otherwise. */
   now?: string | number
+  /** Puts the SMS code into the send-code reply as well as on the console (dev runs ask for it; off by default). */
   devMode?: boolean
-  /** Serves the control API under "/__sandbox/" (dev and tests; on by default); `npm run start` runs without it. */
+  /** Serves the control API under "/__sandbox/" (reset, faults, last SMS code, login-as); only dev runs and tests ask for it, off by default. */
   control?: boolean
 }
 
@@ -125,7 +126,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   )
 
   registerRoutes(app, ctx)
-  if (opts.control ?? true) registerControl(app, handle)
+  if (opts.control === true) registerControl(app, handle)
 
   try {
     await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })

@@ -12,11 +12,11 @@ const PORT = 18300
 
 async function startSandbox() {
   try {
-    return await createSandbox({ port: PORT, devMode: true })
+    return await createSandbox({ port: PORT, devMode: true, control: true })
   } catch (err) {
     if (err.code !== 'EADDRINUSE') throw err
     console.warn(`port ${PORT} is taken; the sandbox takes a free port instead`)
-    return createSandbox({ port: 0, devMode: true })
+    return createSandbox({ port: 0, devMode: true, control: true })
   }
 }
 

@@ -1,5 +1,6 @@
 // `npm run start`: the built app (dist/) through `vite preview` with its bridge, and a sandbox
-// on the port the build's settings name, without the control API of dev and tests.
+// on the port the build's settings name, without the control API of dev and tests; SMS codes
+// show on this console only, never in a reply.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { register } from 'tsx/esm/api'
@@ -20,7 +21,7 @@ const apiBase = new URL(loadEnv('production', root, 'VITE_').VITE_DEV_API_BASE_U
 const port = Number(apiBase.port) || (apiBase.protocol === 'https:' ? 443 : 80)
 let sandbox
 try {
-  sandbox = await createSandbox({ port, devMode: true, control: false })
+  sandbox = await createSandbox({ port })
 } catch (err) {
   if (err.code !== 'EADDRINUSE') throw err
   console.error(`port ${port} is taken, and the build expects its sandbox at ${apiBase.origin}`)

@@ -42,6 +42,8 @@ export interface PagesConfig {
 const hostBar: NavigationBarOptions = { style: 'default' }
 const white: RouteMetaOptions = { backgroundColorTop: '#FFFFFF', backgroundColorBottom: '#FFFFFF' }
 const whiteTitle: RouteMetaOptions = { navigationBar: { titleColor: '#ffffff' } }
+/** The developer pages and the pages that switch the backdoor on: unknown unless the run opens it. */
+const devBackdoor: RouteMetaOptions = { devBackdoor: true }
 
 const routes: RouteDefinition[] = [
   // pages/
@@ -58,10 +60,10 @@ const routes: RouteDefinition[] = [
   // pages-home/pages/
   { path: 'pages-home/pages/login', meta: white },
   { path: 'pages-home/pages/business/permission' },
-  { path: 'pages-home/pages/developer/error-handling-test' },
-  { path: 'pages-home/pages/developer/index' },
-  { path: 'pages-home/pages/developer/log-detail' },
-  { path: 'pages-home/pages/developer/logs' },
+  { path: 'pages-home/pages/developer/error-handling-test', meta: devBackdoor },
+  { path: 'pages-home/pages/developer/index', meta: devBackdoor },
+  { path: 'pages-home/pages/developer/log-detail', meta: devBackdoor },
+  { path: 'pages-home/pages/developer/logs', meta: devBackdoor },
   { path: 'pages-home/pages/features/all-feature' },
   { path: 'pages-home/pages/message-center/detail' },
   { path: 'pages-home/pages/message-center/index' },
@@ -71,12 +73,12 @@ const routes: RouteDefinition[] = [
   { path: 'pages-home/pages/search/index' },
   { path: 'pages-home/pages/settings/care-mode' },
   { path: 'pages-home/pages/settings/index' },
-  { path: 'pages-home/pages/developer/manage/cookie' },
-  { path: 'pages-home/pages/developer/manage/storage' },
-  { path: 'pages-home/pages/developer/manage/theme' },
+  { path: 'pages-home/pages/developer/manage/cookie', meta: devBackdoor },
+  { path: 'pages-home/pages/developer/manage/storage', meta: devBackdoor },
+  { path: 'pages-home/pages/developer/manage/theme', meta: devBackdoor },
   { path: 'pages-home/pages/settings/about/index' },
-  { path: 'pages-home/pages/settings/about/manual-update' },
-  { path: 'pages-home/pages/settings/about/runtime-type-switch' },
+  { path: 'pages-home/pages/settings/about/manual-update', meta: devBackdoor },
+  { path: 'pages-home/pages/settings/about/runtime-type-switch', meta: devBackdoor },
   { path: 'pages-home/pages/settings/account/index' },
   { path: 'pages-home/pages/settings/credit/account-manage' },
   { path: 'pages-home/pages/settings/license/privacy-license', meta: { navigationBar: { style: 'default', titleText: '隐私政策' }, ...white } },
@@ -128,22 +130,22 @@ const routes: RouteDefinition[] = [
   { path: 'pages-market/pages/stock-detail', meta: whiteTitle },
   { path: 'pages-market/pages/stock-list' },
   // pages-playground/pages/
-  { path: 'pages-playground/pages/chart-wrapper' },
-  { path: 'pages-playground/pages/flexbox-gap' },
-  { path: 'pages-playground/pages/geo' },
-  { path: 'pages-playground/pages/hot-sector' },
-  { path: 'pages-playground/pages/live-push-test' },
-  { path: 'pages-playground/pages/proxy-status' },
-  { path: 'pages-playground/pages/responsible-table' },
-  { path: 'pages-playground/pages/show-modal' },
-  { path: 'pages-playground/pages/sort' },
-  { path: 'pages-playground/pages/stream' },
-  { path: 'pages-playground/pages/test-session' },
-  { path: 'pages-playground/pages/test-swiper' },
-  { path: 'pages-playground/pages/trade-term-info' },
-  { path: 'pages-playground/pages/use-interval' },
-  { path: 'pages-playground/pages/use-query' },
-  { path: 'pages-playground/pages/wgt-interaction' },
+  { path: 'pages-playground/pages/chart-wrapper', meta: devBackdoor },
+  { path: 'pages-playground/pages/flexbox-gap', meta: devBackdoor },
+  { path: 'pages-playground/pages/geo', meta: devBackdoor },
+  { path: 'pages-playground/pages/hot-sector', meta: devBackdoor },
+  { path: 'pages-playground/pages/live-push-test', meta: devBackdoor },
+  { path: 'pages-playground/pages/proxy-status', meta: devBackdoor },
+  { path: 'pages-playground/pages/responsible-table', meta: devBackdoor },
+  { path: 'pages-playground/pages/show-modal', meta: devBackdoor },
+  { path: 'pages-playground/pages/sort', meta: devBackdoor },
+  { path: 'pages-playground/pages/stream', meta: devBackdoor },
+  { path: 'pages-playground/pages/test-session', meta: devBackdoor },
+  { path: 'pages-playground/pages/test-swiper', meta: devBackdoor },
+  { path: 'pages-playground/pages/trade-term-info', meta: devBackdoor },
+  { path: 'pages-playground/pages/use-interval', meta: devBackdoor },
+  { path: 'pages-playground/pages/use-query', meta: devBackdoor },
+  { path: 'pages-playground/pages/wgt-interaction', meta: devBackdoor },
   // pages-stock/pages/
   { path: 'pages-stock/pages/index' },
   // pages-credit/pages/

@@ -43,11 +43,8 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
   console.warn(message, trace)
 }
 
-/** The developer pages, reachable only where the edition opens the developer backdoor. */
-const DEVELOPER_PAGES = 'pages-home/pages/developer/'
-
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold((path) => path.startsWith(DEVELOPER_PAGES))
+  if (!editionConfig.allowDevBackdoor) routeTable.withhold((route) => route.meta.devBackdoor === true)
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)

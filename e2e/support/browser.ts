@@ -24,6 +24,8 @@ export interface OpenOptions {
   /** A touch screen, as on a phone. */
   hasTouch?: boolean
   isMobile?: boolean
+  /** The device's time zone; Asia/Shanghai unless set. */
+  timezoneId?: string
   /** Browser permissions granted to the app, e.g. ["camera"] to let it open the fake camera; any other is refused. */
   permissions?: string[]
   /**

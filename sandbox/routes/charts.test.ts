@@ -56,6 +56,18 @@ describe('chart routes', () => {
     for (const s of radar.pulse_radar_signals) expect(['UP', 'DOWN']).toContain(s.signal_type)
   })
 
+  it('answers the radar card by code and exchange id with the chart\'s signals in lower case', async () => {
+    const { body: chart } = await get('/api/v2/stocks/000001.XSHE/pulse-radar-signal')
+    const { status, body } = await get('/api/v1/ext-features/pulse-radar/signals/1.3554')
+    expect(status).toBe(200)
+    expect(body.signals).toEqual(
+      chart.pulse_radar_signals.map((s: { ts_ms: number; signal_type: string }) => ({ ts_ms: s.ts_ms, signal_type: s.signal_type.toLowerCase() })),
+    )
+    expect((await get('/api/v1/ext-features/pulse-radar/signals/000001.XSHE')).status).toBe(400)
+    expect((await get('/api/v1/ext-features/pulse-radar/signals/1.9999')).status).toBe(400)
+    expect((await get('/api/v1/ext-features/pulse-radar/signals/300.8787')).status).toBe(404)
+  })
+
   it.each([
     ['an index under stocks', '/api/v2/stocks/000300.CSI', 404],
     ['a stock under ETFs', `/api/v2/etfs/${stock}`, 404],

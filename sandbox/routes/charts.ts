@@ -4,7 +4,7 @@ import { ListQueryError, queryParam, readPage, type QueryParams } from '../marke
 import { marketOf } from '../market/market'
 import { etfQuote, stockQuote } from '../market/quotes'
 import { minuteSeries, ohlcSeries, pulseRadarSignals, SPANS, tradesPage, type Since, type Span } from '../market/series'
-import type { Etf, Index, Security, Stock } from '../market/universe'
+import { EXCHANGE_ID, MARKETS, type Etf, type Index, type Security, type Stock } from '../market/universe'
 
 /** The chart package's market data: quotes, minute prices, radar signals, trades and bars. */
 
@@ -77,5 +77,16 @@ export function registerChartRoutes(app: FastifyInstance, ctx: SandboxContext): 
   app.get<KeyRequest>('/api/v2/stocks/:key/pulse-radar-signal', async (request, reply) => {
     const stock = find('stocks', request.params.key, reply)
     return stock ? { pulse_radar_signals: pulseRadarSignals(market(), stock, session()) } : reply
+  })
+
+  // The detail page's radar card names the stock by its code as a number, a point and the exchange id.
+  app.get<{ Params: { param: string } }>('/api/v1/ext-features/pulse-radar/signals/:param', async (request, reply) => {
+    const match = /^(\d{1,6})\.(\d+)$/.exec(request.params.param)
+    const market = match && MARKETS.find((m) => EXCHANGE_ID[m] === Number(match[2]))
+    if (!match || !market) return reply.code(400).send({ code: 400, msg: `bad stock: ${request.params.param}` })
+    const stock = find('stocks', `${match[1].padStart(6, '0')}.${market}`, reply)
+    if (!stock) return reply
+    const signals = pulseRadarSignals(marketOf(ctx), stock, session())
+    return { signals: signals.map((s) => ({ ts_ms: s.ts_ms, signal_type: s.signal_type.toLowerCase() })) }
   })
 }

@@ -4,7 +4,7 @@ import { creditOverviewOf } from './credit-overview'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: '2025-01-02T02:00:00Z' })
+  sandbox = await createSandbox({ port: 0, now: '2025-01-02T02:00:00Z', control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))

@@ -4,7 +4,7 @@ import { chinaDateTime } from './messages'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: '2025-03-04T02:30:00Z' })
+  sandbox = await createSandbox({ port: 0, now: '2025-03-04T02:30:00Z', control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))

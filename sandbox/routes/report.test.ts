@@ -3,7 +3,7 @@ import { createSandbox, type Sandbox } from '../server'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, now: '2025-01-02T01:00:00Z' })
+  sandbox = await createSandbox({ port: 0, now: '2025-01-02T01:00:00Z', control: true })
 })
 afterAll(() => sandbox.close())
 

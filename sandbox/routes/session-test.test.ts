@@ -3,7 +3,7 @@ import { createSandbox, type Sandbox } from '../server'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 })
+  sandbox = await createSandbox({ port: 0, control: true })
 })
 afterAll(() => sandbox.close())
 

@@ -5,7 +5,7 @@ import type { StreamConnectionInfo, StreamFrame } from './stream'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 })
+  sandbox = await createSandbox({ port: 0, control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))

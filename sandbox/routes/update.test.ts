@@ -5,7 +5,7 @@ import { compareVersions } from './update'
 
 let sandbox: Sandbox
 beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0 })
+  sandbox = await createSandbox({ port: 0, control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))

@@ -10,7 +10,7 @@ const VERIFY = '/user-service/api/v1/user/login/verify-phone-number'
 let sandbox: Sandbox
 beforeAll(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  sandbox = await createSandbox({ port: 0, now: '2025-01-02T01:00:00Z' })
+  sandbox = await createSandbox({ port: 0, now: '2025-01-02T01:00:00Z', control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))

@@ -12,7 +12,7 @@ const NEW_PHONE = '13912345678'
 let sandbox: Sandbox
 beforeAll(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  sandbox = await createSandbox({ port: 0, now: '2025-01-02T01:00:00Z' })
+  sandbox = await createSandbox({ port: 0, now: '2025-01-02T01:00:00Z', control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))
@@ -70,7 +70,7 @@ describe('code login', () => {
   })
 
   it('answers with the code itself in dev mode', async () => {
-    const dev = await createSandbox({ port: 0, devMode: true })
+    const dev = await createSandbox({ port: 0, devMode: true, control: true })
     try {
       const answer = await dev.app.inject({ method: 'POST', url: LOGIN, payload: { step: 'sendVerifyCode', data: sendData() } })
       const sms = await dev.app.inject({ url: `/__sandbox/last-sms-code?phone=${NEW_PHONE}` })

@@ -5,7 +5,7 @@ import type { GroupSubscriptionListRecord, HeaderColumnRecord } from './watchlis
 let sandbox: Sandbox
 beforeAll(async () => {
   // A Thursday, 11:00 in China: the market is open.
-  sandbox = await createSandbox({ port: 0, now: '2025-01-02T11:00:00+08:00' })
+  sandbox = await createSandbox({ port: 0, now: '2025-01-02T11:00:00+08:00', control: true })
 })
 afterAll(() => sandbox.close())
 beforeEach(() => sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' }))

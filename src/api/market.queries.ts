@@ -7,6 +7,7 @@ import {
   fetchIndexBatch,
   fetchIndexList,
   fetchMarket,
+  fetchPulseRadarSignal,
   fetchStock,
   fetchStockBatch,
   fetchStockList,
@@ -15,6 +16,7 @@ import {
   type HotStock,
   type IndexListAnswer,
   type MarketAnswer,
+  type PulseRadarSignalAnswer,
   type Quote,
   type StockBatchAnswer,
   type StockListAnswer,
@@ -36,6 +38,7 @@ export const marketKeys = {
   stock: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-stock-get', { opts2: { symkey, masks } }] as const,
   etf: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-etf-get', { opts: { symkey, masks } }] as const,
   index: (symkey: string | null | undefined, masks: string | null | undefined) => ['v2-index-get', { opts: { symkey, masks } }] as const,
+  pulseRadarSignal: (symkey: string) => ['stock', 'pulse-radar-signal', symkey] as const,
   hotStocks: (take: number) => ['v2-stock-hot', { take }] as const,
   indexList: (opts: ListQueryValues) => ['v2-index-list', { opts }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
@@ -148,6 +151,17 @@ export function hotStocksQuery(take: number) {
     queryFn: (): Promise<HotStock[]> => {
       const hook = fetchHotStocks()
       return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema))
+    },
+  })
+}
+
+/** A stock's radar signals, cached per stock; the request names it by code and exchange id ("1.3554"). */
+export function pulseRadarSignalQuery(symkey: string, param: string) {
+  return queryOptions({
+    queryKey: marketKeys.pulseRadarSignal(symkey),
+    queryFn: (): Promise<PulseRadarSignalAnswer> => {
+      const hook = fetchPulseRadarSignal()
+      return sendChecked(hook, hook.withParams(param), schemas().then((s) => s.pulseRadarSignalAnswerSchema))
     },
   })
 }

@@ -1,6 +1,16 @@
 import { figure, numberOf, z } from './schema-parts'
 import type { EtfListAnswer, EtfRecord } from './etf'
-import type { HotStock, IndexBatchAnswer, IndexListAnswer, MarketAnswer, Quote, StockBatchAnswer, StockListAnswer, StockRecord } from './market'
+import type {
+  HotStock,
+  IndexBatchAnswer,
+  IndexListAnswer,
+  MarketAnswer,
+  PulseRadarSignalAnswer,
+  Quote,
+  StockBatchAnswer,
+  StockListAnswer,
+  StockRecord,
+} from './market'
 
 const count = z.number()
 
@@ -54,6 +64,8 @@ export const stockListAnswerSchema: z.ZodMiniType<StockListAnswer> = z.looseObje
   total_size: z.number(),
 })
 
+const text = z.optional(z.nullable(z.string()))
+
 const level = z.looseObject({ price: figure, volume: figure })
 
 /** One security's whole quote: what the price header, the order book and the order form read. */
@@ -65,7 +77,28 @@ export const quoteDetailSchema: z.ZodMiniType<Quote> = z.looseObject({
   asks: z.optional(z.array(level)),
   bids: z.optional(z.array(level)),
   symbol_status: z.optional(z.nullable(z.looseObject({ base: z.string() }))),
+  open: figure,
+  high: figure,
+  low: figure,
+  avg: figure,
+  volume: figure,
+  amplitude: figure,
+  market_cap_total: figure,
+  market_cap_circulating: figure,
+  order_ratio: figure,
+  board: text,
+  margin_status: text,
+  company_name_zh: text,
+  company_name_en: text,
+  issue: figure,
+  close: figure,
+  listing_date: text,
+  delisted_date: text,
 }) as unknown as z.ZodMiniType<Quote>
+
+export const pulseRadarSignalAnswerSchema: z.ZodMiniType<PulseRadarSignalAnswer> = z.looseObject({
+  signals: z.array(z.looseObject({ ts_ms: z.number(), signal_type: z.string() })),
+})
 
 export const hotStocksSchema: z.ZodMiniType<HotStock[]> = z.array(
   z.looseObject({ symbol_id: z.number(), ex_id: numberOf<HotStock['ex_id']>() }),

@@ -1,5 +1,5 @@
 import type { ListQueryParams } from '@/utils/filter'
-import { CLIENT_NAME, createPathRequest, createQueryRequest } from '@/request'
+import { CLIENT_NAME, createPathOnlyRequest, createPathRequest, createQueryRequest } from '@/request'
 import type { ExchangeId, SymbolInfo, SymbolKey } from '@/utils/security-key'
 
 /** One entry of the whole stock list in its "simple" style. */
@@ -77,10 +77,35 @@ export interface Quote {
   bids?: QuoteLevel[]
   symbol_status?: { base: string }
   market_cap_circulating?: number | null
+  market_cap_total?: number | null
+  /** 委比, a signed fraction (ETFs). */
+  order_ratio?: number | null
+  /** Listing board, such as "XSHG_STAR" or "XSHE_CHI_NEXT". */
+  board?: string | null
+  /** Margin eligibility, such as "BOTH" or "MARGIN_ONLY". */
+  margin_status?: string | null
+  company_name_zh?: string | null
+  company_name_en?: string | null
+  /** Issue price. */
+  issue?: number | null
+  /** The close the profile measures the gain since listing with. */
+  close?: number | null
+  listing_date?: string | null
+  delisted_date?: string | null
   change_rate_5d?: number | null
   change_rate_60d?: number | null
   change_rate_ytd?: number | null
   change_rate_1y?: number | null
+}
+
+export interface PulseRadarSignal {
+  ts_ms: number
+  /** "up" a chance, "down" a risk. */
+  signal_type: string
+}
+
+export interface PulseRadarSignalAnswer {
+  signals: PulseRadarSignal[]
 }
 
 export interface HotStock {
@@ -90,7 +115,6 @@ export interface HotStock {
 
 /** A row of the stock list. */
 export interface StockRecord extends Quote {
-  market_cap_total?: number | null
   industry_sector?: { name: string; code?: string } | null
   /** Such as "NORMAL", "LIMIT_UP", "SUSPENDED". */
   trading_status?: string
@@ -145,6 +169,8 @@ export const fetchStockList = createQueryRequest<StockListAnswer, ListQueryParam
 /** One stock's quote; the view-layer charts read the same record. */
 export const fetchStock = createPathRequest<Quote, { masks?: string }>('/api/v2/stocks/$')
 /** The hottest stocks first, as codes and exchange ids. */
+/** A stock's short-term radar signals, by the code as a number, a point and the exchange id ("1.3554"). */
+export const fetchPulseRadarSignal = createPathOnlyRequest<PulseRadarSignalAnswer>('/api/v1/ext-features/pulse-radar/signals/$')
 export const fetchHotStocks = createQueryRequest<HotStock[], { take: number }>('/api/v2/stocks/hot')
 export const fetchMarket = createPathRequest<MarketAnswer>('/api/v2/markets/$')
 

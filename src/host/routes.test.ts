@@ -34,6 +34,15 @@ describe('the configured route table', () => {
     expect(pagesConfig.entryPagePath).toBe('pages/index')
   })
 
+  it('keeps the developer and playground pages and the pages that switch the backdoor on behind the backdoor flag', () => {
+    const gated = pagesConfig.routes.filter((r) => r.meta?.devBackdoor).map((r) => r.path)
+    const developerPages = paths.filter((p) => p.startsWith('pages-home/pages/developer/') || p.startsWith('pages-playground/'))
+    expect(developerPages.filter((p) => p.startsWith('pages-playground/')).length).toBeGreaterThan(0)
+    expect(gated.sort()).toEqual(
+      [...developerPages, 'pages-home/pages/settings/about/manual-update', 'pages-home/pages/settings/about/runtime-type-switch'].sort(),
+    )
+  })
+
   it.each([
     ['pages-home/pages/settings/license/privacy-license', { navigationBar: { style: 'default', titleText: '隐私政策' } }],
     ['pages/features/native-webview-with-titlebar', { nativeRendered: true, navigationBar: { style: 'default' } }],
@@ -73,7 +82,7 @@ describe('createRouteTable', () => {
   })
   it('treats withheld pages as unknown', () => {
     const withheld = table({ '/src/pages-home/pages/login.vue': file, '/src/pages-home/pages/search/index.vue': file })
-    withheld.withhold((path) => path.startsWith('pages-home/pages/search/'))
+    withheld.withhold((route) => route.path.startsWith('pages-home/pages/search/'))
     expect(withheld.find('pages-home/pages/search/index')).toBeUndefined()
     expect(withheld.find('pages-home/pages/login')).toBeDefined()
   })

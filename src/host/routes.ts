@@ -21,6 +21,8 @@ export interface RouteMetaOptions {
   backgroundColorTop?: string
   backgroundColorBottom?: string
   popGesture?: 'none' | 'close'
+  /** Only a run that opens the developer backdoor knows the page; elsewhere a typed address fails as unknown. */
+  devBackdoor?: boolean
 }
 
 export interface RouteDefinition {
@@ -61,7 +63,7 @@ export interface RouteTable {
   /** The route of a page path; a page without its file, or one withheld, is unknown. */
   find(path: string): HostRoute | undefined
   /** Makes the pages the predicate names unknown for the rest of the run. */
-  withhold(predicate: (path: string) => boolean): void
+  withhold(predicate: (route: HostRoute) => boolean): void
 }
 
 const FIXTURE_PREFIX = '/e2e/fixtures/pages/'
@@ -86,13 +88,16 @@ export function createRouteTable(
   for (const [file, loader] of Object.entries(fixtureFiles)) {
     if (file.startsWith(FIXTURE_PREFIX)) register(`fixtures/${file.slice(FIXTURE_PREFIX.length, -'.vue'.length)}`, {}, loader)
   }
-  let withheld: (path: string) => boolean = () => false
+  let withheld: (route: HostRoute) => boolean = () => false
   return {
     entryPagePath,
     entryQuery,
     globalStyle,
     pages: definitions.map((d) => d.path),
-    find: (path) => (withheld(path) ? undefined : known.get(path)),
+    find: (path) => {
+      const route = known.get(path)
+      return route && !withheld(route) ? route : undefined
+    },
     withhold: (predicate) => void (withheld = predicate),
   }
 }

@@ -24,3 +24,24 @@ export function formatChinaDateTime(ms: number): string {
   const date = `${t.getUTCFullYear()}年${t.getUTCMonth() + 1}月${t.getUTCDate()}日`
   return `${date} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
 }
+
+function chinaParts(ms: number) {
+  const t = new Date(ms + OFFSET_MS)
+  return {
+    year: String(t.getUTCFullYear()),
+    monthDay: `${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`,
+    time: `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`,
+  }
+}
+
+/** "MM-DD" of `ms` in China time. */
+export const formatChinaMonthDay = (ms: number): string => chinaParts(ms).monthDay
+
+/** "YYYY-MM-DD" of `ms` in China time. */
+export function formatChinaDate(ms: number): string {
+  const { year, monthDay } = chinaParts(ms)
+  return `${year}-${monthDay}`
+}
+
+/** "HH:mm:ss" of `ms` in China time. */
+export const formatChinaTime = (ms: number): string => chinaParts(ms).time

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PricePoint, PriceSeriesData } from './loaders'
 import { buildTradingMinuteSlots, computePriceSeries, kindOfTyp, SLOT_COUNT } from './series'
 
-// The package's tests run at UTC+8, where local time and the five-day grouping agree.
+// Times in the market's zone (UTC+8), as the server sends them.
 const at = (day: string, hhmm: string) => Date.parse(`${day}T${hhmm}:00+08:00`)
 const point = (tsMs: number, price: number, volume = 100, turnover = price * volume): PricePoint => ({ tsMs, price, volume, turnover })
 

@@ -13,13 +13,12 @@ import {
   type PriceSeriesData,
   type Quote,
 } from './loaders'
+import { DAY_MS, marketDay, marketMidnight, marketMonthDay } from './market-time'
 import type { Since } from './paths'
 
 export const SLOT_COUNT = 242
 const MORNING_LAST_SLOT = 120
 const MINUTE_MS = 60_000
-const DAY_MS = 86_400_000
-const CHINA_OFFSET_MS = 8 * 3_600_000
 
 export interface AvgPoint {
   tsMs: number
@@ -68,18 +67,13 @@ export function slotOfMinute(minute: number): number | null {
   return null
 }
 
-/** Local midnight of a yyyymmdd trade day. */
-function localMidnight(today: number): number {
-  return new Date(Math.floor(today / 10000), (Math.floor(today / 100) % 100) - 1, today % 100).getTime()
-}
-
 /**
  * The 242 slots of `today`, with each point in the slot of its own minute, so a missing minute
  * leaves a gap instead of shifting every later point. A point whose time is unreadable or not a
  * trading minute of the day takes the slot of its position; positions past the last slot lengthen the list.
  */
 export function buildTradingMinuteSlots(today: number, points: readonly PricePoint[]): PricePoint[] {
-  const base = localMidnight(today)
+  const base = marketMidnight(today)
   const slots: PricePoint[] = Array.from({ length: SLOT_COUNT }, (_, d) => ({
     tsMs: base + slotMinute(d) * MINUTE_MS,
     price: null,
@@ -135,15 +129,7 @@ function livePoint(quote: Quote | null, day: { volume: number; turnover: number 
   }
 }
 
-/** Calendar day at UTC+8 of an instant, in days since the epoch. */
-const chinaDay = (ms: number): number => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
-const dayOfNumber = (today: number): number =>
-  Date.UTC(Math.floor(today / 10000), (Math.floor(today / 100) % 100) - 1, today % 100) / DAY_MS
-
-function dayLabel(day: number): string {
-  const date = new Date(day * DAY_MS)
-  return `${String(date.getUTCMonth() + 1).padStart(2, '0')}/${String(date.getUTCDate()).padStart(2, '0')}`
-}
+const dayLabel = (day: number): string => marketMonthDay(day * DAY_MS, '/')
 
 /** The series record of one computation; `now` stamps the live point. */
 export function computePriceSeries(since: Since, raw: PriceSeriesData | null, quote: Quote | null, now: number): PriceSeries {
@@ -158,11 +144,11 @@ export function computePriceSeries(since: Since, raw: PriceSeriesData | null, qu
     return { ...base, nulledPrices, fdGroup: null, fdPaddingDays: null, lastPoint: livePoint(quote, day, now) }
   }
 
-  const today = dayOfNumber(raw.today)
+  const today = marketDay(marketMidnight(raw.today))
   const days = new Map<number, PricePoint[]>([[today, []]])
   for (const point of raw.prices) {
     // A point without a readable time belongs to the last day, where the slots place it by position.
-    const day = Number.isFinite(point.tsMs) ? chinaDay(point.tsMs) : today
+    const day = Number.isFinite(point.tsMs) ? marketDay(point.tsMs) : today
     const list = days.get(day)
     if (list) list.push(point)
     else days.set(day, [point])

@@ -5,6 +5,7 @@ import { formatChartNumber } from '../format'
 import { tradesQuery, useEtfQuote, useStockQuote, type TradeTick, type TradesPage } from '../loaders'
 import { cls } from '../styles'
 import { HandicapRows, type ItemClasses, type RowItem } from './HandicapRows'
+import { marketHhmm } from '../market-time'
 import { lots } from './levels'
 import { appendOlder, nextOlderPage, spliceNewest } from './trades'
 
@@ -12,7 +13,6 @@ export const PAGE_SIZE = 250
 const NEAR_EDGE = 5
 
 const tradesOf = (page: TradesPage | undefined | null): TradeTick[] => (Array.isArray(page?.trades) ? page.trades : [])
-const pad = (n: number) => String(n).padStart(2, '0')
 
 function Loader() {
   return (
@@ -134,10 +134,9 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   const item = (t: TradeTick): RowItem<TradeTick> => {
     let it = itemOf.get(t)
     if (!it) {
-      const d = new Date(t.ts_ms)
       it = {
         content: t,
-        item0: () => `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+        item0: () => (Number.isFinite(t.ts_ms) ? marketHhmm(t.ts_ms) : '--'),
         item1: () => (Number.isFinite(t.price) ? t.price.toFixed(decimals) : '--'),
         item2: () => formatChartNumber(lots(t.volume), '0.00', '0'),
       }

@@ -30,7 +30,7 @@ const closes = (values: number[]) => values.map((c, i) => span(i, c, c + 1, c - 
 
 describe('window and band scale', () => {
   it.each([
-    // spans, width → step, first centre, last centre (the Part's figures)
+    // spans, width → step, first centre, last centre
     [45, 361, 360 / 45.2, 5.279, 355.721],
     [100, 361, 360 / 45.2, 5.279, 355.721],
     [10, 361, 80 / 10.2, 5.206, 75.794],

@@ -1,6 +1,7 @@
 // The K-line's model as pure functions: spans, the 45-span window, band and price scales, moving
 // averages, candle direction, the nearest band to a pointer and the cursor record.
 import type { OhlcBar, OhlcSeriesData } from '../loaders'
+import { marketMonthDay } from '../market-time'
 
 export const WINDOW_SPANS_CNT = 45
 export const DATE_BAND = 18
@@ -206,8 +207,8 @@ export function cursorRecord(data: EodChartData, highlight: number | null, mas: 
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const monthDay = (date: Date): string => `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+/** "MM-DD" of a span's end at UTC+8. */
+export const monthDay = (date: Date): string => marketMonthDay(date.getTime(), '-')
 
 export interface DateLabel {
   x: number

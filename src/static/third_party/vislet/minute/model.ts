@@ -1,5 +1,6 @@
 // What the minute graphs draw, as pure functions of the series, the size and the pointer.
 import type { PricePoint, PulseRadarAnswer } from '../loaders'
+import { marketClock, marketDateTime } from '../market-time'
 import type { Since } from '../paths'
 import { slotMinute, slotOfMinute, type PriceSeries } from '../series'
 
@@ -71,8 +72,7 @@ export function timeLabel(since: string, series: PriceSeries, i: number): string
   if (since === 'FIVE_DAYS_AGO') {
     const entry = series.nulledPrices?.[i]
     if (!entry || !Number.isFinite(entry.tsMs)) return '--'
-    const d = new Date(entry.tsMs)
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+    return marketDateTime(entry.tsMs)
   }
   throw new Error(`Unsupported since: ${since}`)
 }
@@ -112,8 +112,8 @@ export function signalSlots(answer: PulseRadarAnswer | null, slots: readonly Pri
   const signals = Array.isArray(answer?.pulse_radar_signals) ? answer.pulse_radar_signals : []
   if (!slots) return []
   return signals.flatMap((signal) => {
-    const d = new Date(signal.ts_ms)
-    const minute = Math.floor(d.getHours() * 60 + d.getMinutes() + d.getSeconds() / 60 + 0.5)
+    const c = marketClock(signal.ts_ms)
+    const minute = Math.floor(c.hours * 60 + c.minutes + c.seconds / 60 + 0.5)
     const slot = slotOfMinute(minute)
     if (slot === null || slots[slot]?.price == null) return []
     return [{ slot, up: signal.signal_type === 'UP' }]

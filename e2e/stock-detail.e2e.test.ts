@@ -1,0 +1,152 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { OhlcBar } from '../sandbox/market/series'
+import { address, editionUrl, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
+
+const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
+const STOCK_PAGE = 'pages-market/pages/stock-detail'
+
+interface Quote {
+  name: string
+  latest: number
+  high: number
+  low: number
+}
+
+async function sandboxGet<T>(path: string): Promise<T> {
+  return (await (await fetch(sandbox.url + path)).json()) as T
+}
+
+const marketTab = (page: Page) => page.locator('.host-page[data-route="pages/market"]')
+const infoBar = (page: Page) => shownPage(page).getByTestId('info-bar')
+const shownPrice = (page: Page) => shownPage(page).getByTestId('latest-price').textContent()
+const infoValue = (page: Page, key: string) =>
+  infoBar(page).locator('.row').filter({ has: page.locator('.key', { hasText: new RegExp(`^${key}$`) }) }).locator('.value').textContent()
+const tab = (page: Page, name: string) => shownPage(page).locator('.label').getByText(name, { exact: true })
+
+async function openStock(symkey: string, options: Parameters<typeof openApp>[1] = {}) {
+  const opened = await openApp(`${STOCK_PAGE}?symkey=${symkey}`, options)
+  await expect.poll(() => shownPage(opened.page).getByTestId('stock-name').textContent(), { timeout: 10_000 }).toBeTruthy()
+  return opened
+}
+
+/** The page coordinates of a point inside the shown panel's chart. */
+async function chartPoint(page: Page, fx: number, fy: number) {
+  const box = (await shownPage(page).locator('.graph-area svg[width]').first().boundingBox())!
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy }
+}
+
+describe('the stock detail page', () => {
+  it('opens from a watchlist row as 000001 SZ with live figures that move with the market clock', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const cookie = await sandboxSession('100001')
+    await sandboxCall(cookie, 'POST', '/api/v2/subscriptions/1/stock', { key: '000001.XSHE' })
+    const { page } = await openApp('pages/market')
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+    await logIn(page, '13800000001')
+    await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+    const row = marketTab(page).locator('.row.item').filter({ hasText: '000001' })
+    await row.click()
+
+    await expect.poll(() => address(page)).toBe(`#/${STOCK_PAGE}?symkey=000001.XSHE`)
+    const quote = await sandboxGet<Quote>('/api/v2/stocks/000001.XSHE')
+    await expect.poll(() => shownPage(page).getByTestId('stock-name').textContent(), { timeout: 10_000 }).toBe(quote.name)
+    expect(await shownPage(page).getByTestId('stock-code').textContent()).toBe('000001')
+    expect(await shownPage(page).locator('.stock-title .exchange-tag').textContent()).toBe('SZ')
+    await expect.poll(() => shownPrice(page)).toBe(quote.latest.toFixed(2))
+    expect(await infoValue(page, '最高')).toBe(quote.high.toFixed(2))
+    await expect.poll(() => shownPage(page).locator('.graph-area svg[width]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+
+    // An hour on, the polled figures follow the market.
+    await sandbox.setClock('2025-03-04T11:29:00+08:00')
+    const later = await sandboxGet<Quote>('/api/v2/stocks/000001.XSHE')
+    expect(later.latest !== quote.latest || later.high !== quote.high).toBe(true)
+    await expect.poll(() => shownPrice(page), { timeout: 10_000 }).toBe(later.latest.toFixed(2))
+    await expect.poll(() => infoValue(page, '最高'), { timeout: 10_000 }).toBe(later.high.toFixed(2))
+
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages/market')
+  })
+
+  it('shows the highlighted K-line bar in the info bar while the crosshair is held, and live figures after', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openStock('600000.XSHG')
+    const quote = await sandboxGet<Quote>('/api/v2/stocks/600000.XSHG')
+    await tab(page, '日K').click()
+    await expect.poll(() => shownPage(page).getByTestId('tag-ma5').textContent(), { timeout: 10_000 }).not.toContain('--')
+    expect(await infoBar(page).getAttribute('data-layout')).toBe('live')
+
+    const bars = (await sandboxGet<{ ohlcs: OhlcBar[] }>('/api/v2/stocks/600000.XSHG/ohlcs?span=DAY1')).ohlcs.slice(-45)
+    // The 31st of 45 bands, as the chart lays them out.
+    const svg = (await shownPage(page).locator('.graph-area .vislet_EodPriceChart svg').boundingBox())!
+    const step = (svg.width - 1) / 45.2
+    await page.mouse.move(svg.x + 0.5 + step * (0.6 + 30) + 1, svg.y + 40)
+    await expect.poll(() => infoBar(page).getAttribute('data-layout')).toBe('eod')
+    const bar = bars[30]
+    expect(await infoValue(page, '最高')).toBe(bar.h.toFixed(2))
+    expect(await infoValue(page, '今开')).toBe(bar.o.toFixed(2))
+    await expect.poll(() => shownPrice(page)).toBe(bar.c.toFixed(2))
+    const date = new Date(bar.ctm + 8 * 3_600_000).toISOString().slice(0, 10)
+    expect(await shownPage(page).getByTestId('cursor-datetime').textContent()).toBe(date)
+
+    await page.mouse.move(svg.x + 100, svg.y + 700)
+    await expect.poll(() => infoBar(page).getAttribute('data-layout')).toBe('live')
+    expect(await infoValue(page, '最高')).toBe(quote.high.toFixed(2))
+    await expect.poll(() => shownPrice(page)).toBe(quote.latest.toFixed(2))
+    expect(await shownPage(page).getByTestId('cursor-datetime').count()).toBe(0)
+  })
+
+  it('labels a five-day minute the same in a UTC browser as in a Shanghai one', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const label = async (timezoneId: string) => {
+      const { page } = await openStock('600000.XSHG', { timezoneId })
+      await tab(page, '五日').click()
+      await expect.poll(() => shownPage(page).locator('.graph-area svg[width]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+      const point = await chartPoint(page, 0.3, 0.3)
+      await page.mouse.move(point.x, point.y)
+      await expect.poll(() => shownPage(page).getByTestId('cursor-datetime').count()).toBe(1)
+      return shownPage(page).getByTestId('cursor-datetime').textContent()
+    }
+    const shanghai = await label('Asia/Shanghai')
+    expect(shanghai).toMatch(/^\d\d-\d\d(09|1[0-5]):\d\d:00$/)
+    expect(await label('UTC')).toBe(shanghai)
+  })
+})
+
+describe('two stock pages in the stack (radar shown)', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
+  it('each radar card shows its own stock\'s signals, also after going back', { timeout: 60_000 }, async () => {
+    await sandbox.setClock('2025-03-04T14:30:00+08:00')
+    type Signals = { signals: Array<{ ts_ms: number; signal_type: string }> }
+    const signalsOf = (param: string) => sandboxGet<Signals>(`/api/v1/ext-features/pulse-radar/signals/${param}`)
+    const a = await signalsOf('300750.3554')
+    const b = await signalsOf('300059.3554')
+    // What a cell shows: the time of day in China time and 机会 or 风险.
+    const times = (s: Signals) =>
+      s.signals.map((x) => new Date(x.ts_ms + 8 * 3_600_000).toISOString().slice(11, 19) + (x.signal_type === 'up' ? '机会' : '风险'))
+    expect(a.signals.length).toBeGreaterThan(0)
+    expect(b.signals.length).toBeGreaterThan(0)
+    expect(times(a)).not.toEqual(times(b))
+
+    const { page } = await openStock('300750.XSHE', { edition: 'base' })
+    const cells = async () => (await shownPage(page).getByTestId('radar-cell').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    await tab(page, '短线雷达').click()
+    await expect.poll(cells, { timeout: 10_000 }).toEqual(times(a))
+
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    await shownPage(page).getByPlaceholder('搜索股票/功能').fill('300059')
+    await shownPage(page).locator('.stock-result-list .row').filter({ hasText: '300059' }).first().click()
+    await expect.poll(() => address(page)).toBe(`#/${STOCK_PAGE}?symkey=300059.XSHE`)
+    await tab(page, '短线雷达').click()
+    await expect.poll(cells, { timeout: 10_000 }).toEqual(times(b))
+
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe(`#/${STOCK_PAGE}?symkey=300750.XSHE`)
+    await expect.poll(cells).toEqual(times(a))
+  })
+})
