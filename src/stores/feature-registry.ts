@@ -88,15 +88,21 @@ function featureUrl(key: FeatureUrlKey): () => string {
 
 const withQuery = (address: string, query: object) => `${address}?${formQuery(query)}`
 
+/** A builder that puts the token into one query field takes only a non-empty text. */
+function textToken(token: unknown): string {
+  if (typeof token !== 'string' || token === '') throw new Error('功能授权不是文本')
+  return token
+}
+
 export function withAppAuth(address: string, token: unknown): string {
-  return withQuery(address, { appAuth: String(token) })
+  return withQuery(address, { appAuth: textToken(token) })
 }
 
 export function withExtToken(address: string, token: unknown): string {
-  return withQuery(address, { ext_type: 'app', ext_token: String(token) })
+  return withQuery(address, { ext_type: 'app', ext_token: textToken(token) })
 }
 
-const withAuthQuery = (base: string, token: unknown) => withQuery(base, { auth: String(token) })
+const withAuthQuery = (base: string, token: unknown) => withQuery(base, { auth: textToken(token) })
 
 // A query text or a record of entries, both read as the page's own query parameters.
 function withTokenAsQuery(base: string, token: unknown): string {
