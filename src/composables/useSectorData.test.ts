@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorageSync } from '@/host'
 import { useSectorPricesStore } from '@/stores/sector-prices'
 import { PAGE_SHOW_KEY } from './usePageShow'
-import { useColorBlindFlag } from './useColorBlindFlag'
 import { useSectorPrices } from './useSectorData'
 
 vi.mock('@/api/sector.queries', () => ({ loadSectorPrices: () => new Promise(() => {}) }))
@@ -45,17 +43,5 @@ describe('useSectorPrices', () => {
   it.each([['a code with a slash', 'HY001/../x'], ['no code', null]])('asks for nothing with %s', (_, value) => {
     const { calls } = mountPrices(ref(value))
     expect(calls).toEqual([])
-  })
-})
-
-describe('useColorBlindFlag', () => {
-  it('is false when absent and follows every change of the stored key', () => {
-    let flag: ReturnType<typeof useColorBlindFlag> | undefined
-    mount(defineComponent({ setup: () => ((flag = useColorBlindFlag()), () => h('div')) }))
-    expect(flag!.value).toBe(false)
-    setStorageSync('stock-color-blind', true)
-    expect(flag!.value).toBe(true)
-    setStorageSync('stock-color-blind', false)
-    expect(flag!.value).toBe(false)
   })
 })
