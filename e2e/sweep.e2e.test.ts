@@ -65,6 +65,8 @@ const TRADING = '2025-01-02T10:30:00+08:00'
 
 /** The app's own gate: a route marked for the developer backdoor is unknown outside a dev run. */
 const gated = new Set(pagesConfig.routes.filter((route) => route.meta?.devBackdoor === true).map((route) => route.path))
+/** The margin trading pages: the default build's edition hides the credit side, so they stay unknown in both runs. */
+const creditSide = new Set(pagesConfig.routes.filter((route) => route.meta?.creditSide === true).map((route) => route.path))
 
 /** Routes whose page file the build carries, as the route table's glob finds them. */
 function builtRoutes(): string[] {
@@ -239,6 +241,10 @@ async function sweep(page: Page, dev: boolean, logs: string[], openRequests: () 
     // Outside a dev run a typed address reaches no gated page; the dev run looks at them.
     if (!dev && gated.has(path)) {
       if (!failure) problems.push(`${url}: opens outside a dev run`)
+      continue
+    }
+    if (creditSide.has(path)) {
+      if (!failure) problems.push(`${url}: opens where the edition hides the credit side`)
       continue
     }
     if (failure) {
