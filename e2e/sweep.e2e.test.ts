@@ -35,6 +35,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages-trade/pages/login': [{ session: 'user' }],
   'pages-trade/pages/trade': [{ query: 'page=position' }, { query: 'page=buy' }, { query: 'page=order' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
+  'pages-market/pages/etf-choose-detail': [{ query: 'chose=600519.XSHG,000001.XSHE' }, {}],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */
@@ -119,9 +120,12 @@ function inspect(classes: string[]): PageFindings {
     let left = rect.left
     let right = rect.right
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-      if (getComputedStyle(box).overflowX === 'visible') continue
+      const overflowX = getComputedStyle(box).overflowX
+      if (overflowX === 'visible') continue
       const clip = box.getBoundingClientRect()
-      if (clip.right >= width - 1 && clip.height >= innerHeight / 2) continue
+      // What a box scrolls to, or pages to (a swiper, marked data-pages-sideways), the user reaches.
+      const reachable = overflowX === 'auto' || overflowX === 'scroll' || box.hasAttribute('data-pages-sideways')
+      if (!reachable && clip.right >= width - 1 && clip.height >= innerHeight / 2) continue
       left = Math.max(left, clip.left)
       right = Math.min(right, clip.right)
     }
