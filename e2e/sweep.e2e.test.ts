@@ -36,6 +36,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages-trade/pages/trade': [{ query: 'page=position' }, { query: 'page=buy' }, { query: 'page=order' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
   'pages-market/pages/etf-choose-detail': [{ query: 'chose=600519.XSHG,000001.XSHE' }, {}],
+  'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */
@@ -114,20 +115,27 @@ function inspect(classes: string[]): PageFindings {
     if (style.visibility !== 'visible' || style.display === 'contents') continue
     const rect = el.getBoundingClientRect()
     if (rect.width === 0 || rect.height === 0) continue
-    // What a box inside the screen clips (an ellipsis, a crop) or a low strip scrolls sideways
-    // (tabs, cards, a carousel) is hidden by design. A page-high box that ends at the screen's
-    // edge is the page itself: what it clips is cut off the screen.
+    // What a box inside the screen clips (an ellipsis, a crop), a low strip scrolls sideways
+    // (tabs, cards) or a box holds on a clippedByDesign track (a swiper's panes) is hidden by design. Other
+    // page-high boxes that end at the screen's edge are the page itself: what they clip is cut off.
     let left = rect.left
     let right = rect.right
+    // A decorative picture (alt="") may bleed under the box that clips it, as a blurred backdrop does.
+    const decorative = el instanceof HTMLImageElement && el.getAttribute('alt') === ''
+    let clippedByDesign = decorative
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-      const overflowX = getComputedStyle(box).overflowX
-      if (overflowX === 'visible') continue
-      const clip = box.getBoundingClientRect()
-      // What a box scrolls to, or pages to (a swiper, marked data-pages-sideways), the user reaches.
-      const reachable = overflowX === 'auto' || overflowX === 'scroll' || box.hasAttribute('data-pages-sideways')
-      if (!reachable && clip.right >= width - 1 && clip.height >= innerHeight / 2) continue
-      left = Math.max(left, clip.left)
-      right = Math.min(right, clip.right)
+      const boxStyle = getComputedStyle(box)
+      if (boxStyle.overflowX !== 'visible') {
+        const clip = box.getBoundingClientRect()
+        // What a box scrolls to, the user reaches: a wide table in its scroll view.
+        const scrolls = boxStyle.overflowX === 'auto' || boxStyle.overflowX === 'scroll'
+        if (clippedByDesign || scrolls || clip.right < width - 1 || clip.height < innerHeight / 2) {
+          left = Math.max(left, clip.left)
+          right = Math.min(right, clip.right)
+        }
+      }
+      // A track: moved by a transform and holding more than its own width.
+      if (boxStyle.transform !== 'none' && box.scrollWidth > box.clientWidth + 1) clippedByDesign = true
     }
     if (right <= left) continue
     if (right > width + 1) problems.push(`${describe(el)} reaches ${Math.round(right)}px of a ${width}px screen`)
