@@ -35,6 +35,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages-trade/pages/login': [{ session: 'user' }],
   'pages-trade/pages/trade': [{ query: 'page=position' }, { query: 'page=buy' }, { query: 'page=order' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
+  'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */
@@ -113,17 +114,25 @@ function inspect(classes: string[]): PageFindings {
     if (style.visibility !== 'visible' || style.display === 'contents') continue
     const rect = el.getBoundingClientRect()
     if (rect.width === 0 || rect.height === 0) continue
-    // What a box inside the screen clips (an ellipsis, a crop) or a low strip scrolls sideways
-    // (tabs, cards, a carousel) is hidden by design. A page-high box that ends at the screen's
-    // edge is the page itself: what it clips is cut off the screen.
+    // What a box inside the screen clips (an ellipsis, a crop), a low strip scrolls sideways
+    // (tabs, cards) or a box holds on a clippedByDesign track (a swiper's panes) is hidden by design. Other
+    // page-high boxes that end at the screen's edge are the page itself: what they clip is cut off.
     let left = rect.left
     let right = rect.right
+    // A decorative picture (alt="") may bleed under the box that clips it, as a blurred backdrop does.
+    const decorative = el instanceof HTMLImageElement && el.getAttribute('alt') === ''
+    let clippedByDesign = decorative
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
-      if (getComputedStyle(box).overflowX === 'visible') continue
-      const clip = box.getBoundingClientRect()
-      if (clip.right >= width - 1 && clip.height >= innerHeight / 2) continue
-      left = Math.max(left, clip.left)
-      right = Math.min(right, clip.right)
+      const boxStyle = getComputedStyle(box)
+      if (boxStyle.overflowX !== 'visible') {
+        const clip = box.getBoundingClientRect()
+        if (clippedByDesign || clip.right < width - 1 || clip.height < innerHeight / 2) {
+          left = Math.max(left, clip.left)
+          right = Math.min(right, clip.right)
+        }
+      }
+      // A track: moved by a transform and holding more than its own width.
+      if (boxStyle.transform !== 'none' && box.scrollWidth > box.clientWidth + 1) clippedByDesign = true
     }
     if (right <= left) continue
     if (right > width + 1) problems.push(`${describe(el)} reaches ${Math.round(right)}px of a ${width}px screen`)
