@@ -36,6 +36,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages-trade/pages/trade': [{ query: 'page=position' }, { query: 'page=buy' }, { query: 'page=order' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
   'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
+  'pages-home/pages/developer/log-detail': [{ query: 'id=1700000000000-0.sweep' }],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */
