@@ -21,6 +21,7 @@ import { registerWebFeatureRoutes } from './web-features'
 import { registerCreditOverviewRoutes } from './credit-overview'
 import { registerWebDocumentRoutes } from './web-documents'
 import { registerFindBackRoutes } from './find-back'
+import { registerSectorRoutes } from './sectors'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -45,6 +46,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerCreditOverviewRoutes,
   registerWebDocumentRoutes,
   registerFindBackRoutes,
+  registerSectorRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

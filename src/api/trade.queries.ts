@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
+import { USER_OWNED } from './user-owned'
 import { logger } from '@/utils/log'
 import {
   fetchCreditOverview,
@@ -39,6 +40,7 @@ const schemas = () => import('./trade.schemas')
 export function tradeOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.overview(userId, accountId),
+    meta: USER_OWNED,
     queryFn: (): Promise<TradeOverview> =>
       sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema)),
   })
@@ -48,6 +50,7 @@ export function tradeOverviewQuery(userId: Id, accountId: Id) {
 export function creditOverviewQuery(accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.creditOverview(accountId),
+    meta: USER_OWNED,
     queryFn: async (): Promise<CreditOverview> => {
       try {
         return await sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
@@ -83,6 +86,7 @@ async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | nul
 export function tradeAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.assets(userId, accountId),
+    meta: USER_OWNED,
     queryFn: async ({ client, queryKey }): Promise<TradeAssets> => {
       if (!userId || !accountId) return { fund: null, position: null, complete: true }
       const last = client.getQueryData<TradeAssets>(queryKey)
@@ -103,6 +107,7 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
 export function cancelOrdersQuery(accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(accountId),
+    meta: USER_OWNED,
     queryFn: async (): Promise<OrderRecord[] | null> => {
       try {
         return await fetchOrderList()

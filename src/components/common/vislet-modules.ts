@@ -95,3 +95,4 @@ export const MarketBarsRenderjs = defineCoverOwner(
 )
 
 export const MockedWMRenderjs = defineCoverOwner('MockedWMRenderjs', 'mocked-wm-', defineVisletMountModule('chartRenderjs', 'renderMockedWM'))
+
