@@ -349,8 +349,9 @@ export class TradeSimulator {
 
   /**
    * One meeting with the market: on arrival a marketable order takes the other side's best price;
-   * afterwards it fills at its limit once the minute's price reaches it. Each fill is capped by
-   * the volume at the other side's best level.
+   * afterwards it fills once the other side's best price or the minute's price reaches its limit,
+   * at the better of its limit and that best price. Each fill is capped by the volume at the
+   * other side's best level.
    */
   private meet(book: Book, order: SimOrder, session: Session, at: number): void {
     const { sec } = order
@@ -367,8 +368,10 @@ export class TradeSimulator {
       if (buy ? order.ticks < bestTicks : order.ticks > bestTicks) return
       ticks = bestTicks
     } else {
-      if (buy ? state.latest > order.ticks : state.latest < order.ticks) return
-      ticks = order.ticks
+      const marketable = buy ? bestTicks <= order.ticks : bestTicks >= order.ticks
+      const reached = buy ? state.latest <= order.ticks : state.latest >= order.ticks
+      if (!marketable && !reached) return
+      ticks = buy ? Math.min(order.ticks, bestTicks) : Math.max(order.ticks, bestTicks)
     }
     this.fill(book, order, ticks, Math.min(remaining(order), best.volume), at)
   }

@@ -23,6 +23,8 @@ type Id = string | number | undefined
 
 /** Query keys of the trade family. */
 export const tradeKeys = {
+  /** The prefix of the account's lists (assets, the cancel tab's orders), to read them all again. */
+  lists: () => ['trade'] as const,
   /** Every card of one user's trade account shares this entry; another user or account makes a new one. */
   overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
   /** The credit tab's card, the credit assets page and the credit trade page share this entry. */
@@ -103,17 +105,20 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
   })
 }
 
-/** Today's orders for the cancel tab; a failure is logged and reads as null (the lists go empty). */
+/**
+ * Today's orders for the cancel tab; a failed or malformed read is logged and keeps the last good
+ * orders (null before any), so one bad poll does not empty the lists.
+ */
 export function cancelOrdersQuery(accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(accountId),
     meta: USER_OWNED,
-    queryFn: async (): Promise<OrderRecord[] | null> => {
+    queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
       try {
         return await fetchOrderList()
       } catch (error) {
         logger.error('查询订单失败', errorText(error))
-        return null
+        return client.getQueryData<OrderRecord[] | null>(queryKey) ?? null
       }
     },
   })

@@ -51,11 +51,12 @@ export interface CreditOrderRequestBody extends Omit<OrderRequestBody, 'directio
   direction: string
 }
 
+/** The answer to placing an order: a contract number, or the refusal's `msg`. */
 export interface OrderSubmitResult {
-  order_status: number
-  /** Empty when the order was taken. */
-  msg: string
-  client_id: number
+  order_status?: number
+  /** Empty or absent when the order was taken. */
+  msg?: string
+  client_id?: number
 }
 
 export interface OrderRecord {
@@ -140,7 +141,7 @@ export interface CreditOverview {
 
 export interface CancelOrderReply {
   /** Empty or absent when the order was cancelled. */
-  msg?: string
+  msg?: string | null
 }
 
 const POST = { method: 'POST' } as const

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
@@ -15,19 +16,17 @@ const mocks = vi.hoisted(() => ({
   terminal: vi.fn(),
   report: vi.fn(),
   modal: vi.fn(),
+  navigateBack: vi.fn(() => Promise.resolve()),
   accounts: { recentTradeAccounts: [] as Array<{ account_id: string }>, refreshRecentTradeAccounts: vi.fn() },
 }))
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    showToast: double.showToast,
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, {
+    double: host,
     getLocation: () => Promise.reject(new Error('getLocation:fail denied')),
-    navigateBack: () => Promise.resolve(),
+    navigateBack: mocks.navigateBack,
     switchTab: () => Promise.resolve(),
-  }
-})
+  }),
+)
 vi.mock('@/services/native-plugin/qz-trading-terminal-information', () => ({ collectTradingTerminalInfo: mocks.terminal }))
 vi.mock('@/plugins/error-report', () => ({ reportAppError: mocks.report }))
 vi.mock('@/stores/simple-modal', () => ({ showSimpleModal: mocks.modal }))
@@ -40,6 +39,7 @@ const LOGIN = 'POST /api/v1/trade/accounts/login'
 const TERMINAL = { terminal_type: 'pc', data: null }
 
 let wrapper: VueWrapper
+let mounted = false
 let keyboardOpenings: KeyboardBinding[]
 
 async function settle(): Promise<void> {
@@ -51,6 +51,7 @@ async function settle(): Promise<void> {
 
 function mountForm(initialAccId: string | null = null) {
   keyboardOpenings = []
+  mounted = true
   wrapper = mount(TradeLoginForm, {
     props: { initialAccId },
     global: {
@@ -82,10 +83,11 @@ beforeEach(async () => {
   mocks.accounts.refreshRecentTradeAccounts.mockReset().mockResolvedValue(undefined)
   mocks.terminal.mockReset().mockResolvedValue(TERMINAL)
   mocks.report.mockReset()
+  mocks.navigateBack.mockClear()
   mocks.modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
-  wrapper.unmount()
+  if (mounted) wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -157,5 +159,41 @@ describe('TradeLoginForm', () => {
     await settle()
     expect(double.toasts()).toEqual(['登录成功'])
     expect(useTradeStore().current).toEqual(account)
+  })
+
+  it.each<[string, string]>([
+    ['an empty object', '{}'],
+    ['an empty body', ''],
+    ['a truncated body', '{"account_id":"3100'],
+    ['an account without its id', '{"account_id":"","broker_id":"hongdu"}'],
+  ])('%s in answer is a failed login that leaves the store alone', async (_case, body) => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('000000')
+    await tapLogin()
+    ;(await takeCall(double, LOGIN)).answer(200, body, { 'content-type': 'application/json' })
+    await settle()
+    expect(mocks.modal).toHaveBeenCalledWith({ title: '登录失败', content: '系统异常，请稍后再试', showCancel: false })
+    expect(double.toasts()).toEqual([])
+    expect(useTradeStore().current).toBeNull()
+    expect(mocks.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, number, string]>([
+    ['a login answered', 200, JSON.stringify({ account_id: '31000001', broker_id: 'hongdu' })],
+    ['a login refused', 400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' })],
+  ])('%s after the user left ends quietly', async (_case, status, body) => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('135790')
+    await tapLogin()
+    const call = await takeCall(double, LOGIN)
+    wrapper.unmount()
+    mounted = false
+    call.answer(status, body)
+    await settle()
+    expect(mocks.navigateBack).not.toHaveBeenCalled()
+    expect(mocks.modal).not.toHaveBeenCalled()
+    expect(double.toasts()).toEqual([])
   })
 })
