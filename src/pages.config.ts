@@ -44,6 +44,8 @@ const white: RouteMetaOptions = { backgroundColorTop: '#FFFFFF', backgroundColor
 const whiteTitle: RouteMetaOptions = { navigationBar: { titleColor: '#ffffff' } }
 /** The developer pages and the pages that switch the backdoor on: unknown unless the run opens it. */
 const devBackdoor: RouteMetaOptions = { devBackdoor: true }
+/** The margin trading pages: unknown where the edition hides the credit side. */
+const creditSide: RouteMetaOptions = { creditSide: true }
 
 const routes: RouteDefinition[] = [
   // pages/
@@ -149,18 +151,18 @@ const routes: RouteDefinition[] = [
   // pages-stock/pages/
   { path: 'pages-stock/pages/index' },
   // pages-credit/pages/
-  { path: 'pages-credit/pages/contract' },
-  { path: 'pages-credit/pages/credit-account-assets' },
-  { path: 'pages-credit/pages/credit-product' },
-  { path: 'pages-credit/pages/credit' },
-  { path: 'pages-credit/pages/direct-repay' },
-  { path: 'pages-credit/pages/history' },
-  { path: 'pages-credit/pages/login', meta: white },
-  { path: 'pages-credit/pages/margin-contract-all-detail' },
-  { path: 'pages-credit/pages/margin-contract-detail' },
-  { path: 'pages-credit/pages/margin-contract-history-detail' },
-  { path: 'pages-credit/pages/margin-stock-repay' },
-  { path: 'pages-credit/pages/more' },
+  { path: 'pages-credit/pages/contract', meta: creditSide },
+  { path: 'pages-credit/pages/credit-account-assets', meta: creditSide },
+  { path: 'pages-credit/pages/credit-product', meta: creditSide },
+  { path: 'pages-credit/pages/credit', meta: creditSide },
+  { path: 'pages-credit/pages/direct-repay', meta: creditSide },
+  { path: 'pages-credit/pages/history', meta: creditSide },
+  { path: 'pages-credit/pages/login', meta: { ...white, ...creditSide } },
+  { path: 'pages-credit/pages/margin-contract-all-detail', meta: creditSide },
+  { path: 'pages-credit/pages/margin-contract-detail', meta: creditSide },
+  { path: 'pages-credit/pages/margin-contract-history-detail', meta: creditSide },
+  { path: 'pages-credit/pages/margin-stock-repay', meta: creditSide },
+  { path: 'pages-credit/pages/more', meta: creditSide },
 ]
 
 export const pagesConfig: PagesConfig = {

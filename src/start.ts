@@ -44,7 +44,9 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
 }
 
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold((route) => route.meta.devBackdoor === true)
+  const devBackdoor = editionConfig.allowDevBackdoor
+  const creditSide = editionConfig.page.trade.credit.show
+  routeTable.withhold((route) => (route.meta.devBackdoor === true && !devBackdoor) || (route.meta.creditSide === true && !creditSide))
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)

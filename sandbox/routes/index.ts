@@ -18,7 +18,7 @@ import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
 import { registerChartRoutes } from './charts'
 import { registerWebFeatureRoutes } from './web-features'
-import { registerCreditOverviewRoutes } from './credit-overview'
+import { registerCreditRoutes } from './credit'
 import { registerWebDocumentRoutes } from './web-documents'
 import { registerFindBackRoutes } from './find-back'
 import { registerSectorRoutes } from './sectors'
@@ -43,7 +43,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerMessageRoutes,
   registerChartRoutes,
   registerWebFeatureRoutes,
-  registerCreditOverviewRoutes,
+  registerCreditRoutes,
   registerWebDocumentRoutes,
   registerFindBackRoutes,
   registerSectorRoutes,

@@ -3,13 +3,11 @@ import { sendChecked } from '@/request'
 import { USER_OWNED } from './user-owned'
 import { logger } from '@/utils/log'
 import {
-  fetchCreditOverview,
   fetchOrders,
   fetchTrades,
   fetchTradeFund,
   fetchTradeOverview,
   fetchTradePosition,
-  type CreditOverview,
   type FillRecord,
   type OrderQuery,
   type OrderRecord,
@@ -27,8 +25,6 @@ export const tradeKeys = {
   lists: () => ['trade'] as const,
   /** Every card of one user's trade account shares this entry; another user or account makes a new one. */
   overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
-  /** The credit tab's card, the credit assets page and the credit trade page share this entry. */
-  creditOverview: (accountId: Id) => ['credit', 'credit-overview', accountId] as const,
   /** The fund and the positions, read together; every form and list of the account shares it. */
   assets: (userId: Id, accountId: Id) => ['trade', 'trade-assets', userId, accountId] as const,
   /** Today's orders of the cancel tab. */
@@ -45,22 +41,6 @@ export function tradeOverviewQuery(userId: Id, accountId: Id) {
     meta: USER_OWNED,
     queryFn: (): Promise<TradeOverview> =>
       sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema)),
-  })
-}
-
-/** The credit account's overview; a failure is logged under the credit card's own words, then thrown. */
-export function creditOverviewQuery(accountId: Id) {
-  return queryOptions({
-    queryKey: tradeKeys.creditOverview(accountId),
-    meta: USER_OWNED,
-    queryFn: async (): Promise<CreditOverview> => {
-      try {
-        return await sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
-      } catch (error) {
-        logger.error('查询信用账户资金信息失败', errorText(error))
-        throw error
-      }
-    },
   })
 }
 

@@ -1,7 +1,6 @@
 import { z } from './schema-parts'
 import type {
   CancelOrderReply,
-  CreditOverview,
   FillRecord,
   OrderRecord,
   OrderSubmitResult,
@@ -20,16 +19,6 @@ export const tradeOverviewSchema: z.ZodMiniType<TradeOverview> = z.looseObject({
   total_market_value: amount,
   available_funds: amount,
   withdrawable_funds: amount,
-})
-
-export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject({
-  total_assets: amount,
-  guarantee_rate: amount,
-  position_profit: amount,
-  daily_profit: z.optional(z.nullable(amount)),
-  security_market_value: amount,
-  total_debt: amount,
-  avaliable: amount,
 })
 
 /** A trade or credit account, also the answer of a login: a login answered without its account id did not log in. */
