@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shown, shownPage } from './support'
+import { address, openApp, sandbox, shown, shownPage, toast } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const at = (text: string) => Date.parse(text)
@@ -140,5 +140,33 @@ describe('the order-book explainer', () => {
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/about-handicap')
     await expect.poll(() => shownPage(page).getByTestId('about-handicap-content').count()).toBe(1)
     expect(await shown(page, '收益（三）').count()).toBe(1)
+  })
+})
+
+describe('malformed sector answers', () => {
+  beforeEach(() => sandbox.setClock(AT_1030))
+
+  it.each(['truncated', 'empty', 'empty-object'] as const)('a %s list answer keeps the placeholders, and the next answer fills the rows', async (malformed) => {
+    const asc = await sandboxSectors('gain-rate-asc')
+    await sandbox.addFault({ path: '/api/v1/sectors', method: 'GET', malformed, times: 1 })
+    const { page } = await openApp('pages-market/pages/sector-list')
+    await expect.poll(() => toast(page), { timeout: 15_000 }).toBe('系统异常，请稍后再试')
+    expect(await shownPage(page).getByTestId('sector-list-skeleton').count()).toBe(1)
+    await shownPage(page).getByTestId('sector-sort').click()
+    await expect.poll(() => rowNames(page)).toEqual(asc.map((row) => row.name))
+  })
+
+  it('malformed figures and series leave the placeholders standing, and a good series draws the graph', async () => {
+    for (const path of ['/api/v1/sectors/HY004/base-info', '/api/v1/sectors/HY004/prices', '/api/v1/sectors/HY004/description']) {
+      await sandbox.addFault({ path, method: 'GET', malformed: 'empty-object', times: 2 })
+    }
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY004')
+    await expect.poll(() => priceAsks('HY004'), { timeout: 15_000 }).toHaveLength(2)
+    expect(await shownPage(page).getByTestId('sector-price-graph').getByRole('progressbar').count()).toBe(1)
+    expect(await shownPage(page).getByTestId('sector-name').count()).toBe(0)
+    // The next pass gets a good answer: the graph, the title and the price block appear.
+    await expect.poll(() => shownPage(page).getByTestId('sector-price-graph').locator('canvas').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => shownPage(page).getByTestId('sector-name').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => shownPage(page).getByTestId('sector-price-block').count()).toBe(1)
   })
 })
