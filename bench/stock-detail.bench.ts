@@ -132,12 +132,39 @@ console.log(`back to the list at ${THROTTLE}× CPU: ${ms(app.back)} (from the ba
     await cdp.send('HeapProfiler.collectGarbage')
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
-  const requests: Array<{ url: string; at: number }> = []
-  page.on('request', (r) => requests.push({ url: r.url(), at: Date.now() }))
+  // What the page holds, without the code V8 compiles as functions grow hot over the runs.
+  const heldObjects = async () => {
+    await heap()
+    const chunks: string[] = []
+    const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snap = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+      nodes: number[]
+    }
+    const fields = snap.snapshot.meta.node_fields
+    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+    const codeType = snap.snapshot.meta.node_types[0].indexOf('code')
+    let size = 0
+    for (let k = 0; k < snap.nodes.length; k += fields.length) if (snap.nodes[k + typeAt] !== codeType) size += snap.nodes[k + sizeAt]
+    return size
+  }
+  // The app's own requests go through the bridge, whose body starts with the request's record; the
+  // chart package fetches its data directly.
+  const requests: Array<{ url: string; at: number; app: boolean }> = []
+  page.on('request', (r) => {
+    const bridged = new URL(r.url()).pathname === '/__host/http'
+    const body = bridged ? (r.postDataBuffer()?.toString('utf8') ?? '') : ''
+    const url = bridged ? (JSON.parse(body.slice(0, body.indexOf('\n'))) as { url: string }).url : r.url()
+    requests.push({ url, at: Date.now(), app: bridged })
+  })
   const ofStock = (r: { url: string }) => r.url.includes(`/stocks/${KEY}`) || r.url.includes('pulse-radar')
-  const quoteOnly = (r: { url: string }) => new URL(r.url).pathname.endsWith(`/api/v2/stocks/${KEY}`)
+  const quoteOnly = (r: { url: string; app: boolean }) => r.app && new URL(r.url).pathname.endsWith(`/api/v2/stocks/${KEY}`)
 
   let afterFirst = 0
+  let objectsAfterFirst = 0
   for (let i = 0; i < OPEN_CLOSE; i++) {
     await tapTo(page, () => row(page).click(), 'detail', 1)
     if (i === 0) {
@@ -145,16 +172,32 @@ console.log(`back to the list at ${THROTTLE}× CPU: ${ms(app.back)} (from the ba
       const from = Date.now()
       await page.waitForTimeout(12_000)
       const quotes = requests.filter((r) => r.at >= from && quoteOnly(r)).length
-      console.log(`quote requests of a shown page in 12 s: ${quotes} (at most 4 by one per 3 s, ${ratio(quotes, 4)})`)
+      console.log(`quote requests of the app on a shown page in 12 s: ${quotes} (at most 4 by one per 3 s, ${ratio(quotes, 4)})`)
+      // Hidden under the search page, it asks for nothing.
+      await page.locator('.host-page:not(.host-page-hidden)').getByRole('button', { name: '搜索' }).click()
+      await page.locator('.host-page[data-route="pages-home/pages/search/index"]:not(.host-page-hidden)').waitFor()
+      const hiddenFrom = Date.now()
+      await page.waitForTimeout(9_000)
+      const hidden = requests.filter((r) => r.at >= hiddenFrom && ofStock(r))
+      const ofApp = hidden.filter((r) => r.app).length
+      console.log(`requests of the hidden page in 9 s: ${ofApp} by the app, ${hidden.length - ofApp} by the chart package`)
+      await backButton(page).click()
+      await page.locator('[data-testid="stock-name"]').first().waitFor()
     }
     await tapTo(page, () => backButton(page).click(), 'list', 1)
-    if (i === 0) afterFirst = await heap()
+    if (i === 0) {
+      afterFirst = await heap()
+      objectsAfterFirst = await heldObjects()
+    }
   }
   const closedAt = Date.now()
   await page.waitForTimeout(8_000)
   const afterLast = await heap()
-  const late = requests.filter((r) => r.at > closedAt + 200 && ofStock(r)).length
+  const objectsAfterLast = await heldObjects()
+  const late = requests.filter((r) => r.at > closedAt && ofStock(r)).length
   console.log(`JS heap after ${OPEN_CLOSE} opens and closes: ${(afterLast / 2 ** 20).toFixed(1)} MiB (after the first close ${(afterFirst / 2 ** 20).toFixed(1)} MiB, ${ratio(afterLast, afterFirst)})`)
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`
+  console.log(`objects held without compiled code: ${mib(objectsAfterLast)} (after the first close ${mib(objectsAfterFirst)}, ${ratio(objectsAfterLast, objectsAfterFirst)})`)
   console.log(`requests of the closed page in the 8 s after it closed: ${late}`)
   await page.context().close()
 }
