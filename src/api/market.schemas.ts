@@ -96,6 +96,12 @@ export const quoteDetailSchema: z.ZodMiniType<Quote> = z.looseObject({
   delisted_date: text,
 }) as unknown as z.ZodMiniType<Quote>
 
+/** A quote asked for without masks comes whole: one without its code is no quote (an answer of "{}"). */
+export const wholeQuoteSchema: z.ZodMiniType<Quote> = z.intersection(
+  quoteDetailSchema,
+  z.looseObject({ symbol_id: z.union([z.number(), z.string()]) }),
+) as unknown as z.ZodMiniType<Quote>
+
 export const pulseRadarSignalAnswerSchema: z.ZodMiniType<PulseRadarSignalAnswer> = z.looseObject({
   signals: z.array(z.looseObject({ ts_ms: z.number(), signal_type: z.string() })),
 })
