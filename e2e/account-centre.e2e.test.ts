@@ -40,6 +40,12 @@ describe('settings and the account page', () => {
     expect(await shown(page, '隐私政策').isVisible()).toBe(true)
   })
 
+  it('应用权限 says so when the host cannot open the app’s settings', async () => {
+    const { page } = await openApp(SETTINGS)
+    await shown(page, '应用权限').click()
+    await expect.poll(() => toast(page)).toBe('无法打开应用权限设置，请在系统设置中修改')
+  })
+
   it('a double tap on 退出登录 logs out once', async () => {
     const { page } = await asUser('100001', SETTINGS)
     await expect.poll(() => shown(page, '退出登录').isVisible()).toBe(true)

@@ -175,6 +175,26 @@ describe('trade password reset', () => {
     expect(await enabled(page, '返回上一页')).toBe(true)
   })
 
+  it('leaving the video page during its camera test lets the next video page test afresh', async () => {
+    const { page, context } = await asUser('100001', ['camera'])
+    // The first camera request never answers, as a permission prompt left open would.
+    await context.addInitScript(() => {
+      const media = navigator.mediaDevices
+      const open = media.getUserMedia.bind(media)
+      let calls = 0
+      media.getUserMedia = (constraints) => (++calls === 1 ? new Promise(() => {}) : open(constraints))
+    })
+    await page.reload()
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    await shown(page, '去双向认证').click()
+    await button(page, '开始识别').click()
+    await expect.poll(() => shown(page, '请稍等...').isVisible()).toBe(true)
+    await shownPage(page).locator('.back').first().click()
+    await expect.poll(() => address(page)).toBe('#/pages-trade/pages/find-back/password/remote-counter/index')
+    await button(page, '开始识别').click()
+    await expect.poll(() => shown(page, '排队中...').first().isVisible()).toBe(true)
+  })
+
   it('an unreadable document list leaves the agreement box unticked', async () => {
     const { page } = await asUser()
     await page.route('**/find-back-password/document/default.json', (route) => route.fulfill({ status: 404, body: '' }))

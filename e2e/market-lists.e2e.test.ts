@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { openApp, sandbox, storedKeysAndLogs } from './support'
 
 const LIST_REQUESTS = ['/api/v2/stocks?style=simple', '/api/v2/symbols']
 
@@ -11,29 +10,6 @@ async function listRequests(answered = true): Promise<string[]> {
     .filter((entry) => !answered || entry.status === 200)
     .map((entry) => (entry.query.style ? `${entry.path}?style=${entry.query.style}` : entry.path))
     .sort()
-}
-
-/** Keys and front-end log messages (newest first) the app has written to its storage database so far. */
-function stored(page: Page): Promise<{ keys: string[]; logs: string[] }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('host-storage')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          const tx = db.transaction(['kv', 'lists'], 'readonly')
-          const keys = tx.objectStore('kv').getAllKeys()
-          // The log lies in segments keyed [key, number], each oldest first.
-          const segments = tx.objectStore('lists').getAll(IDBKeyRange.bound(['qz-frontend-logs', -Infinity], ['qz-frontend-logs', Infinity]))
-          tx.oncomplete = () => {
-            db.close()
-            const entries = (segments.result as Array<{ items: Array<{ message: string }> }>).flatMap((segment) => segment.items).reverse()
-            resolve({ keys: keys.result.map(String), logs: entries.map((entry) => entry.message) })
-          }
-        }
-      }),
-  )
 }
 
 const CACHE_KEYS = ['stocklist_cache', 'stocklist_lastInitTime', 'symbollist_cache', 'symbollist_lastInitTime']
@@ -56,11 +32,11 @@ describe('symbol and stock lists at start-up', () => {
     await awayFromBoundaries()
     const { page } = await openApp()
     await expect.poll(listRequests, { timeout: 20_000 }).toEqual(LIST_REQUESTS)
-    await expect.poll(async () => (await stored(page)).keys, { timeout: 20_000 }).toEqual(expect.arrayContaining(CACHE_KEYS))
+    await expect.poll(async () => (await storedKeysAndLogs(page)).keys, { timeout: 20_000 }).toEqual(expect.arrayContaining(CACHE_KEYS))
 
     await page.reload()
     await expect
-      .poll(async () => (await stored(page)).logs, { timeout: 20_000 })
+      .poll(async () => (await storedKeysAndLogs(page)).logs, { timeout: 20_000 })
       .toEqual(expect.arrayContaining(['["缓存已命中，不再获取stocklist"]', '["缓存已命中，不再获取 symbollist"]']))
     expect(await listRequests(false)).toEqual(LIST_REQUESTS)
   })

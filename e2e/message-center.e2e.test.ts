@@ -77,6 +77,20 @@ describe('the message centre', () => {
     expect(await unreadOf(cookie, TRADE)).toBe(1)
   })
 
+  it('a failed read of the messages says so with a retry, not 没有更多消息; the retry shows them', async () => {
+    const cookie = await sandboxSession(USER)
+    await seedTradeAlerts(cookie)
+    await sandbox.addFault({ path: `/api/v2/message-channels/${TRADE}/messages`, status: 500, times: 1 })
+    const page = await loggedInAt(LIST)
+    await row(page, '交易提醒').click()
+    await expect.poll(() => shown(page, '重试').isVisible()).toBe(true)
+    expect(await shownPage(page).locator('.end').textContent()).toContain('消息加载失败')
+    expect(await shown(page, '没有更多消息').count()).toBe(0)
+    await shown(page, '重试').click()
+    await expect.poll(() => cards(page).count()).toBe(20)
+    expect(await shown(page, '重试').count()).toBe(0)
+  })
+
   it('a second opening finds the messages at hand and marks the channel read', async () => {
     const cookie = await sandboxSession(USER)
     await seedTradeAlerts(cookie)

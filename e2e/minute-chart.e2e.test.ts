@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox, type OpenOptions } from './support'
+import { address, openApp, sandbox, shownPage, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -99,6 +99,29 @@ describe('intraday chart at 10:30', () => {
 
     await page.mouse.move(probe.x + x, probe.y + 400)
     await expect.poll(() => lastRecord(page)).toBeNull()
+  })
+
+  it('keeps the time label’s box around its text after the root font size grows', async () => {
+    const { page } = await openChart()
+    const label = priceGraph(page).locator('[data-part="crosshair"] g[visibility]').first()
+    const fit = () =>
+      label.evaluate((g) => {
+        const rect = g.querySelector('rect')!.getBBox()
+        const text = g.querySelector('text')!.getBBox()
+        return { box: rect.width, text: text.width }
+      })
+    const probe = await at(page, 'price', 120, 40)
+    await page.mouse.move(probe.x, probe.y)
+    await expect.poll(() => label.getAttribute('visibility')).toBe('visible')
+    const before = await fit()
+    expect(before.box).toBeCloseTo(before.text + 4, 0)
+
+    await page.addStyleTag({ content: ':root { font-size: 24px !important; }' })
+    await page.mouse.move(probe.x, probe.y + 400)
+    await page.mouse.move(probe.x, probe.y)
+    await expect.poll(async () => (await fit()).text).toBeGreaterThan(before.text * 1.2)
+    const after = await fit()
+    expect(after.box).toBeCloseTo(after.text + 4, 0)
   })
 
   it('over the volume graph shows only the vertical rule in the price graph', async () => {
@@ -268,5 +291,72 @@ describe('on a device set to another time zone', () => {
     const shanghai = await label('Asia/Shanghai')
     expect(shanghai.text).toBe(new Date(shanghai.ts * 1000 + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' '))
     expect(await label('UTC')).toEqual(shanghai)
+  })
+})
+
+describe('malformed chart answers', () => {
+  const askRow = (page: Page) => page.locator('#minute-chart .vislet_HandicapContainer > div').first().locator('.vislet_HandicapRow').nth(4)
+  const shownCells = (row: ReturnType<typeof askRow>) =>
+    row.evaluate((el) => [...el.querySelectorAll('[class*="vislet_Alg"]')].map((cell) => cell.textContent).join('|'))
+
+  it('an order book answer with a null ask keeps the last levels, and the next good quote shows', async () => {
+    const { page } = await openChart()
+    const quote = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    await expect.poll(() => shownCells(askRow(page))).toBe(`卖1|${quote.asks[0].price.toFixed(2)}|${Math.floor(quote.asks[0].volume / 100 + 0.5)}`)
+    const held = await shownCells(askRow(page))
+    const asked = async () => (await sandbox.requests()).filter((r) => r.path === `/api/v2/stocks/${STOCK}`).length
+    const before = await asked()
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}`, status: 200, body: { ...quote, asks: [null, ...quote.asks.slice(1)] } })
+    // Two polls answered with the null ask.
+    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2)
+    expect(await shownCells(askRow(page))).toBe(held)
+    await sandbox.clearFaults()
+
+    await sandbox.setClock('2025-03-12T10:45:00+08:00')
+    const later = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    expect(later.asks[0].price).not.toBe(quote.asks[0].price)
+    await expect.poll(() => shownCells(askRow(page)), { timeout: 10_000 }).toContain(`|${later.asks[0].price.toFixed(2)}|`)
+  })
+
+  it('a null trade in the first trades page leaves the list to fill from the next good page', async () => {
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}/trades`, status: 200, body: { trades: [null] }, times: 1 })
+    const { page } = await openChart()
+    const rows = page.getByTestId('trade-list').locator('.vislet_HandicapRow')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10)
+  })
+})
+
+describe('a chart whose code failed to load', () => {
+  it('draws once its page is shown again', async () => {
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp('')
+    // The chart package does not load, as over a dropped connection, until a chart's mount has failed.
+    let failed = false
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /mounting into #\S+ failed/.test(message.text())) failed = true
+    })
+    await page.route('**/*.js', async (route) => {
+      if (failed) return route.continue()
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.includes('qz-vislet')) return route.abort('connectionreset')
+      return route.fulfill({ response, body })
+    })
+    await shownPage(page).getByText('搜索股票/功能').click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    await shownPage(page).getByPlaceholder('搜索股票/功能').fill(STOCK.slice(0, 6))
+    await shownPage(page).locator('.stock-result-list .row').filter({ hasText: STOCK.slice(0, 6) }).first().click()
+    await expect.poll(() => address(page)).toBe(`#/pages-market/pages/stock-detail?symkey=${STOCK}`)
+    await expect.poll(() => shownPage(page).getByTestId('stock-name').textContent(), { timeout: 10_000 }).toBeTruthy()
+    await expect.poll(() => failed, { timeout: 10_000 }).toBe(true)
+    const chart = shownPage(page).locator('.graph-area svg[width]')
+    await page.waitForTimeout(1000)
+    expect(await chart.count()).toBe(0)
+
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe(`#/pages-market/pages/stock-detail?symkey=${STOCK}`)
+    await expect.poll(() => chart.count(), { timeout: 10_000 }).toBeGreaterThan(0)
   })
 })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { Fault } from '../sandbox/control'
 import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
@@ -250,8 +251,10 @@ describe('cancelling', () => {
     await expect.poll(current).toEqual(['买入'])
     await expect.poll(() => shownPage(page).getByTestId('volume-input').locator('input').inputValue()).toBe('700')
     expect(await shownPage(page).getByTestId('stock-input').textContent()).toContain(quote.name)
-    // The form's price is the order's until the first quote replaces it by the latest.
-    expect([price.toFixed(2), quote.latest.toFixed(2)]).toContain(await shownPage(page).getByTestId('price-input').locator('input').inputValue())
+    // The order's price stays after the security's quote has arrived (the depth shows it).
+    await expect.poll(() => shownPage(page).getByTestId('depth-卖1').locator('.price').textContent()).toBe(quote.asks[0].price.toFixed(2))
+    expect(price.toFixed(2)).not.toBe(quote.latest.toFixed(2))
+    expect(await shownPage(page).getByTestId('price-input').locator('input').inputValue()).toBe(price.toFixed(2))
     await control('clock', { advance: 1000 })
     await expect.poll(() => status()).toBe(8294)
   })
@@ -263,28 +266,87 @@ describe('ETF order', () => {
     await sandbox.setClock(TRADING)
   })
 
-  it('confirms and sends a price with three decimals', async () => {
+  it('shows its name and every price with three decimals, and sends the order price handed back', async () => {
     // An ETF reaches the form by cancel and continue: the picker lists stocks only.
-    const etf = (await (await fetch(`${sandbox.url}/api/v2/etfs/510300.XSHG`)).json()) as { latest: number; limit_down: number; name: string }
+    const etf = (await (await fetch(`${sandbox.url}/api/v2/etfs/510300.XSHG`)).json()) as { name: string; limit_down: number; asks: Level[] }
+    const three = (n: number) => n.toFixed(3)
+    // A price whose third decimal shows: the lower limit moved up to the next 0.001 that is not a whole cent.
+    const priced = Math.round(etf.limit_down * 1000) % 10 === 0 ? (Math.round(etf.limit_down * 1000) + 1) / 1000 : etf.limit_down
     const sandboxBooks = await books()
-    await sandboxBooks.order({ symbol_id: 510300, exchange_id: 3553, direction: 'Buy', price: etf.limit_down, volume: 100 })
+    await sandboxBooks.order({ symbol_id: 510300, exchange_id: 3553, direction: 'Buy', price: priced, volume: 100 })
     const page = await tradePage()
     await shownPage(page).getByRole('tab', { name: '撤单' }).click()
     const row = shownPage(page).getByTestId('cancel-order-row').first()
+    await expect.poll(() => row.textContent()).toContain(etf.name)
+    expect(await row.textContent()).toContain(three(priced))
     await row.getByRole('button', { name: '撤单后继续买入' }).click()
+    await expect.poll(() => shownPage(page).locator('.cancel-confirm').textContent()).toContain(`名称${etf.name}`)
+    expect(await shownPage(page).locator('.cancel-confirm').textContent()).toContain(`价格${three(priced)}`)
     await shown(page, '确定撤单').click()
     await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
     await shown(page, '确定').click()
 
+    await expect.poll(() => shownPage(page).getByTestId('stock-input').textContent()).toContain(etf.name)
+    await expect.poll(() => shownPage(page).getByTestId('depth-卖1').locator('.price').textContent()).toBe(three(etf.asks[0].price))
     const price = shownPage(page).getByTestId('price-input').locator('input')
-    await expect.poll(() => price.inputValue()).toBe(etf.latest.toFixed(3))
+    expect(await price.inputValue()).toBe(three(priced))
     await shownPage(page).getByTestId('order-submit').click()
-    await expect.poll(() => shownPage(page).getByTestId('confirm-price').textContent()).toBe(etf.latest.toFixed(3))
+    await expect.poll(() => shownPage(page).getByTestId('confirm-price').textContent()).toBe(three(priced))
+    expect(await shown(page, etf.name).count()).toBeGreaterThan(0)
     await shown(page, '确定买入').click()
     await expect.poll(() => shown(page, '委托已提交').isVisible()).toBe(true)
     const sent = (await sandboxBooks.orders()).filter((o) => o.symbol_id === 510300).map((o) => o.order_price)
-    expect(sent).toContain(etf.latest)
-    expect(etf.latest.toFixed(3)).toMatch(/\.\d{3}$/)
+    expect(sent).toEqual([priced, priced])
+    await shown(page, '确定').click()
+
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('order-row').count()).toBe(2)
+    for (const text of await shownPage(page).getByTestId('order-row').allTextContents()) {
+      expect(text).toContain(etf.name)
+      expect(text).toContain(three(priced))
+    }
+  })
+})
+
+describe('an order whose answer is late or cannot be read', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  /** The buy form with a stock and 100 shares, the sandbox's order answer faulted as given. */
+  async function readyToBuy(fault: Omit<Fault, 'path' | 'method'>) {
+    const { code, quote } = await stockToBuy()
+    const page = await tradePage()
+    await choose(page, code, quote.name)
+    await typeVolume(page, '100')
+    await sandbox.addFault({ path: '/api/v1/trade/orders', method: 'POST', times: 1, ...fault })
+    await shownPage(page).getByTestId('order-submit').click()
+    await shown(page, '确定买入').click()
+    return { page, quote }
+  }
+
+  it('an answer cut in half: the result is unknown, pointing to 当日委托, where the taken order shows', async () => {
+    // The sandbox takes the order; only the first half of its answer comes back.
+    const { page, quote } = await readyToBuy({ malformed: 'truncated' })
+    await expect.poll(() => shown(page, '委托结果未知').isVisible()).toBe(true)
+    expect(await shownPage(page).getByTestId('order-result').textContent()).toContain('当日委托')
+    expect(await shown(page, '下单失败').count()).toBe(0)
+    await shown(page, '确定').click()
+    expect(await orderPosts()).toHaveLength(1)
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('order-row').filter({ hasText: quote.name }).count()).toBe(1)
+  })
+
+  it('a second tap on 买入 while the POST is delayed sends no second order', async () => {
+    const { page } = await readyToBuy({ delay: 3000 })
+    await expect.poll(() => shown(page, '买入确认').isVisible()).toBe(false)
+    // The user taps again at once; a confirmation that would open is confirmed too.
+    await shownPage(page).getByTestId('order-submit').click({ force: true })
+    await page.waitForTimeout(300)
+    if (await shown(page, '确定买入').isVisible()) await shown(page, '确定买入').click()
+    await expect.poll(() => shown(page, '委托已提交').isVisible(), { timeout: 8000 }).toBe(true)
+    expect(await orderPosts()).toHaveLength(1)
   })
 })
 

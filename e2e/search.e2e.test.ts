@@ -53,7 +53,7 @@ describe('search results', () => {
     expect(await row(page, code).locator('.exchange-tag').count()).toBe(0)
   })
 
-  it('adding a result from the watchlist of group 7 toasts its name, and the sandbox keeps it in that group', async () => {
+  it('adding a result from the watchlist of group 7 toasts its name, the sandbox keeps it in that group, and the button follows that group', async () => {
     const cookie = await sandboxSession('100001')
     for (const name of ['一', '二', '三', '四', '科技']) await sandboxCall(cookie, 'POST', '/api/v1/subscription-groups', { name })
     const groups = await sandboxCall<Array<{ id: string; name: string }>>(cookie, 'GET', '/api/v1/subscription-groups')
@@ -77,9 +77,17 @@ describe('search results', () => {
     const list = await sandboxCall<{ items: Array<{ symbol_id: number | string }> }>(cookie, 'GET', '/api/v2/subscriptions/7?types=stock,etf,index')
     expect(list.items).toHaveLength(1)
     expect(Number(list.items[0].symbol_id)).toBe(1)
+
+    // The button follows group 7: it now offers the removal, which takes the stock out of group 7.
+    await expect.poll(() => target.locator('.watch').textContent()).toContain('删自选')
+    await target.locator('.watch').click()
+    await expect.poll(() => toast(page)).toBe('已从科技自选组剔除')
+    const after = await sandboxCall<{ items: unknown[] }>(cookie, 'GET', '/api/v2/subscriptions/7?types=stock,etf,index')
+    expect(after.items).toHaveLength(0)
+    await expect.poll(() => target.locator('.watch').textContent()).toContain('加自选')
   })
 
-  it("keeps the server's name markup inert: no script runs, no handler stays, the highlight does", async () => {
+  it("keeps the server's name markup inert: no script, handler, data or aria attribute or other span stays, the highlight does", async () => {
     await sandbox.addFault({
       path: '/api/v2/symbols/search',
       status: 200,
@@ -89,8 +97,8 @@ describe('search results', () => {
             symkey: '000001.XSHE',
             name: '平安银行',
             name_html:
-              '<img src="x" onerror="window.__pwned=1">平安<script>window.__pwned=2</script>' +
-              '<span class="search-highlight" onclick="window.__pwned=3" onmouseover="window.__pwned=4">银行</span>',
+              '<img src="x" onerror="window.__pwned=1">平<span class="other" data-x="1">安</span><script>window.__pwned=2</script>' +
+              '<span class="search-highlight" onclick="window.__pwned=3" onmouseover="window.__pwned=4" data-track="t" aria-hidden="true">银行</span>',
             kind: 'STOCK',
           },
         ],

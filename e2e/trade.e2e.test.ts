@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { Fault } from '../sandbox/control'
 import { openApp, sandbox } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
@@ -95,6 +96,24 @@ describe('trade account login', () => {
     expect(await shown(page, '资金账户或密码错误').isVisible()).toBe(true)
     expect(await accountField(page).inputValue()).toBe('31000001')
     expect(await shownPage(page).getByTestId('password-row').textContent()).toContain('******')
+  })
+
+  it.each<[string, NonNullable<Fault['malformed']>]>([
+    ['"{}"', 'empty-object'],
+    ['an empty body', 'empty'],
+    ['a body cut in half', 'truncated'],
+  ])('a 200 login answer of %s is 登录失败: the page stays and no account is taken', async (_case, malformed) => {
+    const page = await asUser('100001')
+    await shown(page, '去交易登录').click()
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await sandbox.addFault({ path: '/api/v1/trade/accounts/login', method: 'POST', malformed, times: 1 })
+    await typePassword(page, '135790')
+    await expect.poll(() => shown(page, '登录失败').isVisible()).toBe(true)
+    expect(await shown(page, '系统异常，请稍后再试').isVisible()).toBe(true)
+    expect(await page.getByText('登录成功').count()).toBe(0)
+    await shown(page, '确认').click()
+    expect(await accountField(page).isVisible()).toBe(true)
+    expect(await page.evaluate(() => location.hash)).toContain('pages-trade/pages/login')
   })
 
   it('the position tab shows 总资产 as cash plus the market value of the holdings', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage, toast } from './support'
+import { address, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage, toast, type OpenOptions } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
@@ -20,11 +20,11 @@ const rowNames = (page: Page) => marketTab(page).locator('.row.item .symbol-name
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** The seeded user with four watched stocks, logged in and on the 自选 pane. */
-async function openWatchlist(): Promise<{ page: Page; cookie: string }> {
+async function openWatchlist(options: OpenOptions = {}): Promise<{ page: Page; cookie: string }> {
   await sandbox.setClock(TRADING_MORNING)
   const cookie = await sandboxSession('100001')
   for (const key of KEYS) await sandboxCall(cookie, 'POST', '/api/v2/subscriptions/1/stock', { key })
-  const { page } = await openApp('pages/market')
+  const { page } = await openApp('pages/market', options)
   await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
   await logIn(page, '13800000001')
   await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
@@ -40,6 +40,19 @@ const press = (page: Page, index: number) =>
     .locator('.row.item')
     .nth(index)
     .evaluate((row) => row.dispatchEvent(new TouchEvent('touchstart', { bubbles: true })))
+
+const TOUCH: OpenOptions = { hasTouch: true, isMobile: true }
+
+/** A finger held on a row for `holdMs` and lifted: the browser itself sends the click that ends the touch. */
+async function touchPress(page: Page, index: number, holdMs: number) {
+  const box = (await marketTab(page).locator('.row.item').nth(index).locator('.symbol-name').boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await sleep(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 describe('the watchlist view', () => {
   it('sorts by a column ascending, then descending, then back to the server order', async () => {
@@ -60,14 +73,14 @@ describe('the watchlist view', () => {
     expect(await marketTab(page).locator('.row.header .name-cell').textContent()).toBe('名称/代码')
   })
 
-  it('a 500 ms press opens the bubble, whose 置顶 puts the row first at the server', async () => {
-    const { page, cookie } = await openWatchlist()
+  it('a 500 ms press opens the bubble, which stays after the finger lifts; its 置顶 puts the row first at the server', async () => {
+    const { page, cookie } = await openWatchlist(TOUCH)
     const third = (await rowNames(page))[2]
-    await press(page, 2)
+    await touchPress(page, 2, 800)
     await sleep(300)
-    expect(await marketTab(page).locator('.bubble').isVisible()).toBe(false)
-    await expect.poll(() => marketTab(page).locator('.bubble').isVisible()).toBe(true)
-    await marketTab(page).locator('.bubble').getByText('置顶', { exact: true }).click()
+    expect(await marketTab(page).locator('.bubble').isVisible()).toBe(true)
+    expect(await address(page)).toBe('#/pages/market')
+    await marketTab(page).locator('.bubble').getByText('置顶', { exact: true }).tap()
     await expect.poll(async () => (await serverList(cookie)).items[0].symbol_name).toBe(third)
     await expect.poll(async () => (await rowNames(page))[0]).toBe(third)
     expect(await marketTab(page).locator('.bubble').count()).toBe(0)
@@ -100,6 +113,56 @@ describe('the watchlist view', () => {
     await expect.poll(() => marketTab(page).locator('.bubble').isVisible()).toBe(true)
     await marketTab(page).locator('.overlay').click()
     expect(await marketTab(page).locator('.bubble').count()).toBe(0)
+  })
+})
+
+describe('a change of user', () => {
+  const homeTab = (page: Page) => page.locator('.host-page[data-route="pages/home/index"]')
+
+  it('never shows the first user’s rows or groups to the next one, while the next one’s reads are slow and failing', async () => {
+    const ownGroup = 'A的私房股'
+    const first = await sandboxSession('100001')
+    await sandboxCall(first, 'POST', '/api/v1/subscription-groups', { name: ownGroup })
+    const { page, cookie } = await openWatchlist()
+    const names = (await serverList(cookie)).items.map((i) => i.symbol_name)
+    await expect.poll(() => marketTab(page).getByText(ownGroup, { exact: true }).isVisible()).toBe(true)
+
+    // Log out through 我的 → 系统设置 → 退出登录.
+    await marketTab(page).getByText('我的', { exact: true }).click()
+    await homeTab(page).getByText('系统设置', { exact: true }).click()
+    await shownPage(page).getByText('退出登录', { exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('已退出登录')
+    await page.evaluate((texts) => {
+      const seen: string[] = []
+      ;(window as { seenTexts?: string[] }).seenTexts = seen
+      const look = () => {
+        const shown = document.querySelector('.host-page[data-route="pages/market"]')?.textContent ?? ''
+        for (const text of texts) if (shown.includes(text) && !seen.includes(text)) seen.push(text)
+      }
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true })
+    }, [...names, ownGroup])
+
+    // The second user's list and groups answer late, and then fail.
+    for (const path of ['/api/v2/subscriptions/1', '/api/v1/subscription-groups']) {
+      await sandbox.addFault({ path, method: 'GET', delay: 2500, status: 500 })
+    }
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('#/pages/home/index')
+    await homeTab(page).getByText('行情', { exact: true }).click()
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+    await logIn(page, '13800000002')
+    await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+
+    await expect.poll(() => marketTab(page).getByText('自选列表加载失败', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await sleep(1000)
+    expect(await page.evaluate(() => (window as { seenTexts?: string[] }).seenTexts)).toEqual([])
+
+    // A retry once the service is back shows the second user's own, empty list.
+    await sandbox.clearFaults()
+    await marketTab(page).getByText('重试', { exact: true }).click()
+    await expect.poll(() => marketTab(page).getByText('暂无股票 去添加', { exact: true }).isVisible()).toBe(true)
+    expect(await page.evaluate(() => (window as { seenTexts?: string[] }).seenTexts)).toEqual([])
   })
 })
 

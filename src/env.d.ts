@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_PHONE: string
   /** Host of the broker's web pages (licence documents), and its about and company pages. */
   readonly VITE_WEB_BASE_URL: string
+  /** The web host's session test address (developer pages). */
+  readonly VITE_SESSION_TEST_URL: string
   readonly VITE_ABOUT_US_URL: string
   readonly VITE_CONTACT_US_URL: string
   /** The feedback survey form. */

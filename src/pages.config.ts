@@ -44,6 +44,8 @@ const white: RouteMetaOptions = { backgroundColorTop: '#FFFFFF', backgroundColor
 const whiteTitle: RouteMetaOptions = { navigationBar: { titleColor: '#ffffff' } }
 /** The developer pages and the pages that switch the backdoor on: unknown unless the run opens it. */
 const devBackdoor: RouteMetaOptions = { devBackdoor: true }
+/** The margin trading pages: unknown where the edition hides the credit side. */
+const creditSide: RouteMetaOptions = { creditSide: true }
 
 const routes: RouteDefinition[] = [
   // pages/
@@ -130,37 +132,37 @@ const routes: RouteDefinition[] = [
   { path: 'pages-market/pages/stock-detail', meta: whiteTitle },
   { path: 'pages-market/pages/stock-list' },
   // pages-playground/pages/
-  { path: 'pages-playground/pages/chart-wrapper' },
-  { path: 'pages-playground/pages/flexbox-gap' },
-  { path: 'pages-playground/pages/geo' },
-  { path: 'pages-playground/pages/hot-sector' },
-  { path: 'pages-playground/pages/live-push-test' },
-  { path: 'pages-playground/pages/proxy-status' },
-  { path: 'pages-playground/pages/responsible-table' },
-  { path: 'pages-playground/pages/show-modal' },
-  { path: 'pages-playground/pages/sort' },
-  { path: 'pages-playground/pages/stream' },
-  { path: 'pages-playground/pages/test-session' },
-  { path: 'pages-playground/pages/test-swiper' },
-  { path: 'pages-playground/pages/trade-term-info' },
-  { path: 'pages-playground/pages/use-interval' },
-  { path: 'pages-playground/pages/use-query' },
-  { path: 'pages-playground/pages/wgt-interaction' },
+  { path: 'pages-playground/pages/chart-wrapper', meta: devBackdoor },
+  { path: 'pages-playground/pages/flexbox-gap', meta: devBackdoor },
+  { path: 'pages-playground/pages/geo', meta: devBackdoor },
+  { path: 'pages-playground/pages/hot-sector', meta: devBackdoor },
+  { path: 'pages-playground/pages/live-push-test', meta: devBackdoor },
+  { path: 'pages-playground/pages/proxy-status', meta: devBackdoor },
+  { path: 'pages-playground/pages/responsible-table', meta: devBackdoor },
+  { path: 'pages-playground/pages/show-modal', meta: devBackdoor },
+  { path: 'pages-playground/pages/sort', meta: devBackdoor },
+  { path: 'pages-playground/pages/stream', meta: devBackdoor },
+  { path: 'pages-playground/pages/test-session', meta: devBackdoor },
+  { path: 'pages-playground/pages/test-swiper', meta: devBackdoor },
+  { path: 'pages-playground/pages/trade-term-info', meta: devBackdoor },
+  { path: 'pages-playground/pages/use-interval', meta: devBackdoor },
+  { path: 'pages-playground/pages/use-query', meta: devBackdoor },
+  { path: 'pages-playground/pages/wgt-interaction', meta: devBackdoor },
   // pages-stock/pages/
   { path: 'pages-stock/pages/index' },
   // pages-credit/pages/
-  { path: 'pages-credit/pages/contract' },
-  { path: 'pages-credit/pages/credit-account-assets' },
-  { path: 'pages-credit/pages/credit-product' },
-  { path: 'pages-credit/pages/credit' },
-  { path: 'pages-credit/pages/direct-repay' },
-  { path: 'pages-credit/pages/history' },
-  { path: 'pages-credit/pages/login', meta: white },
-  { path: 'pages-credit/pages/margin-contract-all-detail' },
-  { path: 'pages-credit/pages/margin-contract-detail' },
-  { path: 'pages-credit/pages/margin-contract-history-detail' },
-  { path: 'pages-credit/pages/margin-stock-repay' },
-  { path: 'pages-credit/pages/more' },
+  { path: 'pages-credit/pages/contract', meta: creditSide },
+  { path: 'pages-credit/pages/credit-account-assets', meta: creditSide },
+  { path: 'pages-credit/pages/credit-product', meta: creditSide },
+  { path: 'pages-credit/pages/credit', meta: creditSide },
+  { path: 'pages-credit/pages/direct-repay', meta: creditSide },
+  { path: 'pages-credit/pages/history', meta: creditSide },
+  { path: 'pages-credit/pages/login', meta: { ...white, ...creditSide } },
+  { path: 'pages-credit/pages/margin-contract-all-detail', meta: creditSide },
+  { path: 'pages-credit/pages/margin-contract-detail', meta: creditSide },
+  { path: 'pages-credit/pages/margin-contract-history-detail', meta: creditSide },
+  { path: 'pages-credit/pages/margin-stock-repay', meta: creditSide },
+  { path: 'pages-credit/pages/more', meta: creditSide },
 ]
 
 export const pagesConfig: PagesConfig = {

@@ -10,7 +10,7 @@ import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
 import { editionConfig } from '@/config/edition'
-import { createAppQueryClient } from '@/composables/useAppQuery'
+import { createAppQueryClient, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
@@ -44,7 +44,9 @@ function onComponentWarning(message: string, _instance: ComponentPublicInstance 
 }
 
 export function startApp(): VueApp {
-  if (!editionConfig.allowDevBackdoor) routeTable.withhold((route) => route.meta.devBackdoor === true)
+  const devBackdoor = editionConfig.allowDevBackdoor
+  const creditSide = editionConfig.page.trade.credit.show
+  routeTable.withhold((route) => (route.meta.devBackdoor === true && !devBackdoor) || (route.meta.creditSide === true && !creditSide))
   dayjs.locale('zh-cn')
   dayjs.extend(customParseFormat)
   dayjs.extend(localizedFormat)
@@ -66,7 +68,9 @@ export function startApp(): VueApp {
   onUncaughtError(logUncaughtError)
   app.config.errorHandler = onComponentError
   app.config.warnHandler = onComponentWarning
-  app.use(VueQueryPlugin, { queryClient: createAppQueryClient() })
+  const queryClient = createAppQueryClient()
+  dropUserOwnedQueriesOnUserChange(queryClient, pinia)
+  app.use(VueQueryPlugin, { queryClient })
   // eslint-disable-next-line vue/component-definition-name-casing -- every page's template uses this name
   app.component('global-ku-root', AppRoot)
   app.mount('#app')

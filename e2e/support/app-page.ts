@@ -43,3 +43,26 @@ export async function sandboxCall<T>(cookie: string, method: string, path: strin
   const text = await res.text()
   return (text ? JSON.parse(text) : undefined) as T
 }
+
+/** Keys and front-end log messages (newest first) the app has written to its storage database so far. */
+export function storedKeysAndLogs(page: Page): Promise<{ keys: string[]; logs: string[] }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('host-storage')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const tx = db.transaction(['kv', 'lists'], 'readonly')
+          const keys = tx.objectStore('kv').getAllKeys()
+          // The log lies in segments keyed [key, number], each oldest first.
+          const segments = tx.objectStore('lists').getAll(IDBKeyRange.bound(['qz-frontend-logs', -Infinity], ['qz-frontend-logs', Infinity]))
+          tx.oncomplete = () => {
+            db.close()
+            const entries = (segments.result as Array<{ items: Array<{ message: string }> }>).flatMap((segment) => segment.items).reverse()
+            resolve({ keys: keys.result.map(String), logs: entries.map((entry) => entry.message) })
+          }
+        }
+      }),
+  )
+}

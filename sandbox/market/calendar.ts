@@ -30,6 +30,11 @@ export function chinaDay(ms: number): number {
   return floorDiv(ms + CHINA_OFFSET_MS, DAY_MS)
 }
 
+/** The China calendar date of an instant as YYYYMMDD. */
+export function chinaDate(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '')
+}
+
 export function isTradeDate(day: number): boolean {
   return mod(day - FIRST_MONDAY, 7) < 5
 }

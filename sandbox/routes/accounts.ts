@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { perContext, type SandboxContext } from '../context'
 import type { Security } from '../market/universe'
+import { CreditDesk } from '../trade/credit'
 import { tradeSimulator, type SeedBook, type TradeSimulator } from '../trade/simulator'
 import { userDirectory, type UserDirectory, type UserSession } from '../users'
 
@@ -41,10 +42,15 @@ function loadSeed(): readonly SeedAccount[] {
 
 const SEED_ACCOUNTS = loadSeed()
 
+const seedBookOf = (accountId: string) => SEED_ACCOUNTS.find((a) => a.account_id === accountId)?.book
+
 /** The trade simulator of the sandbox, with the seeded books of the accounts. */
 export function simulatorOf(ctx: SandboxContext): TradeSimulator {
-  return tradeSimulator(ctx, (accountId) => SEED_ACCOUNTS.find((a) => a.account_id === accountId)?.book)
+  return tradeSimulator(ctx, seedBookOf)
 }
+
+/** The credit side of the simulator, with the seeded credit lines. */
+export const creditDeskOf: (ctx: SandboxContext) => CreditDesk = perContext((ctx) => new CreditDesk(simulatorOf(ctx), seedBookOf))
 
 const kindOf = (account: { broker_id: string }): AccountKind =>
   account.broker_id === CREDIT_BROKER_ID ? 'credit' : 'trade'

@@ -18,9 +18,10 @@ import { registerUpdateRoutes } from './update'
 import { registerMessageRoutes } from './messages'
 import { registerChartRoutes } from './charts'
 import { registerWebFeatureRoutes } from './web-features'
-import { registerCreditOverviewRoutes } from './credit-overview'
+import { registerCreditRoutes } from './credit'
 import { registerWebDocumentRoutes } from './web-documents'
 import { registerFindBackRoutes } from './find-back'
+import { registerSectorRoutes } from './sectors'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -42,9 +43,10 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerMessageRoutes,
   registerChartRoutes,
   registerWebFeatureRoutes,
-  registerCreditOverviewRoutes,
+  registerCreditRoutes,
   registerWebDocumentRoutes,
   registerFindBackRoutes,
+  registerSectorRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -1,4 +1,4 @@
-import { CHINA_OFFSET_MS, sessionAt } from '../market/calendar'
+import { chinaDate, sessionAt } from '../market/calendar'
 import type { SimMarket } from '../market/market'
 import { isOpenOrder, type Book, type Position, type SimFill, type SimOrder } from './simulator'
 
@@ -6,6 +6,8 @@ import { isOpenOrder, type Book, type Position, type SimFill, type SimOrder } fr
 
 export const BUY_ID = 1063
 export const SELL_ID = 1550
+export const MARGIN_BUY_ID = 3782
+export const DIRECT_REPAY_ID = 5879
 /** Orders placed through this interface are ordinary ones. */
 export const ORDINARY_STRATEGY_TYPE = 500
 
@@ -73,10 +75,6 @@ export interface OverviewRecord {
 const yuan = (cents: number) => cents / 100
 const cents = (value: number) => Math.round(value * 100) / 100
 
-/** The China calendar date of an instant as YYYYMMDD. */
-export function chinaDate(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '')
-}
 
 /** Dates of a query, inclusive; none: today. */
 export interface DateRange {
@@ -91,13 +89,19 @@ const inRange = (ms: number, { start, end }: DateRange) => {
 
 const price = (order: SimOrder, ticks: number) => ticks / order.sec.path.ticksPerUnit
 
+function directionId(order: SimOrder): number {
+  if (order.business === 'margin-buy') return MARGIN_BUY_ID
+  if (order.business === 'repay') return DIRECT_REPAY_ID
+  return order.direction === 'Buy' ? BUY_ID : SELL_ID
+}
+
 export function orderRecord(order: SimOrder): OrderRecord {
   return {
     client_id: order.client_id,
     sysno: order.sysno,
     symbol_id: Number(order.sec.code),
     exchange_id: order.sec.exId,
-    dir_id: order.direction === 'Buy' ? BUY_ID : SELL_ID,
+    dir_id: directionId(order),
     ex_ts: order.at,
     order_price: price(order, order.ticks),
     order_volume: order.volume,
@@ -115,7 +119,7 @@ function fillRecord(fill: SimFill): FillRecord {
     sysno: order.sysno,
     symbol_id: Number(order.sec.code),
     exchange_id: order.sec.exId,
-    dir_id: order.direction === 'Buy' ? BUY_ID : SELL_ID,
+    dir_id: directionId(order),
     ex_ts: fill.at * 1_000_000,
     trade_price: price(order, fill.ticks),
     trade_volume: fill.volume,
@@ -196,33 +200,59 @@ export function fundRecord(book: Book, today: number): FundRecord {
   }
 }
 
+/** Market value and profit of each holding the market knows, in whole cents, as the position list gives them. */
+export function heldValues(market: SimMarket, book: Book, now: number): Array<{ position: Position; valueCents: number; profitCents: number }> {
+  return valued(market, book, now).flatMap(({ position, latest }) =>
+    latest === null
+      ? []
+      : [
+          {
+            position,
+            valueCents: Math.round(latest * position.volume * 100),
+            profitCents: Math.round((latest * position.volume - position.costMilli / 1000) * 100),
+          },
+        ],
+  )
+}
+
+/**
+ * The day's profit per security (by symkey, in cents, not rounded): against the previous close
+ * for what was held before today, against the fill price for what changed hands today.
+ */
+export function dailyProfitCents(market: SimMarket, book: Book, now: number, today: number): Map<string, number> {
+  const session = sessionAt(now)
+  const daily = new Map<string, number>()
+  const add = (symkey: string, yuanAmount: number) => daily.set(symkey, (daily.get(symkey) ?? 0) + yuanAmount * 100)
+  for (const { position, latest, prevClose } of valued(market, book, now)) {
+    if (latest === null || prevClose === null) continue
+    const boughtToday = position.boughtDay === today ? position.boughtVolume : 0
+    add(position.symkey, (latest - prevClose) * (position.volume - boughtToday))
+  }
+  for (const fill of book.fills) {
+    if (fill.order.day !== today) continue
+    const state = market.state(fill.order.sec, session)
+    const latest = price(fill.order, state.latest)
+    const prev = price(fill.order, state.prev)
+    const fillPrice = price(fill.order, fill.ticks)
+    add(fill.order.sec.symkey, (fill.order.direction === 'Buy' ? latest - fillPrice : fillPrice - prev) * fill.volume)
+  }
+  return daily
+}
+
 /**
  * The account summary: total assets are the cash (frozen included) plus the holdings' market
  * values as the position list gives them; the day's profit compares with the previous close, or
  * with the fill price for what changed hands today.
  */
 export function overviewRecord(market: SimMarket, book: Book, now: number, today: number): OverviewRecord {
-  const session = sessionAt(now)
-  const prices = (order: SimOrder) => {
-    const state = market.state(order.sec, session)
-    return { latest: price(order, state.latest), prev: price(order, state.prev) }
-  }
   let marketValue = 0
   let profit = 0
+  for (const { valueCents, profitCents } of heldValues(market, book, now)) {
+    marketValue += valueCents / 100
+    profit += profitCents / 100
+  }
   let daily = 0
-  for (const { position, latest, prevClose } of valued(market, book, now)) {
-    if (latest === null || prevClose === null) continue
-    marketValue += cents(latest * position.volume)
-    profit += cents(latest * position.volume - position.costMilli / 1000)
-    const boughtToday = position.boughtDay === today ? position.boughtVolume : 0
-    daily += (latest - prevClose) * (position.volume - boughtToday)
-  }
-  for (const fill of book.fills) {
-    if (fill.order.day !== today) continue
-    const { latest, prev } = prices(fill.order)
-    const fillPrice = price(fill.order, fill.ticks)
-    daily += (fill.order.direction === 'Buy' ? latest - fillPrice : fillPrice - prev) * fill.volume
-  }
+  for (const cents of dailyProfitCents(market, book, now, today).values()) daily += cents / 100
   return {
     total_assets: cents(yuan(book.cashCents) + marketValue),
     position_profit: cents(profit),

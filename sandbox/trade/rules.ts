@@ -40,10 +40,13 @@ export function limitsOn(market: SimMarket, sec: Security, day: number): { up: n
 
 /** What the account can spend or sell when the order arrives. */
 export interface OrderAccount {
-  /** Cash not frozen by open buys, in cents. */
-  availableCents: number
+  /** Why a buy of that many cents (at its limit) cannot be paid, or undefined when it can. */
+  spendRefusal(cents: number): string | undefined
   usableVolume(symkey: string): number
 }
+
+/** A buy paid from cash: the cash not frozen by open buys must cover it. */
+export const cashSpending = (availableCents: number) => (cents: number) => (cents > availableCents ? '可用资金不足' : undefined)
 
 const yuan = (ticks: number, sec: Security) => (ticks / sec.path.ticksPerUnit).toFixed(sec.path.ticksPerUnit === 1000 ? 3 : 2)
 
@@ -82,8 +85,7 @@ export function orderRefusal(
   if (body.direction === 'Buy') {
     if (volume < rule.minBuy) return `买入数量不能少于${rule.minBuy}股`
     if (volume % rule.step !== 0) return `买入数量必须为${rule.step}的整数倍`
-    if (buyAmountCents(sec, ticks, volume) > account.availableCents) return '可用资金不足'
-    return undefined
+    return account.spendRefusal(buyAmountCents(sec, ticks, volume))
   }
   const usable = account.usableVolume(sec.symkey)
   if (volume > usable) return '可用股份不足'

@@ -147,6 +147,20 @@ describe('matching over the clock', () => {
     expect(orderRecords(book, TRADING)[0]).toMatchObject({ ex_ts: TRADING, filled_volume: ask.volume, order_status: 6110 })
   })
 
+  it('the rest of a marketable buy fills at the next best ask, not at its higher limit', () => {
+    start(TRADING, { cash: 100_000_000, positions: [] })
+    const s = sec('600000.XSHG')
+    const limit = yuan(s, market.state(s, session()).limitUp)
+    const [ask] = levels(s).asks
+    const { client_id } = place(order(s, 'Buy', limit, ask.volume + 100))
+    setClock(slotTime(session().day, session().slot + 1))
+    const nextAsk = levels(s).asks[0].price
+    const [, rest] = fillRecords(sim.book(ACCOUNT), handle.ctx.clock.now()).sort((a, b) => a.ex_ts - b.ex_ts)
+    expect(nextAsk).toBeLessThan(limit)
+    expect(rest).toMatchObject({ trade_price: nextAsk })
+    expect(statusOf(client_id)).toBe(STATUS.FILLED)
+  })
+
   it('a resting order fills at its limit once the minute price reaches it', () => {
     const s = sec('000001.XSHE')
     const slot = session().slot

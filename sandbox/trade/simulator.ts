@@ -3,7 +3,8 @@ import { LAST_SLOT, MORNING_LAST_SLOT, sessionAt, slotTime, type Session } from 
 import { marketOf, type SimMarket } from '../market/market'
 import { depth } from '../market/quotes'
 import { EXCHANGE_ID, type Market, type Security } from '../market/universe'
-import { buyAmountCents, orderRefusal, priceTicks, type OrderBody } from './rules'
+import { contractOfFill } from './contracts'
+import { buyAmountCents, cashSpending, orderRefusal, priceTicks, type OrderBody } from './rules'
 
 /** Order states of the trade interface. */
 export const STATUS = {
@@ -39,9 +40,21 @@ export interface SeedPosition {
   cost?: number
 }
 
+/** A margin contract that a credit account starts with: its shares are bought on the day it opened. */
+export interface SeedContract {
+  symkey: string
+  volume: number
+  /** Buying price as a share of the last close. */
+  cost_ratio: number
+  /** Calendar days before the book's creation that it opened. */
+  days_ago: number
+}
+
 export interface SeedBook {
   cash: number
   positions: SeedPosition[]
+  /** Credit accounts only: their credit lines (yuan) and margin contracts. */
+  credit?: { total_margin_quota: number; margin_buy_quota: number; contracts: SeedContract[] }
 }
 
 export interface Position {
@@ -58,11 +71,18 @@ export interface Position {
   boughtVolume: number
 }
 
+/**
+ * What an order does with the money: a cash order pays or takes cash; a margin buy is paid by the
+ * broker and opens a contract; a cash repayment moves no shares and is done when it is taken.
+ */
+export type OrderBusiness = 'cash' | 'margin-buy' | 'repay'
+
 export interface SimOrder {
   client_id: number
   sysno: string
   sec: Security
   direction: 'Buy' | 'Sell'
+  business: OrderBusiness
   /** Limit price in the security's ticks. */
   ticks: number
   volume: number
@@ -89,8 +109,31 @@ export interface SimFill {
   at: number
 }
 
+/** A margin contract of a credit account; money in cents. */
+export interface SimContract {
+  contractId: string
+  /** The margin buy whose fills it holds; null for a seeded one. */
+  clientId: number | null
+  sec: Security
+  openedAt: number
+  /** YYYYMMDD (China time). */
+  openingDate: string
+  dueDate: string
+  volume: number
+  principalCents: number
+  paidPrincipalCents: number
+  interestCents: number
+  paidInterestCents: number
+  /** The part of the interest that ran after the due date. */
+  overdueInterestCents: number
+  penaltyCents: number
+  paidPenaltyCents: number
+  /** China day (days since the epoch) up to which interest has been charged. */
+  accruedDay: number
+}
+
 export const isOpenOrder = (order: SimOrder) => OPEN.has(order.status)
-const remaining = (order: SimOrder) => order.volume - order.filledVolume
+export const remaining = (order: SimOrder) => order.volume - order.filledVolume
 
 /** One trade account: its cash, holdings, orders and fills. Money in cents unless told. */
 export class Book {
@@ -98,6 +141,8 @@ export class Book {
   readonly positions = new Map<string, Position>()
   readonly orders: SimOrder[] = []
   readonly fills: SimFill[] = []
+  /** Margin contracts, oldest first (credit accounts only). */
+  readonly contracts: SimContract[] = []
   /** Sale proceeds of `soldDay`, which cannot be withdrawn that day. */
   soldDay = -1
   soldCents = 0
@@ -109,11 +154,22 @@ export class Book {
     this.cursor = now
   }
 
-  /** Cash held for open buys at their limits. */
+  /** Cash held for open cash buys at their limits. */
   frozenCents(): number {
+    return this.openBuyCents('cash')
+  }
+
+  /** Credit line held for open margin buys at their limits. */
+  financedFrozenCents(): number {
+    return this.openBuyCents('margin-buy')
+  }
+
+  private openBuyCents(business: OrderBusiness): number {
     let frozen = 0
     for (const order of this.orders) {
-      if (order.direction === 'Buy' && isOpenOrder(order)) frozen += buyAmountCents(order.sec, order.ticks, remaining(order))
+      if (order.business === business && order.direction === 'Buy' && isOpenOrder(order)) {
+        frozen += buyAmountCents(order.sec, order.ticks, remaining(order))
+      }
     }
     return frozen
   }
@@ -210,40 +266,69 @@ export class TradeSimulator {
     return book
   }
 
-  place(accountId: string, body: OrderBody): PlaceResult {
+  /**
+   * Takes an order, or refuses it with the broker's message. A margin buy (`financed`) is paid by
+   * the broker: `financed.spendRefusal` says whether the credit lines cover it instead of the cash.
+   */
+  place(accountId: string, body: OrderBody, financed?: { spendRefusal: (cents: number) => string | undefined }): PlaceResult {
     const book = this.book(accountId)
     const now = this.now()
     const session = sessionAt(now)
     const start = arrival(session)
-    const symkey = symkeyOf(body.symbol_id, body.exchange_id)
-    const sec = symkey === undefined ? undefined : this.market.universe.byKey.get(symkey)
+    const sec = this.security(body.symbol_id, body.exchange_id)
     const account = {
-      availableCents: book.availableCents(),
+      spendRefusal: financed?.spendRefusal ?? cashSpending(book.availableCents()),
       usableVolume: (key: string) => book.usableVolume(key, this.today()),
     }
     const refusal = orderRefusal(this.market, sec, body, start.day, account)
     if (refusal || !sec) return { order_status: STATUS.REJECTED, msg: refusal ?? '证券代码不存在', client_id: 0 }
 
+    const order = this.newOrder(sec, body.direction, financed ? 'margin-buy' : 'cash', priceTicks(sec, body.price) as number, body.volume)
+    order.status = start.reported ? STATUS.REPORTED : STATUS.IN_TRANSIT
+    order.day = start.day
+    order.fromSlot = start.fromSlot
+    book.orders.push(order)
+    if (session.status === 'OPENING') this.meet(book, order, session, now)
+    return { order_status: order.status, msg: '', client_id: order.client_id }
+  }
+
+  /** The security a body's code and exchange id name, if the market has it. */
+  security(symbolId: number, exchangeId: number): Security | undefined {
+    const symkey = symkeyOf(symbolId, exchangeId)
+    return symkey === undefined ? undefined : this.market.universe.byKey.get(symkey)
+  }
+
+  /** Books a cash repayment as a finished order of the day (its price is the amount). */
+  recordRepayment(accountId: string, sec: Security, amountCents: number): SimOrder {
+    const ticks = (amountCents * sec.path.ticksPerUnit) / 100
+    const order = this.newOrder(sec, 'Sell', 'repay', ticks, 0)
+    order.status = STATUS.FILLED
+    order.filledCents = amountCents
+    order.entered = true
+    this.book(accountId).orders.push(order)
+    return order
+  }
+
+  private newOrder(sec: Security, direction: 'Buy' | 'Sell', business: OrderBusiness, ticks: number, volume: number): SimOrder {
     const clientId = this.nextClientId++
-    const order: SimOrder = {
+    const now = this.now()
+    return {
       client_id: clientId,
       sysno: `S${String(clientId).padStart(8, '0')}`,
       sec,
-      direction: body.direction,
-      ticks: priceTicks(sec, body.price) as number,
-      volume: body.volume,
+      direction,
+      business,
+      ticks,
+      volume,
       filledVolume: 0,
       filledCents: 0,
-      status: start.reported ? STATUS.REPORTED : STATUS.IN_TRANSIT,
+      status: STATUS.IN_TRANSIT,
       at: now,
-      day: start.day,
-      fromSlot: start.fromSlot,
+      day: sessionAt(now).currentTradeDay,
+      fromSlot: 0,
       entered: false,
       cancelAt: null,
     }
-    book.orders.push(order)
-    if (session.status === 'OPENING') this.meet(book, order, session, now)
-    return { order_status: order.status, msg: '', client_id: clientId }
   }
 
   /** Asks to cancel an order; the answer's message is empty when the cancel was taken. */
@@ -271,22 +356,37 @@ export class TradeSimulator {
   private createBook(seed: SeedBook | undefined, now: number): Book {
     const book = new Book(Math.round((seed?.cash ?? 0) * 100), now)
     const session = sessionAt(now)
-    for (const { symkey, volume, cost_ratio, cost } of seed?.positions ?? []) {
+    const costPerShare = (sec: Security | undefined, ratio: number | undefined, cost: number | undefined) =>
+      sec ? (this.market.lastClose(sec, session) / sec.path.ticksPerUnit) * (ratio ?? 1) : (cost ?? 0)
+    const hold = (symkey: string, volume: number, perShare: number) => {
       const sec = this.market.universe.byKey.get(symkey)
       const [code, market] = symkey.split('.')
-      const perShare = sec
-        ? (this.market.lastClose(sec, session) / sec.path.ticksPerUnit) * (cost_ratio ?? 1)
-        : (cost ?? 0)
-      book.positions.set(symkey, {
+      const held = book.positions.get(symkey) ?? {
         symkey,
         symbolId: Number(code),
         exchangeId: EXCHANGE_ID[market as Market],
         sec,
-        volume,
-        costMilli: Math.round(perShare * 1000) * volume,
+        volume: 0,
+        costMilli: 0,
         boughtDay: -1,
         boughtVolume: 0,
-      })
+      }
+      held.volume += volume
+      held.costMilli += Math.round(perShare * 1000) * volume
+      book.positions.set(symkey, held)
+    }
+    for (const { symkey, volume, cost_ratio, cost } of seed?.positions ?? []) {
+      hold(symkey, volume, costPerShare(this.market.universe.byKey.get(symkey), cost_ratio, cost))
+    }
+    // A seeded contract's shares were bought with its financing on the day it opened.
+    for (const { symkey, volume, cost_ratio, days_ago } of seed?.credit?.contracts ?? []) {
+      const sec = this.market.universe.byKey.get(symkey)
+      if (!sec) throw new Error(`seeded contract of an unknown security: ${symkey}`)
+      const perShare = costPerShare(sec, cost_ratio, undefined)
+      hold(symkey, volume, perShare)
+      const contract = contractOfFill(book, sec, null, now - days_ago * 86_400_000)
+      contract.volume = volume
+      contract.principalCents = Math.round(perShare * 100) * volume
     }
     return book
   }
@@ -349,8 +449,9 @@ export class TradeSimulator {
 
   /**
    * One meeting with the market: on arrival a marketable order takes the other side's best price;
-   * afterwards it fills at its limit once the minute's price reaches it. Each fill is capped by
-   * the volume at the other side's best level.
+   * afterwards it fills once the other side's best price or the minute's price reaches its limit,
+   * at the better of its limit and that best price. Each fill is capped by the volume at the
+   * other side's best level.
    */
   private meet(book: Book, order: SimOrder, session: Session, at: number): void {
     const { sec } = order
@@ -367,8 +468,10 @@ export class TradeSimulator {
       if (buy ? order.ticks < bestTicks : order.ticks > bestTicks) return
       ticks = bestTicks
     } else {
-      if (buy ? state.latest > order.ticks : state.latest < order.ticks) return
-      ticks = order.ticks
+      const marketable = buy ? bestTicks <= order.ticks : bestTicks >= order.ticks
+      const reached = buy ? state.latest <= order.ticks : state.latest >= order.ticks
+      if (!marketable && !reached) return
+      ticks = buy ? Math.min(order.ticks, bestTicks) : Math.max(order.ticks, bestTicks)
     }
     this.fill(book, order, ticks, Math.min(remaining(order), best.volume), at)
   }
@@ -383,7 +486,13 @@ export class TradeSimulator {
     const { sec } = order
     const position = book.positions.get(sec.symkey)
     if (order.direction === 'Buy') {
-      book.cashCents -= cents
+      if (order.business === 'margin-buy') {
+        const contract = contractOfFill(book, sec, order.client_id, at)
+        contract.volume += volume
+        contract.principalCents += cents
+      } else {
+        book.cashCents -= cents
+      }
       const held = position ?? {
         symkey: sec.symkey,
         symbolId: Number(sec.code),

@@ -1,4 +1,4 @@
-import { createPathOnlyRequest, createQueryRequest, createRequest } from '@/request'
+import { createPathOnlyRequest, createQueryRequest, createRequest, sendChecked } from '@/request'
 
 export interface TokenReply {
   token?: string | null
@@ -19,3 +19,10 @@ export const fetchTokenByKind = createPathOnlyRequest<TokenReply>('/api/v1/ext-a
 
 /** The token that the web feature of a style expects; `withParams({ style })` gives the URL. */
 export const fetchExtAuthToken = createQueryRequest<ExtAuthToken, ExtAuthQuery>('/api/v1/ext-auth/token')
+
+/** The token of a style, checked: a malformed answer (`{}`, an empty text) fails like a refusal. */
+export function fetchFeatureAuth(style: string): Promise<ExtAuthToken> {
+  const hook = fetchExtAuthToken()
+  const schema = import('./feature.schemas').then((s) => s.extAuthTokenSchema)
+  return sendChecked(hook, hook.withParams({ style }), schema)
+}

@@ -1,5 +1,6 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
+import { USER_OWNED } from './user-owned'
 import {
   MESSAGE_PAGE_SIZE,
   fetchMessageChannel,
@@ -27,6 +28,7 @@ export const messageKeys = {
 export function messageChannelsQuery() {
   return queryOptions({
     queryKey: messageKeys.channels(),
+    meta: USER_OWNED,
     queryFn: (): Promise<MessageChannelList> =>
       sendChecked(fetchMessageChannels(), undefined, schemas().then((m) => m.messageChannelListSchema)),
   })
@@ -36,6 +38,7 @@ export function messageChannelsQuery() {
 export function messageChannelQuery(id: string) {
   return queryOptions({
     queryKey: messageKeys.channel(id),
+    meta: USER_OWNED,
     queryFn: (): Promise<MessageChannel> => {
       const hook = fetchMessageChannel()
       return sendChecked(hook, hook.withParams(id), schemas().then((m) => m.messageChannelSchema))
@@ -56,6 +59,7 @@ export function nextMessagePage(last: MessagePage | undefined, pages: readonly M
 export function channelMessagesQuery(id: string) {
   return infiniteQueryOptions({
     queryKey: messageKeys.messages(id),
+    meta: USER_OWNED,
     queryFn: ({ pageParam }): Promise<MessagePage> => {
       const hook = fetchMessageChannelMessages()
       const url = hook.withParams(id, { page_size: MESSAGE_PAGE_SIZE, page_no: pageParam })
@@ -70,6 +74,7 @@ export function channelMessagesQuery(id: string) {
 export function messageChannelConfigQuery() {
   return queryOptions({
     queryKey: messageKeys.userConfig(),
+    meta: USER_OWNED,
     queryFn: (): Promise<MessageChannelConfig> =>
       sendChecked(fetchMessageChannelUserConfig(), undefined, schemas().then((m) => m.messageChannelConfigSchema)),
   })

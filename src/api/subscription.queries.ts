@@ -10,6 +10,8 @@ import {
   type SubscriptionGroup,
 } from './subscription'
 
+import { USER_OWNED } from './user-owned'
+
 const schemas = () => import('./subscription.schemas')
 
 type UserId = string | number | undefined
@@ -23,15 +25,19 @@ const WATCHLIST_OVERVIEW_FIELDS = 'LatestPrice,PrevClose,ChangePercent'
 export const subscriptionKeys = {
   watchlistOverview: (userId: UserId) => ['subscription', 'stocks', 'overview', userId] as const,
   pulseRadar: (userId: UserId) => ['subscription', 'pulseRadar', userId] as const,
-  /** The rows of a group, as the watchlist view asks for them. */
-  list: (group: string) => ['subscription', 'list', group] as const,
-  groups: () => ['subscription', 'groups'] as const,
+  /** The rows of a group, as the watchlist view asks for them; with the user, the entry of one user. */
+  list: (group: string, userId?: UserId) =>
+    (userId === undefined ? ['subscription', 'list', group] : ['subscription', 'list', group, userId]) as readonly unknown[],
+  groups: (userId: UserId) => ['subscription', 'groups', userId] as const,
+  /** A group's securities without value columns, for the pages that add to and remove from it. */
+  members: (group: string, userId: UserId) => ['subscription', 'members', group, userId] as const,
 }
 
 /** The default group of the user, or the server's own list without a user. */
 export function watchlistOverviewQuery(userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.watchlistOverview(userId),
+    meta: USER_OWNED,
     queryFn: (): Promise<GroupSubscriptionList> => {
       const hook = fetchSubscriptionList()
       const url = hasUser(userId)
@@ -46,6 +52,7 @@ export function watchlistOverviewQuery(userId: UserId) {
 export function pulseRadarOverviewQuery(userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.pulseRadar(userId),
+    meta: USER_OWNED,
     queryFn: async (): Promise<PulseRadarOverviewEntry[]> => {
       if (!hasUser(userId)) return []
       return sendChecked(fetchPulseRadarSubscriptionOverview(), undefined, schemas().then((s) => s.pulseRadarOverviewSchema))
@@ -54,22 +61,36 @@ export function pulseRadarOverviewQuery(userId: UserId) {
 }
 
 /** The user's watchlist groups in the server's order. */
-export function subscriptionGroupsQuery() {
+export function subscriptionGroupsQuery(userId: UserId) {
   return queryOptions({
-    queryKey: subscriptionKeys.groups(),
+    queryKey: subscriptionKeys.groups(userId),
+    meta: USER_OWNED,
     queryFn: (): Promise<SubscriptionGroup[]> =>
       sendChecked(fetchSubscriptionGroups(), undefined, schemas().then((m) => m.subscriptionGroupsSchema)),
   })
 }
 
+/** All rows of a group; `custom_fields` "" leaves the value columns out. */
+function fetchGroupRows(group: string, customFields?: string): Promise<GroupSubscriptionList> {
+  const hook = fetchSubscriptionList()
+  const url = hook.withParams(group, { types: 'stock,etf,index', custom_fields: customFields })
+  return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
+}
+
 /** A group's rows with the columns of the user's header. */
-export function groupListQuery(group: string) {
+export function groupListQuery(group: string, userId: UserId) {
   return queryOptions({
-    queryKey: subscriptionKeys.list(group),
-    queryFn: (): Promise<GroupSubscriptionList> => {
-      const hook = fetchSubscriptionList()
-      const url = hook.withParams(group, { types: 'stock,etf,index' })
-      return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
-    },
+    queryKey: subscriptionKeys.list(group, userId),
+    meta: USER_OWNED,
+    queryFn: () => fetchGroupRows(group),
+  })
+}
+
+/** The rows of a group without value columns: which securities it holds. */
+export function groupMembersQuery(group: string, userId: UserId) {
+  return queryOptions({
+    queryKey: subscriptionKeys.members(group, userId),
+    meta: USER_OWNED,
+    queryFn: () => fetchGroupRows(group, ''),
   })
 }

@@ -1,3 +1,4 @@
+import { sessionTestUrl } from '@/config/build-settings'
 import { createBodyRequest, createQueryRequest, createRequest, useEnvStore } from '@/request'
 
 export interface SystemTestAnswer {
@@ -30,6 +31,8 @@ export const postSystemTestBody = createBodyRequest<SystemTestBody, SystemTestBo
   method: 'POST',
 })
 export const fetchSystemTime = createRequest<SystemTime>('/api/v1/system/time')
+/** The web host's session test; its cookie travels through the app's jar like any other. */
+export const fetchSessionTest = createRequest<unknown>(sessionTestUrl, { withCredentials: true })
 export const fetchSystemTestApiError = createRequest<unknown>('/api/v1/system/test-api-error')
 
 // The manager base is read once here; a change of runtime type reaches it after a restart.

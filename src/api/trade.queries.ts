@@ -1,14 +1,13 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
+import { USER_OWNED } from './user-owned'
 import { logger } from '@/utils/log'
 import {
-  fetchCreditOverview,
   fetchOrders,
   fetchTrades,
   fetchTradeFund,
   fetchTradeOverview,
   fetchTradePosition,
-  type CreditOverview,
   type FillRecord,
   type OrderQuery,
   type OrderRecord,
@@ -22,10 +21,10 @@ type Id = string | number | undefined
 
 /** Query keys of the trade family. */
 export const tradeKeys = {
+  /** The prefix of the account's lists (assets, the cancel tab's orders), to read them all again. */
+  lists: () => ['trade'] as const,
   /** Every card of one user's trade account shares this entry; another user or account makes a new one. */
   overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
-  /** The credit tab's card, the credit assets page and the credit trade page share this entry. */
-  creditOverview: (accountId: Id) => ['credit', 'credit-overview', accountId] as const,
   /** The fund and the positions, read together; every form and list of the account shares it. */
   assets: (userId: Id, accountId: Id) => ['trade', 'trade-assets', userId, accountId] as const,
   /** Today's orders of the cancel tab. */
@@ -39,23 +38,9 @@ const schemas = () => import('./trade.schemas')
 export function tradeOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.overview(userId, accountId),
+    meta: USER_OWNED,
     queryFn: (): Promise<TradeOverview> =>
       sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema)),
-  })
-}
-
-/** The credit account's overview; a failure is logged under the credit card's own words, then thrown. */
-export function creditOverviewQuery(accountId: Id) {
-  return queryOptions({
-    queryKey: tradeKeys.creditOverview(accountId),
-    queryFn: async (): Promise<CreditOverview> => {
-      try {
-        return await sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
-      } catch (error) {
-        logger.error('查询信用账户资金信息失败', errorText(error))
-        throw error
-      }
-    },
   })
 }
 
@@ -83,6 +68,7 @@ async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | nul
 export function tradeAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.assets(userId, accountId),
+    meta: USER_OWNED,
     queryFn: async ({ client, queryKey }): Promise<TradeAssets> => {
       if (!userId || !accountId) return { fund: null, position: null, complete: true }
       const last = client.getQueryData<TradeAssets>(queryKey)
@@ -99,16 +85,20 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
   })
 }
 
-/** Today's orders for the cancel tab; a failure is logged and reads as null (the lists go empty). */
+/**
+ * Today's orders for the cancel tab; a failed or malformed read is logged and keeps the last good
+ * orders (null before any), so one bad poll does not empty the lists.
+ */
 export function cancelOrdersQuery(accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(accountId),
-    queryFn: async (): Promise<OrderRecord[] | null> => {
+    meta: USER_OWNED,
+    queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
       try {
         return await fetchOrderList()
       } catch (error) {
         logger.error('查询订单失败', errorText(error))
-        return null
+        return client.getQueryData<OrderRecord[] | null>(queryKey) ?? null
       }
     },
   })

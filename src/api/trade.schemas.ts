@@ -1,5 +1,14 @@
 import { z } from './schema-parts'
-import type { CreditOverview, FillRecord, OrderRecord, PositionRecord, TradeAccount, TradeFund, TradeOverview } from './trade'
+import type {
+  CancelOrderReply,
+  FillRecord,
+  OrderRecord,
+  OrderSubmitResult,
+  PositionRecord,
+  TradeAccount,
+  TradeFund,
+  TradeOverview,
+} from './trade'
 
 const amount = z.number()
 
@@ -12,18 +21,9 @@ export const tradeOverviewSchema: z.ZodMiniType<TradeOverview> = z.looseObject({
   withdrawable_funds: amount,
 })
 
-export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject({
-  total_assets: amount,
-  guarantee_rate: amount,
-  position_profit: amount,
-  daily_profit: z.optional(z.nullable(amount)),
-  security_market_value: amount,
-  total_debt: amount,
-  avaliable: amount,
-})
-
-const tradeAccountSchema: z.ZodMiniType<TradeAccount> = z.looseObject({
-  account_id: z.string(),
+/** A trade or credit account, also the answer of a login: a login answered without its account id did not log in. */
+export const tradeAccountSchema: z.ZodMiniType<TradeAccount> = z.looseObject({
+  account_id: z.string().check(z.minLength(1)),
   broker_id: z.string(),
   additional_data: z.optional(z.looseObject({ holder_name: z.optional(z.string()) })),
 })
@@ -78,3 +78,15 @@ export const fillListSchema: z.ZodMiniType<FillRecord[]> = z.array(
     strategy_type: z.number(),
   }),
 )
+
+/**
+ * The answer to placing an order: a contract number, or a refusal's `msg`. Neither (an empty or
+ * unreadable body, `{}`) says nothing of whether the order was taken.
+ */
+export const orderSubmitResultSchema: z.ZodMiniType<OrderSubmitResult> = z.union([
+  z.looseObject({ client_id: z.number(), msg: z.optional(z.string()), order_status: z.optional(z.number()) }),
+  z.looseObject({ msg: z.string().check(z.minLength(1)), order_status: z.optional(z.number()), client_id: z.optional(z.number()) }),
+]) as z.ZodMiniType<OrderSubmitResult>
+
+/** The answer to a cancel: an object, its `msg` empty or absent on success. */
+export const cancelOrderReplySchema: z.ZodMiniType<CancelOrderReply> = z.looseObject({ msg: z.optional(z.nullable(z.string())) }) as z.ZodMiniType<CancelOrderReply>

@@ -5,7 +5,7 @@ import {
   createRequest,
 } from '@/request'
 
-/** A trade or credit account as the server keeps it; credit accounts carry the broker id "qz_credit". */
+/** A trade or credit account as the server keeps it; credit accounts carry the broker id "qz_credit" (see api/credit). */
 export interface TradeAccount {
   account_id: string
   broker_id: string
@@ -46,16 +46,12 @@ export interface OrderRequestBody {
   volume: number
 }
 
-/** A credit order names its business type as the direction. */
-export interface CreditOrderRequestBody extends Omit<OrderRequestBody, 'direction'> {
-  direction: string
-}
-
+/** The answer to placing an order: a contract number, or the refusal's `msg`. */
 export interface OrderSubmitResult {
-  order_status: number
-  /** Empty when the order was taken. */
-  msg: string
-  client_id: number
+  order_status?: number
+  /** Empty or absent when the order was taken. */
+  msg?: string
+  client_id?: number
 }
 
 export interface OrderRecord {
@@ -125,53 +121,24 @@ export interface TradeOverview {
   withdrawable_funds: number
 }
 
-/** The overview of the current credit account; money amounts in yuan. */
-export interface CreditOverview {
-  total_assets: number
-  /** Collateral ratio as a fraction: 1.5 is 150 %. */
-  guarantee_rate: number
-  position_profit: number
-  daily_profit?: number | null
-  security_market_value: number
-  total_debt: number
-  /** Available cash; the service spells it so. */
-  avaliable: number
-}
-
 export interface CancelOrderReply {
   /** Empty or absent when the order was cancelled. */
-  msg?: string
+  msg?: string | null
 }
 
 const POST = { method: 'POST' } as const
 const DELETE = { method: 'DELETE' } as const
 
 export const fetchTradeAccounts = createRequest<TradeAccount[]>('/api/v1/trade/accounts')
-export const fetchCreditAccounts = createRequest<TradeAccount[]>('/api/v1/trade/credit/accounts')
 export const deleteTradeAccount = createQueryRequest<unknown, AccountQuery>('/api/v1/trade/accounts', DELETE)
-export const deleteCreditAccount = createQueryRequest<unknown, AccountQuery>('/api/v1/trade/credit/accounts', DELETE)
 export const fetchCurrentTradeAccount = createRequest<TradeAccount | null | ''>('/api/v1/trade/accounts/current')
-export const fetchCurrentCreditAccount = createRequest<TradeAccount | null | ''>('/api/v1/trade/credit/accounts/current')
 export const postTradeAccountLogin = createBodyRequest<TradeAccount, AccountLoginBody>('/api/v1/trade/accounts/login', POST)
-export const postCreditAccountLogin = createBodyRequest<TradeAccount, AccountLoginBody>(
-  '/api/v1/trade/accounts/credit-login',
-  POST,
-)
 export const postTradeAccountLogout = createRequest<unknown>('/api/v1/trade/accounts/logout', POST)
-export const postCreditAccountLogout = createRequest<unknown>('/api/v1/trade/accounts/credit-logout', POST)
 export const postOrder = createBodyRequest<OrderSubmitResult, OrderRequestBody>('/api/v1/trade/orders', POST)
-export const postCreditOrder = createBodyRequest<OrderSubmitResult, CreditOrderRequestBody>(
-  '/api/v1/trade/credit/orders',
-  POST,
-)
 export const fetchOrders = createQueryRequest<OrderRecord[], OrderQuery>('/api/v1/trade/orders')
-export const fetchCreditOrders = createQueryRequest<OrderRecord[], OrderQuery>('/api/v1/trade/credit/orders')
 /** Path values: the order's `client_id`, then its `sysno`. */
 export const deleteOrder = createPathOnlyRequest<CancelOrderReply>('/api/v1/trade/orders/$1/$2', DELETE)
-export const deleteCreditOrder = createPathOnlyRequest<CancelOrderReply>('/api/v1/trade/credit/orders/$1/$2', DELETE)
 export const fetchTradeOverview = createRequest<TradeOverview>('/api/v1/trade/overview')
-export const fetchCreditOverview = createRequest<CreditOverview>('/api/v1/trade/credit/credit-overview')
 export const fetchTrades = createQueryRequest<FillRecord[], OrderQuery>('/api/v1/trade/trades')
 export const fetchTradeFund = createRequest<TradeFund>('/api/v1/trade/fund')
 export const fetchTradePosition = createRequest<PositionRecord[]>('/api/v1/trade/position')
-export const fetchCreditPosition = createRequest<PositionRecord[]>('/api/v1/trade/credit/position')

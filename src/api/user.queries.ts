@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
+import { USER_OWNED } from './user-owned'
 import { fetchBusinessPermissions, type BusinessPermission } from './user'
 
 type Id = string | number | undefined
@@ -18,6 +19,7 @@ const schemas = () => import('./user.schemas')
 export function businessPermissionQuery(userId: Id, tradeAccountId: Id) {
   return queryOptions({
     queryKey: userKeys.businessPermission(userId, tradeAccountId),
+    meta: USER_OWNED,
     queryFn: (): Promise<BusinessPermission[]> =>
       sendChecked(fetchBusinessPermissions(), undefined, schemas().then((s) => s.businessPermissionsSchema)),
     initialData: (): BusinessPermission[] => [],

@@ -6,7 +6,7 @@ import { useSymbolStore } from '@/stores/symbol'
 import { setupHttpClient, useEnvStore } from '@/request'
 import type { HostCall } from '@/test-support/host-double'
 import { useLogger } from '@/utils/log'
-import { useSubmitOrder, type OrderResult, type OrderSecurity, type OrderSide, type TradeAssetsView } from './submit-order'
+import { ORDER_UNKNOWN_REASON, useSubmitOrder, type OrderResult, type OrderSecurity, type OrderSide, type TradeAssetsView } from './submit-order'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
@@ -51,6 +51,7 @@ interface Order {
   confirmed?: unknown
 }
 
+const UNKNOWN: OrderResult = { success: false, reason: ORDER_UNKNOWN_REASON, unknown: true }
 const base: Order = { side: 'buy', security: PING_AN, price: 10, volume: 100, available: 100_000 }
 
 function assetsOf(order: Order): TradeAssetsView & { refresh: Mock<() => void> } {
@@ -124,11 +125,15 @@ describe('submitOrder sends', () => {
     ['a rejection with a message', (c) => c.answer(200, '{"order_status":6113,"msg":"资金不足","client_id":0}'), { success: false, reason: '下单失败：资金不足' }],
     ['a rejection without a message', (c) => c.answer(200, '{"order_status":6113,"msg":"","client_id":0}'), { success: false, reason: '下单失败：因不明原因订单被拒' }],
     ['another status with a message', (c) => c.answer(200, '{"order_status":6109,"msg":"价格超出涨跌停","client_id":5}'), { success: false, reason: '下单失败：价格超出涨跌停' }],
-    ['a taken status without a contract number', (c) => c.answer(200, '{"order_status":6109,"msg":""}'), { success: false, reason: '下单失败：网络或服务器异常' }],
+    ['a refusal with a message and no contract number', (c) => c.answer(200, '{"msg":"资金账户未登录"}'), { success: false, reason: '下单失败：资金账户未登录' }],
     ['an answer without msg', (c) => c.answer(200, '{"order_status":6109,"client_id":7}'), { success: true, clientId: 7 }],
     ['no answer at all', (c) => c.fail('request:fail'), { success: false, reason: '下单失败：网络或服务器异常' }],
     ['a server failure', (c) => c.answer(500, ''), { success: false, reason: '下单失败：网络或服务器异常' }],
-    ['an answer without its contract number', (c) => c.answer(200, '{}'), { success: false, reason: '下单失败：网络或服务器异常' }],
+    // The order may have been taken: never a plain failure that invites ordering again.
+    ['a taken status without a contract number', (c) => c.answer(200, '{"order_status":6109,"msg":""}'), UNKNOWN],
+    ['an empty object', (c) => c.answer(200, '{}'), UNKNOWN],
+    ['an empty body', (c) => c.answer(200, ''), UNKNOWN],
+    ['a truncated body', (c) => c.answer(200, '{"order_status":6109,"msg":"","cli'), UNKNOWN],
   ])('and reports %s', async (_case, reply, result) => {
     const { done } = await run(base, reply)
     expect(done.mock.calls).toEqual([[result]])

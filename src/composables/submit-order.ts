@@ -1,8 +1,8 @@
 import type Decimal from 'decimal.js'
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { postOrder, type OrderSubmitResult } from '@/api/trade'
+import { postOrder, type OrderRequestBody, type OrderSubmitResult } from '@/api/trade'
 import { toast } from '@/config/edition'
-import { send } from '@/request'
+import { MalformedAnswerError, sendChecked } from '@/request'
 import { useSymbolStore } from '@/stores/symbol'
 import { logger, runInBackground } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
@@ -31,7 +31,16 @@ export interface OrderConfirmation {
   price: number
 }
 
-export type OrderResult = { success: true; clientId: number } | { success: false; reason: string }
+/**
+ * Placed, refused, or unknown: an answer that could not be read leaves open whether the order was
+ * taken, so the user is sent to today's orders instead of being invited to order again.
+ */
+export type OrderResult =
+  | { success: true; clientId: number }
+  | { success: false; reason: string; unknown?: false }
+  | { success: false; reason: string; unknown: true }
+
+export const ORDER_UNKNOWN_REASON = '未能确认委托是否已提交，请到“当日委托”查看，确认前请勿重复下单'
 
 /** Fund and positions are read again this long after the result was handed over. */
 export const ASSETS_REFRESH_DELAY_MS = 500
@@ -52,18 +61,28 @@ function maxVolume(
   return new D(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
 }
 
-/**
- * The outcome of an order answer (undefined when the request failed). An answer without its
- * contract number is no proof that the order was taken.
- */
-export function orderResult(reply: OrderSubmitResult | undefined): OrderResult {
-  if (typeof reply !== 'object' || reply === null || typeof reply.client_id !== 'number') {
-    return { success: false, reason: '下单失败：网络或服务器异常' }
-  }
+/** The outcome of a checked order answer (`orderSubmitResultSchema`: a contract number or a refusal's `msg`). */
+export function orderResult(reply: OrderSubmitResult): OrderResult {
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   if (msg) return { success: false, reason: `下单失败：${msg}` }
   if (reply.order_status === ORDER_STATUS_REJECTED || !reply.client_id) return { success: false, reason: '下单失败：因不明原因订单被拒' }
   return { success: true, clientId: reply.client_id }
+}
+
+// The answer check loads with the first order, not with the first screen.
+const answerSchema = () => import('@/api/trade.schemas').then((s) => s.orderSubmitResultSchema)
+
+/**
+ * Sends one order and judges its answer; never throws. A failed request is a failure (the request
+ * layer has shown its toast); an answer that cannot be read is the unknown result.
+ */
+export async function sendOrder(body: OrderRequestBody): Promise<OrderResult> {
+  try {
+    return orderResult(await sendChecked(postOrder(body), undefined, answerSchema()))
+  } catch (error) {
+    if (error instanceof MalformedAnswerError) return { success: false, reason: ORDER_UNKNOWN_REASON, unknown: true }
+    return { success: false, reason: '下单失败：网络或服务器异常' }
+  }
 }
 
 export type SubmitOrder = (
@@ -102,9 +121,9 @@ async function placeOrder(
   if (confirmed !== true) return
 
   const direction = side === 'buy' ? 'Buy' : 'Sell'
-  const reply = await send(postOrder({ symbol_id: symbolId, exchange_id: exId, direction, price, volume })).catch(() => undefined)
+  const result = await sendOrder({ symbol_id: symbolId, exchange_id: exId, direction, price, volume })
   try {
-    done(orderResult(reply))
+    done(result)
   } catch (error) {
     logger.error('order result handling fail', errorText(error))
   }

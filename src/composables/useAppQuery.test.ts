@@ -3,7 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { setUpInComponent } from '@/test-support/subscription-calls'
-import { createAppQueryClient, useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
+import { createPinia } from 'pinia'
+import { USER_OWNED } from '@/api/user-owned'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { createAppQueryClient, dropUserOwnedQueriesOnUserChange, useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
 
 let client: QueryClient
 const inApp = <T>(use: () => T) => setUpInComponent(use, { global: { plugins: [[VueQueryPlugin, { queryClient: client }]] } })
@@ -128,5 +131,31 @@ describe('useAppMutation', () => {
     mutation.mutate(1)
     await flushPromises()
     expect(errorHandler).toHaveBeenCalledWith(failures[1], expect.anything(), expect.any(String))
+  })
+})
+
+describe('dropUserOwnedQueriesOnUserChange', () => {
+  it('drops what a user-owned query holds, and an answer still under way, when the user changes; other queries keep theirs', async () => {
+    const pinia = createPinia()
+    const user = useUserStore(pinia)
+    dropUserOwnedQueriesOnUserChange(client, pinia)
+    user.updateCurrent({ id: 'A', name: 'a', token: 't' } as UserInfo)
+    client.getQueryCache().build(client, { queryKey: ['subscription', 'groups'], meta: USER_OWNED })
+    client.setQueryData(['subscription', 'groups'], ['A group'])
+    client.setQueryData(['market'], 'shared')
+    let answerLate: (rows: string[]) => void = () => {}
+    const late = client.fetchQuery({
+      queryKey: ['message-channels'],
+      meta: USER_OWNED,
+      queryFn: () => new Promise<string[]>((resolve) => (answerLate = resolve)),
+    })
+
+    user.updateCurrent({ id: 'B', name: 'b', token: 'u' } as UserInfo)
+    answerLate(['A message'])
+    await late.catch(() => {})
+    await flushPromises()
+    expect(client.getQueryData(['subscription', 'groups'])).toBeUndefined()
+    expect(client.getQueryData(['message-channels'])).toBeUndefined()
+    expect(client.getQueryData(['market'])).toBe('shared')
   })
 })

@@ -1,4 +1,9 @@
 import { QueryClient, focusManager, onlineManager, useInfiniteQuery, useMutation, useQuery } from '@tanstack/vue-query'
+import type { Pinia } from 'pinia'
+import { watch } from 'vue'
+import { dropUserOwnedQueries } from '@/api/user-owned'
+import { useUserStore } from '@/stores/user'
+import { runInBackground } from '@/utils/log'
 
 /**
  * The app's one query client. Nothing is retried; focus and network come from the app, not the
@@ -8,6 +13,18 @@ export function createAppQueryClient(): QueryClient {
   focusManager.setEventListener(() => () => {})
   onlineManager.setEventListener(() => () => {})
   return new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } })
+}
+
+/**
+ * Whenever the user changes (a logout, another login) the queries marked `USER_OWNED` lose their
+ * data at once, answers still under way included, and those in use read again for the new user.
+ */
+export function dropUserOwnedQueriesOnUserChange(client: QueryClient, pinia: Pinia): void {
+  watch(
+    () => useUserStore(pinia).userId,
+    () => runInBackground('重新读取用户数据', dropUserOwnedQueries(client)),
+    { flush: 'sync' },
+  )
 }
 
 // The wrappers take the options as the cache does (a value, a ref or a getter) and always use the

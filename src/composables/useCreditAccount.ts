@@ -1,4 +1,4 @@
-import { postCreditAccountLogout } from '@/api/trade'
+import { postCreditAccountLogout } from '@/api/credit'
 import { useCreditStore } from '@/stores/credit'
 import { CREDIT_LOGIN_PAGE } from '@/stores/account-guards'
 import { useAccountView } from '@/stores/account-session'

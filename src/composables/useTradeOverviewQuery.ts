@@ -1,6 +1,5 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
-import { creditOverviewQuery, tradeOverviewQuery } from '@/api/trade.queries'
-import { useCreditStore } from '@/stores/credit'
+import { tradeOverviewQuery } from '@/api/trade.queries'
 import { useTradeStore } from '@/stores/trade'
 import { useUserStore } from '@/stores/user'
 import { useAppQuery } from './useAppQuery'
@@ -17,16 +16,6 @@ export function useTradeOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
   return useAppQuery(() => ({
     ...tradeOverviewQuery(user.userId, trade.accountId),
     enabled: Boolean(user.userId) && Boolean(trade.accountId) && toValue(enabled),
-    refetchInterval: TRADE_OVERVIEW_REFETCH_MS,
-  }))
-}
-
-/** The current credit account's overview, refreshed every 3 s while `enabled` holds and a credit account is known. */
-export function useCreditOverviewQuery(enabled: MaybeRefOrGetter<boolean>) {
-  const credit = useCreditStore()
-  return useAppQuery(() => ({
-    ...creditOverviewQuery(credit.accountId),
-    enabled: Boolean(credit.accountId) && toValue(enabled),
     refetchInterval: TRADE_OVERVIEW_REFETCH_MS,
   }))
 }

@@ -27,6 +27,8 @@ export const defaultCreditBrokerId: string = env.VITE_DEFAULT_CREDIT_BROKER_ID |
 export const customerServicePhone: string = env.VITE_CUSTOMER_SERVICE_PHONE
 /** Host of the broker's web pages (licences). */
 export const webBaseUrl: string = env.VITE_WEB_BASE_URL
+/** The web host's session test address, asked by the developer pages with credentials. */
+export const sessionTestUrl: string = env.VITE_SESSION_TEST_URL
 export const aboutUsUrl: string = env.VITE_ABOUT_US_URL
 export const contactUsUrl: string = env.VITE_CONTACT_US_URL
 /** The feedback survey form (an outside survey service). */

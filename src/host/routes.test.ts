@@ -34,10 +34,10 @@ describe('the configured route table', () => {
     expect(pagesConfig.entryPagePath).toBe('pages/index')
   })
 
-  it('keeps the developer pages and the pages that switch the backdoor on behind the backdoor flag', () => {
+  it('keeps the developer and playground pages and the pages that switch the backdoor on behind the backdoor flag', () => {
     const gated = pagesConfig.routes.filter((r) => r.meta?.devBackdoor).map((r) => r.path)
-    const developerPages = paths.filter((p) => p.startsWith('pages-home/pages/developer/'))
-    expect(developerPages.length).toBeGreaterThan(0)
+    const developerPages = paths.filter((p) => p.startsWith('pages-home/pages/developer/') || p.startsWith('pages-playground/'))
+    expect(developerPages.filter((p) => p.startsWith('pages-playground/')).length).toBeGreaterThan(0)
     expect(gated.sort()).toEqual(
       [...developerPages, 'pages-home/pages/settings/about/manual-update', 'pages-home/pages/settings/about/runtime-type-switch'].sort(),
     )

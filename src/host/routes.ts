@@ -23,6 +23,8 @@ export interface RouteMetaOptions {
   popGesture?: 'none' | 'close'
   /** Only a run that opens the developer backdoor knows the page; elsewhere a typed address fails as unknown. */
   devBackdoor?: boolean
+  /** Only an edition that shows the trade tab's credit side knows the page (the margin trading pages). */
+  creditSide?: boolean
 }
 
 export interface RouteDefinition {

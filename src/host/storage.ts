@@ -366,10 +366,26 @@ export function flushStorage(): Promise<void> {
   return startWrite()
 }
 
+type StorageKeyListener = () => void
+const keyListeners = new Map<string, Set<StorageKeyListener>>()
+
+/** Calls `listener` after every write or removal of `key`, a clear included; returns the function that stops it. */
+export function watchStorageKey(key: string, listener: StorageKeyListener): () => void {
+  const listeners = keyListeners.get(key) ?? new Set()
+  keyListeners.set(key, listeners)
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function notifyKey(key: string): void {
+  for (const listener of keyListeners.get(key) ?? []) listener()
+}
+
 function writeValue(key: string, value: unknown): Promise<void> {
   dropList(key)
   if (value === undefined) values.delete(key)
   else values.set(key, value)
+  notifyKey(key)
   if (mode === 'memory') return Promise.resolve()
   const open = openBatch()
   open.values.set(key, value)
@@ -398,6 +414,7 @@ export function removeStorageSync(key: string): void {
 
 export function clearStorageSync(): void {
   values.clear()
+  for (const key of keyListeners.keys()) notifyKey(key)
   for (const list of lists.values()) settleList(list)
   lists.clear()
   storedSegments.clear()

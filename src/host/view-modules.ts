@@ -33,11 +33,14 @@
  * - `mounted` runs after the first batch, once the owner's element is in the document;
  *   `unmounted` runs when the owner unmounts, mounted or not. Nothing is delivered,
  *   deferred or called back after that.
+ * - `shown` runs each time the owner's page is shown again (a module retries there what
+ *   failed, such as a mount whose code did not load).
  * - `ctx.callMethod(name, arg)` deep-copies `arg` and runs the owner's method in a later
  *   turn; the module neither waits for it nor gets a result.
  */
 import { cloneDeep, isEqual } from 'lodash-es'
-import { getCurrentInstance, nextTick, onMounted, onUnmounted, watch } from 'vue'
+import { getCurrentInstance, inject, nextTick, onMounted, onUnmounted, watch } from 'vue'
+import { PAGE_KEY } from './page-hooks'
 
 // `never` parameters let handlers and methods declare the values they expect.
 export type ViewModuleHandler = (newValue: never, oldValue: never) => unknown
@@ -53,6 +56,7 @@ export interface ViewModuleInstance<H extends string> {
   handlers: Record<H, ViewModuleHandler>
   mounted?(): void
   unmounted?(): void
+  shown?(): void
 }
 
 export interface ViewModuleDefinition<H extends string> {
@@ -156,6 +160,14 @@ export function useViewModule<H extends string>(definition: ViewModuleDefinition
     mountDue = true
     schedule()
   })
+  const page = inject(PAGE_KEY, null)
+  const shown = instance.shown
+  if (page && shown) {
+    const remove = page.hooks.add('show', () => {
+      if (alive) run('shown', shown)
+    })
+    onUnmounted(remove)
+  }
   onUnmounted(() => {
     alive = false
     run('unmounted', () => instance.unmounted?.())

@@ -37,10 +37,10 @@ describe('landing page', () => {
   })
 
   it('draws the edition’s main picture with its own styles', () => {
-    hello.mainImage = { src: '/static/hello/main.png', style: 'width: 20rem;', containerStyle: 'top: 10%; left: 1rem;' }
+    hello.mainImage = { src: '/static/hello/main.svg', style: 'width: 20rem;', containerStyle: 'top: 10%; left: 1rem;' }
     const box = open().find('.main-image')
     expect(box.attributes('style')).toBe('top: 10%; left: 1rem;')
-    expect(box.find('img').attributes()).toMatchObject({ src: '/static/hello/main.png', style: 'width: 20rem;' })
+    expect(box.find('img').attributes()).toMatchObject({ src: '/static/hello/main.svg', style: 'width: 20rem;' })
   })
 
   it('a tap stores the first-launch flag, then restarts the app', async () => {

@@ -1,6 +1,4 @@
-import { h } from 'vue'
-import { showSimpleModal } from '@/stores/simple-modal'
-import { runInBackground } from '@/utils/log'
+import { showParagraphNotice } from './paragraph-notice'
 
 const PARAGRAPHS = [
   '1、每个交易日08:30前以及非交易日，显示前一交易日的当日参考盈亏',
@@ -10,14 +8,7 @@ const PARAGRAPHS = [
   '5、当日参考盈亏数据仅为参考值，不作为具体的投资参考意见',
 ]
 
-const content = () =>
-  h(
-    'div',
-    { style: { display: 'flex', flexDirection: 'column', gap: '0.5rem', textAlign: 'left' } },
-    PARAGRAPHS.map((text) => h('p', { style: { margin: 0 } }, text)),
-  )
-
 /** Explains the daily reference profit; one confirm button, and a tap on the mask closes it too. */
 export function showDailyProfitNotice(): void {
-  runInBackground('daily profit notice fail', showSimpleModal({ title: '当日参考盈亏数据说明', content, showCancel: false }))
+  showParagraphNotice('当日参考盈亏数据说明', PARAGRAPHS)
 }

@@ -1,13 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef, watch } from 'vue'
-import {
-  deleteCreditAccount,
-  deleteTradeAccount,
-  fetchCreditAccounts,
-  fetchTradeAccounts,
-  type AccountQuery,
-  type TradeAccount,
-} from '@/api/trade'
+import { deleteCreditAccount, fetchCreditAccounts } from '@/api/credit'
+import { deleteTradeAccount, fetchTradeAccounts, type AccountQuery, type TradeAccount } from '@/api/trade'
 import { BrokerId } from '@/config/build-settings'
 import { send, type QueryRequestHook, type RequestHook } from '@/request'
 import { useUserStore } from './user'

@@ -1,4 +1,4 @@
-import { fetchCurrentCreditAccount } from '@/api/trade'
+import { fetchCurrentCreditAccount } from '@/api/credit'
 import { defineAccountStore } from './account-store'
 
 export type { TradeAccount } from './account-store'

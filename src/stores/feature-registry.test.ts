@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { setupHttpClient, useEnvStore } from '@/request'
+import { fetchFeatureAuth } from '@/api/feature'
 import {
   FEATURE_URLS,
   enabledFeatures,
@@ -137,5 +138,35 @@ describe('token operations', () => {
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
     reply(double.calls[0])
     expect(await result).toBe(token)
+  })
+})
+
+describe('the token of a web feature', () => {
+  it.each([
+    ['a text', '"tok-1"', 'tok-1'],
+    ['a record of texts', '{"auth":"tok-2"}', { auth: 'tok-2' }],
+  ])('is taken when the service answers %s', async (_case, body, token) => {
+    const asked = fetchFeatureAuth('t0')
+    await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+    double.calls[0].answer(200, body)
+    await expect(asked).resolves.toEqual(token)
+  })
+
+  it.each([
+    ['an empty record', '{}'],
+    ['an empty text', '""'],
+    ['a record with a number', '{"auth":1}'],
+    ['null', 'null'],
+  ])('is no token when the service answers %s', async (_case, body) => {
+    const asked = fetchFeatureAuth('t0')
+    await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+    double.calls[0].answer(200, body)
+    await expect(asked).rejects.toThrow()
+  })
+
+  it.each(['t0', 'stock-recommend'])('%s puts only a non-empty text into its address', (id) => {
+    expect(() => options(id).webviewSrcGenFn('http://web/f', {})).toThrow()
+    expect(() => options(id).webviewSrcGenFn('http://web/f', '')).toThrow()
+    expect(options(id).webviewSrcGenFn('http://web/f', 'tok')).toContain('=tok')
   })
 })

@@ -88,15 +88,21 @@ function featureUrl(key: FeatureUrlKey): () => string {
 
 const withQuery = (address: string, query: object) => `${address}?${formQuery(query)}`
 
+/** A builder that puts the token into one query field takes only a non-empty text. */
+function textToken(token: unknown): string {
+  if (typeof token !== 'string' || token === '') throw new Error('功能授权不是文本')
+  return token
+}
+
 export function withAppAuth(address: string, token: unknown): string {
-  return withQuery(address, { appAuth: String(token) })
+  return withQuery(address, { appAuth: textToken(token) })
 }
 
 export function withExtToken(address: string, token: unknown): string {
-  return withQuery(address, { ext_type: 'app', ext_token: String(token) })
+  return withQuery(address, { ext_type: 'app', ext_token: textToken(token) })
 }
 
-const withAuthQuery = (base: string, token: unknown) => withQuery(base, { auth: String(token) })
+const withAuthQuery = (base: string, token: unknown) => withQuery(base, { auth: textToken(token) })
 
 // A query text or a record of entries, both read as the page's own query parameters.
 function withTokenAsQuery(base: string, token: unknown): string {
@@ -184,15 +190,15 @@ const T0_OPTIONS: Omit<FeaturePageOptions, 'webviewSrcBase' | 'extAuthStyle'> = 
 
 function buildFeatureList(): FeatureEntry[] {
   const rows: Row[] = [
-    ['t0', '底仓增强', 'APP-T0', '智能算法', '降低成本 获取超额收益', hostPage('t0'), true, 'UT', `${INTELLITRADE_ICONS}t0.png`, '1.75rem', PLAIN_BG,
+    ['t0', '底仓增强', 'APP-T0', '智能算法', '降低成本 获取超额收益', hostPage('t0'), true, 'UT', `${INTELLITRADE_ICONS}t0.svg`, '1.75rem', PLAIN_BG,
       { webviewSrcBase: featureUrl('t0'), extAuthStyle: 't0', ...T0_OPTIONS }],
   ]
   if (editionConfig.page.trade.credit.show) {
-    rows.push(['credit-t0', '信用底仓增强', 'APP-T0', '智能算法', '降低成本 获取超额收益', hostPage('credit-t0'), true, 'UC', `${INTELLITRADE_ICONS}t0.png`, '1.75rem', PLAIN_BG,
+    rows.push(['credit-t0', '信用底仓增强', 'APP-T0', '智能算法', '降低成本 获取超额收益', hostPage('credit-t0'), true, 'UC', `${INTELLITRADE_ICONS}t0.svg`, '1.75rem', PLAIN_BG,
       { webviewSrcBase: featureUrl('creditT0'), extAuthStyle: 'credit-t0', ...T0_OPTIONS }])
   }
   rows.push(
-    ['slicing', '拆单算法', 'APP-Slicing', '智能算法', '减少冲击成本 增强收益', hostPage('slicing'), true, 'UT', `${INTELLITRADE_ICONS}slicing.png`, '1.75rem', PLAIN_BG,
+    ['slicing', '拆单算法', 'APP-Slicing', '智能算法', '减少冲击成本 增强收益', hostPage('slicing'), true, 'UT', `${INTELLITRADE_ICONS}slicing.svg`, '1.75rem', PLAIN_BG,
       { webviewSrcBase: `${WEB_HOST}/dev/order-slicing/order-slicing/index.html`, extAuthStyle: 'slicing', webviewSrcGenFn: withTokenAsQuery, disablePopGesture: true }],
     ['stock-recommend', '股票评级', '', '决策工具', '股票评级', hostPage('stock-recommend'), true, 'U', `${FEATURE_ICONS}recommend.png`, '2.5rem', PLAIN_BG,
       { webviewSrcBase: `${WEB_HOST}/dev/mp-h5/#/pages-r_stock/pages/index`, extAuthStyle: 'miniprogram', webviewSrcGenFn: withAppAuth }],
@@ -204,11 +210,11 @@ function buildFeatureList(): FeatureEntry[] {
       { webviewSrcBase: featureUrl('ai-chat'), extAuthFn: userWebToken, webviewSrcGenFn: withExtToken, needNativeWebview: true }],
     ['smart-etf', '智投ETF', 'APP-Smart-Etf', '决策工具', '智投ETF', hostPage('smart-etf'), true, 'U', `${FEATURE_ICONS}etf.png`, '2.5rem', PLAIN_BG,
       { webviewSrcBase: featureUrl('smart-etf'), extAuthFn: userWebToken, webviewSrcGenFn: withExtToken, needNativeWebview: true, needTitleBar: true }],
-    ['etf-list', 'ETF榜单', 'APP-Etf-List', '决策工具', 'ETF榜单', '/pages-market/pages/etf-list', true, '', `${TOOL_ICONS}etf-list.png`, '2rem', PLAIN_BG],
-    ['index-analyze', '指数分析', '', '决策工具', '指数分析', '/pages-market/pages/index-list', true, '', `${TOOL_ICONS}index-analyze.png`, '2rem', PLAIN_BG],
-    ['etf-by-top-stock', '牛股选ETF', 'APP-Etf-By-Top-Stock', '决策工具', '牛股选ETF', '/pages-market/pages/etf-choose', false, '', `${TOOL_ICONS}etf-choose-by-top-stock.png`, '2rem', PLAIN_BG],
-    ['etf-filter', 'ETF筛选', '', '决策工具', '筛选ETF', '/pages-market/pages/etf-filter', true, '', `${TOOL_ICONS}etf-select.png`, '2rem', PLAIN_BG],
-    ['etf-portfolio-back-testing', 'ETF组合回测', 'APP-Etf-Portfolio-Back-Test', '决策工具', 'ETF组合回测', '/pages-market/pages/etf-portfolio-back-testing', false, '', `${TOOL_ICONS}etf-portfolio-back-testing.png`, '2rem', PLAIN_BG],
+    ['etf-list', 'ETF榜单', 'APP-Etf-List', '决策工具', 'ETF榜单', '/pages-market/pages/etf-list', true, '', `${TOOL_ICONS}etf-list.svg`, '2rem', PLAIN_BG],
+    ['index-analyze', '指数分析', '', '决策工具', '指数分析', '/pages-market/pages/index-list', true, '', `${TOOL_ICONS}index-analyze.svg`, '2rem', PLAIN_BG],
+    ['etf-by-top-stock', '牛股选ETF', 'APP-Etf-By-Top-Stock', '决策工具', '牛股选ETF', '/pages-market/pages/etf-choose', false, '', `${TOOL_ICONS}etf-choose-by-top-stock.svg`, '2rem', PLAIN_BG],
+    ['etf-filter', 'ETF筛选', '', '决策工具', '筛选ETF', '/pages-market/pages/etf-filter', true, '', `${TOOL_ICONS}etf-select.svg`, '2rem', PLAIN_BG],
+    ['etf-portfolio-back-testing', 'ETF组合回测', 'APP-Etf-Portfolio-Back-Test', '决策工具', 'ETF组合回测', '/pages-market/pages/etf-portfolio-back-testing', false, '', `${TOOL_ICONS}etf-portfolio-back-testing.svg`, '2rem', PLAIN_BG],
     ['trade-buy', '买入', '', '交易功能', '买入股票', '/pages-trade/pages/trade?page=buy', true, 'UT', `${TRADE_ICONS}buy.svg`, '2rem', BUY_BG],
     ['trade-sell', '卖出', '', '交易功能', '卖出股票', '/pages-trade/pages/trade?page=sell', true, 'UT', `${TRADE_ICONS}sell.svg`, '2rem', TRADE_BG],
     ['trade-cancel', '撤单', '', '交易功能', '撤销挂单', '/pages-trade/pages/trade?page=cancel', true, 'UT', `${TRADE_ICONS}cancel.svg`, '2rem', TRADE_BG],

@@ -7,6 +7,10 @@ const purifier = DOMPurify()
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName === 'class' && data.attrValue !== HIGHLIGHT_CLASS) data.keepAttr = false
 })
+// A span counts only as a highlight: any other span gives way to its text.
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  if (data.tagName === 'span') data.allowedTags.span = (node as Element).getAttribute('class') === HIGHLIGHT_CLASS
+})
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -21,5 +25,5 @@ export function escapeHtml(text: string): string {
  */
 export function sanitizeHighlightHtml(html: string): string {
   if (!purifier.isSupported) return escapeHtml(html)
-  return purifier.sanitize(html, { ALLOWED_TAGS: ['span'], ALLOWED_ATTR: ['class'] })
+  return purifier.sanitize(html, { ALLOWED_TAGS: ['span'], ALLOWED_ATTR: ['class'], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
 }

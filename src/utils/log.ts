@@ -41,6 +41,8 @@ export interface FrontendLog {
   getLogs(filter?: LogFilter): readonly LogRecord[]
   getLogById(id: string): LogRecord | undefined
   clear(): void
+  /** Settles once the entries stored by earlier runs are in the list (or could not be read). */
+  whenStoredLoaded(): Promise<void>
 }
 
 const LEVELS: readonly LogLevel[] = ['error', 'warn', 'info', 'debug']
@@ -51,6 +53,7 @@ const LEVELS: readonly LogLevel[] = ['error', 'warn', 'info', 'debug']
 const entries: LogRecord[] = markRaw([])
 const version = shallowRef(0)
 let loaded = false
+let storedLoaded: Promise<void> = Promise.resolve()
 // Bumped by clear, so that stored entries arriving after it are not taken in.
 let generation = 0
 
@@ -84,7 +87,7 @@ function load(): void {
   if (loaded) return
   loaded = true
   const loadedIn = generation
-  loadStorageList(LOG_STORAGE_KEY, LOG_CAPACITY)
+  storedLoaded = loadStorageList(LOG_STORAGE_KEY, LOG_CAPACITY)
     .then((stored) => {
       if (generation !== loadedIn || entries.length >= LOG_CAPACITY) return
       const older = stored.filter(isLogRecord).slice(0, LOG_CAPACITY - entries.length)
@@ -198,6 +201,7 @@ const frontendLog: FrontendLog = {
     return liveEntries.filter((record) => matches(record, filter, keyword))
   },
   getLogById: (id) => liveEntries.find((record) => record.id === id),
+  whenStoredLoaded: () => storedLoaded,
   clear() {
     entries.length = 0
     generation++

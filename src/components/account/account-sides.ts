@@ -1,4 +1,5 @@
-import { postCreditAccountLogout, postTradeAccountLogout } from '@/api/trade'
+import { postCreditAccountLogout } from '@/api/credit'
+import { postTradeAccountLogout } from '@/api/trade'
 import type { RequestHook } from '@/request'
 import { useCreditAccount } from '@/composables/useCreditAccount'
 import { useTradeAccount } from '@/composables/useTradeAccount'

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import EodGraphRenderjs from './EodGraphRenderjs.vue'
 import FdGraphRenderjs from './FdGraphRenderjs.vue'
 import IntradayGraphRenderjs from './IntradayGraphRenderjs.vue'
+import { pageDouble } from '@/test-support/page-double'
 
 interface Mount {
   entry: string
@@ -53,11 +54,12 @@ function eodPage() {
   const values = reactive({ typ: 'stock' as const, symkey: '600000.XSHG', eodType: 'DAY1' as 'DAY1' | 'WEEK1' | 'MONTH1' })
   const shown = ref(true)
   const cursors: unknown[] = []
+  const hostPage = pageDouble()
   const wrapper = mount(
     defineComponent(() => () => (shown.value ? h(EodGraphRenderjs, { ...values, onCursorChange: (c: unknown) => cursors.push(c) }) : null)),
-    { attachTo: document.body },
+    { attachTo: document.body, global: { provide: hostPage.provide } },
   )
-  return { values, shown, cursors, wrapper }
+  return { values, shown, cursors, wrapper, hostPage }
 }
 
 afterEach(() => {
@@ -115,16 +117,33 @@ describe('chart modules through their graph components', () => {
     expect(mounts[0].dispose).toHaveBeenCalledOnce()
   })
 
-  it('release the lock after a failed mount: the next change mounts', async () => {
+  /** A K-line page whose first mount failed. */
+  async function failedFirstMount() {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     failNext = true
     const page = eodPage()
     await settle()
     expect(mounts).toHaveLength(0)
     expect(console.error).toHaveBeenCalledOnce()
+    return page
+  }
+
+  it('release the lock after a failed mount: the next change mounts', async () => {
+    const page = await failedFirstMount()
     page.values.eodType = 'WEEK1'
     await settle()
     expect(mounts.map((m) => m.options.eodKind)).toEqual(['WEEK1'])
+  })
+
+  it('mount again with the same values when the page is shown after a failed mount, and only then', async () => {
+    const page = await failedFirstMount()
+    page.hostPage.show()
+    await settle()
+    expect(mounts.map((m) => m.options.eodKind)).toEqual(['DAY1'])
+    page.hostPage.hide()
+    page.hostPage.show()
+    await settle()
+    expect(mounts).toHaveLength(1)
   })
 
   it('dispose a mount that completes after the owner has gone, and the current chart when it goes', async () => {

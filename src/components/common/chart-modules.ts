@@ -21,8 +21,8 @@ const noop: Dispose = () => {}
  * A chart module: each delivery stores its value and asks for a render on the next tick, which
  * mounts the package's chart when every watched value is there and one has changed since the last
  * mount. One mount at a time: a request that arrives during a mount runs after it; a failed mount
- * leaves the element empty and the next change mounts again; a mount that completes after the owner
- * has gone is disposed at once. The chart's cursor goes back to the owner's `onCursorChange` as is.
+ * (its code did not load, say) leaves the element empty, and the next change or the next show of the
+ * page mounts again; a mount that completes after the owner has gone is disposed at once. The chart's cursor goes back to the owner's `onCursorChange` as is.
  */
 function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModuleDefinition<H> {
   const watched = Object.values<string>(spec.handlers)
@@ -32,6 +32,7 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
     let dispose = noop
     let renderLock = false
     let requestedDuringMount = false
+    let failed = false
     let gone = false
 
     const unchanged = () => watched.every((key) => Object.hasOwn(prev, key) && prev[key] === values[key])
@@ -51,6 +52,9 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
         if (!gone) dispose = await spec.mount(vislet, String(prev.id), prev, (cursor) => ctx.callMethod('onCursorChange', cursor))
       } catch (err) {
         console.error(`${spec.name}: mounting into #${String(prev.id)} failed`, err)
+        // Nothing stands for these values: the same values mount again.
+        prev = {}
+        failed = true
       } finally {
         renderLock = false
       }
@@ -78,6 +82,11 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
     return {
       handlers,
       mounted: init,
+      shown() {
+        if (!failed) return
+        failed = false
+        init()
+      },
       unmounted() {
         gone = true
         // A mount in progress is disposed when it completes.

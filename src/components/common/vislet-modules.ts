@@ -23,7 +23,8 @@ export function loadVislet(): Promise<Vislet> {
 /**
  * A view-layer module that mounts one of the package's views into the element whose id it is
  * bound to, once that element is in the page, and disposes it when the element goes away.
- * Mounts run one after another; one that completes after its element has gone is disposed at once.
+ * Mounts run one after another; one that completes after its element has gone is disposed at once,
+ * and one that failed (its code did not load, say) is tried again when the page is next shown.
  */
 export function defineVisletMountModule(name: string, entry: Entry): ViewModuleDefinition<'onIdChanged'> {
   return defineViewModule(name, () => {
@@ -45,6 +46,7 @@ export function defineVisletMountModule(name: string, entry: Entry): ViewModuleD
         })
         .catch((err: unknown) => {
           console.error(`${name}: mounting into #${target} failed`, err)
+          if (rendered === target) rendered = undefined
           return undefined
         })
     }
@@ -60,6 +62,7 @@ export function defineVisletMountModule(name: string, entry: Entry): ViewModuleD
         inPage = true
         render()
       },
+      shown: render,
       unmounted() {
         gone = true
         runInBackground(`${name}: disposing failed`, chain.then((dispose) => dispose?.()))
@@ -92,3 +95,4 @@ export const MarketBarsRenderjs = defineCoverOwner(
 )
 
 export const MockedWMRenderjs = defineCoverOwner('MockedWMRenderjs', 'mocked-wm-', defineVisletMountModule('chartRenderjs', 'renderMockedWM'))
+

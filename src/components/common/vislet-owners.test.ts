@@ -3,17 +3,23 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, ref } from 'vue'
 import MarketBars from './MarketBars.vue'
 import MockedWM from './MockedWM.vue'
+import { pageDouble } from '@/test-support/page-double'
 
 const disposes: Array<ReturnType<typeof vi.fn>> = []
 const mountedInto: Array<{ entry: string; id: string; inDocument: boolean }> = []
 let gate: Promise<void> = Promise.resolve()
 
 let entryCalls = 0
+let failNext = false
 
 function entry(name: string) {
   return async (id: string) => {
     entryCalls++
     await gate
+    if (failNext) {
+      failNext = false
+      throw new Error('Failed to fetch dynamically imported module')
+    }
     mountedInto.push({ entry: name, id, inDocument: document.getElementById(id) !== null })
     const dispose = vi.fn()
     disposes.push(dispose)
@@ -38,7 +44,9 @@ afterEach(() => {
   mountedInto.length = 0
   gate = Promise.resolve()
   entryCalls = 0
+  failNext = false
   document.body.replaceChildren()
+  vi.restoreAllMocks()
 })
 
 describe('market bars and watermark owners', () => {
@@ -89,6 +97,22 @@ describe('market bars and watermark owners', () => {
     // The entry was already under way, so it ran; its dispose followed at once.
     expect(mountedInto).toHaveLength(1)
     expect(disposes[0]).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('try a failed mount again when their page is next shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    failNext = true
+    const page = pageDouble()
+    const wrapper = mount(MockedWM, { attachTo: document.body, global: { provide: page.provide } })
+    await settle()
+    expect(mountedInto).toHaveLength(0)
+    page.show()
+    await settle()
+    expect(mountedInto).toEqual([{ entry: 'renderMockedWM', id: wrapper.element.firstElementChild!.id, inDocument: true }])
+    page.show()
+    await settle()
+    expect(mountedInto).toHaveLength(1)
     wrapper.unmount()
   })
 })

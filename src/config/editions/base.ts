@@ -22,7 +22,7 @@ export function createBaseEditionConfig(dev: boolean): EditionConfig {
         chance: { show: false },
         terminalInfo: { terminalName: 'Vantrel %version%' },
         login: {
-          bg: '/static/trade/login/bg.jpg',
+          bg: '/static/trade/login/bg.svg',
           problems: {
             show: false,
             customerService: 'xxxxx',
@@ -82,7 +82,7 @@ export function createBaseEditionConfig(dev: boolean): EditionConfig {
           },
         },
         assets: { analysis: { show: true } },
-        mark: { logo: '/static/home/index/imgs/qz-slogan.png' },
+        mark: { logo: '/static/home/index/imgs/qz-slogan.svg' },
       },
     },
     features: { messageCenter: true },

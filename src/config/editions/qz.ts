@@ -10,7 +10,7 @@ export function createQzOverrides(dev: boolean): EditionOverrides {
       index: {
         hello: {
           mainImage: {
-            src: '/static/hello/main.png',
+            src: '/static/hello/main.svg',
             style: 'width: 100%; height: 100%;',
             containerStyle: 'top: 0; left: 0; width: 100%; height: 100%;',
           },
@@ -30,7 +30,7 @@ export function createQzOverrides(dev: boolean): EditionOverrides {
             applyDialog: {
               contact: {
                 type: 'qywechat',
-                qrCodeImageSrc: '/static/home/business/qywechat-qrcode.png',
+                qrCodeImageSrc: '/static/home/business/qywechat-qrcode.svg',
                 qrCodeTitle: '扫码添加企业微信',
               },
             },

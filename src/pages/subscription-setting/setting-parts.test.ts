@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { HeaderColumn } from '@/api/subscription'
 import DragSortList from '@/components/common/DragSortList.vue'
+import DeleteSubscriptionGroupModal from './DeleteSubscriptionGroupModal.vue'
 import HeaderSettings from './HeaderSettings.vue'
+import { provideKeepStocksChoice } from './keep-stocks'
 import { useProcessing } from './processing'
 
 enableAutoUnmount(afterEach)
@@ -48,5 +50,29 @@ describe('dialog confirm step', () => {
     await done
     expect(state.processing.value).toBe(false)
     expect(close).toHaveBeenCalledTimes(closes)
+  })
+})
+
+describe('the delete dialog’s keep-stocks choice', () => {
+  it('survives the group tab being rebuilt, as a tab switch does, while the page lives', async () => {
+    const tabShown = ref(true)
+    const settingsPage = {
+      setup() {
+        provideKeepStocksChoice()
+        return () =>
+          tabShown.value ? h(DeleteSubscriptionGroupModal, { groupToDelete: { id: '7', name: '科技' }, deleteGroup: vi.fn() }) : h('div')
+      },
+    }
+    const page = mount(settingsPage, { attachTo: document.body })
+    const choice = () => document.querySelector('.keep')
+    expect(choice()?.getAttribute('aria-checked')).toBe('true')
+    ;(choice() as HTMLElement).click()
+    await nextTick()
+    tabShown.value = false
+    await nextTick()
+    tabShown.value = true
+    await nextTick()
+    expect(choice()?.getAttribute('aria-checked')).toBe('false')
+    page.unmount()
   })
 })

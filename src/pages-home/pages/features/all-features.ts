@@ -3,7 +3,7 @@ import type { FeatureCategory, FeatureEntry } from '@/stores/feature-registry'
 
 export const CATEGORIES: readonly FeatureCategory[] = ['智能算法', '决策工具', '交易功能', '业务服务']
 
-export const RECOMMEND_FEATURES = [{ imageSrc: '/static/features/recommend/pulse-radar.jpg', featureId: 'pulse-radar' }] as const
+export const RECOMMEND_FEATURES = [{ imageSrc: '/static/features/recommend/pulse-radar.svg', featureId: 'pulse-radar' }] as const
 
 export const RECOMMEND_CLOSED_KEY = 'allFeature_lastCloseRecommendFeatureTime'
 const RECOMMEND_HIDDEN_MS = 7 * 24 * 60 * 60 * 1000

@@ -13,12 +13,14 @@ vi.mock('@/composables/useMessageChannels', async () => {
 })
 vi.mock('@/config/edition', () => ({ toast: vi.fn() }))
 vi.mock('@/stores/user', () => ({ useUserStore: () => ({ isLoggedIn: true }) }))
+vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() } }))
 vi.mock('@/composables/usePageJumper', () => ({ usePageJumper: () => ref(() => () => {}) }))
 vi.mock('@/components/common/SubPage.vue', () => ({
   default: defineComponent({ setup: (_, { slots }) => () => h('div', [slots.default?.(), slots.footer?.()]) }),
 }))
 
 const { toast } = await import('@/config/edition')
+const { logger } = await import('@/utils/log')
 const MessageCenter = (await import('./index.vue')).default
 const Root = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })
 
@@ -46,6 +48,14 @@ describe('全部已读', () => {
     state.channels = [channel('a', 2, '2025-03-04T09:00:24+08:00'), channel('b', 0, '2025-03-04T08:00:00+08:00'), channel('c', 1)]
     await readAll()
     expect(state.mark.mock.calls).toEqual([[{ messageChannelId: 'a', readAt: Date.parse('2025-03-04T09:00:24+08:00') }]])
+    expect(toast).toHaveBeenCalledWith('全部已读')
+  })
+
+  it.each(['../user-config', 'a/b', '..', 'user-config', 'x?y=1'])('skips and logs the channel id %s, marks the others', async (bad) => {
+    state.channels = [channel(bad, 1, '2025-03-04T09:00:00+08:00'), channel('trade.trade_alert', 1, '2025-03-04T09:00:24+08:00')]
+    await readAll()
+    expect(state.mark.mock.calls.map(([call]) => call.messageChannelId)).toEqual(['trade.trade_alert'])
+    expect(logger.warn).toHaveBeenCalledWith('无效的消息频道:', bad)
     expect(toast).toHaveBeenCalledWith('全部已读')
   })
 

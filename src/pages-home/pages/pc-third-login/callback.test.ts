@@ -63,6 +63,17 @@ describe('the sign-in callback page', () => {
     expect((await host).calls).toEqual([])
   })
 
+  it('goes nowhere once it has left while its notice was up', async () => {
+    const wrapper = open({ provider: 'wechat' })
+    const modal = useSimpleModal()
+    await vi.waitFor(() => expect(modal.isOpen.value).toBe(true))
+    wrapper.page.hooks.fire('unload')
+    // The next page's first show closes the dialog the page waited for.
+    await modal.handleConfirm()
+    await flushPromises()
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
   describe('never leaves the user on "请稍等..."', () => {
     async function signIn(status: number, body: object) {
       const double = await host

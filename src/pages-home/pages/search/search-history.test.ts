@@ -58,6 +58,15 @@ describe('the search history list', () => {
     expect((await opened()).value).toEqual([])
   })
 
+  it('keeps ten entries when queries were recorded before storage answered', async () => {
+    store.values.set(KEY, JSON.stringify(Array.from({ length: 10 }, (_, i) => `old${i}`)))
+    const list = history.useSearchHistory()
+    history.recordQuery(list, 'new1')
+    history.recordQuery(list, 'new2')
+    await flushPromises()
+    expect(list.value).toEqual(['new2', 'new1', ...Array.from({ length: 8 }, (_, i) => `old${i}`)])
+  })
+
   it('starts empty when the read fails', async () => {
     store.failRead = true
     expect((await opened()).value).toEqual([])

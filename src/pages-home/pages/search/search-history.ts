@@ -20,18 +20,21 @@ function parseStored(data: unknown): string[] {
   }
 }
 
-/** A list of texts kept under `key` as JSON text: read once, written back 100 ms after its last change. */
-export function useStoredTextList(key: string): Ref<string[]> {
+/**
+ * A list of texts kept under `key` as JSON text: read once, written back 100 ms after its last
+ * change; at most `limit` entries, the first ones, also when entries came before the read.
+ */
+export function useStoredTextList(key: string, limit = Infinity): Ref<string[]> {
   const existing = lists.get(key)
   if (existing) return existing
   const list = ref<string[]>([])
   lists.set(key, list)
   // The list outlives the component that opened it first, and so do its watchers.
-  effectScope(true).run(() => keepStored(key, list))
+  effectScope(true).run(() => keepStored(key, list, limit))
   return list
 }
 
-function keepStored(key: string, list: Ref<string[]>): void {
+function keepStored(key: string, list: Ref<string[]>, limit: number): void {
   let timer: ReturnType<typeof setTimeout> | undefined
   const writeBack = () => {
     clearTimeout(timer)
@@ -49,14 +52,14 @@ function keepStored(key: string, list: Ref<string[]>): void {
     .then((stored) => {
       stopEarly()
       // Entries made before the read answered stay in front of the stored ones.
-      if (stored.length > 0) list.value = changedBeforeRead ? [...list.value, ...stored] : stored
+      if (stored.length > 0) list.value = (changedBeforeRead ? [...list.value, ...stored] : stored).slice(0, limit)
       if (changedBeforeRead) writeBack()
       watch(list, writeBack, { deep: true })
     })
 }
 
 export function useSearchHistory(): Ref<string[]> {
-  return useStoredTextList(SEARCH_HISTORY_KEY)
+  return useStoredTextList(SEARCH_HISTORY_KEY, SEARCH_HISTORY_LIMIT)
 }
 
 /** Puts the query in front unless it is blank or already the newest entry; keeps the newest ten. */

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive, ref } from 'vue'
-import { getStorageSync, setStorageSync } from '@/host'
+import { $emit, getStorageSync, setStorageSync } from '@/host'
+import { useCreditStore } from '@/stores/credit'
 import { useTradeStore } from '@/stores/trade'
+import { CREDIT_LAST_ACCOUNT_KEY } from '@/utils/credit-records'
+import { CREDIT_ACCOUNT_START_LOGIN_EVENT, TRADE_ACCOUNT_START_LOGIN_EVENT } from '@/utils/trade-events'
 import { useUserStore, type UserInfo } from '@/stores/user'
 import { prepareRequests, sentBody, takeCall } from '@/test-support/subscription-calls'
 import { SAFE_KEYBOARD_KEY, type KeyboardBinding } from './safe-keyboard'
@@ -15,23 +19,21 @@ const mocks = vi.hoisted(() => ({
   terminal: vi.fn(),
   report: vi.fn(),
   modal: vi.fn(),
+  navigateBack: vi.fn(() => Promise.resolve()),
   accounts: { recentTradeAccounts: [] as Array<{ account_id: string }>, refreshRecentTradeAccounts: vi.fn() },
 }))
-vi.mock('@/host', async (importOriginal) => {
-  const double = await host
-  return {
-    ...(await importOriginal<typeof import('@/host')>()),
-    request: double.request,
-    showToast: double.showToast,
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, {
+    double: host,
     getLocation: () => Promise.reject(new Error('getLocation:fail denied')),
-    navigateBack: () => Promise.resolve(),
+    navigateBack: mocks.navigateBack,
     switchTab: () => Promise.resolve(),
-  }
-})
+  }),
+)
 vi.mock('@/services/native-plugin/qz-trading-terminal-information', () => ({ collectTradingTerminalInfo: mocks.terminal }))
 vi.mock('@/plugins/error-report', () => ({ reportAppError: mocks.report }))
 vi.mock('@/stores/simple-modal', () => ({ showSimpleModal: mocks.modal }))
-vi.mock('@/stores/account-list', () => ({ useTradeAccountStore: () => accounts }))
+vi.mock('@/stores/account-list', () => ({ useTradeAccountStore: () => accounts, useCreditAccountStore: () => accounts }))
 const double = await host
 // The store the form watches: the tests change its list as a refresh would.
 const accounts = reactive(mocks.accounts)
@@ -40,6 +42,7 @@ const LOGIN = 'POST /api/v1/trade/accounts/login'
 const TERMINAL = { terminal_type: 'pc', data: null }
 
 let wrapper: VueWrapper
+let mounted = false
 let keyboardOpenings: KeyboardBinding[]
 
 async function settle(): Promise<void> {
@@ -49,10 +52,11 @@ async function settle(): Promise<void> {
   }
 }
 
-function mountForm(initialAccId: string | null = null) {
+function mountForm(initialAccId: string | null = null, kind: 'trade' | 'credit' = 'trade') {
   keyboardOpenings = []
+  mounted = true
   wrapper = mount(TradeLoginForm, {
-    props: { initialAccId },
+    props: { initialAccId, kind },
     global: {
       provide: { [SAFE_KEYBOARD_KEY as symbol]: ref({ showKeyboard: (b: KeyboardBinding) => keyboardOpenings.push(b) }) },
     },
@@ -78,14 +82,16 @@ beforeEach(async () => {
   await settle()
   double.reset()
   setStorageSync(TRADE_LAST_ACCOUNT_KEY, '')
+  setStorageSync(CREDIT_LAST_ACCOUNT_KEY, '')
   accounts.recentTradeAccounts = []
   mocks.accounts.refreshRecentTradeAccounts.mockReset().mockResolvedValue(undefined)
   mocks.terminal.mockReset().mockResolvedValue(TERMINAL)
   mocks.report.mockReset()
+  mocks.navigateBack.mockClear()
   mocks.modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
-  wrapper.unmount()
+  if (mounted) wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -157,5 +163,77 @@ describe('TradeLoginForm', () => {
     await settle()
     expect(double.toasts()).toEqual(['登录成功'])
     expect(useTradeStore().current).toEqual(account)
+  })
+
+  it.each<[string, string]>([
+    ['an empty object', '{}'],
+    ['an empty body', ''],
+    ['a truncated body', '{"account_id":"3100'],
+    ['an account without its id', '{"account_id":"","broker_id":"hongdu"}'],
+  ])('%s in answer is a failed login that leaves the store alone', async (_case, body) => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('000000')
+    await tapLogin()
+    ;(await takeCall(double, LOGIN)).answer(200, body, { 'content-type': 'application/json' })
+    await settle()
+    expect(mocks.modal).toHaveBeenCalledWith({ title: '登录失败', content: '系统异常，请稍后再试', showCancel: false })
+    expect(double.toasts()).toEqual([])
+    expect(useTradeStore().current).toBeNull()
+    expect(mocks.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, number, string]>([
+    ['a login answered', 200, JSON.stringify({ account_id: '31000001', broker_id: 'hongdu' })],
+    ['a login refused', 400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' })],
+  ])('%s after the user left ends quietly', async (_case, status, body) => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('135790')
+    await tapLogin()
+    const call = await takeCall(double, LOGIN)
+    wrapper.unmount()
+    mounted = false
+    call.answer(status, body)
+    await settle()
+    expect(mocks.navigateBack).not.toHaveBeenCalled()
+    expect(mocks.modal).not.toHaveBeenCalled()
+    expect(double.toasts()).toEqual([])
+  })
+})
+
+describe('TradeLoginForm of the credit account', () => {
+  const CREDIT_LOGIN = 'POST /api/v1/trade/accounts/credit-login'
+  const credit = { account_id: '88000001', broker_id: 'qz_credit', additional_data: { holder_name: '林晓澜' } }
+
+  it('restores the user\'s stored credit account, logs in with the credit broker id and sets the credit store only', async () => {
+    setStorageSync(TRADE_LAST_ACCOUNT_KEY, JSON.stringify(['100001', '31000001']))
+    setStorageSync(CREDIT_LAST_ACCOUNT_KEY, JSON.stringify(['100001', '88000001']))
+    mountForm(null, 'credit')
+    await settle()
+    expect((accountInput().element as HTMLInputElement).value).toBe('88000001')
+    await typePassword('135790')
+    await tapLogin()
+    const call = await takeCall(double, CREDIT_LOGIN)
+    expect(sentBody(call)).toEqual({ account_id: '88000001', password: '135790', broker_id: 'qz_credit', terminal_info: TERMINAL, geo: null })
+    call.answer(200, JSON.stringify(credit))
+    await settle()
+    expect(useCreditStore().current).toEqual(credit)
+    expect(useTradeStore().current).toBeNull()
+    expect(getStorageSync(CREDIT_LAST_ACCOUNT_KEY)).toBe(JSON.stringify(['100001', '88000001']))
+    expect(getStorageSync(TRADE_LAST_ACCOUNT_KEY)).toBe(JSON.stringify(['100001', '31000001']))
+  })
+
+  it('takes the account the switch drawer names, clears the password and leaves the trade login\'s event alone', async () => {
+    mountForm('88000001', 'credit')
+    await settle()
+    await typePassword('135790')
+    $emit(TRADE_ACCOUNT_START_LOGIN_EVENT, { accountId: '31000001' })
+    await settle()
+    expect((accountInput().element as HTMLInputElement).value).toBe('88000001')
+    $emit(CREDIT_ACCOUNT_START_LOGIN_EVENT, { accountId: '88000007' })
+    await settle()
+    expect((accountInput().element as HTMLInputElement).value).toBe('88000007')
+    expect(keyboardOpenings.at(-1)!.model.value).toBe('')
   })
 })

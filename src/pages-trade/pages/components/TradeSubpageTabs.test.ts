@@ -27,8 +27,8 @@ describe('TradeSubpageTabs', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['a']])
   })
 
-  it('keeps a set id that no entry has: nothing is highlighted and the body stays empty', () => {
-    const wrapper = mount(TradeSubpageTabs, { props: { subpage: ENTRIES, modelValue: 'history-order' } })
+  it.each(['history-order', ''])('keeps a set id %j that no entry has: nothing is highlighted and the body stays empty', (id) => {
+    const wrapper = mount(TradeSubpageTabs, { props: { subpage: ENTRIES, modelValue: id } })
     expect(wrapper.findAll('[aria-selected="true"]')).toEqual([])
     expect(wrapper.find('.content').exists()).toBe(false)
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()

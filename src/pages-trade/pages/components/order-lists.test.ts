@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/api/trade'
 import { BUY_ID, SELL_ID } from '@/utils/trade-codes'
 import { passesStrategyFilter } from '@/utils/trade-records'
-import { cancelOutcome, cancelTabLists, continuePayload, nextSortOrder, presetRange, rangeSpan, sortByTime } from './order-lists'
+import { CANCEL_UNKNOWN_REASON, cancelOutcome, cancelTabLists, continuePayload, nextSortOrder, presetRange, rangeSpan, sortByTime } from './order-lists'
 
 const order = (client_id: number, order_status: number, filled_volume: number, ex_ts: number, strategy_type = 500): OrderRecord => ({
   client_id,
@@ -67,6 +67,7 @@ describe('cancel outcome and continue', () => {
     [{ msg: '' }, { success: true, reason: '' }],
     [{ msg: '订单已成交，无法撤单' }, { success: false, reason: '订单已成交，无法撤单' }],
     [undefined, { success: false, reason: '因未知原因，撤单失败' }],
+    ['malformed' as const, { success: false, reason: CANCEL_UNKNOWN_REASON, unknown: true }],
   ])('%j gives %j', (reply, outcome) => {
     expect(cancelOutcome(reply)).toEqual(outcome)
   })

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { CancelOrderReply, OrderRecord } from '@/api/trade'
+import { CHINA_UTC_OFFSET_MINUTES } from '@/utils/china-time'
 import { BUY_ID, ORDER_STATUS_CANCELED, ORDER_STATUS_REJECTED, isBaseStrategyType } from '@/utils/trade-codes'
 import { isOrderFinished, milliTimeStamp } from '@/utils/trade-records'
 
@@ -31,10 +32,18 @@ export function cancelTabLists(orders: readonly OrderRecord[] | null | undefined
 export interface CancelOutcome {
   success: boolean
   reason: string
+  /** The answer could not be read: the order may or may not have been cancelled. */
+  unknown?: boolean
 }
 
-/** Success only with an answer whose `msg` is empty or absent. */
-export function cancelOutcome(reply: CancelOrderReply | undefined): CancelOutcome {
+export const CANCEL_UNKNOWN_REASON = '未能确认撤单结果，请稍后查看委托状态'
+
+/**
+ * Success only with an answer whose `msg` is empty or absent; `undefined` stands for a failed
+ * request, `'malformed'` for an answer that could not be read.
+ */
+export function cancelOutcome(reply: CancelOrderReply | undefined | 'malformed'): CancelOutcome {
+  if (reply === 'malformed') return { success: false, reason: CANCEL_UNKNOWN_REASON, unknown: true }
   if (typeof reply !== 'object' || reply === null) return { success: false, reason: '因未知原因，撤单失败' }
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   return msg ? { success: false, reason: msg } : { success: true, reason: '' }
@@ -62,6 +71,18 @@ export const RANGE_PRESETS = [
 ] as const
 
 const DAY = 'YYYYMMDD'
+
+/** Today's date in China (the market's days), as a local midnight that dayjs formats as that date. */
+export function chinaToday(now = Date.now()): Date {
+  const t = new Date(now + CHINA_UTC_OFFSET_MINUTES * 60_000)
+  return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate())
+}
+
+/** A picked YYYYMMDD day, no later than `today`: a date typed past the picker's limit is today. */
+export const notAfter = (day: string, today: Date) => {
+  const last = dayjs(today).format(DAY)
+  return day > last ? last : day
+}
 
 /** The last `days` days up to `today`, as YYYYMMDD texts. */
 export function presetRange(days: number, today: Date): { start: string; end: string } {

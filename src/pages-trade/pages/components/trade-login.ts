@@ -1,7 +1,41 @@
-import type { TerminalInfo } from '@/api/trade'
+import { postCreditAccountLogin } from '@/api/credit'
+import { postTradeAccountLogin, type TerminalInfo } from '@/api/trade'
+import type { AccountKind } from '@/components/account/account-sides'
+import { defaultCreditBrokerId, defaultTradeBrokerId } from '@/config/build-settings'
+import { CREDIT_LAST_ACCOUNT_KEY } from '@/utils/credit-records'
 
 /** Storage key of the last account a user tried to log in with: JSON of [user id, account id]. */
 export const TRADE_LAST_ACCOUNT_KEY = 'trade-account-last-successful-account-id'
+
+/** What the trade and the credit account logins differ in. */
+export interface LoginSide {
+  request: typeof postTradeAccountLogin
+  brokerId: string
+  lastAccountKey: string
+  /** Provide key of the account drawer's open flag. */
+  accountDrawerKey: string
+  pageMeta: { title: string; subTitle: string }
+  logs: { restored: string; startLogin: string }
+}
+
+export const LOGIN_SIDES: Readonly<Record<AccountKind, LoginSide>> = {
+  trade: {
+    request: postTradeAccountLogin,
+    brokerId: defaultTradeBrokerId,
+    lastAccountKey: TRADE_LAST_ACCOUNT_KEY,
+    accountDrawerKey: 'show-select-trade-account-drawer',
+    pageMeta: { title: '交易登录', subTitle: '登录后继续操作' },
+    logs: { restored: '从本地恢复资金账户ID:', startLogin: '资金账户开始登录:' },
+  },
+  credit: {
+    request: postCreditAccountLogin,
+    brokerId: defaultCreditBrokerId,
+    lastAccountKey: CREDIT_LAST_ACCOUNT_KEY,
+    accountDrawerKey: 'show-select-credit-account-drawer',
+    pageMeta: { title: '信用交易登录', subTitle: '登录后继续操作' },
+    logs: { restored: '从本地恢复信用资金账户ID:', startLogin: '信用资金账户开始登录:' },
+  },
+}
 
 /** The stored last account of `userId`, or null for a value that is missing, malformed or another user's. */
 export function lastAccountOf(stored: unknown, userId: string | undefined): string | null {

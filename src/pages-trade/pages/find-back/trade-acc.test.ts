@@ -83,12 +83,17 @@ describe('the trade account find-back form', () => {
     ['no account', 200, {}, '未找到您当前手机号绑定的资金账户'],
     ['an empty account', 200, { trade_acc_id: '' }, '未找到您当前手机号绑定的资金账户'],
     ['a refusal', 400, { code: 400, msg: '验证码错误' }, '找回失败：验证码错误'],
+    // An answer that cannot be read is a failure, never "no account".
+    ['a truncated answer', 200, '{"trade_acc', '找回失败：系统异常，请稍后再试'],
+    ['an empty answer', 200, '', '找回失败：系统异常，请稍后再试'],
+    ['an account id of the wrong type', 200, { trade_acc_id: 31000001 }, '找回失败：系统异常，请稍后再试'],
   ])('tells %s in the dialog', async (_name, status, body, content) => {
     await open()
     await sendCode()
     await fillForm()
     await next().trigger('click')
-    ;(await takeCall(double, FIND)).answer(status, JSON.stringify(body), JSON_HEADER)
+    ;(await takeCall(double, FIND)).answer(status, typeof body === 'string' ? body : JSON.stringify(body), JSON_HEADER)
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(mocks.modal).toHaveBeenCalledWith({ title: '提示', content, showCancel: false })
     expect(mocks.navigateTo).not.toHaveBeenCalled()

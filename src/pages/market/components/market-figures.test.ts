@@ -6,6 +6,7 @@ import {
   etfTabFilter,
   hotIndexRecords,
   indexCardFigures,
+  capRateText,
   marketState,
   pageAt,
   pageCount,
@@ -61,6 +62,21 @@ describe('overview figures', () => {
     expect(figures.tone).toBe(tone)
     expect([figures.priceKind, figures.changeKind, figures.rateKind]).toEqual([kind, kind, kind])
   })
+
+  it.each([
+    ['no price', null, 3000, ['--', '--', '--'], 'gray'],
+    ['no previous close', 3000, null, ['3,000.00', '--', '--'], 'gray'],
+    ['a zero previous close', 3000, 0, ['3,000.00', '+3,000.00', '--'], 'red'],
+    ['neither', undefined, undefined, ['--', '--', '--'], 'gray'],
+  ])('an index with %s reads "--" where a figure is missing', (_case, latest, prev, texts, tone) => {
+    const figures = indexCardFigures(latest, prev)
+    expect([figures.price, figures.change, figures.rate]).toEqual(texts)
+    expect(figures.tone).toBe(tone)
+  })
+
+  it('reads a missing cap-pair rate as "--"', () => {
+    expect([capRateText(null), capRateText(undefined), capRateText(-0.0123)]).toEqual(['--', '--', '-1.23%'])
+  })
 })
 
 describe('hot indices', () => {
@@ -69,7 +85,8 @@ describe('hot indices', () => {
     [-0.015, '-1.50%', 'green'],
     [-0.00001, '-0.00%', 'green'],
     [0.0123, '+1.23%', 'red'],
-  ])('a change of %d reads %s in %s', (rate, text, colour) => {
+    [null, '--', 'gray'],
+  ])('a change of %s reads %s in %s', (rate, text, colour) => {
     const [record] = hotIndexRecords([{ name: 'x', symkey: '000001.XSHG', change_rate: rate }])
     expect(signedGainRate(record.gainRate)).toBe(text)
     expect(record.gainRateColor).toBe(colour)

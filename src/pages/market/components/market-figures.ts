@@ -1,6 +1,12 @@
 import type { IndexBatchAnswer, MarketDistribution, Quote } from '@/api/market'
 import { colorKindCmp0, colorKindCmpBase, type ColorKind } from '@/utils/color'
 import { allOf, fieldEquals, fieldNotNull } from '@/utils/filter'
+import { formatCurrency, formatNumberWithSign, formatRate, formatRateWithSign } from '@/utils/format'
+
+/** What a figure reads when its value is missing. */
+export const MISSING_FIGURE = '--'
+
+const isFigure = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value)
 
 /** The three A-share markets together. */
 export const A_SHARE_MARKET = 'XSHG+XSHE+BJSE'
@@ -53,9 +59,13 @@ export function capPair(answer: IndexBatchAnswer | null | undefined): [CapRate |
   return [large ? { rate: large.change_rate } : undefined, small ? { rate: small.change_rate } : undefined]
 }
 
+/** A change rate without a plus sign; a missing one reads "--". */
+export const capRateText = (rate: number | null | undefined) => (isFigure(rate) ? formatRate(rate) : MISSING_FIGURE)
+
 export interface IndexCardFigures {
-  difference: number
-  rate: number
+  price: string
+  change: string
+  rate: string
   priceKind: ColorKind
   changeKind: ColorKind
   rateKind: ColorKind
@@ -63,13 +73,17 @@ export interface IndexCardFigures {
   tone: ColorKind
 }
 
-export function indexCardFigures(latest: number, prevClose: number): IndexCardFigures {
-  const difference = latest - prevClose
-  const rate = difference / prevClose
-  const tone = colorKindCmpBase(latest, prevClose)
+/** Missing prices read "--"; nothing is divided by a missing or zero previous close. */
+export function indexCardFigures(latest: number | null | undefined, prevClose: number | null | undefined): IndexCardFigures {
+  const price = isFigure(latest) ? latest : null
+  const base = isFigure(prevClose) ? prevClose : null
+  const difference = price !== null && base !== null ? price - base : null
+  const rate = difference !== null && base !== 0 ? difference / (base as number) : null
+  const tone = colorKindCmpBase(price, base)
   return {
-    difference,
-    rate,
+    price: price === null ? MISSING_FIGURE : formatCurrency(price),
+    change: difference === null ? MISSING_FIGURE : formatNumberWithSign(difference),
+    rate: rate === null ? MISSING_FIGURE : formatRateWithSign(rate),
     priceKind: tone,
     changeKind: colorKindCmp0(difference),
     rateKind: colorKindCmp0(rate),
@@ -89,18 +103,19 @@ export const HOT_INDEX_SHOWN = 6
 /** The first six indices of the answer, in answer order. */
 export function hotIndexRecords(indices: readonly Quote[] | undefined): HotIndexRecord[] {
   return (indices ?? []).slice(0, HOT_INDEX_SHOWN).map((index) => {
-    const rate = index.change_rate ?? 0
+    const rate = index.change_rate
     return {
       name: index.name ?? '',
       symkey: index.symkey ?? '',
-      gainRate: `${(rate * 100).toFixed(2)}%`,
-      gainRateColor: rate > 0 ? 'red' : rate === 0 ? 'gray' : 'green',
+      gainRate: isFigure(rate) ? `${(rate * 100).toFixed(2)}%` : MISSING_FIGURE,
+      gainRateColor: !isFigure(rate) || rate === 0 ? 'gray' : rate > 0 ? 'red' : 'green',
     }
   })
 }
 
-/** A plus in front unless the text already carries a minus. */
-export const signedGainRate = (gainRate: string) => (gainRate.startsWith('-') ? gainRate : `+${gainRate}`)
+/** A plus in front unless the text already carries a minus or is no figure. */
+export const signedGainRate = (gainRate: string) =>
+  gainRate.startsWith('-') || gainRate === MISSING_FIGURE ? gainRate : `+${gainRate}`
 
 export type EtfSortField = 'latest' | 'change_rate'
 export type EtfTab = 'all' | 'bond' | 'commodity' | 'currency'

@@ -86,6 +86,16 @@ describe('loaders', () => {
     ['bars without their list', () => answer('{"prev_close":10}'), ohlcsQuery('stocks', '600000.XSHG', 'DAY1')],
     ['a null body for bars', () => answer('null'), ohlcsQuery('stocks', '600000.XSHG', 'DAY1')],
     ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), quoteQuery('stocks', '600000.XSHG')],
+    ['a quote with a null ask', () => answer('{"latest":10,"asks":[null,{"price":10.1,"volume":100}],"bids":[]}'), quoteQuery('stocks', '600000.XSHG')],
+    ['a quote with a bid that is a number', () => answer('{"asks":[],"bids":[10.1]}'), quoteQuery('etfs', '510300.XSHG')],
+    ['a quote that is a list', () => answer('[]'), quoteQuery('stocks', '600000.XSHG')],
+    ['a null quote', () => answer('null'), quoteQuery('indices', '000001.XSHG')],
+    ['a trades page with a null trade', () => answer('{"trades":[null,{"ts_ms":1,"price":10,"volume":100,"direction":"BUY"}]}'), tradesQuery('stocks', '600000.XSHG', 250, 1)],
+    ['radar signals with a text entry', () => answer('{"pulse_radar_signals":["UP"]}'), pulseRadarQuery('600000.XSHG')],
+    ['prices with a null minute', () => answer('{"prices":[null],"prev_close":10,"today":20250304}'), pricesQuery('stocks', '600000.XSHG', 'TODAY')],
+    ['a bar without its low', () => answer('{"ohlcs":[{"o":10,"h":11,"c":10.5,"v":1,"t":1,"otm":1,"ctm":2}]}'), ohlcsQuery('stocks', '600000.XSHG', 'DAY1')],
+    ['a bar with a text close', () => answer('{"ohlcs":[{"o":10,"h":11,"l":9,"c":"10.5","v":1,"t":1,"otm":1,"ctm":2}]}'), ohlcsQuery('etfs', '510300.XSHG', 'DAY1')],
+    ['a null bar', () => answer('{"ohlcs":[null]}'), ohlcsQuery('indices', '000001.XSHG', 'DAY1')],
   ])('%s fails the fetch', async (_name, arrange, options) => {
     arrange()
     await expect(run(options as LoaderOptions<unknown>)).rejects.toThrow()

@@ -88,14 +88,28 @@ export interface MarketDistribution {
   >
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
 
+/** The records of a list field; an entry that is not a record makes the answer malformed. */
 function listOf(body: unknown, field: string): Record<string, unknown>[] {
   const list = isRecord(body) ? body[field] : undefined
   if (!Array.isArray(list)) throw new Error(`answer without ${field}`)
-  return list.map((item) => (isRecord(item) ? item : {}))
+  if (!list.every(isRecord)) throw new Error(`malformed ${field}`)
+  return list
 }
+
+/**
+ * An answer passed on as it came, once it is a record whose lists, where present, hold records
+ * only: a malformed one fails the fetch and the view keeps its last good data.
+ */
+const recordWithLists =
+  <T>(...fields: string[]) =>
+  (body: unknown): T => {
+    if (!isRecord(body)) throw new Error('malformed answer')
+    for (const field of fields) if (body[field] != null) listOf(body, field)
+    return body as T
+  }
 
 /** Wire minutes {tm, p, v, t} to points; an unreadable time stays NaN and the slots place it by position. */
 export function mapPriceSeries(body: unknown): PriceSeriesData {
@@ -111,19 +125,19 @@ export function mapPriceSeries(body: unknown): PriceSeriesData {
   return { prices, prev_close: numberOrNull(prev_close), today: numberOrNull(today) ?? Number.NaN }
 }
 
+const OHLC_WIRE = { open: 'o', high: 'h', low: 'l', close: 'c', volume: 'v', turnover: 't', openTsMs: 'otm', closeTsMs: 'ctm' } as const
+
+/** Bars {o, h, l, c, v, t, otm, ctm}; one field that is not a number makes the answer malformed. */
 export function mapOhlcSeries(body: unknown): OhlcSeriesData {
-  const ohlcs = listOf(body, 'ohlcs').map(
-    (w): OhlcBar => ({
-      open: w.o as number,
-      high: w.h as number,
-      low: w.l as number,
-      close: w.c as number,
-      volume: w.v as number,
-      turnover: w.t as number,
-      openTsMs: w.otm as number,
-      closeTsMs: w.ctm as number,
-    }),
-  )
+  const ohlcs = listOf(body, 'ohlcs').map((w) => {
+    const bar = {} as OhlcBar
+    for (const [field, wire] of Object.entries(OHLC_WIRE) as [keyof OhlcBar, string][]) {
+      const value = numberOrNull(w[wire])
+      if (value === null) throw new Error(`malformed bar: ${wire}`)
+      bar[field] = value
+    }
+    return bar
+  })
   return { prevClose: numberOrNull((body as Record<string, unknown>).prev_close), ohlcs }
 }
 
@@ -153,7 +167,7 @@ const KEY_OF: Record<Family, string> = { stocks: 'v2-stock', etfs: 'v2-etf', ind
 const QUOTE_REFETCH: Record<Family, number> = { stocks: 3, etfs: 5, indices: 5 }
 
 export const quoteQuery = (family: Family, symkey: string) =>
-  loader<Quote>([KEY_OF[family], symkey], isSymkey(symkey) ? `/api/v2/${family}/${symkey}` : null, QUOTE_REFETCH[family])
+  loader([KEY_OF[family], symkey], isSymkey(symkey) ? `/api/v2/${family}/${symkey}` : null, QUOTE_REFETCH[family], recordWithLists<Quote>('asks', 'bids'))
 
 export const pricesQuery = (family: Family, symkey: string, since: Since) =>
   loader(
@@ -178,6 +192,7 @@ export const tradesQuery = (family: 'stocks' | 'etfs', symkey: string, pageSize:
       ? `/api/v2/${family}/${symkey}/trades?page_size=${pageSize}&page_no=${pageNo}`
       : null,
     3,
+    recordWithLists<TradesPage>('trades'),
   )
 
 export const pulseRadarQuery = (symkey: string) =>
@@ -185,6 +200,7 @@ export const pulseRadarQuery = (symkey: string) =>
     ['v2-stock-pulse-radar-signals', symkey],
     isSymkey(symkey) ? `/api/v2/stocks/${symkey}/pulse-radar-signal` : null,
     30,
+    recordWithLists<PulseRadarAnswer>('pulse_radar_signals'),
   )
 
 /** The "+" of a market key goes into the path as it is. */

@@ -1,7 +1,7 @@
 /** @jsxImportSource solid-js */
 import { QueryClient, useQueryClient } from '@tanstack/solid-query'
-import { onCleanup, onMount } from 'solid-js'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMemo, createSignal, onCleanup, onMount } from 'solid-js'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountView } from './mount'
 
 function host(html = ''): HTMLElement {
@@ -76,5 +76,49 @@ describe('mount procedure', () => {
     expect(() => mountView('host', failing, {}, null)).toThrow('Failed to get canvas context')
     expect(el.innerHTML).toBe('<p>kept</p>')
     expect(cleanup).toHaveBeenCalledTimes(1)
+  })
+
+  describe('after the mount, a view that throws', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    })
+    const [level, setLevel] = createSignal<{ price: number } | null>(null)
+    const Price = () => {
+      const text = createMemo(() => level()!.price.toFixed(2))
+      return <span>{text()}</span>
+    }
+
+    it('is logged and built again a while later, and updates from then on', () => {
+      const el = host()
+      setLevel({ price: 10 })
+      const dispose = mountView('host', Price, {}, null)
+      expect(el.textContent).toBe('10.00')
+      setLevel(null)
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('#host'), expect.any(TypeError))
+      setLevel({ price: 10.5 })
+      vi.advanceTimersByTime(3000)
+      expect(el.textContent).toBe('10.50')
+      setLevel({ price: 11 })
+      expect(el.textContent).toBe('11.00')
+      dispose()
+    })
+
+    it('under the provider is built again on the client’s next successful fetch', () => {
+      const el = host()
+      const client = new QueryClient()
+      setLevel({ price: 10 })
+      const dispose = mountView('host', Price, {}, client)
+      setLevel(null)
+      setLevel({ price: 9.5 })
+      expect(el.textContent).toBe('')
+      client.setQueryData(['v2-stock', '600000.XSHG'], { latest: 9.5 })
+      expect(el.textContent).toBe('9.50')
+      dispose()
+    })
   })
 })

@@ -1,21 +1,33 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
+import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 
 const stores = vi.hoisted(() => ({
   loggedIn: true,
   watched: new Set<string>(),
   add: vi.fn(() => Promise.resolve()),
   remove: vi.fn(() => Promise.resolve()),
+  removeFromGroup: vi.fn(() => Promise.resolve()),
+  /** Rows of the groups other than the default one, as the server holds them. */
+  groupRows: new Map<string, Array<{ symbol_id: number; ex_id: number }>>(),
 }))
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { showLoading: vi.fn(), hideLoading: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/config/edition', () => ({ toast: vi.fn() }))
-vi.mock('@/stores/user', () => ({ useUserStore: () => ({ isLoggedIn: stores.loggedIn }) }))
+vi.mock('@/stores/user', () => ({ useUserStore: () => ({ isLoggedIn: stores.loggedIn, userId: 'u1' }) }))
+vi.mock('@/api/subscription.queries', () => ({
+  subscriptionKeys: { members: (group: string, userId: string) => ['subscription', 'members', group, userId] },
+  groupMembersQuery: (group: string, userId: string) => ({
+    queryKey: ['subscription', 'members', group, userId],
+    queryFn: async () => ({ columns: [], is_holding: false, items: [...(stores.groupRows.get(group) ?? [])] }),
+  }),
+}))
 vi.mock('@/stores/subscription', () => ({
   useSubscriptionStore: () => ({
     isSubscribed: (id: number, exId: number) => stores.watched.has(`${id}.${exId}`),
     addSubscribe: stores.add,
     removeSubscribe: stores.remove,
+    removeSubscribe2: stores.removeFromGroup,
   }),
 }))
 vi.mock('@/composables/useMarketQueries', async () => {
@@ -23,7 +35,7 @@ vi.mock('@/composables/useMarketQueries', async () => {
   return { useStockBatchQuery: () => ({ data: ref({ stocks: [{ symkey: '000002.XSHE', symbol_status: { base: 'DELISTED' } }, null] }) }) }
 })
 vi.mock('@/utils/highlight-html', () => ({ sanitizeHighlightHtml: (html: string) => html }))
-vi.mock('@/utils/log', () => ({ logger: { error: vi.fn(), warn: vi.fn() } }))
+vi.mock('@/utils/log', () => ({ logger: { error: vi.fn(), warn: vi.fn() }, runInBackground: vi.fn() }))
 
 const { navigateTo, hideLoading } = await import('@/host')
 const { toast } = await import('@/config/edition')
@@ -35,12 +47,16 @@ const items = [
   { symkey: '000300.XSHG', name: '沪深300', kind: 'INDEX' },
 ]
 const list = (groupId = '1', groupName = '默认', stockList = items) =>
-  mount(StockResultList, { props: { stockList, enabled: true, groupId, groupName } })
+  mount(StockResultList, {
+    props: { stockList, enabled: true, groupId, groupName },
+    global: { plugins: [[VueQueryPlugin, { queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }) }]] },
+  })
 
 beforeEach(() => {
   vi.clearAllMocks()
   stores.loggedIn = true
   stores.watched = new Set()
+  stores.groupRows = new Map()
 })
 
 describe('stock results', () => {
@@ -78,19 +94,47 @@ describe('stock results', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('removes a watched row and toasts so; a failure toasts 操作失败', async () => {
+  it('removes a watched row of the default group and toasts so; a failure toasts 操作失败', async () => {
     stores.watched.add('1.3554')
-    const wrapper = list('7', '科技')
+    const wrapper = list()
     expect(wrapper.find('.watch').text()).toBe('删自选')
     await wrapper.find('.watch').trigger('click')
     await flushPromises()
     expect(stores.remove).toHaveBeenCalledWith(1, 3554, 'stock')
-    expect(toast).toHaveBeenLastCalledWith('已从科技自选组剔除')
+    expect(toast).toHaveBeenLastCalledWith('已从默认自选组剔除')
 
     stores.remove.mockRejectedValueOnce(new Error('500'))
     await wrapper.find('.watch').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('操作失败')
     expect(hideLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('for another group follows that group: a stock only in 默认 reads 加自选, and an add then reads 删自选', async () => {
+    stores.watched.add('1.3554')
+    stores.groupRows.set('7', [{ symbol_id: 2, ex_id: 3554 }])
+    const wrapper = list('7', '科技')
+    await flushPromises()
+    const buttons = () => wrapper.findAll('.watch').map((b) => b.text())
+    expect(buttons()).toEqual(['加自选', '删自选', '加自选'])
+    stores.add.mockImplementationOnce(async () => void stores.groupRows.get('7')!.push({ symbol_id: 1, ex_id: 3554 }))
+    await wrapper.findAll('.watch')[0].trigger('click')
+    await flushPromises()
+    expect(stores.add).toHaveBeenCalledWith(1, 3554, 'stock', '7')
+    expect(toast).toHaveBeenLastCalledWith('已添加至科技自选组')
+    expect(buttons()[0]).toBe('删自选')
+  })
+
+  it('for another group removes from that group, not from 默认', async () => {
+    stores.groupRows.set('7', [{ symbol_id: 2, ex_id: 3554 }])
+    const wrapper = list('7', '科技')
+    await flushPromises()
+    stores.removeFromGroup.mockImplementationOnce(async () => void stores.groupRows.set('7', []))
+    await wrapper.findAll('.watch')[1].trigger('click')
+    await flushPromises()
+    expect(stores.removeFromGroup).toHaveBeenCalledWith('7', '000002.XSHE', 'stock')
+    expect(stores.remove).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith('已从科技自选组剔除')
+    expect(wrapper.findAll('.watch')[1].text()).toBe('加自选')
   })
 })

@@ -43,15 +43,18 @@ describe('the new password page', () => {
   })
 
   it.each([
-    ['without a result', 200, { data: {} }, '重置失败'],
     ['with a false result', 200, { data: { result: false } }, '重置失败'],
     ['refused', 400, { code: 400, msg: '身份验证已失效，请重新申请' }, '重置失败：身份验证已失效，请重新申请'],
+    ['without a result', 200, { data: {} }, '重置失败：系统异常，请稍后再试'],
+    ['cut short', 200, '{"data":{"res', '重置失败：系统异常，请稍后再试'],
+    ['empty', 200, '', '重置失败：系统异常，请稍后再试'],
   ])('tells an answer %s in the dialog and stays', async (_name, status, body, content) => {
     await fill('802468')
     await tapNext()
     const call = await takeCall(double, RESET)
     expect(sentBody(call)).toMatchObject({ data: { context: '' } })
-    call.answer(status, JSON.stringify(body), { 'content-type': 'application/json' })
+    call.answer(status, typeof body === 'string' ? body : JSON.stringify(body), { 'content-type': 'application/json' })
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(modalContent()).toEqual([content])
     expect(mocks.navigateTo).not.toHaveBeenCalled()

@@ -87,8 +87,11 @@ describe('watchlist cells', () => {
     ['Change', -1.2, '-1.20', 'color-success-6'],
     ['SubscriptionDate', '', '--', undefined],
     ['SubscriptionDate', '2025-03-04', '25/03/04', undefined],
-  ] as const)('%s of %s shows %s', (field, value, text, cls) => {
-    const view = cellView(field, value)
+    ['LatestPrice', 6.083, '6.083', undefined, 3],
+    ['Change', 0.004, '0.004', 'color-red-6', 3],
+    ['PE', 12.3456, '12.35', undefined, 3],
+  ] as const)('%s of %s shows %s', (field, value, text, cls, decimals?: number) => {
+    const view = cellView(field, value, decimals)
     expect([view.text, view.cls]).toEqual([text, cls])
   })
 })

@@ -73,7 +73,8 @@ export interface CellView {
 const signClass = (value: Value) =>
   typeof value === 'number' && value > 0 ? 'color-red-6' : typeof value === 'number' && value < 0 ? 'color-success-6' : undefined
 
-const CURRENCY_FIELDS = new Set(['LatestPrice', 'VolumeRatio', 'High', 'Low', 'PE', 'PB', 'SubscriptionPrice'])
+const PRICE_FIELDS = new Set(['LatestPrice', 'High', 'Low', 'SubscriptionPrice'])
+const CURRENCY_FIELDS = new Set(['VolumeRatio', 'PE', 'PB'])
 const AMOUNT_FIELDS = new Set(['MarketCap', 'CirculatingMarketCap', 'TurnoverAmount'])
 
 const AMOUNT_UNITS: ReadonlyArray<readonly [number, string]> = [
@@ -88,8 +89,12 @@ export function formatAmount(value: Value): string {
   return unit ? `${(value / unit[0]).toFixed(2)}${unit[1]}` : String(Math.round(value))
 }
 
-/** What one value cell shows for its column; red and green here do not follow the colour scheme. */
-export function cellView(field: SubscriptionListField, value: Value): CellView {
+/**
+ * What one value cell shows for its column; prices and the change take the row's tick decimals
+ * (`priceDecimals`). Red and green here do not follow the colour scheme.
+ */
+export function cellView(field: SubscriptionListField, value: Value, priceDecimals = 2): CellView {
+  if (PRICE_FIELDS.has(field)) return { text: typeof value === 'number' ? formatCurrency(value, priceDecimals) : '--' }
   if (CURRENCY_FIELDS.has(field)) return { text: typeof value === 'number' ? formatCurrency(value) : '--' }
   if (AMOUNT_FIELDS.has(field)) return { text: formatAmount(value) }
   switch (field) {
@@ -100,7 +105,7 @@ export function cellView(field: SubscriptionListField, value: Value): CellView {
     case 'IntradayChart':
       return { text: '分时' }
     case 'Change':
-      return { text: formatCurrency(value), cls: signClass(value) }
+      return { text: formatCurrency(value, priceDecimals), cls: signClass(value) }
     case 'Amplitude':
     case 'Turnover':
       return { text: formatRate(value) }

@@ -136,7 +136,7 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
     if (!it) {
       it = {
         content: t,
-        item0: () => marketHhmm(t.ts_ms),
+        item0: () => (Number.isFinite(t.ts_ms) ? marketHhmm(t.ts_ms) : '--'),
         item1: () => (Number.isFinite(t.price) ? t.price.toFixed(decimals) : '--'),
         item2: () => formatChartNumber(lots(t.volume), '0.00', '0'),
       }

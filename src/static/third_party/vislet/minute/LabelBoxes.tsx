@@ -1,6 +1,6 @@
 /** @jsxImportSource solid-js */
 // Crosshair labels: a text on a blue box, kept inside the chart. The nodes stay for the life of the
-// graph; a move only changes their attributes, and each text is measured once (hidden by
+// graph; a move only changes their attributes, and each text is measured once a font (hidden by
 // visibility, so that a text can be measured before its box shows).
 import { createMemo } from 'solid-js'
 import { clampShift } from './model'
@@ -17,36 +17,44 @@ export interface Limit {
 }
 
 const PAD = 2
-const measured = new Map<string, { width: number; height: number }>()
-let pen: { ctx: CanvasRenderingContext2D; font: string; height: number } | null = null
+// Per font (the root font size changes with the user's font ratio): the labels' height, and each text's width.
+const measured = new Map<string, { height: number; widths: Map<string, number> }>()
+let pen: CanvasRenderingContext2D | null | undefined
+
+function boxOf(node: SVGTextElement): { width: number; height: number } {
+  const box = node.getBBox()
+  return { width: box.width, height: box.height }
+}
 
 /**
- * A label's size. The text's font and height are read from the document once; widths come from a
- * canvas in that font, so a new text costs no layout. Each text is measured once.
+ * A label's size in its current font. Widths come from a canvas in that font, so a new text costs
+ * no layout; each text is measured once a font, and the height once a font from the node itself.
  */
-function measure(node: SVGTextElement, text: string): { width: number; height: number } {
-  let size = measured.get(text)
-  if (size) return size
-  if (!pen) {
-    const style = getComputedStyle(node)
-    const ctx = document.createElement('canvas').getContext('2d')
+function measure(node: SVGTextElement, style: CSSStyleDeclaration, text: string): { width: number; height: number } {
+  const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  let entry = measured.get(font)
+  if (!entry) {
     const height = node.getBBox().height
-    if (!ctx || !(height > 0)) {
-      const box = node.getBBox()
-      return { width: box.width, height: box.height }
-    }
-    pen = { ctx, font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, height }
+    if (!(height > 0)) return boxOf(node)
+    entry = { height, widths: new Map() }
+    measured.set(font, entry)
   }
-  pen.ctx.font = pen.font
-  size = { width: pen.ctx.measureText(text).width, height: pen.height }
-  measured.set(text, size)
-  return size
+  let width = entry.widths.get(text)
+  if (width === undefined) {
+    pen ??= document.createElement('canvas').getContext('2d')
+    if (!pen) return boxOf(node)
+    pen.font = font
+    width = pen.measureText(text).width
+    entry.widths.set(text, width)
+  }
+  return { width, height: entry.height }
 }
 
 type Anchor = 'start' | 'middle' | 'end'
 
 function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y'; limit: Limit | null; offset: number }) {
   let text!: SVGTextElement
+  let style: CSSStyleDeclaration | undefined
   // The box follows the text; a new text is measured after it is written.
   const box = createMemo(() => {
     const data = props.data
@@ -54,7 +62,8 @@ function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y';
     // The text node is written in place: a move adds no node.
     if (text.firstChild) (text.firstChild as Text).data = data.text
     else text.append(data.text)
-    const { width, height } = measure(text, data.text)
+    style ??= getComputedStyle(text)
+    const { width, height } = measure(text, style, data.text)
     const x = data.x + props.offset
     const left = props.anchor === 'start' ? x - PAD : props.anchor === 'end' ? x - width - PAD : x - width / 2 - PAD
     const top = data.y - height / 2

@@ -183,7 +183,7 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
 
   const cursor = createMemo(() => {
     const h = highlight()
-    if (!h || !series().prices || !y()) return null
+    if (!h || h.i === null || !series().prices || !y()) return null
     return cursorRecord(series(), h.i, since, withAvg)
   })
   createEffect(() => props.onCursorChange?.(cursor()))

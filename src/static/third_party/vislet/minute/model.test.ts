@@ -10,9 +10,9 @@ const today = (prices: PricePoint[], prev: number | null = 10) =>
   computePriceSeries('TODAY', { prices, prev_close: prev, today: 20250304 }, { latest: 10.5, volume: 1000, turnover: 10500 }, at('09:33'))
 
 describe('minute crosshair', () => {
-  it('finds the slot under x, to the nearest, within the day', () => {
+  it('finds the slot under x, to the nearest, up to the last; none left of the first', () => {
     const invert = (x: number) => (x / 241) * 241 // one pixel a slot
-    expect([0, 0.49, 0.5, 30.2, 240.6, 500, -3].map((x) => slotAt(invert, x, 242))).toEqual([0, 0, 1, 30, 241, 241, 0])
+    expect([0, 0.49, 0.5, 30.2, 240.6, 500, -0.4, -3].map((x) => slotAt(invert, x, 242))).toEqual([0, 0, 1, 30, 241, 241, 0, null])
   })
 
   it('reports the minute with the day’s sums through it, and nothing on the live or an empty slot', () => {
@@ -60,6 +60,19 @@ describe('minute crosshair', () => {
     expect(timeLabel('FIVE_DAYS_AGO', fd, 30)).toBe('2025-03-04 10:00')
     expect(timeLabel('FIVE_DAYS_AGO', fd, 999)).toBe('--')
     expect(() => timeLabel('YESTERDAY', fd, 0)).toThrow('Unsupported since: YESTERDAY')
+  })
+
+  it('reads "--" and reports nothing left of the first day of a five-day chart with three days', () => {
+    const days = ['2025-03-03', '2025-03-04', '2025-03-05']
+    const prices = days.map((day) => ({ ...minute('09:30', 10), tsMs: at('09:30', day) }))
+    const fd = computePriceSeries('FIVE_DAYS_AGO', { prices, prev_close: 10, today: 20250305 }, null, 0)
+    // 390 px: the three days fill the right three fifths.
+    const n = fd.nulledPrices!.length
+    const invert = (x: number) => ((x - 156) / (390 - 156)) * (n - 1)
+    const i = slotAt(invert, 100, n)
+    expect(timeLabel('FIVE_DAYS_AGO', fd, i)).toBe('--')
+    expect(i).toBeNull()
+    expect(timeLabel('FIVE_DAYS_AGO', fd, slotAt(invert, 156, n))).toBe('2025-03-03 09:30')
   })
 
   it.each([

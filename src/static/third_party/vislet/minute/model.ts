@@ -53,9 +53,13 @@ export function linePoints(series: PriceSeries): LinePoint[] {
   return points
 }
 
-/** The slot under x, to the nearest whole slot, within the series. */
-export function slotAt(invert: (x: number) => number, x: number, count: number): number {
-  return Math.min(count - 1, Math.max(0, Math.floor(invert(x) + 0.5)))
+/**
+ * The slot under x, to the nearest whole slot, at most the last; null left of the first slot (the
+ * empty fifths of a five-day chart with fewer days).
+ */
+export function slotAt(invert: (x: number) => number, x: number, count: number): number | null {
+  const i = Math.floor(invert(x) + 0.5)
+  return i < 0 ? null : Math.min(count - 1, i)
 }
 
 export function formatPercent(ratio: number): string {
@@ -66,11 +70,11 @@ export function formatPercent(ratio: number): string {
 const pad = (n: number) => String(n).padStart(2, '0')
 const hhmm = (minute: number) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
 
-/** The crosshair's time text of slot i. */
-export function timeLabel(since: string, series: PriceSeries, i: number): string {
-  if (since === 'TODAY') return i === 120 ? '11:30/13:00' : hhmm(slotMinute(i))
+/** The crosshair's time text of slot i; "--" where there is no slot. */
+export function timeLabel(since: string, series: PriceSeries, i: number | null): string {
+  if (since === 'TODAY') return i === null ? '--' : i === 120 ? '11:30/13:00' : hhmm(slotMinute(i))
   if (since === 'FIVE_DAYS_AGO') {
-    const entry = series.nulledPrices?.[i]
+    const entry = i === null ? undefined : series.nulledPrices?.[i]
     if (!entry || !Number.isFinite(entry.tsMs)) return '--'
     return marketDateTime(entry.tsMs)
   }

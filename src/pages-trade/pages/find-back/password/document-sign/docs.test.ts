@@ -32,10 +32,10 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setI
 afterEach(() => vi.useRealTimers())
 
 let wrapper: VueWrapper
-async function open(index: string, list: () => Promise<string> = async () => LIST) {
+async function open(index: string, list: () => Promise<string> = async () => LIST, html = (path: string) => Promise.resolve(`<p>${path}</p>`)) {
   mocks.query = { index }
   mocks.navigateBack.mockClear()
-  mocks.file.mockImplementation((path: string) => (path.endsWith('.json') ? list() : Promise.resolve(`<p>${path}</p>`)))
+  mocks.file.mockImplementation((path: string) => (path.endsWith('.json') ? list() : html(path)))
   useResetPasswordContextStore().readLicense = [true, false]
   wrapper = mountPage(Docs)
   await flushPromises()
@@ -69,9 +69,20 @@ describe('the reading page', () => {
   it.each([
     ['a list that cannot be read', '1', () => Promise.reject(new Error('404'))],
     ['a position outside the list', '5', async () => LIST],
-  ])('shows the error text for %s, with the last-document button', async (_name, index, list) => {
+  ])('shows the error text for %s, with the last-document button kept disabled', async (_name, index, list) => {
     await open(index, list)
     expect(wrapper.text()).toContain('页面出现错误，请返回上一页并重试')
     expect(labels().at(-1)).toBe('阅读完成（5） (disabled)')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(labels().at(-1)).toBe('阅读完成 (disabled)')
+  })
+
+  it('a document whose text failed to load is never marked read, whatever the countdown', async () => {
+    await open('1', async () => LIST, () => Promise.reject(new Error('404')))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(labels()).toEqual(['上一份', '阅读完成 (disabled)'])
+    await tap('阅读完成')
+    expect(useResetPasswordContextStore().readLicense).toEqual([true, false])
+    expect(mocks.navigateBack).not.toHaveBeenCalled()
   })
 })

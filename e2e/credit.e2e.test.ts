@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { editionUrl, openApp, sandbox, sandboxCall, sandboxSession } from './support'
+
+// Thursday 2 January 2025, 10:00 in China: prices and interest stand still while the clock is fixed.
+const TRADING = '2025-01-02T10:00:00+08:00'
+const DEV = { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }
+const CREDIT = '/api/v1/trade/credit'
+
+const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
+const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
+const keyboard = (page: Page) => page.getByTestId('safe-keyboard')
+const address = (page: Page) => page.evaluate(() => location.hash)
+const figure = (page: Page, name: string) => shownPage(page).locator(`[data-figure="${name}"]`).first().textContent()
+const yuan = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+
+async function typePassword(page: Page, password: string): Promise<void> {
+  for (const digit of password) await keyboard(page).getByRole('button', { name: digit, exact: true }).click()
+  await keyboard(page).getByRole('button', { name: '确定' }).click()
+}
+
+/** The base edition (where the credit side shows) with a seeded user, on the fixture page. */
+async function asUser(userId = '100001'): Promise<Page> {
+  await sandbox.setClock(TRADING)
+  const { page } = await openApp(`fixtures/credit-user?userId=${userId}`, { edition: 'base', storage: DEV })
+  await expect.poll(() => shown(page, `用户：${userId}`).isVisible(), { timeout: 10_000 }).toBe(true)
+  return page
+}
+
+/** Logs the credit account in through the login page opened by its path with the account. */
+async function creditLogin(page: Page, password = '135790'): Promise<void> {
+  await shown(page, '去信用登录').click()
+  await expect.poll(() => shownPage(page).getByPlaceholder('请输入资金账户').inputValue()).toBe('88000001')
+  await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+  await typePassword(page, password)
+}
+
+/** The sandbox's own figures for the seeded credit account. */
+async function sandboxCredit() {
+  const cookie = await sandboxSession('100001')
+  await sandboxCall(cookie, 'POST', '/api/v1/trade/accounts/credit-login', {
+    account_id: '88000001',
+    password: '135790',
+    broker_id: 'qz_credit',
+    terminal_info: { terminal_type: 'pc', data: null },
+    geo: null,
+  })
+  return {
+    overview: await sandboxCall<Record<string, number>>(cookie, 'GET', `${CREDIT}/credit-overview`),
+    contracts: await sandboxCall<Array<{ unpaid_debt: number }>>(cookie, 'GET', `${CREDIT}/contract`),
+    pnl: await sandboxCall<Array<{ symbol_id: number; exchange_id: number; daily_profit: number }>>(cookie, 'GET', `${CREDIT}/stock_daily_pnl`),
+    positions: await sandboxCall<Array<{ symbol_id: number; exchange_id: number; symbol_name: string }>>(cookie, 'GET', `${CREDIT}/position`),
+  }
+}
+
+beforeAll(() => editionUrl('base'), 180_000)
+
+describe('credit account', () => {
+  it('a login by path fills the credit store and the trade tab\'s card; the assets page shows the debt of the contracts', async () => {
+    const page = await asUser()
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    const logins = (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/accounts/credit-login')
+    expect(logins.map((r) => r.status)).toEqual([200])
+
+    const { overview, contracts } = await sandboxCredit()
+    await shown(page, '去交易').click()
+    await shownPage(page).getByRole('tab', { name: '信用' }).click()
+    await expect.poll(() => shownPage(page).locator('[data-figure="total"]').textContent()).toBe(yuan(overview.total_assets))
+
+    await shown(page, '信用账户资产').click()
+    await expect.poll(() => address(page)).toBe('#/pages-credit/pages/credit-account-assets')
+    const debt = contracts.reduce((sum, c) => sum + Math.round(c.unpaid_debt * 100), 0) / 100
+    expect(debt).toBe(overview.total_debt)
+    await expect.poll(() => figure(page, '负债总额')).toBe(yuan(debt))
+    expect(await figure(page, '负债总额/合约总额')).toBe(yuan(debt))
+    expect(await figure(page, '可取资金')).toBe('--')
+
+    await shown(page, '额度').click()
+    await expect.poll(() => figure(page, '授信总额度')).toBe(yuan(overview.total_margin_quota))
+    expect(await figure(page, '授信总额度/剩余可用')).toBe(yuan(overview.total_margin_quota - overview.total_used_margin_quota))
+    expect(await figure(page, 'total-assets')).toBe(yuan(overview.total_assets))
+  })
+
+  it('a collateral ratio of 1500 shows 100000.00% on the positions tab\'s card', async () => {
+    const page = await asUser()
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    const { overview } = await sandboxCredit()
+    await sandbox.addFault({ path: `${CREDIT}/credit-overview`, status: 200, body: { ...overview, guarantee_rate: 1500 } })
+    await shown(page, '去信用持仓').click()
+    await expect.poll(() => figure(page, 'guarantee-rate')).toBe('100000.00%')
+  })
+
+  it('the positions tab shows each holding\'s profit of the day as the sandbox gives it', async () => {
+    const page = await asUser()
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    await shown(page, '去信用持仓').click()
+    const rows = shownPage(page).getByTestId('credit-position-row')
+    const { pnl, positions } = await sandboxCredit()
+    await expect.poll(() => rows.count()).toBe(positions.length)
+    const names = await rows.locator('.name').allTextContents()
+    const daily = await shownPage(page).getByTestId('credit-daily-profit').allTextContents()
+    const expected = positions.map((p) => {
+      const row = pnl.find((r) => r.symbol_id === p.symbol_id && r.exchange_id === p.exchange_id)
+      return [p.symbol_name, !row || row.daily_profit === 0 ? '--' : yuan(row.daily_profit)]
+    })
+    expect(expected.filter(([, text]) => text !== '--').length).toBeGreaterThan(0)
+    expect(names.map((name, i) => [name, daily[i]]).sort()).toEqual(expected.sort())
+  })
+
+  it('a wrong password shows 登录失败 with the sandbox\'s message and keeps the account', async () => {
+    const page = await asUser()
+    await creditLogin(page, '000000')
+    await expect.poll(() => shown(page, '登录失败').isVisible()).toBe(true)
+    expect(await shown(page, '资金账户或密码错误').isVisible()).toBe(true)
+    expect(await shownPage(page).getByPlaceholder('请输入资金账户').inputValue()).toBe('88000001')
+    expect(await shownPage(page).getByTestId('password-row').textContent()).toContain('******')
+  })
+
+  it('where the edition hides the credit side, a typed credit address opens nothing', async () => {
+    const { page } = await openApp('pages-credit/pages/credit-account-assets')
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+  })
+})

@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, openApp, sandbox, shown, shownPage, toast } from './support'
+
+const AT_1030 = '2025-03-12T10:30:00+08:00'
+const at = (text: string) => Date.parse(text)
+
+interface SectorRow {
+  code: string
+  name: string
+  gain_rate: number
+  top_stocks: Array<{ name: string }>
+}
+
+async function sandboxSectors(order: string): Promise<SectorRow[]> {
+  const res = await fetch(`${sandbox.url}/api/v1/sectors?sector_group=Industry&order=${order}&page_size=64&page=1`)
+  return ((await res.json()) as { sectors: SectorRow[] }).sectors
+}
+
+const sectorRequests = async () => (await sandbox.requests()).filter((entry) => entry.path.startsWith('/api/v1/sectors'))
+/** The price requests of a sector, as the `since_ts_ms` each asked with ("full" without). */
+async function priceAsks(code: string, since = 'today'): Promise<string[]> {
+  return (await sectorRequests())
+    .filter((entry) => entry.path === `/api/v1/sectors/${code}/prices` && entry.query.since === since)
+    .map((entry) => String(entry.query.since_ts_ms ?? 'full'))
+}
+
+const rowNames = (page: Page) => shownPage(page).locator('[data-testid="sector-row"] .name').allTextContents()
+
+describe('sector ranking list', () => {
+  beforeEach(() => sandbox.setClock(AT_1030))
+
+  it('shows the sandbox rows, and its indicator asks for the largest fall first', async () => {
+    const desc = await sandboxSectors('gain-rate-desc')
+    const asc = await sandboxSectors('gain-rate-asc')
+    // The request log then holds the app's requests alone; the clock stands, so the rows stay.
+    await sandbox.reset()
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp('pages-market/pages/sector-list')
+    await expect.poll(() => rowNames(page), { timeout: 15_000 }).toEqual(desc.map((row) => row.name))
+    const first = shownPage(page).locator('[data-testid="sector-row"]').first()
+    expect((await first.textContent())?.replace(/\s+/g, '')).toContain(desc[0].top_stocks[0].name)
+
+    await shownPage(page).getByTestId('sector-sort').click()
+    await expect.poll(() => rowNames(page)).toEqual(asc.map((row) => row.name))
+    const orders = (await sectorRequests()).filter((entry) => entry.path === '/api/v1/sectors').map((entry) => entry.query.order)
+    expect(orders).toEqual(['gain-rate-desc', 'gain-rate-asc'])
+    expect((await sectorRequests())[0].query).toMatchObject({ sector_group: 'Industry', page_size: '64', page: '1' })
+
+    // A row opens its sector.
+    await first.click()
+    // The address bar keeps "code" out, as it does for every query of that name.
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/sector-detail')
+    await expect.poll(() => shownPage(page).getByTestId('sector-name').textContent()).toBe(asc[0].name)
+  })
+})
+
+describe('sector detail page', () => {
+  beforeEach(() => sandbox.setClock(AT_1030))
+
+  it('grows its series with the minutes after the last one held as the clock advances', async () => {
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY001')
+    await expect.poll(() => shownPage(page).getByTestId('sector-name').textContent(), { timeout: 15_000 }).toBeTruthy()
+    await expect.poll(() => shownPage(page).getByTestId('sector-price-graph').locator('canvas').count()).toBe(1)
+    const last1030 = String(at(AT_1030))
+    await expect.poll(() => priceAsks('HY001')).toContain(last1030)
+
+    await sandbox.setClock('2025-03-12T10:33:00+08:00')
+    await expect.poll(() => priceAsks('HY001')).toContain(String(at('2025-03-12T10:33:00+08:00')))
+    const asks = await priceAsks('HY001')
+    // The first full answer (at once and by the first pass), then only newer minutes.
+    expect(asks.filter((ask) => ask === 'full').length).toBeLessThanOrEqual(2)
+    expect(asks.slice(asks.indexOf(last1030))).not.toContain('full')
+    // Constituents: the sector's members by change, ten at most.
+    await expect.poll(() => shownPage(page).getByTestId('constituent-row').count()).toBe(10)
+  })
+
+  it('back on the page within 10 s sends no full refetch, and polls nothing while hidden', async () => {
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY002')
+    await expect.poll(() => priceAsks('HY002'), { timeout: 15_000 }).toContain(String(at(AT_1030)))
+    await shownPage(page).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    const whenHidden = (await sectorRequests()).length
+    await page.waitForTimeout(3000)
+    // At most a request that was under way as the page went.
+    expect((await sectorRequests()).length - whenHidden).toBeLessThanOrEqual(2)
+
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/sector-detail')
+    const before = (await priceAsks('HY002')).length
+    await expect.poll(async () => (await priceAsks('HY002')).length).toBeGreaterThan(before + 1)
+    expect((await priceAsks('HY002')).slice(before)).not.toContain('full')
+  })
+
+  it('switching to 五日 and back keeps the intraday series', async () => {
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY003')
+    await expect.poll(() => priceAsks('HY003'), { timeout: 15_000 }).toContain(String(at(AT_1030)))
+    await shown(page, '五日').click()
+    await expect.poll(() => priceAsks('HY003', '5-days-ago')).toContain(String(at(AT_1030)))
+    await shown(page, '分时').click()
+    await page.waitForTimeout(1500)
+    const today = await priceAsks('HY003')
+    expect(today.filter((ask) => ask === 'full').length).toBeLessThanOrEqual(2)
+  })
+
+  it.each([
+    ['a slash', 'HY001%2F..%2Fdescription'],
+    ['a query', 'HY001%3Fx%3D1'],
+  ])('a sector code with %s opens nothing and sends nothing', async (_, code) => {
+    const { page } = await openApp(`pages-market/pages/sector-detail?code=${code}`)
+    await expect.poll(() => shownPage(page).getByTestId('sector-unknown').count(), { timeout: 15_000 }).toBe(1)
+    await page.waitForTimeout(1500)
+    expect(await sectorRequests()).toEqual([])
+  })
+})
+
+describe('explainer pages', () => {
+  it.each([
+    ['pages-market/pages/about-etf', '快速了解ETF'],
+    ['pages-market/pages/about-handicap', '详细说明'],
+  ])('%s shows 返回顶部 once scrolled, and it scrolls back to the top', async (path, title) => {
+    const { page } = await openApp(path)
+    await expect.poll(() => shown(page, title).count(), { timeout: 15_000 }).toBe(1)
+    const scroller = shownPage(page).getByTestId('explainer-scroll')
+    expect(await shown(page, '返回顶部').count()).toBe(0)
+    await scroller.evaluate((el) => el.scrollTo({ top: 600 }))
+    await expect.poll(() => shown(page, '返回顶部').count()).toBe(1)
+    await shownPage(page).getByRole('button', { name: '返回顶部' }).click()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => shown(page, '返回顶部').count()).toBe(0)
+  })
+})
+
+describe('the order-book explainer', () => {
+  it('opens from the question mark of the stock page\'s 盘口数据 card', async () => {
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp('pages-market/pages/stock-detail?symkey=600000.XSHG')
+    const icon = shownPage(page).getByTestId('handicap').getByTestId('card-icon')
+    await icon.click({ timeout: 15_000 })
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/about-handicap')
+    await expect.poll(() => shownPage(page).getByTestId('about-handicap-content').count()).toBe(1)
+    expect(await shown(page, '收益（三）').count()).toBe(1)
+  })
+})
+
+describe('malformed sector answers', () => {
+  beforeEach(() => sandbox.setClock(AT_1030))
+
+  it.each(['truncated', 'empty', 'empty-object'] as const)('a %s list answer keeps the placeholders, and the next answer fills the rows', async (malformed) => {
+    const asc = await sandboxSectors('gain-rate-asc')
+    await sandbox.addFault({ path: '/api/v1/sectors', method: 'GET', malformed, times: 1 })
+    const { page } = await openApp('pages-market/pages/sector-list')
+    await expect.poll(() => toast(page), { timeout: 15_000 }).toBe('系统异常，请稍后再试')
+    expect(await shownPage(page).getByTestId('sector-list-skeleton').count()).toBe(1)
+    await shownPage(page).getByTestId('sector-sort').click()
+    await expect.poll(() => rowNames(page)).toEqual(asc.map((row) => row.name))
+  })
+
+  it('malformed figures and series leave the placeholders standing, and a good series draws the graph', async () => {
+    for (const path of ['/api/v1/sectors/HY004/base-info', '/api/v1/sectors/HY004/prices', '/api/v1/sectors/HY004/description']) {
+      await sandbox.addFault({ path, method: 'GET', malformed: 'empty-object', times: 2 })
+    }
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY004')
+    await expect.poll(() => priceAsks('HY004'), { timeout: 15_000 }).toHaveLength(2)
+    expect(await shownPage(page).getByTestId('sector-price-graph').getByRole('progressbar').count()).toBe(1)
+    expect(await shownPage(page).getByTestId('sector-name').count()).toBe(0)
+    // The next pass gets a good answer: the graph, the title and the price block appear.
+    await expect.poll(() => shownPage(page).getByTestId('sector-price-graph').locator('canvas').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => shownPage(page).getByTestId('sector-name').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => shownPage(page).getByTestId('sector-price-block').count()).toBe(1)
+  })
+})

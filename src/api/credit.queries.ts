@@ -1,0 +1,121 @@
+import { queryOptions } from '@tanstack/vue-query'
+import { sendChecked } from '@/request'
+import { USER_OWNED } from './user-owned'
+import { contractRows } from '@/utils/credit-records'
+import { errorText } from '@/utils/error-text'
+import { logger } from '@/utils/log'
+import {
+  fetchCreditContracts,
+  fetchCreditOrders,
+  fetchCreditOverview,
+  fetchCreditPosition,
+  fetchCreditStockDailyPnl,
+  fetchCreditTrades,
+  type CreditOverview,
+  type CreditStockDailyPnl,
+  type FillRecord,
+  type MarginContract,
+  type OrderQuery,
+  type OrderRecord,
+  type PositionRecord,
+} from './credit'
+
+type Id = string | undefined
+
+/**
+ * Query keys of the credit family. Each holds the user as well as the credit account, and every
+ * query is user-owned, so a second user never reads the first one's entry while the stores catch up.
+ */
+export const creditKeys = {
+  overview: (userId: Id, accountId: Id) => ['credit', 'credit-overview', userId, accountId] as const,
+  assets: (userId: Id, accountId: Id) => ['credit', 'credit-assets', userId, accountId] as const,
+  /** The dates are part of the key: today's orders, the cancel tab and a history never share an entry. */
+  orders: (userId: Id, accountId: Id, query: OrderQuery = {}) =>
+    ['credit', 'order', userId, accountId, query.start_date ?? '', query.end_date ?? ''] as const,
+  trades: (userId: Id, accountId: Id, query: OrderQuery = {}) =>
+    ['credit', 'trade', userId, accountId, query.start_date ?? '', query.end_date ?? ''] as const,
+  marginBuyContracts: (userId: Id, accountId: Id) => ['credit', 'marginBuyContracts', userId, accountId] as const,
+}
+
+// The validators load with the first credit read, not with the first screen.
+const schemas = () => import('./credit.schemas')
+const tradeSchemas = () => import('./trade.schemas')
+
+/** One checked read; a failure is logged under the reader's own words and thrown, so the last good data stays. */
+async function logged<T>(read: () => Promise<T>, failure: string): Promise<T> {
+  try {
+    return await read()
+  } catch (error) {
+    logger.error(failure, errorText(error))
+    throw error
+  }
+}
+
+/** The credit account's overview. */
+export function creditOverviewQuery(userId: Id, accountId: Id) {
+  return queryOptions({
+    queryKey: creditKeys.overview(userId, accountId),
+    meta: USER_OWNED,
+    queryFn: (): Promise<CreditOverview> =>
+      logged(() => sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema)), '查询信用账户资金信息失败'),
+  })
+}
+
+/** The credit account's positions; none without a user or an account. */
+export function creditAssetsQuery(userId: Id, accountId: Id) {
+  return queryOptions({
+    queryKey: creditKeys.assets(userId, accountId),
+    meta: USER_OWNED,
+    queryFn: async (): Promise<PositionRecord[]> => {
+      if (!userId || !accountId) return []
+      return logged(() => sendChecked(fetchCreditPosition(), undefined, tradeSchemas().then((s) => s.positionListSchema)), '查询持仓信息失败')
+    },
+  })
+}
+
+/** Orders of today (no dates, or both empty), or of a range with both dates. */
+export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
+  return queryOptions({
+    queryKey: creditKeys.orders(userId, accountId, query),
+    meta: USER_OWNED,
+    queryFn: (): Promise<OrderRecord[]> => {
+      const hook = fetchCreditOrders()
+      return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.orderListSchema)), '查询订单失败')
+    },
+  })
+}
+
+/** Fills of today, or of a range with both dates. */
+export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
+  return queryOptions({
+    queryKey: creditKeys.trades(userId, accountId, query),
+    meta: USER_OWNED,
+    queryFn: (): Promise<FillRecord[]> => {
+      const hook = fetchCreditTrades()
+      return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.fillListSchema)), '查询成交失败')
+    },
+  })
+}
+
+/** The margin contracts without the service's placeholder rows, in its order. */
+export function marginBuyContractsQuery(userId: Id, accountId: Id) {
+  return queryOptions({
+    queryKey: creditKeys.marginBuyContracts(userId, accountId),
+    meta: USER_OWNED,
+    queryFn: async (): Promise<MarginContract[]> => {
+      const hook = fetchCreditContracts()
+      const rows = await logged(() => sendChecked(hook, undefined, schemas().then((s) => s.marginContractListSchema)), '查询融资合约失败')
+      return contractRows(rows)
+    },
+  })
+}
+
+/** The positions' profit of the day, read once by the positions list. */
+export function fetchCreditDailyPnlList(): Promise<CreditStockDailyPnl[]> {
+  return sendChecked(fetchCreditStockDailyPnl(), undefined, schemas().then((s) => s.stockDailyPnlListSchema))
+}
+
+/** The overview read once, outside the cache (the positions list wants only its total assets). */
+export function fetchCreditOverviewOnce(): Promise<CreditOverview> {
+  return sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
+}

@@ -1,0 +1,64 @@
+import { figure, z } from './schema-parts'
+import type { CreditOverview, CreditStockDailyPnl, CreditUnderlyingStock, MarginContract } from './credit'
+
+const amount = z.number()
+
+export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject({
+  total_assets: amount,
+  security_market_value: amount,
+  position_profit: amount,
+  daily_profit: z.pipe(figure, z.transform((v) => v ?? null)),
+  guarantee_rate: amount,
+  avaliable_margin: amount,
+  avaliable: amount,
+  total_debt: amount,
+  margin_buy_debt: amount,
+  margin_buy_interest: amount,
+  margin_sell_interest: amount,
+  total_margin_quota: amount,
+  total_used_margin_quota: amount,
+  margin_buy_quota: amount,
+  margin_buy_used_quota: amount,
+  margin_sell_used_quota: amount,
+})
+
+const contractDate = z.union([z.number(), z.string()])
+
+export const marginContractListSchema: z.ZodMiniType<MarginContract[]> = z.array(
+  z.looseObject({
+    contract_id: z.string(),
+    // A code may come as text; only the number 0 marks a placeholder row.
+    symbol_id: z.union([z.number(), z.string()]),
+    exchange_id: z.number(),
+    due_date: contractDate,
+    opening_date: contractDate,
+    debt_principle: amount,
+    debt_fee: amount,
+    unpaid_debt: amount,
+    paid_debt: amount,
+    volume: z.number(),
+    price: amount,
+    paid_interest: amount,
+    overdue_interest: amount,
+    penalty_interest: amount,
+    paid_penalty_interest: amount,
+    contract_status_id: z.number(),
+  }),
+)
+
+export const underlyingStockListSchema: z.ZodMiniType<CreditUnderlyingStock[]> = z.array(
+  z.looseObject({
+    symbol_id: z.number(),
+    exchange_id: z.number(),
+    guarantee_stock: z.boolean(),
+    collateral_rate: amount,
+    credit_buy_stock: z.boolean(),
+    credit_sell_stock: z.boolean(),
+    margin_rate: amount,
+    shortsell_rate: amount,
+  }),
+)
+
+export const stockDailyPnlListSchema: z.ZodMiniType<CreditStockDailyPnl[]> = z.array(
+  z.looseObject({ symbol_id: z.number(), exchange_id: z.number(), daily_profit: amount }),
+)

@@ -1,0 +1,7 @@
+import { spreadColumns } from '../components/table-columns'
+
+export const sectorListColumns = spreadColumns([
+  ['name', '8.5rem'],
+  ['gain', '3.875rem'],
+  ['topStock', '4rem'],
+] as const)

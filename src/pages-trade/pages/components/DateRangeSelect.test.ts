@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import DateRangeSelect from './DateRangeSelect.vue'
+import { chinaToday } from './order-lists'
+
+// 10 March 2024, 00:30 in China: still the 9th in UTC and in any zone west of China.
+const NOW = Date.parse('2024-03-10T00:30:00+08:00')
+
+beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }))
+afterEach(() => vi.useRealTimers())
+
+function mountRange() {
+  const start = ref('')
+  const end = ref('')
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h(DateRangeSelect, {
+          startDate: start.value,
+          endDate: end.value,
+          'onUpdate:startDate': (v: string) => (start.value = v),
+          'onUpdate:endDate': (v: string) => (end.value = v),
+        }),
+    }),
+  )
+  return { wrapper, start, end }
+}
+
+describe('DateRangeSelect', () => {
+  it('takes the last seven days of China', async () => {
+    const { start, end } = mountRange()
+    await nextTick()
+    expect([start.value, end.value]).toEqual(['20240304', '20240310'])
+    expect(chinaToday().getDate()).toBe(10)
+  })
+
+  it.each<[string, string, string, [string, string]]>([
+    ['an end typed after today', 'range-end', '2024-03-15', ['20240304', '20240310']],
+    ['a start typed after today', 'range-start', '2030-01-01', ['20240310', '20240310']],
+    ['an end earlier than the start', 'range-end', '2024-03-01', ['20240301', '20240301']],
+  ])('%s stays within today', async (_case, field, typed, range) => {
+    const { wrapper, start, end } = mountRange()
+    await nextTick()
+    const input = wrapper.find(`[data-testid="${field}"]`)
+    await input.setValue(typed)
+    await input.trigger('change')
+    await nextTick()
+    expect([start.value, end.value]).toEqual(range)
+    expect((input.element as HTMLInputElement).value).toBe(`${(field === 'range-end' ? range[1] : range[0]).replace(/(\d{4})(\d\d)(\d\d)/, '$1-$2-$3')}`)
+  })
+})

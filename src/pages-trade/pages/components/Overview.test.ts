@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { createAppQueryClient } from '@/composables/useAppQuery'
+import { useTradeStore } from '@/stores/trade'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { prepareRequests, takeCall } from '@/test-support/subscription-calls'
+import Overview from './Overview.vue'
+
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
+const double = await host
+
+const OVERVIEW = 'GET /api/v1/trade/overview'
+let wrapper: VueWrapper
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
+  await vi.dynamicImportSettled()
+}
+
+prepareRequests(double)
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  setActivePinia(createPinia())
+  useUserStore().updateCurrent({ id: '100001', name: '林', token: 't' } as UserInfo)
+  useTradeStore().updateCurrent({ account_id: '31000001', broker_id: 'hongdu' })
+  await settle()
+  double.reset()
+  wrapper = mount(Overview, { global: { plugins: [[VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  await settle()
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const cashFigures = () => [wrapper.get('[data-testid="available-funds"]').text(), wrapper.get('[data-testid="withdrawable-funds"]').text()]
+
+describe('Overview cash figures', () => {
+  it.each<[string, number, string, string[]]>([
+    ['a failed read', 500, '', ['--', '--']],
+    ['a malformed answer', 200, '{}', ['--', '--']],
+    [
+      'an overview with no cash',
+      200,
+      JSON.stringify({ total_assets: 0, position_profit: 0, estimated_daily_profit: 0, total_market_value: 0, available_funds: 0, withdrawable_funds: 0 }),
+      ['0.00', '0.00'],
+    ],
+  ])('%s', async (_case, status, body, figures) => {
+    ;(await takeCall(double, OVERVIEW)).answer(status, body, { 'content-type': 'application/json' })
+    await settle()
+    expect(cashFigures()).toEqual(figures)
+    expect(wrapper.findAll('.value:not(.font-mono)')).toEqual([])
+  })
+})
