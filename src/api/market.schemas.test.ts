@@ -4,7 +4,8 @@ import { pulseRadarSignalAnswerSchema, quoteDetailSchema, wholeQuoteSchema } fro
 describe('quote and radar answers', () => {
   it.each([
     ['a whole stock quote', { symbol_id: '000001', name: '平安银行', latest: 10.5, board: 'XSHE_MAIN', delisted_date: null }, true],
-    ['a quote without its code', { name: '平安银行', latest: 10.5 }, false],
+    ['a quote of the depth alone', { latest: 3.912, prev_close: 3.9, asks: [] }, true],
+    ['a quote of none of its figures', { asks: [], symbol_status: { base: 'NORMAL' } }, false],
     ['"{}"', {}, false],
     ['a figure of the wrong type', { symbol_id: 1, latest: '10.5' }, false],
     ['a company name of the wrong type', { symbol_id: 1, company_name_zh: 1 }, false],
