@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { layerRule } from './build/eslint-layers.js'
 
 // Imports run one way: pages → composables → stores → api → request layer → host, with utils and
 // config as helpers low in the order. Each folder lists what it may import from the rest of src;
@@ -21,42 +24,22 @@ const LAYERS = [
     dir: 'composables',
     allow: ['composables', 'services', 'plugins', 'stores', 'api', 'request', 'host', 'utils', 'config', 'static'],
   },
+  // The component folders beside common/ (quote, trade, account, app, ...) may read stores; never pages.
+  {
+    dir: 'components',
+    allow: ['components', 'composables', 'services', 'plugins', 'stores', 'api', 'request', 'host', 'utils', 'config', 'static', 'styles'],
+  },
   // Widgets that read no store: nothing that holds or reaches app state.
   { dir: 'components/common', allow: ['components/common', 'composables', 'host', 'utils', 'config', 'static', 'styles'] },
   // The chart package of the view layer is its own program.
   { dir: 'static/third_party/vislet', allow: ['static/third_party/vislet'] },
 ]
 
-const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-const TEST_SUPPORT = { regex: '^(@/|(\\.\\./)+)test-support(/|$)', message: 'Production code never imports the test doubles.' }
-
-/** One block per depth below the folder, so that a relative path may not climb out of it. */
-function layerBlocks({ dir, allow }) {
-  const allowed = allow.map(escapeRegex).join('|')
-  const outside = {
-    regex: `^@/(?!(?:${allowed})(?:/|\\.|$))`,
-    message: `${dir} may import only from ${allow.join(', ')}.`,
-  }
-  return [0, 1, 2, 3].map((depth) => ({
-    files: [`src/${dir}/${'*/'.repeat(depth)}*.{ts,tsx,vue,js}`],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            outside,
-            { regex: `^(\\.\\./){${depth + 1},}`, message: `Outside ${dir}, import through "@/" so the layer rules see it.` },
-            TEST_SUPPORT,
-          ],
-        },
-      ],
-    },
-  }))
-}
+const root = path.dirname(fileURLToPath(import.meta.url))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**'] },
+  // The lint fixtures are text the layer test lints under a path in src/, not code of their own.
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**', 'build/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -99,15 +82,19 @@ export default tseslint.config(
           selector: "UnaryExpression[operator='void'] > CallExpression",
           message: 'A failure would go unhandled: use runInBackground(what, task) from @/utils/log.',
         },
+        {
+          selector: "UnaryExpression[operator='void'] > ChainExpression > CallExpression",
+          message: 'A failure would go unhandled: use runInBackground(what, task) from @/utils/log.',
+        },
       ],
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/test-support/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
+    files: ['src/**/*.{ts,tsx,vue,js}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-setup.ts', 'src/test-support/**'],
+    plugins: { local: { rules: { layers: layerRule } } },
+    rules: { 'local/layers': ['error', { root, layers: LAYERS }] },
   },
-  ...LAYERS.flatMap(layerBlocks),
   {
     // Solid fills `let el!: T` from the element's ref attribute, which the rule cannot see.
     files: ['src/static/third_party/vislet/**/*.tsx'],

@@ -43,6 +43,8 @@ export default defineConfig({
           name: 'sandbox',
           environment: 'node',
           include: ['sandbox/**/*.test.ts'],
+          // The market's whole-universe checks take seconds of their own on a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],

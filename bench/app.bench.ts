@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { ARGS, chromiumPath, seedStorage } from '../e2e/support/chromium'
+import { fullLog } from './support/full-log'
+import { median } from './support/median'
 import { serveBuilds, type Served } from './support/serve'
 
 const THROTTLE = 4
@@ -16,11 +18,6 @@ const FIGURE = '.market-card .turnover'
 
 const served: Served = await serveBuilds()
 const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
 
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
@@ -98,20 +95,6 @@ async function coldFigures(): Promise<{ app: number; bare: number }> {
   return { app: median(app), bare: median(bare) }
 }
 
-function fullLog(): unknown[] {
-  const now = Date.now()
-  return Array.from({ length: LOG_CAPACITY }, (_, i) => ({
-    id: `${now - i * 1000}-${Math.random().toString(36)}`,
-    timestamp: now - i * 1000,
-    url: 'pages/index',
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-    level: i % 7 === 0 ? 'error' : 'info',
-    message: JSON.stringify([`请求失败: Request failed with status code 500 (${i})`, { symkey: '000001.XSHG', latest: 10.23 }]),
-    source: 'Unknown',
-    extra: { error_json: JSON.stringify({ message: 'Request failed with status code 500', code: 'ERR_BAD_RESPONSE', status: 500, method: 'get', url: '/api/v2/markets/XSHG+XSHE+BJSE' }) },
-  }))
-}
-
 // A tab that has run the app once with this log, so the second start measures a plain start. The
 // log goes in from a page of the app's origin that runs no script of its own: as an init script
 // its text would be parsed again at every navigation.
@@ -154,7 +137,7 @@ async function entryCost(page: Page, count: number): Promise<number> {
 
 // Both tabs measured in turn, so that a busy moment of the machine falls on both alike.
 async function startups(): Promise<Record<'empty' | 'full', { entry: number; start: number }>> {
-  const tabs = { empty: await launchedWith([]), full: await launchedWith(fullLog()) }
+  const tabs = { empty: await launchedWith([]), full: await launchedWith(fullLog(LOG_CAPACITY)) }
   const entry = { empty: await entryCost(tabs.empty.page, 30), full: await entryCost(tabs.full.page, 30) }
   const starts: Record<'empty' | 'full', number[]> = { empty: [], full: [] }
   for (let run = 0; run < STARTUP_RUNS; run++) {

@@ -119,6 +119,38 @@ describe('credit account', () => {
     expect(await shownPage(page).getByTestId('password-row').textContent()).toContain('******')
   })
 
+  it.each(['truncated', 'empty', 'empty-object'] as const)(
+    'a %s overview answer keeps the assets page\'s last figures and shows the failure message',
+    async (malformed) => {
+      const page = await asUser()
+      await creditLogin(page)
+      await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+      const { overview } = await sandboxCredit()
+      await shown(page, '去交易').click()
+      await shownPage(page).getByRole('tab', { name: '信用' }).click()
+      await shown(page, '信用账户资产').click()
+      await expect.poll(() => figure(page, '负债总额')).toBe(yuan(overview.total_debt))
+
+      await sandbox.addFault({ path: `${CREDIT}/credit-overview`, method: 'GET', malformed, times: 1 })
+      await expect.poll(() => page.getByRole('status').textContent(), { timeout: 8000 }).toBe('系统异常，请稍后再试')
+      expect(await figure(page, '负债总额')).toBe(yuan(overview.total_debt))
+      expect(await figure(page, 'total-assets')).toBe(yuan(overview.total_assets))
+    },
+  )
+
+  it('a malformed positions answer keeps the rows of the last good one', async () => {
+    const page = await asUser()
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    await shown(page, '去信用持仓').click()
+    const rows = shownPage(page).getByTestId('credit-position-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    const names = await rows.locator('.name').allTextContents()
+    await sandbox.addFault({ path: `${CREDIT}/position`, method: 'GET', malformed: 'empty-object', times: 1 })
+    await expect.poll(() => page.getByRole('status').textContent(), { timeout: 8000 }).toBe('系统异常，请稍后再试')
+    expect(await rows.locator('.name').allTextContents()).toEqual(names)
+  })
+
   it('where the edition hides the credit side, a typed credit address opens nothing', async () => {
     const { page } = await openApp('pages-credit/pages/credit-account-assets')
     await expect.poll(() => address(page)).toBe('#/pages/index')

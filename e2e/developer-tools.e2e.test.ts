@@ -88,9 +88,9 @@ describe('log viewer', () => {
     await search.fill('seeded-')
     // Debug is off at first: 150 of the 200.
     await expect.poll(() => count(page)).toBe('共 150 条日志')
-    expect(await shownPage(page).locator('.entry').count()).toBe(50)
+    expect(await shownPage(page).locator('.entry').count()).toBe(30)
     await shownPage(page).locator('.list').evaluate((list) => list.scrollTo(0, list.scrollHeight))
-    await expect.poll(() => shownPage(page).locator('.entry').count()).toBe(100)
+    await expect.poll(() => shownPage(page).locator('.entry').count()).toBe(60)
 
     await tapLevel(page, 'DEBUG')
     await expect.poll(() => count(page)).toBe('共 200 条日志')

@@ -205,3 +205,17 @@ describe('trade password reset', () => {
     expect(await enabled(page, '下一步')).toBe(false)
   })
 })
+
+describe('the SMS code of a find-back page', () => {
+  it('asked again within the minute from a page opened again, shows the service’s refusal', async () => {
+    const { page } = await asUser()
+    await shown(page, '去找回资金账户').click()
+    await verifyPhone(page)
+    await page.goBack()
+    await shown(page, '去找回资金账户').click()
+    await field(page, '请输入预留手机号').fill(PHONE)
+    await shown(page, '获取验证码').click()
+    await expect.poll(() => toast(page)).toBe('验证码发送过于频繁，请稍后再试')
+    expect(await shown(page, '获取验证码').isVisible()).toBe(true)
+  })
+})

@@ -18,8 +18,14 @@ declare module 'vitest' {
   }
 }
 
-/** Editions that a spec may ask for besides the default build's. */
-const OTHER_EDITIONS = new Set(['base'])
+/**
+ * Builds that a spec may ask for besides the default one, by name: another edition, or an edition
+ * with switches turned on that no edition turns on.
+ */
+const OTHER_EDITIONS: Record<string, Record<string, string>> = {
+  base: { VITE_EDITION: 'base' },
+  'hongdu+trade-chance': { VITE_EDITION: 'hongdu', VITE_TEST_EDITION_SWITCHES: 'page.trade.chance.show' },
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
@@ -67,11 +73,11 @@ async function serveEditionsOnDemand(env: Record<string, string>) {
   const builds = new Map<string, ReturnType<typeof buildAndServe>>()
   const endpoint: Server = createServer((req, res) => {
     const edition = decodeURIComponent((req.url ?? '').slice(1))
-    if (req.method !== 'GET' || !OTHER_EDITIONS.has(edition)) {
+    if (req.method !== 'GET' || !Object.hasOwn(OTHER_EDITIONS, edition)) {
       res.writeHead(404).end()
       return
     }
-    if (!builds.has(edition)) builds.set(edition, buildAndServe({ ...env, VITE_EDITION: edition }, outDirOf(edition)))
+    if (!builds.has(edition)) builds.set(edition, buildAndServe({ ...env, ...OTHER_EDITIONS[edition] }, outDirOf(edition)))
     builds.get(edition)!.then(
       ({ url }) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ url })),
       (err: unknown) => res.writeHead(500).end(err instanceof Error ? err.message : String(err)),

@@ -91,6 +91,27 @@ describe('user login', () => {
     expect(await requested('/user-service/api/v1/user/logout')).toEqual([['POST', 200]])
   })
 
+  it('a second send within the minute, from a login page opened again, shows the service’s refusal', async () => {
+    const page = await openMyTab()
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    await sendCode(page, '13800000001')
+    await page.goBack()
+    await expect.poll(() => shown(page, '点击登录').isVisible()).toBe(true)
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    await shownPage(page).getByPlaceholder('请输入手机号').fill('13800000001')
+    await shown(page, '发送验证码').click()
+
+    await expect.poll(() => toast(page)).toBe('验证码发送过于频繁，请稍后再试')
+    await page.waitForTimeout(500)
+    expect(await toast(page)).toBe('验证码发送过于频繁，请稍后再试')
+    expect(await requested('/user-service/api/v1/user/login/verify-code-login')).toEqual([
+      ['POST', 200],
+      ['POST', 429],
+    ])
+  })
+
   it('a wrong code shows the server’s message and keeps the page', async () => {
     const page = await openMyTab()
     await shown(page, '点击登录').click()

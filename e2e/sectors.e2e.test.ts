@@ -55,6 +55,19 @@ describe('sector ranking list', () => {
   })
 })
 
+describe('sector ranking list on a phone set to New York', () => {
+  it('dates its clock in China time', async () => {
+    const { page } = await openApp('pages-market/pages/sector-list', { timezoneId: 'America/New_York' })
+    const china = () => {
+      const t = new Date(Date.now() + 8 * 3600_000)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      return `${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`
+    }
+    const clock = shownPage(page).locator('.clock')
+    await expect.poll(async () => (await clock.textContent())?.slice(0, 11), { timeout: 15_000 }).toBe(china())
+  })
+})
+
 describe('sector detail page', () => {
   beforeEach(() => sandbox.setClock(AT_1030))
 

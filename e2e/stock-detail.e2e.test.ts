@@ -114,6 +114,41 @@ describe('the stock detail page', () => {
   })
 })
 
+describe('malformed answers on the stock page', () => {
+  it.each(['truncated', 'empty', 'empty-object'] as const)('a %s quote keeps the last figures on screen and breaks nothing', async (malformed) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openStock('600000.XSHG')
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const warnings: string[] = []
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+    await expect.poll(() => shownPrice(page)).toMatch(/\d/)
+    const before = { price: await shownPrice(page), high: await infoValue(page, '最高'), name: await shownPage(page).getByTestId('stock-name').textContent() }
+
+    // The chart package reads the same path, so the fault stands for a few polls.
+    await sandbox.addFault({ path: '/api/v2/stocks/600000.XSHG', method: 'GET', malformed, times: 4 })
+    await expect.poll(() => warnings.some((w) => w.startsWith('Malformed answer: /api/v2/stocks/600000.XSHG')), { timeout: 10_000 }).toBe(true)
+    expect({ price: await shownPrice(page), high: await infoValue(page, '最高'), name: await shownPage(page).getByTestId('stock-name').textContent() }).toEqual(before)
+    await tab(page, '公司概况').click()
+    expect(await shownPage(page).getByTestId('profile-status').textContent()).toBe('正常上市')
+    expect(errors).toEqual([])
+    await sandbox.clearFaults()
+  })
+
+  it('a malformed radar answer keeps the signals shown', { timeout: 60_000 }, async () => {
+    await editionUrl('base')
+    await sandbox.setClock('2025-03-04T14:30:00+08:00')
+    const { page } = await openStock('300750.XSHE', { edition: 'base' })
+    await tab(page, '短线雷达').click()
+    const cells = () => shownPage(page).getByTestId('radar-cell').count()
+    await expect.poll(cells, { timeout: 10_000 }).toBeGreaterThan(0)
+    const shownCells = await cells()
+    await sandbox.addFault({ path: '/api/v1/ext-features/pulse-radar/signals/300750.3554', method: 'GET', malformed: 'empty-object', times: 2 })
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path.endsWith('/signals/300750.3554')).length, { timeout: 10_000 }).toBeGreaterThan(3)
+    expect(await cells()).toBe(shownCells)
+  })
+})
+
 describe('two stock pages in the stack (radar shown)', () => {
   beforeAll(() => editionUrl('base'), 180_000)
 

@@ -35,6 +35,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages-trade/pages/login': [{ session: 'user' }],
   'pages-trade/pages/trade': [{ query: 'page=position' }, { query: 'page=buy' }, { query: 'page=order' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
+  'pages-market/pages/etf-choose-detail': [{ query: 'chose=600519.XSHG,000001.XSHE' }, {}],
   'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
   'pages-home/pages/developer/log-detail': [{ query: 'id=1700000000000-0.sweep' }],
   'pages-market/pages/sector-detail': [{ query: 'code=HY001' }],
@@ -130,7 +131,9 @@ function inspect(classes: string[]): PageFindings {
       const boxStyle = getComputedStyle(box)
       if (boxStyle.overflowX !== 'visible') {
         const clip = box.getBoundingClientRect()
-        if (clippedByDesign || clip.right < width - 1 || clip.height < innerHeight / 2) {
+        // What a box scrolls to, the user reaches: a wide table in its scroll view.
+        const scrolls = boxStyle.overflowX === 'auto' || boxStyle.overflowX === 'scroll'
+        if (clippedByDesign || scrolls || clip.right < width - 1 || clip.height < innerHeight / 2) {
           left = Math.max(left, clip.left)
           right = Math.min(right, clip.right)
         }

@@ -102,6 +102,18 @@ describe('the trade tab', () => {
 })
 
 describe('the account switch drawer', () => {
+  it('of a user with no saved account says so, and 添加账户 closes it on the login page', async () => {
+    const { page } = await openApp('fixtures/trade-user?userId=100002')
+    await expect.poll(() => shownPage(page).getByText('用户：100002', { exact: true }).isVisible()).toBe(true)
+    await shownPage(page).getByText('去交易登录', { exact: true }).click()
+    await shownPage(page).getByRole('button', { name: '选择资金账户' }).click()
+    const drawer = shownPage(page).locator('.select-account-drawer')
+    await expect.poll(() => drawer.getByText('暂无已保存的资金账户，点击下方“添加账户”登录', { exact: true }).isVisible()).toBe(true)
+    await drawer.getByText('添加账户', { exact: true }).click()
+    await expect.poll(() => drawer.count()).toBe(0)
+    expect(await address(page)).toBe('#/pages-trade/pages/login')
+  })
+
   it('opened twice within 5 s asks for the saved accounts once', async () => {
     const { page } = await onTradeTab('100001', ALICE)
     await openSwitchDrawer(page)
@@ -178,13 +190,14 @@ describe('the account switch drawer', () => {
 describe('web features in the native web view', () => {
   const webView = (page: Page) => page.frameLocator('.host-page:not(.host-page-hidden) iframe.host-native-web-view')
 
-  it('T0 opens its page, which receives the token and the terminal text and may send the app to a tab', async () => {
+  it('T0 opens its page, which receives the token (and shows it masked) and the terminal text and may send the app to a tab', async () => {
     const { page } = await onTradeTab('100001', ALICE)
     await tradeTab(page).locator('[data-feature="t0"]').click()
     await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/features/native-webview')
     const frame = webView(page)
-    await expect.poll(() => frame.locator('#token').textContent(), { timeout: 10_000 }).toMatch(/^auth=[0-9a-f]{32}$/)
+    await expect.poll(() => frame.locator('#token').textContent(), { timeout: 10_000 }).toMatch(/^auth=[0-9a-f]{4}\*{4}[0-9a-f]{4}$/)
     await expect.poll(() => frame.locator('#term-info').textContent()).toMatch(/^PC/)
+    expect(await frame.locator('body').textContent()).not.toMatch(/[0-9a-f]{32}/)
     expect(await sent('GET', '/api/v1/ext-auth/token')).toBe(1)
 
     await frame.getByText('回到交易', { exact: true }).click()

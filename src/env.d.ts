@@ -41,6 +41,8 @@ interface ImportMetaEnv {
   readonly VITE_FEATURE_SMART_ETF_URL: string
   /** Test builds register the fixture pages under e2e/fixtures/pages. */
   readonly VITE_TEST_FIXTURES?: string
+  /** Test builds only: edition switches turned on by path, comma-separated ("page.trade.chance.show"). */
+  readonly VITE_TEST_EDITION_SWITCHES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -47,9 +47,14 @@ button { display: block; width: 100%; margin: 8px 0; padding: 10px; font-size: 1
   var params = new URLSearchParams(location.search.slice(1) + (hashQuery ? '&' + hashQuery : ''));
   var pairs = [];
   var tokens = [];
+  // A token is a secret: the page shows that it came, never the whole of it.
+  function masked(value) {
+    return value.length > 8 ? value.slice(0, 4) + '****' + value.slice(-4) : '****';
+  }
   params.forEach(function (value, key) {
-    pairs.push(key + '=' + value);
-    if (TOKEN_KEYS.indexOf(key) >= 0 && value) tokens.push(key + '=' + value);
+    var isToken = TOKEN_KEYS.indexOf(key) >= 0 && value;
+    pairs.push(key + '=' + (isToken ? masked(value) : value));
+    if (isToken) tokens.push(key + '=' + masked(value));
   });
   if (pairs.length) document.getElementById('query').textContent = pairs.join('&');
   if (tokens.length) document.getElementById('token').textContent = tokens.join('&');

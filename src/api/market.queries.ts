@@ -125,7 +125,8 @@ function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, s
   return async (): Promise<Quote | null> => {
     if (!symkey) return null
     const hook = request()
-    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schemas().then((s) => s.quoteDetailSchema))
+    const schema = schemas().then((s) => (masks ? s.quoteDetailSchema : s.wholeQuoteSchema))
+    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schema)
   }
 }
 

@@ -96,6 +96,12 @@ export const quoteDetailSchema: z.ZodMiniType<Quote> = z.looseObject({
   delisted_date: text,
 }) as unknown as z.ZodMiniType<Quote>
 
+/** A quote asked for without masks comes whole: one that names no figure at all ("{}") is no quote. */
+const QUOTE_FIGURES = ['symbol_id', 'symkey', 'name', 'latest', 'prev_close'] as const
+export const wholeQuoteSchema: z.ZodMiniType<Quote> = (quoteDetailSchema as unknown as z.ZodMiniObject).check(
+  z.refine((quote: Record<string, unknown>) => QUOTE_FIGURES.some((field) => quote[field] != null), 'a quote without any figure'),
+) as unknown as z.ZodMiniType<Quote>
+
 export const pulseRadarSignalAnswerSchema: z.ZodMiniType<PulseRadarSignalAnswer> = z.looseObject({
   signals: z.array(z.looseObject({ ts_ms: z.number(), signal_type: z.string() })),
 })

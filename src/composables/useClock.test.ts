@@ -12,7 +12,7 @@ const Clock = defineComponent(() => {
 describe('useClock', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 59, 500))
+    vi.setSystemTime(Date.parse('2024-05-06T10:00:59.500+08:00'))
   })
   afterEach(() => vi.useRealTimers())
 
@@ -24,5 +24,17 @@ describe('useClock', () => {
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(120_000)
     expect(clock.formattedHourAndMinute.value).toBe('10:01')
+  })
+
+  it('shows China time on a phone set to another zone', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      // 23:30 in New York on Sunday the 5th is 11:30 on Monday the 6th in China.
+      vi.setSystemTime(Date.parse('2024-05-06T11:30:00+08:00'))
+      expect(mount(Clock).text()).toBe('05-06 11:30 星期一')
+    } finally {
+      process.env.TZ = zone
+    }
   })
 })

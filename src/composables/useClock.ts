@@ -1,11 +1,12 @@
 import { computed, onBeforeUnmount, onMounted, shallowRef } from 'vue'
-import dayjs, { type Dayjs } from 'dayjs'
-import 'dayjs/locale/zh-cn'
+import { chinaWeekday, formatChinaHourMinute, formatChinaMonthDayOf } from '@/utils/china-calendar'
 
-/** The current date and time as texts, refreshed every second while the component is mounted. */
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+/** The current date and time in China time, as texts, refreshed every second while the component is mounted. */
 export function useClock() {
-  const now = shallowRef<Dayjs>(dayjs().locale('zh-cn'))
-  const tick = () => (now.value = dayjs().locale('zh-cn'))
+  const now = shallowRef(Date.now())
+  const tick = () => (now.value = Date.now())
   let timer: ReturnType<typeof setInterval> | undefined
 
   const resume = () => {
@@ -21,8 +22,8 @@ export function useClock() {
   onBeforeUnmount(pause)
 
   return {
-    formattedMonthAndDay: computed(() => now.value.format('MM-DD')),
-    formattedHourAndMinute: computed(() => now.value.format('HH:mm')),
-    formattedWeekday: computed(() => now.value.format('dddd')),
+    formattedMonthAndDay: computed(() => formatChinaMonthDayOf(now.value)),
+    formattedHourAndMinute: computed(() => formatChinaHourMinute(now.value)),
+    formattedWeekday: computed(() => WEEKDAYS[chinaWeekday(now.value)]),
   }
 }

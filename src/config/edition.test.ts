@@ -1,7 +1,7 @@
 import { get } from 'lodash-es'
 import { describe, expect, it, vi } from 'vitest'
 import { mergeEditionConfig, type EditionConfig, type EditionOverrides } from './edition-config'
-import { buildEditions } from './edition'
+import { buildEditions, withSwitchesOn } from './edition'
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
@@ -178,5 +178,14 @@ describe('editionConfig', () => {
     edition.toast('已设置')
     expect(shownToast.value).toMatchObject({ title: '已设置', icon: 'none' })
     hideToast()
+  })
+})
+
+describe('withSwitchesOn', () => {
+  it('turns named switches on and refuses a path that names no switch', () => {
+    const edition = buildEditions(false).hongdu
+    expect(withSwitchesOn(edition, ['page.trade.chance.show']).page.trade.chance.show).toBe(true)
+    expect(() => withSwitchesOn(buildEditions(false).hongdu, ['page.trade.chance'])).toThrow('No edition switch')
+    expect(() => withSwitchesOn(buildEditions(false).hongdu, ['page.nothing.show'])).toThrow('No edition switch')
   })
 })

@@ -1,3 +1,4 @@
+import { get, set } from 'lodash-es'
 import { showToast } from '@/host'
 import { useEnvStore } from '@/config/runtime-env'
 import { EDITION_KEY } from './build-settings'
@@ -22,12 +23,26 @@ export function buildEditions(dev: boolean): Record<string, EditionConfig> {
   }
 }
 
+/** Turns on the named boolean switches of an edition; a path that names no switch is a build fault. */
+export function withSwitchesOn(edition: EditionConfig, paths: readonly string[]): EditionConfig {
+  for (const path of paths) {
+    if (typeof get(edition, path) !== 'boolean') throw new Error(`No edition switch "${path}"`)
+    set(edition, path, true)
+  }
+  return edition
+}
+
+// The browser tests reach branches no edition shows by turning switches on in a test build; the
+// condition is fixed at build time, so production bundles hold no trace of it.
+const testSwitches: string[] =
+  import.meta.env.VITE_TEST_FIXTURES === '1' ? (import.meta.env.VITE_TEST_EDITION_SWITCHES ?? '').split(',').filter(Boolean) : []
+
 function selectEdition(): EditionConfig {
   // Read once: a switch of the runtime type reaches the configuration after a restart.
   const dev = useEnvStore().environment === 'dev'
   const edition = buildEditions(dev)[EDITION_KEY]
   if (!edition) throw new Error(`Unknown edition "${EDITION_KEY}" (build setting VITE_EDITION)`)
-  return edition
+  return withSwitchesOn(edition, testSwitches)
 }
 
 /** The configuration of the edition this build serves; read-only except `theme` (developer theme page). */

@@ -31,6 +31,11 @@ export function chinaMidnightOf(dateNumber: number): number {
   return Date.UTC(year, month - 1, dateNumber % 100) - OFFSET_MS
 }
 
+/** The China weekday of an instant, 0 for Sunday. */
+export function chinaWeekday(ms: number): number {
+  return new Date(ms + OFFSET_MS).getUTCDay()
+}
+
 /** "HH:mm" in China time. */
 export function formatChinaHourMinute(ms: number): string {
   const { hour, minute } = chinaParts(ms)

@@ -146,7 +146,20 @@ describe('getLogs filters', () => {
 })
 
 describe('the live list', () => {
-  it('is followed by views derived from it, also across clear', () => {
+  it.each([
+    ['the live list', (logger: ReturnType<LogModule['useLogger']>) => logger.getLogs()],
+    ['a snapshot', (logger: ReturnType<LogModule['useLogger']>) => logger.snapshot()],
+  ])('%s is followed by views derived from it, also across clear', (_, read) => {
+    const logger = log.useLogger()
+    const count = computed(() => read(logger).length)
+    logger.info('a')
+    logger.info('b')
+    expect(count.value).toBe(2)
+    logger.clear()
+    expect(count.value).toBe(0)
+  })
+
+  it('is followed entry by entry', () => {
     const logger = log.useLogger()
     const all = logger.getLogs()
     const count = computed(() => all.length)
@@ -202,6 +215,17 @@ describe('storage', () => {
     expect(all[0]).toMatchObject({ message: 'last before restart', level: 'error', extra: { n: 1 } })
     expect(all[600].message).toBe('before restart 0')
     expect(stored()).toEqual(all)
+  })
+
+  it('tells when the stored entries have arrived', async () => {
+    log.useLogger().info('stored')
+    const { id } = log.useLogger().getLogs()[0]
+    await host.flushStorage()
+    ;({ log, host } = await boot())
+    const logger = log.useLogger()
+    expect(logger.getLogById(id)).toBeUndefined()
+    await logger.whenStoredLoaded()
+    expect(logger.getLogById(id)?.message).toBe('stored')
   })
 
   it('an entry of the new run goes before the stored ones, whenever they arrive', async () => {

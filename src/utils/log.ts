@@ -41,6 +41,11 @@ export interface FrontendLog {
   getLogs(filter?: LogFilter): readonly LogRecord[]
   getLogById(id: string): LogRecord | undefined
   clear(): void
+  /**
+   * The entries as they are now, newest first, as a plain list: one read that a view derived from
+   * it follows, without going through the live list entry by entry (which costs at 16384 entries).
+   */
+  snapshot(): readonly LogRecord[]
   /** Settles once the entries stored by earlier runs are in the list (or could not be read). */
   whenStoredLoaded(): Promise<void>
 }
@@ -201,6 +206,10 @@ const frontendLog: FrontendLog = {
     return liveEntries.filter((record) => matches(record, filter, keyword))
   },
   getLogById: (id) => liveEntries.find((record) => record.id === id),
+  snapshot() {
+    void version.value
+    return entries.slice()
+  },
   whenStoredLoaded: () => storedLoaded,
   clear() {
     entries.length = 0

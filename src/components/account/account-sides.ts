@@ -29,6 +29,8 @@ export interface AccountSide {
     infoButton: string
     infoDialog: string
     notLoggedIn: string
+    /** The drawer's list when no account has been saved yet. */
+    noAccounts: string
   }
 }
 
@@ -53,6 +55,7 @@ export const ACCOUNT_SIDES: Readonly<Record<AccountKind, AccountSide>> = {
       infoButton: '登出资金账户',
       infoDialog: '您是否需要退出资金账户？',
       notLoggedIn: '请先登录资金账户',
+      noAccounts: '暂无已保存的资金账户，点击下方“添加账户”登录',
     },
   },
   credit: {
@@ -75,6 +78,7 @@ export const ACCOUNT_SIDES: Readonly<Record<AccountKind, AccountSide>> = {
       infoButton: '登出信用资金账户',
       infoDialog: '您是否需要退出信用资金账户？',
       notLoggedIn: '请先登录信用资金账户',
+      noAccounts: '暂无已保存的信用账户，点击下方“添加信用账户”登录',
     },
   },
 }

@@ -2,6 +2,7 @@ import { navigateTo, removeStorageSync, showModal } from '@/host'
 import { toast } from '@/config/edition'
 import { logNavigationFailure, openPage } from '@/utils/navigation-failure'
 import { setDebugPattern } from '@/utils/debug'
+import { runInBackground } from '@/utils/log'
 import { FIRST_LAUNCH_FLAG_KEY } from '@/pages/first-launch'
 
 export interface DeveloperMenuItem {
@@ -83,5 +84,5 @@ export const DEVELOPER_MENU: readonly DeveloperMenuGroup[] = [
 
 export function runMenuItem(item: DeveloperMenuItem): void {
   if (item.url) openPage(item.url)
-  else void item.action?.()
+  else if (item.action) runInBackground('开发者菜单操作失败', item.action)
 }

@@ -12,7 +12,7 @@ export const LEVEL_COLORS: Record<LogLevel, string> = {
 }
 
 /** How many entries the list draws at first and adds each time the end scrolls into view. */
-export const LOG_PAGE_SIZE = 50
+export const LOG_PAGE_SIZE = 30
 
 /**
  * The entries the list shows, in the log's order: level among `levels` and `search` inside the

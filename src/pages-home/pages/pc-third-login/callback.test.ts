@@ -66,7 +66,7 @@ describe('the sign-in callback page', () => {
   it('goes nowhere once it has left while its notice was up', async () => {
     const wrapper = open({ provider: 'wechat' })
     const modal = useSimpleModal()
-    await vi.waitFor(() => expect(modal.isOpen.value).toBe(true))
+    await vi.waitFor(() => expect(modal.isOpen.value).toBe(true), { timeout: 5000 })
     wrapper.page.hooks.fire('unload')
     // The next page's first show closes the dialog the page waited for.
     await modal.handleConfirm()

@@ -16,3 +16,6 @@ export function orderDate(exTs: number): string {
   const t = chinaClock(exTs)
   return `${pad(t.getUTCFullYear() % 100)}/${pad(t.getUTCMonth() + 1)}/${pad(t.getUTCDate())}`
 }
+
+/** "YY/MM/DD HH:mm:ss" of it, date and time apart, for the history. */
+export const orderDateTime = (exTs: number) => `${orderDate(exTs)} ${orderTime(exTs)}`

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, openApp, sandbox, shown, shownPage } from './support'
+
+interface EtfRow {
+  symkey: string
+  symbol_id: string
+  trade_mode?: string | null
+  invest_kind?: string
+  tracking_index_symkey?: string | null
+}
+
+const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
+const decode = (filter: string | string[] | undefined) =>
+  typeof filter === 'string' && filter.startsWith('_B64:') ? Buffer.from(filter.slice(5), 'base64').toString('utf8') : filter
+
+async function etfs(params: Record<string, string | number | boolean>): Promise<{ etfs: EtfRow[]; total_size: number }> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${sandbox.url}/api/v2/etfs?${query}`)
+  expect(res.ok, await res.clone().text()).toBe(true)
+  return res.json()
+}
+
+const etfListRequests = async () => (await sandbox.requests()).filter((entry) => entry.path === '/api/v2/etfs')
+const tableCodes = (page: Page) => shownPage(page).locator('.etf-filter-list .row.item .code .font-mono').allTextContents()
+
+// 10:30 on a trading day: prices move, and the lists are stable between two reads of a test.
+beforeEach(async () => {
+  await sandbox.reset()
+  await sandbox.setClock('2025-01-02T10:30:00+08:00')
+})
+
+describe('ETF filter', () => {
+  it('T+0 with 债券型 lists only T+0 bond funds, in the sandbox order', async () => {
+    const { page } = await openApp('pages-market/pages/etf-filter')
+    await shown(page, '债券型').click()
+    await shownPage(page).getByRole('button', { name: '高级筛选' }).click()
+    await page.getByRole('checkbox', { name: 'T+0' }).click()
+    await page.getByText(/^确定/).click()
+
+    const filter = 'change_rate != null AND trade_mode = "T0" AND invest_kind = "BOND"'
+    await expect.poll(async () => (await etfListRequests()).some((entry) => decode(entry.query.filter) === filter)).toBe(true)
+    const expected = await etfs({ page_no: 1, page_size: 50, ob: 'change_rate desc', filter: b64(filter), filter_index: false, masks: 'symkey,symbol_id,trade_mode,invest_kind' })
+    expect(expected.etfs.length).toBeGreaterThan(0)
+    expect(expected.etfs.every((row) => row.trade_mode === 'T0' && row.invest_kind === 'BOND')).toBe(true)
+    await expect.poll(() => tableCodes(page)).toEqual(expected.etfs.map((row) => row.symbol_id))
+    expect(await shownPage(page).getByTestId('filter-dot').isVisible()).toBe(true)
+  })
+
+  it('the index filter leaves one fund per tracking index', async () => {
+    const { page } = await openApp('pages-market/pages/etf-filter')
+    await shown(page, '指数过滤').click()
+    await expect.poll(async () => (await etfListRequests()).some((entry) => entry.query.filter_index === 'true')).toBe(true)
+    const thinned = await etfs({ page_no: 1, page_size: 50, ob: 'change_rate desc', filter: b64('change_rate != null'), filter_index: true, masks: 'symkey,symbol_id,tracking_index_symkey' })
+    const indices = thinned.etfs.map((row) => row.tracking_index_symkey).filter(Boolean)
+    expect(new Set(indices).size).toBe(indices.length)
+    await expect.poll(() => tableCodes(page)).toEqual(thinned.etfs.map((row) => row.symbol_id))
+  })
+
+  it('scrolling to the end loads every row once and asks for nothing past the last one', async () => {
+    const { page } = await openApp('pages-market/pages/etf-filter')
+    const filter = 'change_rate != null AND invest_kind = "BOND"'
+    const { total_size: total } = await etfs({ page_no: 1, page_size: 1, filter: b64(filter) })
+    expect(total).toBeGreaterThan(50)
+    await shown(page, '债券型').click()
+    const scroller = shownPage(page).locator('.etf-filter-list')
+    await expect.poll(async () => (await tableCodes(page)).length).toBe(50)
+    for (let i = 0; i < 20 && (await tableCodes(page)).length < total; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(300)
+    }
+    expect(await tableCodes(page)).toHaveLength(total)
+    for (let i = 0; i < 3; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(200)
+    }
+    const pages = (await etfListRequests()).filter((entry) => decode(entry.query.filter) === filter).map((entry) => Number(entry.query.page_no))
+    expect(Math.max(...pages)).toBe(Math.ceil(total / 50))
+  })
+})
+
+describe('ETF rank list', () => {
+  it('lists the sandbox top 50 of a fund type', async () => {
+    const { page } = await openApp('pages-market/pages/etf-list')
+    await shown(page, '股票型').click()
+    const filter = '(ex_id = "XSHE" OR ex_id = "XSHG") AND latest != null AND invest_kind = "STOCK"'
+    const expected = await etfs({ page_no: 1, page_size: 50, ob: 'change_rate desc', filter: b64(filter), masks: 'symkey,symbol_id' })
+    await expect
+      .poll(() => shownPage(page).locator('.etf-rank-list .row.item .code').allTextContents())
+      .toEqual(expected.etfs.map((row) => row.symbol_id))
+  })
+})
+
+describe('choosing ETFs by stock', () => {
+  it('two chosen stocks list only the ETFs holding both', async () => {
+    // Two stocks that some ETF holds together: the first two holdings of a large stock fund.
+    const stockFunds = b64('invest_kind = "STOCK"')
+    const [fund] = (await etfs({ page_no: 1, page_size: 1, ob: 'market_cap_circulating desc', filter: stockFunds, masks: 'symkey' })).etfs
+    const holdings = await fetch(`${sandbox.url}/api/v2/stocks?${new URLSearchParams({ page_size: '2', filter: b64(`etfs:"${fund.symkey}"`), masks: 'symkey' })}`)
+    const [a, b] = ((await holdings.json()) as { stocks: Array<{ symkey: string }> }).stocks.map((s) => s.symkey)
+    const both = await etfs({ page_no: 1, page_size: 20, ob: 'change_rate_1y desc', filter: b64(`stocks:"${a}" AND stocks:"${b}"`), masks: 'symkey,symbol_id' })
+    expect(both.total_size).toBeGreaterThan(0)
+
+    const { page } = await openApp(`pages-market/pages/etf-choose-detail?chose=${a},${b}`)
+    await expect
+      .poll(() => shownPage(page).locator('.etf-choose-detail-item .code').allTextContents())
+      .toEqual(both.etfs.map((row) => row.symbol_id))
+    expect(await shownPage(page).locator('.pill').textContent()).toBe(`共${both.total_size}只`)
+  })
+
+  it('a chose that is not a list of stock keys shows the empty state and asks for no ETFs', async () => {
+    const { page } = await openApp('pages-market/pages/etf-choose-detail?chose=null')
+    await expect.poll(() => shownPage(page).getByTestId('etf-choose-invalid').isVisible()).toBe(true)
+    await page.waitForTimeout(500)
+    expect(await etfListRequests()).toEqual([])
+  })
+
+  it('a search name carrying markup shows as text and runs nothing', async () => {
+    await sandbox.addFault({
+      path: '/api/v2/symbols/search',
+      status: 200,
+      body: { items: [{ symkey: '600000.XSHG', name: '浦发银行', name_html: '<img src=x onerror="window.__pwned=1"><span class="search-highlight" data-x="1">浦发</span>银行', kind: 'STOCK' }] },
+    })
+    const { page } = await openApp('pages-market/pages/etf-choose')
+    await shownPage(page).getByPlaceholder('输入股票名称或代码').fill('浦发')
+    const entry = shownPage(page).locator('.entry').first()
+    await expect.poll(() => entry.locator('.name').textContent()).toBe('浦发银行')
+    expect(await entry.locator('img').count()).toBe(0)
+    expect(await entry.locator('.search-highlight').getAttribute('data-x')).toBeNull()
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+
+    await entry.click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-choose-detail?chose=600000.XSHG')
+  })
+})
