@@ -39,7 +39,7 @@ function changeOf(value: number, prevClose: number): number {
   return rounded === 0 ? 0 : rounded
 }
 
-export function formatChange(value: number, prevClose: number): string {
+function formatChange(value: number, prevClose: number): string {
   return `${(changeOf(value, prevClose) * 100).toFixed(2)}%`
 }
 
