@@ -15,11 +15,12 @@ vi.mock('@/host', (importOriginal) =>
     double: host,
     showModal: vi.fn(),
     scanCode: vi.fn(),
+    setClipboardData: vi.fn(async () => {}),
     getSystemInfoSync: () => ({ statusBarHeight: 0, windowHeight: 844, safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 } }),
   }),
 )
 const double = await host
-const { clearStorageSync, getStorageSync, scanCode, setStorageSync, showModal } = await import('@/host')
+const { clearStorageSync, getStorageSync, scanCode, setClipboardData, setStorageSync, showModal } = await import('@/host')
 
 const JAR = '{"version":"tough-cookie@6","cookies":[]}'
 let wrapper: VueWrapper
@@ -133,6 +134,20 @@ describe('storage manager: scanned import', () => {
     await addByScan()
     expect(double.toasts()).toEqual(['添加成功', '扫码失败'])
     expect(showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('storage manager: a value of megabytes', () => {
+  it('shows the start of it in the sheet and copies the whole', async () => {
+    const big = 'x'.repeat(3_000_000)
+    setStorageSync('big', big)
+    await wrapper.findAll('button').find((b) => b.text() === '刷新')!.trigger('click')
+    await flushPromises()
+    await tapIcon('big', '复制')
+    expect(wrapper.find('.active-item .value').text()).toBe(`${'x'.repeat(20_000)}……（共 3000000 个字符，完整内容请复制）`)
+    expect(row('big').find('.preview').text()).toBe('x'.repeat(100) + '...')
+    expect(setClipboardData).toHaveBeenCalledWith({ data: big })
+    expect(double.toasts()).toEqual(['复制成功'])
   })
 })
 

@@ -12,7 +12,7 @@ const stores = vi.hoisted(() => ({
   /** Rows of the groups other than the default one, as the server holds them. */
   groupRows: new Map<string, Array<{ symbol_id: number; ex_id: number }>>(),
 }))
-vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { showLoading: vi.fn(), hideLoading: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { showLoading: vi.fn(), hideLoading: vi.fn(), onShow: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/config/edition', () => ({ toast: vi.fn() }))
 vi.mock('@/stores/user', () => ({ useUserStore: () => ({ isLoggedIn: stores.loggedIn, userId: 'u1' }) }))
 vi.mock('@/api/subscription.queries', () => ({
@@ -37,7 +37,7 @@ vi.mock('@/composables/useMarketQueries', async () => {
 vi.mock('@/utils/highlight-html', () => ({ sanitizeHighlightHtml: (html: string) => html }))
 vi.mock('@/utils/log', () => ({ logger: { error: vi.fn(), warn: vi.fn() }, runInBackground: vi.fn() }))
 
-const { navigateTo, hideLoading } = await import('@/host')
+const { navigateTo, hideLoading, onShow } = await import('@/host')
 const { toast } = await import('@/config/edition')
 const StockResultList = (await import('./StockResultList.vue')).default
 
@@ -136,5 +136,18 @@ describe('stock results', () => {
     expect(stores.remove).not.toHaveBeenCalled()
     expect(toast).toHaveBeenLastCalledWith('已从科技自选组剔除')
     expect(wrapper.findAll('.watch')[1].text()).toBe('加自选')
+  })
+
+  it('for another group reads its rows again each time the page is shown', async () => {
+    stores.groupRows.set('7', [])
+    const wrapper = list('7', '科技')
+    await flushPromises()
+    expect(wrapper.findAll('.watch')[0].text()).toBe('加自选')
+    // Added on another page meanwhile.
+    stores.groupRows.set('7', [{ symbol_id: 1, ex_id: 3554 }])
+    const shown = vi.mocked(onShow).mock.calls.at(-1)![0] as () => void
+    shown()
+    await flushPromises()
+    expect(wrapper.findAll('.watch')[0].text()).toBe('删自选')
   })
 })
