@@ -52,6 +52,10 @@ describe('sector ranking list', () => {
     // The address bar keeps "code" out, as it does for every query of that name.
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/sector-detail')
     await expect.poll(() => shownPage(page).getByTestId('sector-name').textContent()).toBe(asc[0].name)
+    // The list below keeps its rows while hidden.
+    const hiddenList = page.locator('.host-page-hidden')
+    expect(await hiddenList.getByTestId('sector-list-skeleton').count()).toBe(0)
+    expect(await hiddenList.getByTestId('sector-row').count()).toBe(asc.length)
   })
 })
 

@@ -116,6 +116,41 @@ describe('the watchlist view', () => {
   })
 })
 
+describe('a first read that fails', () => {
+  it.each(['empty-object', 'truncated'] as const)('answered %s shows the failure with a retry, never 暂无股票; the retry shows the rows', async (malformed) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const cookie = await sandboxSession('100001')
+    for (const key of KEYS) await sandboxCall(cookie, 'POST', '/api/v2/subscriptions/1/stock', { key })
+    const { page } = await openApp('pages/market')
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+    await logIn(page, '13800000001')
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', malformed })
+    await page.locator('.host-page[data-route="pages/index"]').getByText('行情', { exact: true }).click()
+    await marketTab(page).locator('.header').getByText('自选', { exact: true }).click()
+    await expect.poll(() => marketTab(page).getByText('自选列表加载失败', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await marketTab(page).getByText('暂无股票 去添加', { exact: true }).count()).toBe(0)
+    await sandbox.clearFaults()
+    await marketTab(page).getByText('重试', { exact: true }).click()
+    await expect.poll(() => marketTab(page).locator('.row.item').count(), { timeout: 10_000 }).toBe(KEYS.length)
+  })
+})
+
+describe('a failed group switch', () => {
+  it('ends its spinner in the failure with a retry', async () => {
+    const first = await sandboxSession('100001')
+    await sandboxCall(first, 'POST', '/api/v1/subscription-groups', { name: '科技' })
+    const groups = await sandboxCall<Array<{ id: string; name: string }>>(first, 'GET', '/api/v1/subscription-groups')
+    const tech = groups.find((g) => g.name === '科技')!
+    const { page } = await openWatchlist()
+    await sandbox.addFault({ path: `/api/v2/subscriptions/${tech.id}`, method: 'GET', status: 500 })
+    await marketTab(page).getByText('科技', { exact: true }).click()
+    await expect.poll(() => marketTab(page).getByText('自选列表加载失败', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await sandbox.clearFaults()
+    await marketTab(page).getByText('重试', { exact: true }).click()
+    await expect.poll(() => marketTab(page).getByText('暂无股票 去添加', { exact: true }).isVisible()).toBe(true)
+  })
+})
+
 describe('a change of user', () => {
   const homeTab = (page: Page) => page.locator('.host-page[data-route="pages/home/index"]')
 

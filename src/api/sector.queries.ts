@@ -23,7 +23,6 @@ export interface SectorListOptions {
   pageSize: number
   page: number
   order: SectorOrder
-  enabled: boolean
 }
 
 /** Query keys of the sector family. */

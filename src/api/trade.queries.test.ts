@@ -30,7 +30,7 @@ beforeEach(() => (client = createAppQueryClient()))
 
 /** One run of the cancel tab's query, answered with `status` and `body`. */
 async function poll(status: number, body: string) {
-  const run = client.fetchQuery({ ...cancelOrdersQuery('31000001'), staleTime: 0 })
+  const run = client.fetchQuery({ ...cancelOrdersQuery('100001', '31000001'), staleTime: 0 })
   ;(await takeCall(double, ORDERS)).answer(status, body, { 'content-type': 'application/json' })
   return run
 }

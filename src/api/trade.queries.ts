@@ -27,8 +27,8 @@ export const tradeKeys = {
   overview: (userId: Id, accountId: Id) => ['trade-overview', userId, accountId] as const,
   /** The fund and the positions, read together; every form and list of the account shares it. */
   assets: (userId: Id, accountId: Id) => ['trade', 'trade-assets', userId, accountId] as const,
-  /** Today's orders of the cancel tab. */
-  cancelOrders: (accountId: Id) => ['trade', 'cancel', accountId] as const,
+  /** Today's orders of the cancel tab and the detail pages' cancel drawer, per user and account. */
+  cancelOrders: (userId: Id, accountId: Id) => ['trade', 'cancel', userId, accountId] as const,
 }
 
 // The validator loads with the first overview, not with the first screen.
@@ -89,9 +89,9 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
  * Today's orders for the cancel tab; a failed or malformed read is logged and keeps the last good
  * orders (null before any), so one bad poll does not empty the lists.
  */
-export function cancelOrdersQuery(accountId: Id) {
+export function cancelOrdersQuery(userId: Id, accountId: Id) {
   return queryOptions({
-    queryKey: tradeKeys.cancelOrders(accountId),
+    queryKey: tradeKeys.cancelOrders(userId, accountId),
     meta: USER_OWNED,
     queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
       try {

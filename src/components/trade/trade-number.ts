@@ -62,14 +62,24 @@ export function stepValue(value: Decimal | null | undefined, direction: 1 | -1, 
   return direction > 0 ? Decimal.min(value.plus(step), max) : Decimal.max(value.minus(step), min)
 }
 
-/** Sides of the volume field; m is the largest volume that can be traded now, or none. */
-export function volumeBounds(
-  isBuy: boolean,
-  rule: { minLimitBuyVolume: number; maxLimitBuyVolume: number; maxLimitSellVolume: number; minSellVolume: number; volumeTick: number },
-  m: number | null | undefined,
-): NumberBounds {
-  const known = typeof m === 'number'
+type VolumeRule = { minLimitBuyVolume: number; maxLimitBuyVolume: number; maxLimitSellVolume: number; minSellVolume: number; volumeTick: number }
+
+function volumeField(isBuy: boolean, rule: VolumeRule, min: number, max: number, forceCeil: boolean): NumberBounds {
   const side = isBuy ? '买入' : '卖出'
+  return {
+    min: new Decimal(min),
+    max: new Decimal(max),
+    step: new Decimal(rule.volumeTick),
+    forceCeil,
+    ceilPrompt: `此证券${side}数量需为${rule.volumeTick}及其整数倍，已为您自动调整`,
+    moveToMinPrompt: (_, bound) => `${side}数量不能小于${bound.toFixed()}，已为您自动调整`,
+    moveToMaxPrompt: (_, bound) => `${side}数量不能大于${bound.toFixed()}，已为您自动调整`,
+  }
+}
+
+/** Sides of the volume field; m is the largest volume that can be traded now, or none. */
+export function volumeBounds(isBuy: boolean, rule: VolumeRule, m: number | null | undefined): NumberBounds {
+  const known = typeof m === 'number'
   const min = isBuy ? rule.minLimitBuyVolume : known && m !== 0 && m < rule.minSellVolume ? m : rule.minSellVolume
   const max = isBuy
     ? known && m !== 0
@@ -78,15 +88,18 @@ export function volumeBounds(
     : known
       ? m
       : rule.maxLimitSellVolume
-  return {
-    min: new Decimal(min),
-    max: new Decimal(max),
-    step: new Decimal(rule.volumeTick),
-    forceCeil: isBuy || (known && m % 100 === 0),
-    ceilPrompt: `此证券${side}数量需为${rule.volumeTick}及其整数倍，已为您自动调整`,
-    moveToMinPrompt: (_, bound) => `${side}数量不能小于${bound.toFixed()}，已为您自动调整`,
-    moveToMaxPrompt: (_, bound) => `${side}数量不能大于${bound.toFixed()}，已为您自动调整`,
-  }
+  return volumeField(isBuy, rule, min, max, isBuy || (known && m % 100 === 0))
+}
+
+/**
+ * Sides of a detail drawer's volume field: a known maximum always bounds it, 0 included (nothing
+ * to buy or sell caps it at 0), and a sell is ceiled to the step only when the maximum is whole steps.
+ */
+export function drawerVolumeBounds(isBuy: boolean, rule: VolumeRule, m: number | null | undefined): NumberBounds {
+  const known = typeof m === 'number'
+  if (isBuy) return volumeField(true, rule, rule.minLimitBuyVolume, known ? Math.min(m, rule.maxLimitBuyVolume) : rule.maxLimitBuyVolume, true)
+  const min = known && m < rule.minSellVolume ? m : rule.minSellVolume
+  return volumeField(false, rule, min, known ? m : rule.maxLimitSellVolume, known && new Decimal(m).mod(rule.volumeTick).isZero())
 }
 
 /** The price field: onto the tick and into 0..1000000, silently. */

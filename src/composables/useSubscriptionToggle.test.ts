@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
+import { effectScope, nextTick, reactive } from 'vue'
+import { useSubscriptionToggle } from './useSubscriptionToggle'
+
+const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_options: { url: string }) => ({})), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, host))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/config/edition', async (importOriginal) => ({ ...(await importOriginal<object>()), toast }))
+
+const user = reactive({ isLoggedIn: true })
+const set = reactive(new Set<string>())
+const store = {
+  isSubscribed: (id: number, ex: number) => set.has(`${id}.${ex}`),
+  addSubscribe: vi.fn(async (id: number, ex: number) => void set.add(`${id}.${ex}`)),
+  removeSubscribe: vi.fn(async (id: number, ex: number) => void set.delete(`${id}.${ex}`)),
+}
+vi.mock('@/stores/user', () => ({ useUserStore: () => user }))
+vi.mock('@/stores/subscription', () => ({ useSubscriptionStore: () => store }))
+
+describe('the watchlist toggle', () => {
+  it.each<[string, boolean, boolean, boolean, string | null, boolean]>([
+    // case, user logged in, watched before, request fails, toast, watched after
+    ['adds to the default group', true, false, false, '已添加至默认自选组', true],
+    ['removes from the default group', true, true, false, '已从默认自选组删除', false],
+    ['a failed addition keeps the button as it was', true, false, true, '添加至默认自选组失败', false],
+    ['a failed removal keeps the button as it was', true, true, true, '从默认自选组删除失败', true],
+    ['without a user opens the login page and says nothing', false, false, false, null, false],
+  ])('%s', async (_case, loggedIn, before, fails, said, after) => {
+    user.isLoggedIn = loggedIn
+    set.clear()
+    if (before) set.add('1.3554')
+    toast.mockClear()
+    host.navigateTo.mockClear()
+    host.hideLoading.mockClear()
+    const failure = () => Promise.reject(new Error('500'))
+    if (fails) {
+      store.addSubscribe.mockImplementationOnce(failure)
+      store.removeSubscribe.mockImplementationOnce(failure)
+    }
+    const toggle = effectScope().run(() => useSubscriptionToggle(1, 3554, 'stock'))!
+    await toggle.toggleSubscription()
+    await nextTick()
+    expect(toggle.subscribed.value).toBe(after)
+    expect(toast.mock.calls).toEqual(said ? [[said]] : [])
+    expect(host.hideLoading).toHaveBeenCalledTimes(loggedIn ? 1 : 0)
+    expect(host.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(loggedIn ? [] : ['/pages-home/pages/login'])
+  })
+})
