@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -21,6 +21,9 @@ beforeEach(async () => {
   switchTab.mockClear()
   navigateTo.mockClear()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 function open(query: Record<string, string>) {
@@ -49,11 +52,14 @@ describe('the sign-in callback page', () => {
   })
 
   it('without data tells of the bad parameters once the page has shown, then goes to the home tab', async () => {
+    // The page's own short delay, on a clock of the test's: a loaded machine cannot stretch it.
+    vi.useFakeTimers()
     open({ provider: 'wechat' })
     const modal = useSimpleModal()
-    await wait(5)
+    await vi.advanceTimersByTimeAsync(5)
     expect(modal.isOpen.value).toBe(false)
-    await wait(25)
+    await vi.advanceTimersByTimeAsync(25)
+    vi.useRealTimers()
     expect(modal.isOpen.value).toBe(true)
     expect(modal.currentOptions.value).toMatchObject({ title: '提示', content: '页面参数错误', showCancel: false })
     expect(switchTab).not.toHaveBeenCalled()
@@ -64,9 +70,12 @@ describe('the sign-in callback page', () => {
   })
 
   it('goes nowhere once it has left while its notice was up', async () => {
+    vi.useFakeTimers()
     const wrapper = open({ provider: 'wechat' })
     const modal = useSimpleModal()
-    await vi.waitFor(() => expect(modal.isOpen.value).toBe(true), { timeout: 5000 })
+    await vi.advanceTimersByTimeAsync(30)
+    vi.useRealTimers()
+    expect(modal.isOpen.value).toBe(true)
     wrapper.page.hooks.fire('unload')
     // The next page's first show closes the dialog the page waited for.
     await modal.handleConfirm()
