@@ -73,8 +73,8 @@ const addedNodes = (page: Page) => page.evaluate(() => (window as unknown as { a
 async function sweep(name: string, chart: Sweep, floor: Sweep) {
   const chartCosts: number[] = []
   const floorCosts: number[] = []
-  // One move first, so that the first appearance of the crosshair (its labels measured once) is not the sweep's.
-  await chart.move(chart.box.x + 2)
+  // The pointer's arrival: the crosshair's first appearance, kept apart from the sweep.
+  const first = await chart.move(chart.box.x + 2)
   await floor.move(floor.box.x + 2)
   const nodesBefore = await addedNodes(chart.page)
   // Across and back again.
@@ -87,10 +87,12 @@ async function sweep(name: string, chart: Sweep, floor: Sweep) {
   const added = (await addedNodes(chart.page)) - nodesBefore
   const [p50, p95] = [quantile(chartCosts, 0.5), quantile(chartCosts, 0.95)]
   const [f50, f95] = [quantile(floorCosts, 0.5), quantile(floorCosts, 0.95)]
+  const worst = Math.max(...floorCosts)
   console.log(
     `${name}: ${MOVES} moves at ${THROTTLE}× CPU, p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms; ` +
       `floor p50 ${f50.toFixed(2)} ms, p95 ${f95.toFixed(2)} ms; p50 / floor = ${(p50 / f50).toFixed(2)}, ` +
-      `p95 / floor = ${(p95 / f95).toFixed(2)} (goal ≤ 1.5); nodes added ${added} (goal 0)`,
+      `p95 / floor = ${(p95 / f95).toFixed(2)} (goal ≤ 1.5); first move ${first.toFixed(2)} ms, ` +
+      `/ floor's worst move ${worst.toFixed(2)} ms = ${(first / worst).toFixed(2)} (goal ≤ 2); nodes added ${added} (goal 0)`,
   )
 }
 

@@ -46,6 +46,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
   'pages-home/pages/developer/log-detail': [{ query: 'id=1700000000000-0.sweep' }],
   'pages-market/pages/sector-detail': [{ query: 'code=HY001' }],
+  'pages-market/pages/stock-detail': [{ query: 'symkey=000001.XSHE' }, { query: 'symkey=300750.XSHE' }],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */

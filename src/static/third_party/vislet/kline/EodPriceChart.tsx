@@ -48,7 +48,8 @@ export interface EodPriceChartProps {
 export const GRID = '#E7E8EB'
 export const RULE = '#858A99'
 const LABEL_TEXT = 'rgba(0, 0, 0, 0.40)'
-export const TEXT = { 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none', '-webkit-user-select': 'none' } as const
+// Constant styles are written as literals, so they stay in the template: a style given by a
+// reference is set again by every run of the effect that holds the crosshair's attributes.
 export const OUTLINE: Record<Direction, string> = { UP: 'red', DOWN: 'green', FLAT: 'grey' }
 export const FILL: Record<Direction, string> = { UP: 'white', DOWN: 'green', FLAT: 'grey' }
 const MA_COLOURS: Record<MaKey, string> = { MA5: 'rgba(0, 0, 0, 0.60)', MA10: '#722ED1', MA20: '#FF7D00', MA30: '#247CFF' }
@@ -254,7 +255,7 @@ export function EodPriceChart(props: EodPriceChartProps) {
               <g data-part="grid" stroke={GRID} stroke-width={1}>
                 <Index each={grid()}>{(line) => <line x1={line().x1} y1={line().y1} x2={line().x2} y2={line().y2} />}</Index>
               </g>
-              <g data-part="date-labels" style={TEXT}>
+              <g data-part="date-labels" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none', '-webkit-user-select': 'none' }}>
                 <Index each={shownLabels()}>
                   {(label) => <EodDateLabel x={label().x} y={l().height - DATE_BAND / 2} text={label().text} top={MARGIN} bottom={l().height - DATE_BAND} width={l().width} />}
                 </Index>
@@ -277,7 +278,7 @@ export function EodPriceChart(props: EodPriceChartProps) {
               <g data-part="ma" clip-path={`url(#${clipId})`} fill="none" stroke-width={1}>
                 <Index each={MA_KEYS}>{(key, k) => <path data-ma={key()} d={maPaths()[k]} stroke={MA_COLOURS[key()]} />}</Index>
               </g>
-              <g data-part="ticks" class="font-mono" style={TEXT} fill={LABEL_TEXT}>
+              <g data-part="ticks" class="font-mono" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none', '-webkit-user-select': 'none' }} fill={LABEL_TEXT}>
                 <Index each={ticks()}>
                   {(t) => (
                     <text x={MARGIN} y={t().y} dominant-baseline={t().baseline} text-anchor="start">

@@ -31,7 +31,8 @@ export function SubChartToolbarInfo(props: { baseinfo: { volume: number | null; 
 export function EodVolumeToolbar(props: { cursor: EodCursorRecord | null; lastOhlc: LastOhlc | null }) {
   const source = () => props.cursor ?? props.lastOhlc
   return (
-    <div style={{ display: 'flex', 'flex-direction': 'row', 'align-items': 'center', padding: '0 0.25rem' }}>
+    // A layout boundary: figures that change with the crosshair relayout this row alone.
+    <div style={{ display: 'flex', 'flex-direction': 'row', 'align-items': 'center', padding: '0 0.25rem', height: '1.125rem', contain: 'strict' }}>
       <div
         class={cls.Button}
         style={{ ...LABEL, background: '#F3F3F4', 'border-radius': '0.25rem', 'margin-right': '0.375rem' }}

@@ -20,6 +20,8 @@ const PAD = 2
 // Per font (the root font size changes with the user's font ratio): the labels' height, and each text's width.
 const measured = new Map<string, { height: number; widths: Map<string, number> }>()
 let pen: CanvasRenderingContext2D | null | undefined
+// Setting a canvas font parses it: only when it changes.
+let penFont = ''
 
 function boxOf(node: SVGTextElement): { width: number; height: number } {
   const box = node.getBBox()
@@ -30,8 +32,7 @@ function boxOf(node: SVGTextElement): { width: number; height: number } {
  * A label's size in its current font. Widths come from a canvas in that font, so a new text costs
  * no layout; each text is measured once a font, and the height once a font from the node itself.
  */
-function measure(node: SVGTextElement, style: CSSStyleDeclaration, text: string): { width: number; height: number } {
-  const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+function measure(node: SVGTextElement, font: string, text: string): { width: number; height: number } {
   let entry = measured.get(font)
   if (!entry) {
     const height = node.getBBox().height
@@ -43,7 +44,7 @@ function measure(node: SVGTextElement, style: CSSStyleDeclaration, text: string)
   if (width === undefined) {
     pen ??= document.createElement('canvas').getContext('2d')
     if (!pen) return boxOf(node)
-    pen.font = font
+    if (penFont !== font) pen.font = penFont = font
     width = pen.measureText(text).width
     entry.widths.set(text, width)
   }
@@ -52,18 +53,34 @@ function measure(node: SVGTextElement, style: CSSStyleDeclaration, text: string)
 
 type Anchor = 'start' | 'middle' | 'end'
 
+interface Placed {
+  x: number
+  y: number
+  left: number
+  top: number
+  width: number
+  height: number
+  dx: number
+  dy: number
+}
+
 function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y'; limit: Limit | null; offset: number }) {
   let text!: SVGTextElement
-  let style: CSSStyleDeclaration | undefined
+  let font = ''
   // The box follows the text; a new text is measured after it is written.
-  const box = createMemo(() => {
+  const box = createMemo<Placed | null>((shown) => {
     const data = props.data
     if (!data || !text) return null
+    // The font is read as the label appears, before its text is written (a clean style costs no
+    // recalculation); the root font size changes only away from the chart, never during a drag.
+    if (!shown) {
+      const style = getComputedStyle(text)
+      font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+    }
     // The text node is written in place: a move adds no node.
     if (text.firstChild) (text.firstChild as Text).data = data.text
     else text.append(data.text)
-    style ??= getComputedStyle(text)
-    const { width, height } = measure(text, style, data.text)
+    const { width, height } = measure(text, font, data.text)
     const x = data.x + props.offset
     const left = props.anchor === 'start' ? x - PAD : props.anchor === 'end' ? x - width - PAD : x - width / 2 - PAD
     const top = data.y - height / 2
@@ -76,7 +93,7 @@ function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y';
     return props.axis === 'x'
       ? { x, y: data.y, left: left + shift, top, width, height, dx: shift, dy: 0 }
       : { x, y: data.y, left, top: top + shift, width, height, dx: 0, dy: shift }
-  })
+  }, null)
   return (
     <g visibility={box() ? 'visible' : 'hidden'}>
       <rect

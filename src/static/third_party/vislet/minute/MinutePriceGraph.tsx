@@ -38,7 +38,8 @@ export interface MinutePriceGraphProps extends MinuteGraphProps {
 
 const GRID = '#E7E8EB'
 const RULE = '#858A99'
-const TEXT = { 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' } as const
+// Constant styles are written as literals, so they stay in the template: a style given by a
+// reference is set again by every run of the effect that holds the crosshair's attributes.
 const PERCENT_COLOURS = ['#F53F3F', '#F53F3F', 'rgba(0, 0, 0, 0.60)', '#00B42A', '#00B42A']
 
 /** The upper pane of the minute charts: grid, ticks, price and average lines, markers and the crosshair. */
@@ -270,7 +271,7 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
             <g data-part="grid" stroke={GRID}>
               <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-dasharray={l().dashed ? '4' : undefined} />}</Index>
             </g>
-            <g data-part="ticks" class="font-mono" style={TEXT}>
+            <g data-part="ticks" class="font-mono" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' }}>
               <Index each={ticks()}>
                 {(t) => (
                   <>
@@ -280,7 +281,7 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
                 )}
               </Index>
             </g>
-            <g data-part="time-labels" style={TEXT} fill="rgba(0, 0, 0, 0.60)">
+            <g data-part="time-labels" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' }} fill="rgba(0, 0, 0, 0.60)">
               <Index each={timeLabels()}>{(l) => <text x={l().x} y={l().y} text-anchor={l().anchor} dominant-baseline="central">{l().text}</text>}</Index>
             </g>
             <g>

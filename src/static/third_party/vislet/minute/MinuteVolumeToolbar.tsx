@@ -43,7 +43,8 @@ export function MinuteVolumeToolbar(props: { typ: string; symkey: string; cursor
           <span style={{ 'font-size': '0.5rem', 'font-weight': 400 }}>baseurl = {getBaseUrl()}</span>
         </div>
       </Show>
-      <div style={{ display: 'flex', 'align-items': 'center', padding: '0 0.25rem', height: '1.125rem', contain: 'layout style' }}>
+      {/* A layout boundary: figures that change with the crosshair relayout this row alone. */}
+      <div style={{ display: 'flex', 'align-items': 'center', padding: '0 0.25rem', height: '1.125rem', contain: 'strict' }}>
         <div style={{ background: '#F3F3F4', 'border-radius': '0.25rem', padding: '0 0.375rem', 'margin-right': '0.375rem', cursor: 'pointer' }}>
           <span style={LABEL} onClick={onChipTap}>
             成交量
