@@ -6,9 +6,9 @@
 // another page gets a line in VISITS below, e.g.
 //   'pages-home/pages/message-center/detail': [{ query: 'id=m1' }],
 //   'pages-stock/pages/index': [{ query: 'symkey=600000.XSHG', lands: 'pages-market/pages/stock-detail' }],
-// (several lines open the page several times; `tap` taps a pane's tab once the page has settled, `figures`
-// asks that the page show up/down figures, so the colour check is not idle there). A console error that a page may rightly print goes
-// into ALLOWED with its reason.
+// (several lines open the page several times; `tap` taps a pane's tab once the page has settled;
+// `figures` asks that the page show up/down figures, so the colour check is not idle there).
+// A console error that a page may rightly print goes into ALLOWED with its reason.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
