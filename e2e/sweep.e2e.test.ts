@@ -41,6 +41,7 @@ const VISITS: Record<string, Visit[]> = {
   'pages/index': [{ figures: true }],
   'pages/market': [{ figures: true }, { tap: '自选', figures: true }],
   'pages-trade/pages/trade': [{ query: 'page=position', figures: true }, { query: 'page=buy' }, { query: 'page=order' }],
+  'pages-trade/pages/history': [{ query: 'page=history-order' }, { query: 'page=history-trade' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
   'pages-market/pages/etf-choose-detail': [{ query: 'chose=600519.XSHG,000001.XSHE' }, {}],
   'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
