@@ -22,6 +22,7 @@ import { registerCreditRoutes } from './credit'
 import { registerWebDocumentRoutes } from './web-documents'
 import { registerFindBackRoutes } from './find-back'
 import { registerSectorRoutes } from './sectors'
+import { registerBacktestRoutes } from './backtest'
 
 /** Every route family of the sandbox. */
 export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxContext) => void> = [
@@ -47,6 +48,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance, ctx: SandboxCont
   registerWebDocumentRoutes,
   registerFindBackRoutes,
   registerSectorRoutes,
+  registerBacktestRoutes,
 ]
 
 export function registerRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -187,7 +187,10 @@ function answerList<S extends Stock | Etf>(
   thin?: (rows: ListRow<S>[]) => ListRow<S>[],
 ): Record<string, unknown> {
   const query = request.query as QueryParams
-  const { pageNo, pageSize } = readPage({ page_no: queryParam(query, 'page_no'), page_size: queryParam(query, 'page_size') })
+  const pageParams = { page_no: queryParam(query, 'page_no'), page_size: queryParam(query, 'page_size') }
+  const { pageNo, pageSize } = readPage(pageParams)
+  // The ETF list without paging answers every match: a portfolio must never lose members to a page's end.
+  const whole = spec.rowsKey === 'etfs' && pageParams.page_no === undefined && pageParams.page_size === undefined
   const { fields } = spec
   const known = Object.keys(fields)
   const order = readOrder(queryParam(query, 'ob'), new Set(known.filter((field) => !Object.hasOwn(RECORD_FIELDS, field))))
@@ -220,7 +223,7 @@ function answerList<S extends Stock | Etf>(
     return typeof value === 'boolean' ? Number(value) : (value as number | string | null)
   })
   return {
-    [spec.rowsKey]: pageOf(sorted, pageNo, pageSize).map((row) => Object.fromEntries(masks.map((mask) => [mask, read(row, mask)]))),
+    [spec.rowsKey]: (whole ? sorted : pageOf(sorted, pageNo, pageSize)).map((row) => Object.fromEntries(masks.map((mask) => [mask, read(row, mask)]))),
     total_size: rows.length,
   }
 }

@@ -5,9 +5,11 @@ import {
   fetchPulseRadarSubscriptionOverview,
   fetchSubscriptionGroups,
   fetchSubscriptionList,
+  fetchTypeSubscriptions,
   type GroupSubscriptionList,
   type PulseRadarOverviewEntry,
   type SubscriptionGroup,
+  type SubscriptionType,
 } from './subscription'
 
 import { USER_OWNED } from './user-owned'
@@ -31,6 +33,8 @@ export const subscriptionKeys = {
   groups: (userId: UserId) => ['subscription', 'groups', userId] as const,
   /** A group's securities without value columns, for the pages that add to and remove from it. */
   members: (group: string, userId: UserId) => ['subscription', 'members', group, userId] as const,
+  /** A group's securities of one type, without value columns. */
+  typeMembers: (group: string, type: SubscriptionType, userId: UserId) => ['subscription', 'type-members', group, type, userId] as const,
 }
 
 /** The default group of the user, or the server's own list without a user. */
@@ -92,5 +96,14 @@ export function groupMembersQuery(group: string, userId: UserId) {
     queryKey: subscriptionKeys.members(group, userId),
     meta: USER_OWNED,
     queryFn: () => fetchGroupRows(group, ''),
+  })
+}
+
+/** The securities of one type in a group, without value columns. */
+export function groupTypeMembersQuery(group: string, type: SubscriptionType, userId: UserId) {
+  return queryOptions({
+    queryKey: subscriptionKeys.typeMembers(group, type, userId),
+    meta: USER_OWNED,
+    queryFn: () => fetchTypeSubscriptions(group, type),
   })
 }

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+
+const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
+
+/** The app logged in as the user, then on the page that a typed address opens. */
+async function pageAs(userId: string, path: string): Promise<Page> {
+  const { page } = await openApp(`fixtures/accounts-stream?userId=${userId}`)
+  await expect.poll(() => page.getByText(`用户：${userId}`, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+  await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
+  return page
+}
+
+async function topEtfs(n: number): Promise<Array<{ symkey: string; symbol_id: string; ex_id: string; name: string }>> {
+  const res = await fetch(`${sandbox.url}/api/v2/etfs?${new URLSearchParams({ page_size: String(n), ob: 'turnover desc', filter: b64('change_rate != null'), masks: 'symkey,symbol_id,ex_id,name' })}`)
+  return ((await res.json()) as { etfs: Array<{ symkey: string; symbol_id: string; ex_id: string; name: string }> }).etfs
+}
+
+const previews = async () => (await sandbox.requests()).filter((entry) => entry.path === '/api/v1/backtest/preview')
+
+// The sandbox clock follows real time, as the app's default period (the last six months to yesterday) does.
+beforeEach(() => sandbox.reset())
+
+/** The default period of a new portfolio as YYYYMMDD numbers. */
+function defaultPeriod(): [number, number] {
+  const end = dayjs(new Date(Date.now() + 8 * 3600_000 - 86_400_000).toISOString().slice(0, 10))
+  return [Number(end.subtract(6, 'month').format('YYYYMMDD')), Number(end.format('YYYYMMDD'))]
+}
+
+describe('portfolio creation', () => {
+  it('three ETFs picked and split evenly preview a return that the sandbox confirms', async () => {
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-create')
+    await shown(page, '＋ 添加ETF').click()
+    await expect.poll(() => shownPage(page).getByPlaceholder('请输入证券 ID/名称').isVisible()).toBe(true)
+    const etfs = await topEtfs(3)
+    for (const etf of etfs) {
+      await shownPage(page).getByPlaceholder('请输入证券 ID/名称').fill(etf.symbol_id)
+      await shownPage(page).getByTestId('pick-row').first().getByText('＋ 添加').click()
+    }
+    await shown(page, '确认添加 (3)').click()
+    await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(3)
+
+    await shown(page, '⟳ 一键平均').click()
+    await shown(page, '开始回测').click()
+    await expect.poll(() => toast(page)).toBe('创建成功')
+
+    const [sent] = await previews()
+    expect(sent.status).toBe(200)
+    const cookie = await sandboxSession('100001')
+    const params = {
+      symbols: etfs.map((e, i) => ({ key: `${e.symbol_id}.${e.ex_id}`, name: e.name, type: 'etf', weight: [33.33, 33.33, 33.34][i] })),
+      date_range: defaultPeriod(),
+      rebalance: 'none',
+    }
+    const confirmed = await sandboxCall<{ ret: number; contributions: Array<{ ret: number }> }>(cookie, 'POST', '/api/v1/backtest/preview', params)
+    expect(confirmed.contributions.reduce((s, c) => s + c.ret, 0)).toBeCloseTo(confirmed.ret, 10)
+  })
+
+  it('three weights of 33 are refused before any request', async () => {
+    const etfs = await topEtfs(3)
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-create')
+    await shown(page, '＋ 添加ETF').click()
+    for (const etf of etfs) {
+      await shownPage(page).getByPlaceholder('请输入证券 ID/名称').fill(etf.symbol_id)
+      await shownPage(page).getByTestId('pick-row').first().getByText('＋ 添加').click()
+    }
+    await shown(page, '确认添加 (3)').click()
+    const rows = shownPage(page).getByTestId('etf-config-row')
+    await expect.poll(() => rows.count()).toBe(3)
+    for (let i = 0; i < 3; i++) await rows.nth(i).locator('input').fill('33')
+    await shown(page, '开始回测').click()
+    await expect.poll(() => toast(page)).toBe('权重总和必须是 100%')
+    expect(await previews()).toEqual([])
+  })
+
+  it('a 21st pick only toasts', async () => {
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-stock-multi-select')
+    const search = shownPage(page).getByPlaceholder('请输入证券 ID/名称')
+    await expect.poll(() => search.isVisible()).toBe(true)
+    await search.fill('ETF')
+    const adds = shownPage(page).getByTestId('pick-row').getByText('＋ 添加')
+    await expect.poll(() => adds.count()).toBeGreaterThan(21)
+    for (let i = 0; i < 20; i++) await adds.first().click()
+    await expect.poll(() => shown(page, '确认添加 (20)').isVisible()).toBe(true)
+    await adds.first().click()
+    await expect.poll(() => toast(page)).toBe('最多选择20只')
+    expect(await shown(page, '确认添加 (20)').isVisible()).toBe(true)
+  })
+
+  it("another user's portfolio id opens nothing of it", async () => {
+    const owner = await sandboxSession('7')
+    const etfs = await topEtfs(1)
+    const { id } = await sandboxCall<{ id: string }>(owner, 'POST', '/api/v1/backtest', {
+      name: '别人的组合',
+      params: { symbols: [{ key: etfs[0].symkey, name: etfs[0].name, type: 'etf', weight: 100 }], date_range: [20250102, 20250530], rebalance: 'none' },
+    })
+    const page = await pageAs('100001', `pages-market/pages/etf-portfolio-back-testing-create?portfolio_id=${id}`)
+    await expect.poll(() => shown(page, '组合查询异常，去新建').isVisible()).toBe(true)
+    expect(await shownPage(page).getByText('别人的组合').count()).toBe(0)
+    expect(await shownPage(page).getByTestId('etf-config-row').count()).toBe(0)
+  })
+})
+
+describe('funds calculator', () => {
+  it('a 100000 plan shows whole lots and the cash they leave', async () => {
+    const cookie = await sandboxSession('100001')
+    const etfs = await topEtfs(2)
+    const { id } = await sandboxCall<{ id: string }>(cookie, 'POST', '/api/v1/backtest', {
+      name: '我的组合',
+      params: { symbols: etfs.map((e) => ({ key: e.symkey, name: e.name, type: 'etf', weight: 50 })), date_range: [20250102, 20250530], rebalance: 'none' },
+    })
+    const plan = await sandboxCall<{ remaining_cash: number; items: Array<{ volume: number }> }>(cookie, 'GET', `/api/v1/backtest/${id}/plan?total_value=100000`)
+    const page = await pageAs('100001', `pages-market/pages/etf-portfolio-back-testing-funds-calc?portfolio_id=${id}&funds=100000`)
+    const rows = shownPage(page).getByTestId('plan-row')
+    await expect.poll(() => rows.count()).toBe(2)
+    const volumes = await rows.locator('.volume').allTextContents()
+    expect(volumes.map(Number)).toEqual(plan.items.map((i) => i.volume))
+    expect(volumes.every((v) => Number(v) % 100 === 0)).toBe(true)
+    const left = plan.remaining_cash.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    expect(await shownPage(page).getByTestId('plan-left').textContent()).toBe(`2.剩余资金：${left}元`)
+  })
+})
