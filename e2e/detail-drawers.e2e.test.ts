@@ -157,12 +157,12 @@ describe('the cancel drawer', () => {
   })
 
   /** A buy at the lower limit, which rests in the book of `account`. */
-  async function restingBuy(account = ALICE) {
+  async function restingBuy(account = ALICE, volume = 100) {
     const { code, symkey, exId, quote } = await stockToBuy()
     const accountBooks = await books(account)
-    const { client_id } = await accountBooks.order({ symbol_id: Number(code), exchange_id: exId, direction: 'Buy', price: quote.limit_down, volume: 100 })
+    const { client_id } = await accountBooks.order({ symbol_id: Number(code), exchange_id: exId, direction: 'Buy', price: quote.limit_down, volume })
     const status = async () => (await accountBooks.orders()).find((o) => o.client_id === client_id)?.order_status
-    return { symkey, quote, status }
+    return { symkey, quote, status, client_id }
   }
 
   it('cancels a resting order: 已报 in the drawer, 撤单成功, the order ends 已撤 and leaves the list', async () => {
@@ -180,6 +180,32 @@ describe('the cancel drawer', () => {
     await sandbox.setClock(Date.parse(TRADING) + 1000)
     await expect.poll(() => status()).toBe(92)
     await expect.poll(() => shownPage(page).getByText('当前暂无可撤订单', { exact: true }).isVisible(), { timeout: 8000 }).toBe(true)
+  })
+
+  it('cancel and go on with a partly filled order: the 700 left are confirmed, then the buy drawer opens afresh', async () => {
+    const { symkey, quote, status, client_id } = await restingBuy(ALICE, 1000)
+    const filled = await fetch(`${sandbox.url}/__sandbox/trade/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account_id: ALICE.account_id, client_id, volume: 300 }),
+    })
+    expect(filled.status).toBeLessThan(300)
+    const page = await stockPage(symkey)
+    await tap(page, '撤单')
+    const row = shownPage(page).getByTestId('cancel-drawer').getByTestId('cancel-order-row').filter({ hasText: quote.name })
+    await expect.poll(() => row.getByTestId('order-status').textContent()).toBe('部分成交')
+    await row.getByRole('button', { name: '撤单后继续买入' }).click()
+    await expect.poll(() => shown(page, '撤单确认').isVisible()).toBe(true)
+    expect(await shownPage(page).locator('.cancel-confirm .warn').first().textContent()).toBe('700')
+    await shown(page, '确定撤单').click()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    await shown(page, '确定').click()
+
+    await expect.poll(() => drawerField(page, 'price-input').inputValue()).toBe(quote.latest.toFixed(2))
+    expect(await drawerField(page, 'volume-input').inputValue()).toBe('')
+    expect(await shownPage(page).getByTestId('cancel-drawer').count()).toBe(0)
+    await sandbox.setClock(Date.parse(TRADING) + 1000)
+    await expect.poll(() => status()).toBe(8294)
   })
 
   it('after a switch of trade accounts lists only the new account’s orders, also while they are still being read', async () => {
@@ -206,6 +232,17 @@ describe('the toolbar', () => {
   beforeEach(async () => {
     await sandbox.reset()
     await sandbox.setClock(TRADING)
+  })
+
+  it('更多 without a trade login says so, opens the login, and is still open on return', async () => {
+    const page = await stockPage('600000.XSHG', null)
+    await tap(page, '更多')
+    await shownPage(page).getByText('查看成交', { exact: true }).click()
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('用户未登录交易账号')
+    await expect.poll(() => address(page)).toBe('#/pages-trade/pages/login')
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/stock-detail?symkey=600000.XSHG')
+    await expect.poll(() => shownPage(page).getByText('更多功能', { exact: true }).isVisible()).toBe(true)
   })
 
   it('加自选 stays after a reload and the stock shows in the watchlist', async () => {
