@@ -255,6 +255,8 @@ describe('error-handling test page', () => {
     ['a dropped connection', { drop: true }, '连接失败，请检查你的网络'],
     ['a 401, which the request layer leaves silent', { status: 401, body: '' }, '没有_qzErrorMessage'],
     ['an answer after all', { status: 200, body: { result: 'ok' } }, '{"result":"ok"}'],
+    ['an empty success', { malformed: 'empty' as const }, '没有data'],
+    ['a success of {}', { malformed: 'empty-object' as const }, '{}'],
   ])('%s: one toast, the page’s own, and the app goes on', async (_, fault, expected) => {
     // Slow enough for a second tap to come while the first is out: it sends nothing more.
     await sandbox.addFault({ path: API_ERROR, delay: 300, ...fault })
