@@ -209,6 +209,31 @@ describe('key-value managers', () => {
     await expect.poll(() => shownPage(page).getByText('Cookie：1', { exact: true }).isVisible()).toBe(true)
   })
 
+  it('a finger drags the sheet by its handle: a short drag down leaves it open, a long one lowers it', async () => {
+    const { page } = await openApp(DEVELOPER + 'manage/storage', { storage: DEV, hasTouch: true, isMobile: true })
+    const sheet = shownPage(page).locator('.active-item')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    // 844 px window: a 544 px sheet, 60 px of it showing.
+    const top = async () => Math.round((await sheet.boundingBox())!.y)
+    const lowered = await top()
+    const cdp = await page.context().newCDPSession(page)
+    const drag = async (dy: number) => {
+      const box = (await shownPage(page).locator('.handle').boundingBox())!
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let k = 1; k <= 10; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * k) / 10 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(400)
+    }
+    await drag(-200)
+    expect(await top()).toBe(lowered - 484)
+    await drag(80)
+    expect(await top()).toBe(lowered - 484)
+    await drag(200)
+    expect(await top()).toBe(lowered)
+  })
+
   it('the theme page switches the theme for the run', async () => {
     const { page } = await openApp(DEVELOPER + 'manage/theme', { storage: DEV })
     const current = () => shownPage(page).locator('.current p').textContent()
@@ -230,6 +255,8 @@ describe('error-handling test page', () => {
     ['a dropped connection', { drop: true }, '连接失败，请检查你的网络'],
     ['a 401, which the request layer leaves silent', { status: 401, body: '' }, '没有_qzErrorMessage'],
     ['an answer after all', { status: 200, body: { result: 'ok' } }, '{"result":"ok"}'],
+    ['an empty success', { malformed: 'empty' as const }, '没有data'],
+    ['a success of {}', { malformed: 'empty-object' as const }, '{}'],
   ])('%s: one toast, the page’s own, and the app goes on', async (_, fault, expected) => {
     // Slow enough for a second tap to come while the first is out: it sends nothing more.
     await sandbox.addFault({ path: API_ERROR, delay: 300, ...fault })

@@ -69,9 +69,12 @@ describe('the stock detail page', () => {
     await expect.poll(() => address(page)).toBe('#/pages/market')
   })
 
-  it('shows the highlighted K-line bar in the info bar while the crosshair is held, and live figures after', async () => {
+  it.each(['mouse', 'touch'] as const)('shows the highlighted K-line bar in the info bar while the crosshair is held (%s), and live figures after', async (by) => {
     await sandbox.setClock(TRADING_MORNING)
-    const { page } = await openStock('600000.XSHG')
+    const { page } = await openStock('600000.XSHG', by === 'touch' ? { hasTouch: true, isMobile: true } : {})
+    const cdp = by === 'touch' ? await page.context().newCDPSession(page) : null
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     const quote = await sandboxGet<Quote>('/api/v2/stocks/600000.XSHG')
     await tab(page, '日K').click()
     await expect.poll(() => shownPage(page).getByTestId('tag-ma5').textContent(), { timeout: 10_000 }).not.toContain('--')
@@ -81,7 +84,11 @@ describe('the stock detail page', () => {
     // The 31st of 45 bands, as the chart lays them out.
     const svg = (await shownPage(page).locator('.graph-area .vislet_EodPriceChart svg').boundingBox())!
     const step = (svg.width - 1) / 45.2
-    await page.mouse.move(svg.x + 0.5 + step * (0.6 + 30) + 1, svg.y + 40)
+    const hold = { x: svg.x + 0.5 + step * (0.6 + 30) + 1, y: svg.y + 40 }
+    if (by === 'touch') {
+      await touch('touchStart', hold.x - 2 * step, hold.y)
+      await touch('touchMove', hold.x, hold.y)
+    } else await page.mouse.move(hold.x, hold.y)
     await expect.poll(() => infoBar(page).getAttribute('data-layout')).toBe('eod')
     const bar = bars[30]
     expect(await infoValue(page, '最高')).toBe(bar.h.toFixed(2))
@@ -90,7 +97,8 @@ describe('the stock detail page', () => {
     const date = new Date(bar.ctm + 8 * 3_600_000).toISOString().slice(0, 10)
     expect(await shownPage(page).getByTestId('cursor-datetime').textContent()).toBe(date)
 
-    await page.mouse.move(svg.x + 100, svg.y + 700)
+    if (by === 'touch') await touch('touchEnd')
+    else await page.mouse.move(svg.x + 100, svg.y + 700)
     await expect.poll(() => infoBar(page).getAttribute('data-layout')).toBe('live')
     expect(await infoValue(page, '最高')).toBe(quote.high.toFixed(2))
     await expect.poll(() => shownPrice(page)).toBe(quote.latest.toFixed(2))

@@ -6,15 +6,16 @@
 // another page gets a line in VISITS below, e.g.
 //   'pages-home/pages/message-center/detail': [{ query: 'id=m1' }],
 //   'pages-stock/pages/index': [{ query: 'symkey=600000.XSHG', lands: 'pages-market/pages/stock-detail' }],
-// (several lines open the page several times). A console error that a page may rightly print goes
-// into ALLOWED with its reason.
+// (several lines open the page several times; `tap` taps a pane's tab once the page has settled;
+// `figures` asks that the page show up/down figures, so the colour check is not idle there).
+// A console error that a page may rightly print goes into ALLOWED with its reason.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pagesConfig } from '@/pages.config'
-import { openApp, sandbox } from './support'
+import { openApp, sandbox, sandboxCall, sandboxSession } from './support'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -28,12 +29,19 @@ interface Visit {
   session?: Session
   /** The route that ends up shown when the page hands over to another at once. */
   lands?: string
+  /** A text the user taps once the page has settled (a pane's tab), to look at what it opens. */
+  tap?: string
+  /** The page shows up/down figures at the sweep's trading moment, so the colour check has something to check. */
+  figures?: true
 }
 
 const VISITS: Record<string, Visit[]> = {
   'pages-home/pages/login': [{ session: 'guest' }],
   'pages-trade/pages/login': [{ session: 'user' }],
-  'pages-trade/pages/trade': [{ query: 'page=position' }, { query: 'page=buy' }, { query: 'page=order' }],
+  'pages/index': [{ figures: true }],
+  'pages/market': [{ figures: true }, { tap: '自选', figures: true }],
+  'pages-trade/pages/trade': [{ query: 'page=position', figures: true }, { query: 'page=buy' }, { query: 'page=order' }],
+  'pages-trade/pages/history': [{ query: 'page=history-order' }, { query: 'page=history-trade' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
   'pages-market/pages/etf-choose-detail': [{ query: 'chose=600519.XSHG,000001.XSHE' }, {}],
   'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
@@ -61,6 +69,7 @@ const SESSIONS: Record<Session, string> = {
   trade: '/fixtures/sweep?userId=100001&accountId=31000001&password=135790',
 }
 const SESSION_ORDER: Session[] = ['guest', 'user', 'trade']
+const WATCHED = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
 
 // Thursday 2 January 2025, 10:30 in China: the market is open and prices stand still.
 const TRADING = '2025-01-02T10:30:00+08:00'
@@ -98,6 +107,8 @@ interface PageFindings {
   problems: string[]
   pictures: string[]
   loadingImages: number
+  /** How many coloured figures were looked at. */
+  coloured: number
 }
 
 // Runs in the page. Looks at what the shown page and the app's shell (tab bar, dialogs) draw.
@@ -146,6 +157,7 @@ function inspect(classes: string[]): PageFindings {
     if (right > width + 1) problems.push(`${describe(el)} reaches ${Math.round(right)}px of a ${width}px screen`)
   }
 
+  let coloured = 0
   const probe = document.createElement('span')
   document.body.appendChild(probe)
   for (const cls of classes) {
@@ -154,6 +166,7 @@ function inspect(classes: string[]): PageFindings {
     const expected = getComputedStyle(probe)[property]
     for (const el of document.body.getElementsByClassName(cls)) {
       if (el === probe || inHiddenPage(el)) continue
+      coloured++
       const actual = getComputedStyle(el)[property]
       if (actual !== expected) problems.push(`${describe(el)} is ${actual} although .${cls} is ${expected}`)
     }
@@ -173,7 +186,7 @@ function inspect(classes: string[]): PageFindings {
     for (const match of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) pictures.add(match[1])
     if (el instanceof SVGImageElement) pictures.add(new URL(el.href.baseVal, location.href).href)
   }
-  return { route: shown?.getAttribute('data-route') ?? null, problems, pictures: [...pictures], loadingImages }
+  return { route: shown?.getAttribute('data-route') ?? null, problems, pictures: [...pictures], loadingImages, coloured }
 }
 
 /** Waits until no request has been open for a while, or gives up after `limit` ms. */
@@ -239,9 +252,10 @@ async function sweep(page: Page, dev: boolean, logs: string[], openRequests: () 
       await expect.poll(() => page.getByTestId('sweep-state').last().textContent(), { timeout: 15_000 }).toBe('就绪')
       session = wanted
     }
-    const url = `/${path}${visit.query ? `?${visit.query}` : ''}`
+    const address = `/${path}${visit.query ? `?${visit.query}` : ''}`
+    const url = visit.tap ? `${address} → ${visit.tap}` : address
     logs.length = 0
-    const failure = await page.evaluate((to) => window.sweepOpen!(to), url)
+    const failure = await page.evaluate((to) => window.sweepOpen!(to), address)
     // Outside a dev run a typed address reaches no gated page; the dev run looks at them.
     if (!dev && gated.has(path)) {
       if (!failure) problems.push(`${url}: opens outside a dev run`)
@@ -256,6 +270,10 @@ async function sweep(page: Page, dev: boolean, logs: string[], openRequests: () 
       continue
     }
     await settle(openRequests)
+    if (visit.tap) {
+      await page.locator('.host-page:not(.host-page-hidden)').getByText(visit.tap, { exact: true }).first().click()
+      await settle(openRequests)
+    }
     let findings = await page.evaluate(inspect, classes)
     for (let tries = 0; findings.loadingImages > 0 && tries < 20; tries++) {
       await page.waitForTimeout(150)
@@ -266,6 +284,7 @@ async function sweep(page: Page, dev: boolean, logs: string[], openRequests: () 
     const found = [
       ...(findings.route === expectedRoute ? [] : [`shows ${findings.route ?? 'no page'} instead of ${expectedRoute}`]),
       ...findings.problems,
+      ...(visit.figures && findings.coloured === 0 ? ['shows no up/down figure'] : []),
       ...(findings.loadingImages > 0 ? [`${findings.loadingImages} images still loading`] : []),
       ...(await Promise.all(findings.pictures.map(checkPicture))).filter((problem): problem is string => problem !== null),
       ...[...logs, ...failures].filter((text) => !ALLOWED.some((allowed) => allowed.text.test(text) && (allowed.sessions ?? [wanted]).includes(wanted))),
@@ -278,6 +297,9 @@ async function sweep(page: Page, dev: boolean, logs: string[], openRequests: () 
 describe.each(RUNS)('every page of the route table in $name', ({ storage, dev }) => {
   it('fits the screen, draws its pictures, runs without errors and colours its figures', { timeout: 600_000 }, async () => {
     await sandbox.setClock(TRADING)
+    // The user watches a few stocks, so the watchlist's figures are on screen.
+    const cookie = await sandboxSession('100001')
+    for (const key of WATCHED) await sandboxCall(cookie, 'POST', '/api/v2/subscriptions/1/stock', { key })
     // The camera pages open the fake camera as a user who allowed it.
     const { context, page } = await openApp('fixtures/sweep', { permissions: ['camera'], storage })
     await context.addInitScript(recordFailures)

@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/solid-query'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setBaseUrl } from './base-url'
 import { marketQuery, ohlcsQuery, pricesQuery, pulseRadarQuery, quoteQuery, tradesQuery, type LoaderOptions } from './loaders'
@@ -9,9 +10,11 @@ function answer(body: string, status = 200) {
   fetchMock.mockResolvedValueOnce(new Response(body, { status, headers: { 'content-type': 'application/json' } }))
 }
 
+const client = new QueryClient()
+
 async function run<T>(options: LoaderOptions<T>): Promise<T> {
   expect(options.enabled).toBe(true)
-  return options.queryFn()
+  return options.queryFn({ client })
 }
 
 beforeEach(() => {
@@ -110,8 +113,23 @@ describe('loaders', () => {
     ['a market key with a slash', marketQuery('XSHG/../../api')],
   ])('%s is never sent', async (_name, options) => {
     expect(options.enabled).toBe(false)
-    await expect((options as LoaderOptions<unknown>).queryFn()).rejects.toThrow()
+    await expect((options as LoaderOptions<unknown>).queryFn({ client })).rejects.toThrow()
     expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('keeps the objects of an answer equal to the last, and of its unchanged parts', async () => {
+    const options = quoteQuery('stocks', '600000.XSHG')
+    const quote = { latest: 10.2, asks: [{ price: 10.21, volume: 300 }], bids: [{ price: 10.2, volume: 100 }] }
+    answer(JSON.stringify(quote))
+    const first = await run(options)
+    client.setQueryData(options.queryKey, first)
+    answer(JSON.stringify(quote))
+    expect(await run(options)).toBe(first)
+    answer(JSON.stringify({ ...quote, latest: 10.25 }))
+    const moved = await run(options)
+    expect(moved.latest).toBe(10.25)
+    expect(moved.asks).toBe(first.asks)
+    client.clear()
   })
 
   it('reads the base URL when the request is made', async () => {

@@ -1,7 +1,7 @@
 // The package's requests and the queries over them. Query options are plain records, so what a
 // route turns into (or fails with) is known apart from any view; the use-functions bind them to
 // the package's query client while a view is created.
-import { useQuery, type UseQueryResult } from '@tanstack/solid-query'
+import { replaceEqualDeep, useQuery, type QueryFunctionContext, type UseQueryResult } from '@tanstack/solid-query'
 import { isMarketKey, isPageNumber, isSince, isSpan, isSymkey, type Since, type Span } from './paths'
 import { request } from './request'
 
@@ -143,7 +143,7 @@ export function mapOhlcSeries(body: unknown): OhlcSeriesData {
 
 export interface LoaderOptions<T> {
   queryKey: readonly unknown[]
-  queryFn: () => Promise<T>
+  queryFn: (context: Pick<QueryFunctionContext, 'client'>) => Promise<T>
   refetchInterval: number
   /** False when an argument is not of its shape: nothing is sent. */
   enabled: boolean
@@ -152,10 +152,12 @@ export interface LoaderOptions<T> {
 function loader<T>(queryKey: readonly unknown[], path: string | null, refetchSeconds: number, map?: (body: unknown) => T): LoaderOptions<T> {
   return {
     queryKey,
-    queryFn: async () => {
+    queryFn: async ({ client }) => {
       if (path === null) throw new Error('invalid request arguments')
       const body = await request(path)
-      return (map ? map(body) : body) as T
+      // The client's binding shares no structure: an answer equal to the last keeps its objects
+      // (and each unchanged part its own), so a poll that brings nothing new redraws nothing.
+      return replaceEqualDeep(client.getQueryData<T>(queryKey), (map ? map(body) : body) as T)
     },
     refetchInterval: refetchSeconds * 1000,
     enabled: path !== null,

@@ -2,7 +2,7 @@
 // Crosshair labels: a text on a blue box, kept inside the chart. The nodes stay for the life of the
 // graph; a move only changes their attributes, and each text is measured once a font (hidden by
 // visibility, so that a text can be measured before its box shows).
-import { createMemo } from 'solid-js'
+import { createMemo, onCleanup, onMount } from 'solid-js'
 import { clampShift } from './model'
 
 export interface LabelData {
@@ -94,6 +94,17 @@ function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y';
       ? { x, y: data.y, left: left + shift, top, width, height, dx: shift, dy: 0 }
       : { x, y: data.y, left, top: top + shift, width, height, dx: 0, dy: shift }
   }, null)
+  // Measured once ahead, off the pointer's path: the font's height (a layout) and the canvas are
+  // ready before the first move.
+  onMount(() => {
+    const timer = setTimeout(() => {
+      if (props.data || !text.isConnected) return
+      const style = getComputedStyle(text)
+      if (!text.firstChild) text.append('0')
+      measure(text, `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, '0')
+    })
+    onCleanup(() => clearTimeout(timer))
+  })
   return (
     <g visibility={box() ? 'visible' : 'hidden'}>
       <rect
