@@ -53,6 +53,8 @@ const VISITS: Record<string, Visit[]> = {
   'pages-market/pages/stock-detail': [{ query: 'symkey=000001.XSHE' }, { query: 'symkey=300750.XSHE' }],
   'pages-market/pages/etf-detail': [{ query: 'symkey=510300.XSHG' }, { query: 'symbolId=159915&exId=XSHE' }],
   'pages-market/pages/index-detail': [{ query: 'symkey=000300.CSI' }, { query: 'symkey=000001.XSHG' }],
+  'pages-market/pages/etf-components-list': [{ query: 'symkey=510300.XSHG' }],
+  'pages-market/pages/index-components-list': [{ query: 'symkey=000300.CSI' }],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */

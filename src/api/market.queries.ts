@@ -1,6 +1,7 @@
-import { queryOptions } from '@tanstack/vue-query'
+import { infiniteQueryOptions, queryOptions } from '@tanstack/vue-query'
 import { sendChecked, type AnswerSchema, type PathRequestHook, type QueryRequestHook } from '@/request'
-import { toListQueryParams, type ListQueryValues } from '@/utils/filter'
+import { toListQueryParams, type FilterExpression, type ListQueryValues } from '@/utils/filter'
+import { nextListPage } from '@/utils/paging'
 import {
   fetchHotStocks,
   fetchIndex,
@@ -41,6 +42,9 @@ export const marketKeys = {
   pulseRadarSignal: (symkey: string) => ['stock', 'pulse-radar-signal', symkey] as const,
   hotStocks: (take: number) => ['v2-stock-hot', { take }] as const,
   indexList: (opts: ListQueryValues) => ['v2-index-list', { opts }] as const,
+  // The filter enters the key as its text: the brand of a built filter means nothing to the cache.
+  stockListPages: (opts: ListPagesOptions) => ['v2-stock-list-infinite', { opts: { ...opts, filter: opts.filter as string | undefined } }] as const,
+  indexListPages: (opts: ListPagesOptions) => ['v2-index-list-infinite', { opts: { ...opts, filter: opts.filter as string | undefined } }] as const,
   topGainer: () => ['v2', 'subscription', 'stocks', 'overview', 'fallback'] as const,
 }
 
@@ -164,5 +168,43 @@ export function pulseRadarSignalQuery(symkey: string, param: string) {
       const hook = fetchPulseRadarSignal()
       return sendChecked(hook, hook.withParams(param), schemas().then((s) => s.pulseRadarSignalAnswerSchema))
     },
+  })
+}
+
+/** A list asked for page by page; each sort order is a list of its own. */
+export interface ListPagesOptions {
+  pageSize: number
+  orderBy: string
+  filter?: FilterExpression
+  masks: string
+}
+
+const pageParams = (opts: ListPagesOptions, pageNo: number) => toListQueryParams({ ...opts, pageNo })
+// A short page or as many rows as the total ends the list: nothing is asked past its last row.
+const nextPage = (opts: ListPagesOptions, lengths: number[], total: number) => nextListPage(lengths, total, opts.pageSize)
+
+/** The stock list page by page. */
+export function stockListPagesQuery(opts: ListPagesOptions) {
+  return infiniteQueryOptions({
+    queryKey: marketKeys.stockListPages(opts),
+    queryFn: ({ pageParam }): Promise<StockListAnswer> => {
+      const hook = fetchStockList()
+      return sendChecked(hook, hook.withParams(pageParams(opts, pageParam)), schemas().then((s) => s.stockListAnswerSchema))
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last, pages) => nextPage(opts, pages.map((page) => page.stocks.length), last.total_size),
+  })
+}
+
+/** The index list page by page. */
+export function indexListPagesQuery(opts: ListPagesOptions) {
+  return infiniteQueryOptions({
+    queryKey: marketKeys.indexListPages(opts),
+    queryFn: ({ pageParam }): Promise<IndexListAnswer> => {
+      const hook = fetchIndexList()
+      return sendChecked(hook, hook.withParams(pageParams(opts, pageParam)), schemas().then((s) => s.indexListAnswerSchema))
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last, pages) => nextPage(opts, pages.map((page) => page.indices.length), last.total_size),
   })
 }

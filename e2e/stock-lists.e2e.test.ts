@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, sandbox, shownPage } from './support'
+
+const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
+const INDEX = '000300.CSI'
+const b64 = (text: string) => `_B64:${Buffer.from(text).toString('base64')}`
+
+const stockListRequests = async () => (await sandbox.requests()).filter(({ path }) => path === '/api/v2/stocks')
+
+describe('the constituent list', () => {
+  it('loads page by page and asks nothing past its last row', async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING_MORNING)
+    const filter = b64(`indices:"${INDEX}"`)
+    const { total_size: total } = (await (await fetch(`${sandbox.url}/api/v2/stocks?page_no=1&page_size=1&filter=${encodeURIComponent(filter)}`)).json()) as { total_size: number }
+    expect(total).toBeGreaterThan(100)
+    const { page } = await openApp(`pages-market/pages/index-components-list?symkey=${INDEX}`)
+    const table = shownPage(page).getByTestId('components-table')
+    const rows = shownPage(page).getByTestId('components-row')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(100)
+    for (let i = 0; i < 8; i++) {
+      await table.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(400)
+      await table.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(100)
+    }
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(total)
+    const pages = (await stockListRequests()).filter(({ query }) => query.filter === filter && query.page_size === '100')
+    expect(pages.map(({ query }) => query.page_no)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(total / 100)))
+    expect(pages.every(({ query }) => query.ob === 'change_rate desc')).toBe(true)
+  })
+
+  it('opened with symkey=abc shows its empty state and asks for nothing', async () => {
+    await sandbox.reset()
+    const { page } = await openApp('pages-market/pages/etf-components-list?symkey=abc')
+    await expect.poll(() => shownPage(page).getByTestId('components-unknown').isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(1500)
+    expect((await stockListRequests()).filter(({ query }) => 'filter' in query)).toEqual([])
+  })
+})
+
+describe('the stock ranking', () => {
+  it('sorts ascending on a tap on 涨幅 and says so in its request', async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp('pages-market/pages/stock-list')
+    await expect.poll(() => shownPage(page).getByTestId('stock-table-row').count(), { timeout: 10_000 }).toBe(50)
+    await shownPage(page).getByTestId('header-涨幅').click()
+    await expect.poll(async () => (await stockListRequests()).some(({ query }) => query.ob === 'change_rate asc'), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => shownPage(page).locator('.active', { hasText: '跌幅榜' }).count()).toBeGreaterThan(0)
+    const rates = await shownPage(page).getByTestId('stock-table-row').evaluateAll((trs) => trs.slice(0, 5).map((tr) => parseFloat(tr.children[2].textContent ?? '')))
+    expect(rates).toEqual([...rates].sort((a, b) => a - b))
+  })
+})
+
+describe('the index ranking', () => {
+  it('opens the index page of a tapped row', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp('pages-market/pages/index-list')
+    const row = shownPage(page).getByTestId('index-list-row').first()
+    await expect.poll(() => row.isVisible(), { timeout: 10_000 }).toBe(true)
+    await row.click()
+    await expect.poll(() => shownPage(page).getByTestId('index-title').isVisible(), { timeout: 10_000 }).toBe(true)
+  })
+})
