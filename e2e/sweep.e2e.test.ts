@@ -44,6 +44,9 @@ const VISITS: Record<string, Visit[]> = {
   'pages-trade/pages/history': [{ query: 'page=history-order' }, { query: 'page=history-trade' }],
   'pages-trade/pages/find-back/trade-acc-success': [{ query: 'tradeAcc=31000001&from=login' }],
   'pages-market/pages/etf-choose-detail': [{ query: 'chose=600519.XSHG,000001.XSHE' }, {}],
+  // Without a saved back-test or an unsaved result these pages go back, here to the home tab.
+  'pages-market/pages/etf-portfolio-back-testing-portfolio-detail': [{ lands: 'pages/index' }],
+  'pages-market/pages/etf-portfolio-back-testing-result-show': [{ lands: 'pages/index' }],
   'pages-stock/pages/index': [{ query: 'symbol=600000&exId=3553', lands: 'pages-market/pages/stock-detail' }, { lands: 'pages/index' }],
   'pages-home/pages/developer/log-detail': [{ query: 'id=1700000000000-0.sweep' }],
   'pages-market/pages/sector-detail': [{ query: 'code=HY001' }],

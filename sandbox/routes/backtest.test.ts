@@ -57,10 +57,12 @@ describe('back-test preview', () => {
     expect([answer.statusCode, answer.json().msg]).toEqual([400, msg])
   })
 
-  it('accepts a benchmark index under its Shanghai alias', async () => {
+  it('accepts a benchmark index under its Shanghai alias, sent with the weight 1', async () => {
     const cookie = await loginAs('100001')
-    const answer = await call('POST', '/api/v1/backtest/preview', cookie, params([{ key: '000300.XSHG', name: '沪深300' }], [1].map(() => 100)))
+    const answer = await call('POST', '/api/v1/backtest/preview', cookie, params([{ key: '000300.XSHG', name: '沪深300' }], [1]))
     expect(answer.statusCode).toBe(200)
+    expect(answer.json().contributions[0].weight).toBe(1)
+    expect(answer.json().balance_history[0].items[0].pre_weight).toBe(1)
   })
 
   it('asks for a login', async () => {

@@ -68,8 +68,9 @@ function readParams(body: unknown, market: SimMarket, today: number): { params: 
     return { key: s.key, name: typeof s.name === 'string' ? s.name : sec.name, type: 'etf', weight: s.weight }
   })
   if (new Set(members.map((m) => m.key)).size !== members.length) throw new Refused(400, '成分重复')
+  // A benchmark is one index sent with the weight 1: a single member is the whole portfolio.
   const sum = members.reduce((total, m) => total + m.weight, 0)
-  if (Math.abs(sum - 100) > WEIGHT_TOLERANCE) throw new Refused(400, '权重总和必须是 100%')
+  if (members.length > 1 && Math.abs(sum - 100) > WEIGHT_TOLERANCE) throw new Refused(400, '权重总和必须是 100%')
   const [start, end] = [dayOfNumber(range[0]), dayOfNumber(range[1])]
   if (range.length !== 2 || Number.isNaN(start) || Number.isNaN(end)) throw new Refused(400, '日期格式错误')
   if (start > end) throw new Refused(400, '开始日期大于结束日期')
@@ -92,7 +93,8 @@ export type BacktestResultRecord = BacktestFigures & { params: BacktestParamsRec
 
 function run(market: SimMarket, params: BacktestParamsRecord, securities: readonly Security[]): BacktestResultRecord {
   const days = tradeDays(params, securities)
-  const members = params.symbols.map((m, i) => ({ key: m.key, weight: m.weight, closes: days.map((d) => market.close(securities[i], d)) }))
+  const total = params.symbols.reduce((sum, m) => sum + m.weight, 0)
+  const members = params.symbols.map((m, i) => ({ key: m.key, weight: (m.weight / total) * 100, closes: days.map((d) => market.close(securities[i], d)) }))
   return { params, ...runBacktest(members, days.map(tradeDayNumber), params.rebalance) }
 }
 

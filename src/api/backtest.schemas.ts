@@ -1,5 +1,5 @@
 import { textOf, z } from './schema-parts'
-import type { BacktestParams, BacktestPlan, BacktestRebalance, BacktestResult, SaveBacktestAnswer } from './backtest'
+import type { BacktestParams, BacktestPlan, BacktestRebalance, BacktestRecord, BacktestResult, SaveBacktestAnswer } from './backtest'
 
 const yyyymmdd = z.number()
 
@@ -52,3 +52,12 @@ export const backtestPlanSchema: z.ZodMiniType<BacktestPlan> = z.looseObject({
     }),
   ),
 }) as z.ZodMiniType<BacktestPlan>
+
+export const backtestRecordsSchema: z.ZodMiniType<BacktestRecord[]> = z.array(
+  z.looseObject({
+    id: z.string(),
+    name: z.string(),
+    params: paramsSchema,
+    summary: z.looseObject({ annualized_return: z.number(), max_drawdown: z.number(), sharpe_ratio: z.number() }),
+  }),
+) as z.ZodMiniType<BacktestRecord[]>

@@ -37,6 +37,10 @@ export const creditKeys = {
   trades: (userId: Id, accountId: Id, query: OrderQuery = {}) =>
     ['credit', 'trade', userId, accountId, query.start_date ?? '', query.end_date ?? ''] as const,
   marginBuyContracts: (userId: Id, accountId: Id) => ['credit', 'marginBuyContracts', userId, accountId] as const,
+  /** Today's orders of the cancel tab, apart from today's orders list. */
+  cancelOrders: (userId: Id, accountId: Id) => ['credit', 'cancel', userId, accountId] as const,
+  /** The prefix of the account's order and fill lists, to read them all again. */
+  lists: () => ['credit'] as const,
 }
 
 // The validators load with the first credit read, not with the first screen.
@@ -80,10 +84,21 @@ export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery =
   return queryOptions({
     queryKey: creditKeys.orders(userId, accountId, query),
     meta: USER_OWNED,
-    queryFn: (): Promise<OrderRecord[]> => {
-      const hook = fetchCreditOrders()
-      return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.orderListSchema)), '查询订单失败')
-    },
+    queryFn: () => readCreditOrders(query),
+  })
+}
+
+function readCreditOrders(query: OrderQuery): Promise<OrderRecord[]> {
+  const hook = fetchCreditOrders()
+  return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.orderListSchema)), '查询订单失败')
+}
+
+/** Today's orders for the cancel tab. */
+export function creditCancelOrdersQuery(userId: Id, accountId: Id) {
+  return queryOptions({
+    queryKey: creditKeys.cancelOrders(userId, accountId),
+    meta: USER_OWNED,
+    queryFn: () => readCreditOrders({}),
   })
 }
 

@@ -2,7 +2,7 @@ import type Decimal from 'decimal.js'
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { postOrder, type OrderRequestBody, type OrderSubmitResult } from '@/api/trade'
 import { toast } from '@/config/edition'
-import { MalformedAnswerError, sendChecked } from '@/request'
+import { MalformedAnswerError, sendChecked, type RequestHook } from '@/request'
 import { useSymbolStore } from '@/stores/symbol'
 import { logger, runInBackground } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
@@ -76,9 +76,14 @@ const answerSchema = () => import('@/api/trade.schemas').then((s) => s.orderSubm
  * Sends one order and judges its answer; never throws. A failed request is a failure (the request
  * layer has shown its toast); an answer that cannot be read is the unknown result.
  */
-export async function sendOrder(body: OrderRequestBody): Promise<OrderResult> {
+export function sendOrder(body: OrderRequestBody): Promise<OrderResult> {
+  return judgeOrder(postOrder(body))
+}
+
+/** `sendOrder` for another order request of the same answer (the credit account's). */
+export async function judgeOrder(request: RequestHook<unknown>): Promise<OrderResult> {
   try {
-    return orderResult(await sendChecked(postOrder(body), undefined, answerSchema()))
+    return orderResult(await sendChecked(request, undefined, answerSchema()))
   } catch (error) {
     if (error instanceof MalformedAnswerError) return { success: false, reason: ORDER_UNKNOWN_REASON, unknown: true }
     return { success: false, reason: '下单失败：网络或服务器异常' }

@@ -1,7 +1,15 @@
 import dayjs from 'dayjs'
 import type { CancelOrderReply, OrderRecord } from '@/api/trade'
 import { CHINA_UTC_OFFSET_MINUTES } from '@/utils/china-time'
-import { BUY_ID, ORDER_STATUS_CANCELED, ORDER_STATUS_REJECTED, isBaseStrategyType } from '@/utils/trade-codes'
+import {
+  BUY_ID,
+  BUY_TO_RETURN_ID,
+  DIRECT_RETURN_ID,
+  FINANCING_BUY_ID,
+  ORDER_STATUS_CANCELED,
+  ORDER_STATUS_REJECTED,
+  isBaseStrategyType,
+} from '@/utils/trade-codes'
 import { isOrderFinished, milliTimeStamp } from '@/utils/trade-records'
 
 export type SortOrder = 'desc' | 'asc' | null
@@ -49,7 +57,10 @@ export function cancelOutcome(reply: CancelOrderReply | undefined | 'malformed')
   return msg ? { success: false, reason: msg } : { success: true, reason: '' }
 }
 
-export const isBuyOrder = (order: Pick<OrderRecord, 'dir_id'>) => order.dir_id === BUY_ID
+const BUY_SIDE: ReadonlySet<number> = new Set([BUY_ID, FINANCING_BUY_ID, BUY_TO_RETURN_ID, DIRECT_RETURN_ID])
+
+/** The directions drawn in the buy colour; every other one is a sell. */
+export const isBuyOrder = (order: Pick<OrderRecord, 'dir_id'>) => BUY_SIDE.has(order.dir_id)
 
 /** The rest of an order to go on with after its cancel. */
 export function continuePayload(order: OrderRecord) {

@@ -13,9 +13,13 @@ export const CANCEL_CONTINUE_KEY: InjectionKey<() => AfterCancelContinuePayload 
 
 /** The header label: the logged-in account as its first two and last three characters, else "去登录". */
 export function useTradeAccountLabel() {
-  const trade = useTradeStore()
+  return useAccountLabel(useTradeStore())
+}
+
+/** The same label for any account store (the credit account's too). */
+export function useAccountLabel(store: { accountId?: string | null; isAccountLoggedIn: boolean }) {
   return computed(() => {
-    const id = trade.accountId
-    return trade.isAccountLoggedIn && id ? `${id.slice(0, 2)}****${id.slice(-3)}` : '去登录'
+    const id = store.accountId
+    return store.isAccountLoggedIn && id ? `${id.slice(0, 2)}****${id.slice(-3)}` : '去登录'
   })
 }

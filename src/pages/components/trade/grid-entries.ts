@@ -45,6 +45,17 @@ export const CREDIT_QUERY_ENTRIES: readonly GridEntry[] = [
   entry('更多', 'more', '/pages-credit/pages/more'),
 ]
 
+export const CREDIT_MORE_ENTRIES: readonly GridEntry[] = [
+  entry('当日委托', 'today-order', '/pages-credit/pages/credit?page=order'),
+  entry('当日成交', 'today-trade', '/pages-credit/pages/credit?page=trade'),
+  entry('历史委托', 'history-order', '/pages-credit/pages/history?page=history-order'),
+  entry('历史成交', 'history-trade', '/pages-credit/pages/history?page=history-trade'),
+  entry('融资合约', 'margin-buy-contract', '/pages-credit/pages/contract?page=margin-buy'),
+  entry('融券合约', 'short-sell-contract', '/pages-credit/pages/contract?page=short-sell'),
+  entry('标的查询', 'underlying-stock', '/pages-credit/pages/credit-product?page=guarantee'),
+  entry('可融券源', 'lending', '/pages-credit/pages/credit-product?page=lending'),
+]
+
 export const CREDIT_MENU_ENTRIES: readonly MenuEntry[] = [
   { title: '信用账户资产', description: '查看详细资产', page: '/pages-credit/pages/credit-account-assets' },
   { title: '还款还券', description: '快速偿还负债', page: '/pages-credit/pages/margin-stock-repay' },

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+
+const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
+const DETAIL = 'pages-market/pages/etf-portfolio-back-testing-portfolio-detail'
+
+async function pageAs(userId: string, path: string): Promise<Page> {
+  const { page } = await openApp(`fixtures/accounts-stream?userId=${userId}`)
+  await expect.poll(() => page.getByText(`用户：${userId}`, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+  await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
+  return page
+}
+
+async function topEtfs(n: number) {
+  const res = await fetch(`${sandbox.url}/api/v2/etfs?${new URLSearchParams({ page_size: String(n), ob: 'turnover desc', filter: b64('change_rate != null'), masks: 'symkey,symbol_id,ex_id,name' })}`)
+  return ((await res.json()) as { etfs: Array<{ symkey: string; symbol_id: string; ex_id: string; name: string }> }).etfs
+}
+
+async function saveFor(userId: string, name: string): Promise<string> {
+  const etfs = await topEtfs(2)
+  const cookie = await sandboxSession(userId)
+  const params = { symbols: etfs.map((e) => ({ key: e.symkey, name: e.name, type: 'etf', weight: 50 })), date_range: [20250102, 20250530], rebalance: 'season' }
+  return (await sandboxCall<{ id: string }>(cookie, 'POST', '/api/v1/backtest', { name, params })).id
+}
+
+async function addEtfs(page: Page, n: number): Promise<void> {
+  await shown(page, '＋ 添加ETF').click()
+  for (const etf of await topEtfs(n)) {
+    await shownPage(page).getByPlaceholder('请输入证券 ID/名称').fill(etf.symbol_id)
+    await shownPage(page).getByTestId('pick-row').first().getByText('＋ 添加').click()
+  }
+  await shown(page, `确认添加 (${n})`).click()
+  await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(n)
+}
+
+beforeEach(() => sandbox.reset())
+
+describe('back-test results', () => {
+  it('a new portfolio saved as "a&b#c?d/e" lands on its detail page, and back reaches the landing page', async () => {
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing')
+    await shown(page, '创建ETF组合回测').click()
+    await addEtfs(page, 2)
+    await shown(page, '⟳ 一键平均').click()
+    await shown(page, '开始回测').click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-show')
+    await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
+
+    await shown(page, '保存回测').click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-save')
+    await shownPage(page).getByPlaceholder('请输入组合名称，方便查找').fill('a&b#c?d/e')
+    await shown(page, '保存回测').click()
+    await expect.poll(() => toast(page)).toBe('保存成功')
+    await expect.poll(() => address(page)).toMatch(/^#\/pages-market\/pages\/etf-portfolio-back-testing-portfolio-detail\?portfolio_id=[0-9a-f]+$/)
+    await expect.poll(() => shownPage(page).locator('.title').first().textContent()).toBe('a&b#c?d/e')
+
+    const cookie = await sandboxSession('100001')
+    expect((await sandboxCall<Array<{ name: string }>>(cookie, 'GET', '/api/v1/backtest')).map((r) => r.name)).toEqual(['a&b#c?d/e'])
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing')
+    await expect.poll(() => shownPage(page).getByTestId('record-item').first().textContent()).toContain('a&b#c?d/e')
+  })
+
+  it('switching benchmarks quickly ends on the last pick', async () => {
+    const id = await saveFor('100001', '基准')
+    // The first benchmark answers late, after the second pick's.
+    await sandbox.addFault({ path: '/api/v1/backtest/preview', delay: 3000, times: 1 })
+    const page = await pageAs('100001', `${DETAIL}?portfolio_id=${id}`)
+    await expect.poll(() => shownPage(page).getByTestId('benchmark-pick').isVisible()).toBe(true)
+    await shownPage(page).getByTestId('benchmark-pick').click()
+    const popup = page.locator('.indices-popup')
+    await popup.getByRole('radio').filter({ hasText: '创业板指' }).click()
+    await popup.getByText('确定', { exact: true }).click()
+    await expect.poll(() => shownPage(page).locator('.legend').textContent()).toContain('创业板指')
+    await page.waitForTimeout(3500)
+    expect(await shownPage(page).locator('.legend').textContent()).toContain('创业板指')
+    expect(await shownPage(page).locator('.legend').textContent()).not.toContain('沪深300')
+  })
+
+  it('an unsaved re-run asks before it is left; 不保存 leaves', async () => {
+    const id = await saveFor('100001', '重跑')
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
+    await shownPage(page).getByTestId('record-item').first().click()
+    await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
+    await shown(page, '修改参数').click()
+    await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(2)
+    await shown(page, '开始回测').click()
+    await expect.poll(() => address(page)).toBe(`#/${DETAIL}?portfolio_id=${id}&portfolio_name=%E9%87%8D%E8%B7%91&is_update_show=true`)
+    await expect.poll(() => shown(page, '保存回测').isVisible()).toBe(true)
+
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.getByText('是否保存回测结果？').isVisible()).toBe(true)
+    expect(await address(page)).toContain('is_update_show=true')
+    await page.getByText('不保存', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-record')
+  })
+
+  it('a balance history address with broken JSON shows the empty state', async () => {
+    const { page } = await openApp('pages-market/pages/etf-portfolio-back-testing-balance-history?balance_history=%5B%7B%22date%22%3A&stock_list=%7B%7D')
+    await expect.poll(() => shownPage(page).getByTestId('balance-history-invalid').isVisible()).toBe(true)
+  })
+
+  it('the record list shows only the user’s own portfolios', async () => {
+    await saveFor('7', '别人的')
+    await saveFor('100001', '我的一')
+    await saveFor('100001', '我的二')
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
+    await expect.poll(() => shownPage(page).getByTestId('record-item').count()).toBe(2)
+    const texts = await shownPage(page).getByTestId('record-item').allTextContents()
+    expect(texts.some((t) => t.includes('别人的'))).toBe(false)
+    expect(await shownPage(page).locator('.count').textContent()).toBe('回测组合数：2')
+  })
+})
