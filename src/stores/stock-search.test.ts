@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StockListEntry } from '@/api/market'
-import { createStockSearch, searchStockList } from './stock-search'
+import { createStockSearch, indexStockList, searchStockList } from './stock-search'
 
 const entry = (code: string, name?: string, pinyin?: string): StockListEntry => ({
   symbol_id: code,
@@ -20,6 +20,24 @@ const LIST: StockListEntry[] = [
 
 const codes = (found: StockListEntry[]) => found.map((e) => e.symbol_id)
 
+// Copies whose names count their reads; `reads` gives the count since it was last asked.
+function countingNames(list: readonly StockListEntry[]) {
+  let count = 0
+  const counted: StockListEntry[] = list.map((e) => ({
+    ...e,
+    get symbol_name() {
+      count++
+      return e.symbol_name
+    },
+  }))
+  const reads = () => {
+    const n = count
+    count = 0
+    return n
+  }
+  return { counted, reads }
+}
+
 describe('createStockSearch', () => {
   it.each([
     ['typing digits', ['6', '60', '600', '6005']],
@@ -35,20 +53,12 @@ describe('createStockSearch', () => {
   })
 
   it('a query that extends the last one reads only the entries found before', () => {
-    let reads = 0
-    const counted = LIST.map((e) => ({
-      ...e,
-      get symbol_name() {
-        reads++
-        return e.symbol_name
-      },
-    }))
+    const { counted, reads } = countingNames(LIST)
     const search = createStockSearch()
     search('银', counted)
-    expect(reads).toBe(LIST.length)
-    reads = 0
+    expect(reads()).toBe(LIST.length)
     expect(codes(search('银行', counted))).toEqual(['000001', '600000'])
-    expect(reads).toBe(2)
+    expect(reads()).toBe(2)
   })
 
   it('searches a new list, or one grown in place, whole again', () => {
@@ -65,5 +75,73 @@ describe('createStockSearch', () => {
     const search = createStockSearch()
     search('6', LIST).length = 0
     expect(codes(search('60', LIST))).toEqual(['600000', '601318', '600519'])
+  })
+})
+
+// Pieces that share characters, pairs and prefixes; a name with a character outside the BMP; raw codes.
+const MIXED: StockListEntry[] = [
+  ...LIST,
+  entry('600001', '银行银行', 'YHYH'),
+  entry('600010', '𠮷祥科技', 'JXKJ'),
+  entry('000002', undefined, 'WKA'),
+  { symbol_id: 2594, ex_id: 3554, symbol_name: '比亚迪', symbol_pinyin: 'BYD' },
+  entry('688981', '中芯国际', 'zxgj'),
+  entry('830799', 'A股AA', 'AGAA'),
+]
+
+const TYPED: Array<[string, string[]]> = [
+  ['digits', ['6', '60', '600', '6000', '60001', '600010', '6000100']],
+  ['leading zeros of a raw code', ['0', '00', '002', '0025', '002594']],
+  ['a name', ['银', '银行', '银行银', '行银行']],
+  ['pinyin, letter case counting', ['Y', 'YH', 'YHY', 'y', 'yh', 'Z', 'zx']],
+  ['a pair repeated in one text', ['AA', 'AAA', 'A股A']],
+  ['a character outside the BMP', ['𠮷', '𠮷祥', '祥']],
+  ['nothing, then text that no entry holds', ['', '茅台酒', '酒', 'Q']],
+  ['digits, then letters after them', ['60', '60A', '6', '']],
+]
+
+describe('indexStockList', () => {
+  it.each(TYPED)('gives what a scan of the list gives at every keystroke: %s', (_name, queries) => {
+    const list = MIXED.slice()
+    indexStockList(list)
+    const search = createStockSearch()
+    for (const query of queries) expect(codes(search(query, list)), query).toEqual(codes(searchStockList(query, list)))
+  })
+
+  it('answers from the index without reading the entries, and scans again once the list has grown', () => {
+    const { counted, reads } = countingNames(MIXED)
+    indexStockList(counted)
+    reads()
+    const search = createStockSearch()
+    expect(codes(search('银行', counted))).toEqual(['000001', '600000', '600001'])
+    expect(reads()).toBe(0)
+    counted.push(entry('601988', '中国银行', 'ZGYH'))
+    expect(codes(search('银行', counted))).toEqual(['000001', '600000', '600001', '601988'])
+    expect(reads()).toBe(counted.length - 1)
+  })
+
+  it('follows a refreshed list, before and after the new list is indexed', () => {
+    const first = MIXED.slice()
+    indexStockList(first)
+    const search = createStockSearch()
+    expect(codes(search('6', first))).toEqual(codes(searchStockList('6', first)))
+    // A refresh: some entries gone, others renamed or new, the order changed.
+    const refreshed = [
+      entry('601988', '中国银行', 'ZGYH'),
+      ...MIXED.filter((e) => e.symbol_id !== '600000').reverse(),
+      entry('600000', '浦发', 'PF'),
+    ]
+    for (const indexed of [false, true]) {
+      if (indexed) indexStockList(refreshed)
+      for (const [, queries] of TYPED) {
+        for (const query of queries) {
+          expect(codes(search(query, refreshed)), `${query}, indexed: ${indexed}`).toEqual(
+            codes(searchStockList(query, refreshed)),
+          )
+        }
+      }
+    }
+    expect(codes(search('浦发', refreshed))).toEqual(['600000'])
+    expect(codes(search('60', first))).toEqual(codes(searchStockList('60', first)))
   })
 })

@@ -62,6 +62,23 @@ describe('stock store', () => {
     expect(codes(store().searchStock(query))).toEqual(found)
   })
 
+  it('searchStock of a refreshed list finds its entries, from its index once the store is idle', async () => {
+    let reads = 0
+    const refreshed = [entry(601988, 3553, '中国银行', 'ZGYH'), ...list().slice(0, 2)].map((e) => {
+      const { symbol_name: name, ...rest } = e
+      return Object.defineProperty(rest, 'symbol_name', {
+        enumerable: true,
+        get: () => (reads++, name),
+      }) as StockListEntry
+    })
+    await store().setStockList(Promise.resolve(refreshed))
+    expect(codes(store().searchStock('银行'))).toEqual(['601988.3553', '600000.3553', '000001.3554'])
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    reads = 0
+    expect(codes(store().searchStock('银行'))).toEqual(['601988.3553', '600000.3553', '000001.3554'])
+    expect(reads).toBe(0)
+  })
+
   it('searchStock searches a given list instead, raw codes included', () => {
     expect(codes(store().searchStock('00', [entry(1, 3554, '平安银行'), entry(600000, 3553)]))).toEqual(['1.3554'])
   })

@@ -1,13 +1,23 @@
 import { defineStore } from 'pinia'
+import { watch } from 'vue'
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { createStockSearch } from '@/stores/stock-search'
+import { createStockSearch, indexStockList } from '@/stores/stock-search'
+import { runInBackground } from '@/utils/log'
 import { useLoadedList } from './loaded-list'
 
 export type { StockListEntry } from '@/api/market'
 
 /** The map key of an entry: six-digit code, a point and the numeric exchange id ("000001.3554"). */
 const keyOf = (code: string, exId: number | string) => `${code}.${exId}`
+
+const IDLE_TIMEOUT_MS = 2000
+
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+    else setTimeout(resolve, 0)
+  })
 
 /** Every stock with its name and pinyin, for naming and searching without a request. */
 export const useStockStore = defineStore('stock', () => {
@@ -29,6 +39,17 @@ export const useStockStore = defineStore('stock', () => {
 
   // Typing on narrows the last results instead of scanning the whole list again.
   const search = createStockSearch()
+
+  // The index waits for an idle moment: the list arrives during start-up and no first screen
+  // searches. Searches before it is built scan the list.
+  watch(loaded.list, (list) => {
+    runInBackground(
+      'stock list index',
+      whenIdle().then(() => {
+        if (loaded.list.value === list) indexStockList(list)
+      }),
+    )
+  })
 
   /** Searches `searchList`, else the whole list; see `searchStockList`. */
   function searchStock(query: string, searchList?: readonly StockListEntry[]): StockListEntry[] {
