@@ -51,6 +51,8 @@ const VISITS: Record<string, Visit[]> = {
   'pages-home/pages/developer/log-detail': [{ query: 'id=1700000000000-0.sweep' }],
   'pages-market/pages/sector-detail': [{ query: 'code=HY001' }],
   'pages-market/pages/stock-detail': [{ query: 'symkey=000001.XSHE' }, { query: 'symkey=300750.XSHE' }],
+  'pages-market/pages/etf-detail': [{ query: 'symkey=510300.XSHG' }, { query: 'symbolId=159915&exId=XSHE' }],
+  'pages-market/pages/index-detail': [{ query: 'symkey=000300.CSI' }, { query: 'symkey=000001.XSHG' }],
 }
 
 /** Console errors a page prints by design, each with why it is expected (and in which sessions, if not all). */

@@ -94,6 +94,11 @@ export const quoteDetailSchema: z.ZodMiniType<Quote> = z.looseObject({
   close: figure,
   listing_date: text,
   delisted_date: text,
+  invest_kind: text,
+  tracking_index_symkey: text,
+  issue_date: text,
+  manager: text,
+  custodian: text,
 }) as unknown as z.ZodMiniType<Quote>
 
 /** A quote asked for without masks comes whole: one that names no figure at all ("{}") is no quote. */

@@ -96,6 +96,14 @@ export interface Quote {
   change_rate_60d?: number | null
   change_rate_ytd?: number | null
   change_rate_1y?: number | null
+  /** ETFs: "BOND", "STOCK", "COMMODITY" or "CURRENCY". */
+  invest_kind?: string | null
+  /** ETFs: the key of the index the fund tracks. */
+  tracking_index_symkey?: string | null
+  /** ETFs: the fund's founding day, as the service writes it. */
+  issue_date?: string | null
+  manager?: string | null
+  custodian?: string | null
 }
 
 export interface PulseRadarSignal {

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox, shown, shownPage } from './support'
+
+// Tuesday 4 March 2025, mid-morning in China: prices stand still while the clock is fixed.
+const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
+const ETF = '510300.XSHG'
+const INDEX = '000300.CSI'
+
+async function sandboxGet<T>(path: string): Promise<T> {
+  return (await (await fetch(sandbox.url + path)).json()) as T
+}
+const b64 = (text: string) => `_B64:${Buffer.from(text).toString('base64')}`
+const membersTotal = async (term: string) =>
+  (await sandboxGet<{ total_size: number }>(`/api/v2/stocks?page_no=1&page_size=10&filter=${encodeURIComponent(b64(term))}`)).total_size
+
+const tab = (page: Page, name: string) => shownPage(page).locator('.label').getByText(name, { exact: true })
+const graphTags = (page: Page) => shownPage(page).getByTestId('index-scroll')
+
+describe('the ETF detail page', () => {
+  it('shows three-decimal prices and the full count of the holdings', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const quote = await sandboxGet<{ name: string; latest: number; prev_close: number }>(`/api/v2/etfs/${ETF}`)
+    const { page } = await openApp(`pages-market/pages/etf-detail?symkey=${ETF}`)
+    await expect.poll(() => shownPage(page).getByTestId('etf-title').locator('.name').textContent(), { timeout: 10_000 }).toBe(quote.name)
+    await expect.poll(() => shownPage(page).getByTestId('latest-price').textContent()).toBe(quote.latest.toFixed(3))
+    expect(await shownPage(page).getByTestId('handicap-昨收').locator('.value').textContent()).toBe(quote.prev_close.toFixed(3))
+
+    await tab(page, '持仓股').click()
+    const total = await membersTotal(`etfs:"${ETF}"`)
+    expect(total).toBeGreaterThan(7)
+    await expect.poll(() => shownPage(page).getByTestId('holdings-count').textContent(), { timeout: 10_000 }).toBe(`共${total}只`)
+    expect(await shownPage(page).getByTestId('holding-row').count()).toBe(7)
+  })
+
+  it('arrives with the buy drawer open when asked to', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const query = new URLSearchParams({ userId: '100001', symkey: ETF, accountId: '31000001', password: '135790' })
+    const { page } = await openApp(`fixtures/detail-trade?${query}`)
+    await expect.poll(() => shown(page, '已就绪').isVisible(), { timeout: 10_000 }).toBe(true)
+    await shown(page, '买基金').click()
+    const drawer = shownPage(page).getByTestId('buy-drawer')
+    await expect.poll(() => drawer.getByTestId('drawer-account').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await drawer.getByTestId('drawer-account').textContent()).toBe('31**0001')
+  })
+})
+
+describe('the index detail page', () => {
+  it('shows its panels without the 均价 tag and its constituents highest first', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp(`pages-market/pages/index-detail?symkey=${INDEX}`)
+    await expect.poll(() => shownPage(page).getByTestId('tag-latest').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await graphTags(page).getByText('均价', { exact: true }).count()).toBe(0)
+    const total = await membersTotal(`indices:"${INDEX}"`)
+    await expect.poll(() => shownPage(page).getByTestId('constituents-count').textContent(), { timeout: 10_000 }).toBe(`共${total}只`)
+    expect(await shownPage(page).getByTestId('constituent-row').count()).toBe(10)
+  })
+})
+
+describe.each([
+  ['pages-market/pages/etf-detail', 'etf-unknown'],
+  ['pages-market/pages/index-detail', 'index-unknown'],
+])('%s opened with a bad key', (route, emptyId) => {
+  it.each(['symkey=abc', 'symkey=510300.XSHG%2F..%2Fx', ''])('shows its empty state and asks nothing for "%s"', async (query) => {
+    await sandbox.reset()
+    const { page } = await openApp(`${route}${query ? `?${query}` : ''}`)
+    await expect.poll(() => shownPage(page).getByTestId(emptyId).isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(1500)
+    // The launch's own reads (the symbol list) name no security; a page's request would.
+    const asked = (await sandbox.requests()).filter(({ path, query: q }) =>
+      /^\/api\/v2\/(etfs|indices)\//.test(path) || 'filter' in q || /abc|null/.test(path + JSON.stringify(q)))
+    expect(asked).toEqual([])
+  })
+})
