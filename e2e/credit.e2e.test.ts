@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, sandbox, sandboxCall, sandboxSession } from './support'
+import { editionUrl, openApp, sandbox, sandboxCall, sandboxCreditSession } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices and interest stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -37,14 +37,7 @@ async function creditLogin(page: Page, password = '135790'): Promise<void> {
 
 /** The sandbox's own figures for the seeded credit account. */
 async function sandboxCredit() {
-  const cookie = await sandboxSession('100001')
-  await sandboxCall(cookie, 'POST', '/api/v1/trade/accounts/credit-login', {
-    account_id: '88000001',
-    password: '135790',
-    broker_id: 'qz_credit',
-    terminal_info: { terminal_type: 'pc', data: null },
-    geo: null,
-  })
+  const cookie = await sandboxCreditSession()
   return {
     overview: await sandboxCall<Record<string, number>>(cookie, 'GET', `${CREDIT}/credit-overview`),
     contracts: await sandboxCall<Array<{ unpaid_debt: number }>>(cookie, 'GET', `${CREDIT}/contract`),

@@ -44,6 +44,19 @@ export async function sandboxCall<T>(cookie: string, method: string, path: strin
   return (text ? JSON.parse(text) : undefined) as T
 }
 
+/** A session of the seeded user 100001 with the credit account 88000001 logged in, for the test's own reads. */
+export async function sandboxCreditSession(): Promise<string> {
+  const cookie = await sandboxSession('100001')
+  await sandboxCall(cookie, 'POST', '/api/v1/trade/accounts/credit-login', {
+    account_id: '88000001',
+    password: '135790',
+    broker_id: 'qz_credit',
+    terminal_info: { terminal_type: 'pc', data: null },
+    geo: null,
+  })
+  return cookie
+}
+
 /** Keys and front-end log messages (newest first) the app has written to its storage database so far. */
 export function storedKeysAndLogs(page: Page): Promise<{ keys: string[]; logs: string[] }> {
   return page.evaluate(

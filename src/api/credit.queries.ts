@@ -11,8 +11,10 @@ import {
   fetchCreditPosition,
   fetchCreditStockDailyPnl,
   fetchCreditTrades,
+  fetchCreditUnderlyingStocks,
   type CreditOverview,
   type CreditStockDailyPnl,
+  type CreditUnderlyingStock,
   type FillRecord,
   type MarginContract,
   type OrderQuery,
@@ -133,4 +135,9 @@ export function fetchCreditDailyPnlList(): Promise<CreditStockDailyPnl[]> {
 /** The overview read once, outside the cache (the positions list wants only its total assets). */
 export function fetchCreditOverviewOnce(): Promise<CreditOverview> {
   return sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema))
+}
+
+/** The broker's credit lists, read each time the product page shows. */
+export function fetchCreditUnderlyingStockList(): Promise<CreditUnderlyingStock[]> {
+  return sendChecked(fetchCreditUnderlyingStocks(), undefined, schemas().then((s) => s.underlyingStockListSchema))
 }

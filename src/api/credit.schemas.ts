@@ -24,27 +24,27 @@ export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject
 
 const contractDate = z.union([z.number(), z.string()])
 
-export const marginContractListSchema: z.ZodMiniType<MarginContract[]> = z.array(
-  z.looseObject({
-    contract_id: z.string(),
-    // A code may come as text; only the number 0 marks a placeholder row.
-    symbol_id: z.union([z.number(), z.string()]),
-    exchange_id: z.number(),
-    due_date: contractDate,
-    opening_date: contractDate,
-    debt_principle: amount,
-    debt_fee: amount,
-    unpaid_debt: amount,
-    paid_debt: amount,
-    volume: z.number(),
-    price: amount,
-    paid_interest: amount,
-    overdue_interest: amount,
-    penalty_interest: amount,
-    paid_penalty_interest: amount,
-    contract_status_id: z.number(),
-  }),
-)
+export const marginContractSchema: z.ZodMiniType<MarginContract> = z.looseObject({
+  contract_id: z.string(),
+  // A code may come as text; only the number 0 marks a placeholder row.
+  symbol_id: z.union([z.number(), z.string()]),
+  exchange_id: z.number(),
+  due_date: contractDate,
+  opening_date: contractDate,
+  debt_principle: amount,
+  debt_fee: amount,
+  unpaid_debt: amount,
+  paid_debt: amount,
+  volume: z.number(),
+  price: amount,
+  paid_interest: amount,
+  overdue_interest: amount,
+  penalty_interest: amount,
+  paid_penalty_interest: amount,
+  contract_status_id: z.number(),
+})
+
+export const marginContractListSchema: z.ZodMiniType<MarginContract[]> = z.array(marginContractSchema)
 
 export const underlyingStockListSchema: z.ZodMiniType<CreditUnderlyingStock[]> = z.array(
   z.looseObject({
