@@ -157,6 +157,24 @@ describe('cash repayment', () => {
   })
 })
 
+describe('cash repayment refused by the service', () => {
+  it('an amount above the account\'s real cash comes back as 还款失败：可用金额不足 and stays in the field', async () => {
+    const page = await loggedIn()
+    const { overview } = await sandboxContracts()
+    // The app is shown more cash than the account has, so only the service can refuse.
+    await sandbox.addFault({ path: `${CREDIT}/credit-overview`, status: 200, body: { ...overview, avaliable: overview.avaliable + 10_000 } })
+    await openCashRepay(page)
+    const amount = String(overview.avaliable + 100)
+    const field = shownPage(page).getByTestId('repay-amount')
+    await expect.poll(() => shownPage(page).locator('[data-figure="可用金额"]').textContent()).toBe(yuan(overview.avaliable + 10_000))
+    await field.fill(amount)
+    await shown(page, '直接还款').click()
+    await page.getByText('确定还款', { exact: true }).click()
+    await expect.poll(() => page.getByTestId('order-result').textContent()).toBe('还款失败：可用金额不足')
+    expect(await field.inputValue()).toBe(amount)
+  })
+})
+
 describe('credit products', () => {
   it('the margin and collateral lists hold the sandbox underlyings, and a search narrows them by code', async () => {
     const page = await loggedIn()
