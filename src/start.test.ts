@@ -30,12 +30,19 @@ const fakeApp = vi.hoisted(() => {
   }
   return app
 })
+// Settled by a test: the host's start page is open.
+const startPage = vi.hoisted(() => ({ waiting: [] as Array<() => void>, open: () => startPage.waiting.forEach((open) => open()) }))
 const uncaught = vi.hoisted(() => ({ listener: undefined as undefined | ((event: UncaughtScriptError) => void) }))
 
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
   createHostApp: () => {
     steps.push('create app')
     return fakeApp
+  },
+  whenStartPageOpen: () => new Promise<void>((resolve) => startPage.waiting.push(resolve)),
+  whenIdle: () => {
+    steps.push('idle')
+    return Promise.resolve()
   },
   onUncaughtError: (cb: (event: UncaughtScriptError) => void) => {
     steps.push('uncaught error listener')
@@ -73,6 +80,7 @@ const dayjs = (await import('dayjs')).default
 
 beforeEach(() => {
   steps.length = 0
+  startPage.waiting.length = 0
   useLogger().clear()
   vi.mocked(reportAppError).mockClear()
 })
@@ -84,8 +92,6 @@ describe('start-up', () => {
     expect(steps).toEqual([
       'store container',
       'request layer',
-      'stock list cache on the container',
-      'symbol list cache on the container',
       'sign-in stand-ins',
       'create app',
       'install store container',
@@ -99,6 +105,16 @@ describe('start-up', () => {
     ])
     expect(fakeApp.config.errorHandler).toBeTypeOf('function')
     expect(fakeApp.config.warnHandler).toBeTypeOf('function')
+  })
+
+  it('loads the stock list, then the symbol list, once the start page is open and the page idle', async () => {
+    startApp()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(steps.at(-1)).toBe('mount #app')
+    steps.length = 0
+    startPage.open()
+    await vi.waitFor(() => expect(steps).toHaveLength(3))
+    expect(steps).toEqual(['idle', 'stock list cache on the container', 'symbol list cache on the container'])
   })
 
   it('sets the date library to zh-cn with pattern parsing, localised formats and a fixed UTC offset', () => {

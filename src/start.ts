@@ -8,13 +8,13 @@ import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
-import { createHostApp, onUncaughtError, type UncaughtScriptError } from '@/host'
+import { createHostApp, onUncaughtError, whenIdle, whenStartPageOpen, type UncaughtScriptError } from '@/host'
 import { editionConfig } from '@/config/edition'
 import { createAppQueryClient, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
-import { useLogger } from '@/utils/log'
+import { runInBackground, useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
 import { installSandboxSignInProviders } from '@/services/third-party-login'
 import App from './App.vue'
@@ -22,6 +22,8 @@ import { routeTable } from './route-table'
 import AppRoot from './App.root.vue'
 import '@/styles/index.css'
 import { errorText } from '@/utils/error-text'
+
+const LIST_LOAD_IDLE_TIMEOUT_MS = 2000
 
 function logUncaughtError({ message, filename, lineno, colno, error }: UncaughtScriptError): void {
   useLogger().error('未捕获的脚本错误: ' + message, { filename, lineno, colno, message }, { error })
@@ -55,8 +57,6 @@ export function startApp(): VueApp {
   const pinia = createPinia()
 
   setupHttpClient()
-  initStockListCache(pinia)
-  initSymbolListCache(pinia)
   installSandboxSignInProviders()
 
   // The chart engine is given its parts when it loads, which the first chart to mount asks for
@@ -74,5 +74,16 @@ export function startApp(): VueApp {
   // eslint-disable-next-line vue/component-definition-name-casing -- every page's template uses this name
   app.component('global-ku-root', AppRoot)
   app.mount('#app')
+  // No first screen reads the lists: loading and parsing them, and writing their caches, waits
+  // until the start page is open and the page idle.
+  runInBackground(
+    'list caches',
+    whenStartPageOpen()
+      .then(() => whenIdle(LIST_LOAD_IDLE_TIMEOUT_MS))
+      .then(() => {
+        initStockListCache(pinia)
+        initSymbolListCache(pinia)
+      }),
+  )
   return app
 }

@@ -1,9 +1,10 @@
 // The search benchmark's page: the stock list as the sandbox sends it, searched keystroke by
-// keystroke by the app's search (as the stock store runs it) and by a plain loop doing the same
+// keystroke by the app's search (as the stock store runs it, the list indexed off the first
+// screen) and by a plain loop doing the same
 // substring test over the whole list.
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { createStockSearch, searchStockList } from '@/stores/stock-search'
+import { createStockSearch, indexStockList, searchStockList } from '@/stores/stock-search'
 import { apiBase, bridgeGet } from './bridge-fetch'
 
 const DIGITS = /^\d+$/
@@ -39,6 +40,7 @@ interface KindResult {
 async function run(rounds: number): Promise<{ stocks: number; kinds: KindResult[] }> {
   const { stocks } = await bridgeGet<{ stocks: StockListEntry[] }>(`${apiBase}/api/v2/stocks?style=simple&without_pager=true`)
   for (const entry of stocks) entry.symbol_id = formatSymbolId(entry.symbol_id)
+  indexStockList(stocks)
   const sample = stocks[Math.floor(stocks.length / 3)]
   const sequences: Array<[string, string[]]> = [
     ['digits', typed('600519')],

@@ -12,6 +12,19 @@ function entryUrl({ entryPagePath, entryQuery }: RouteTable): string {
   return `/${entryPagePath}${entryQuery ? `?${entryQuery}` : ''}`
 }
 
+function opening() {
+  let resolve = () => {}
+  const promise = new Promise<void>((settle) => (resolve = settle))
+  return { promise, resolve }
+}
+
+let startPageOpen = opening()
+
+/** Settles once the run's start page is open, or could not be opened. */
+export function whenStartPageOpen(): Promise<void> {
+  return startPageOpen.promise
+}
+
 const startUrl = (routes: RouteTable) => readStartUrl(routes) ?? entryUrl(routes)
 
 /**
@@ -35,10 +48,13 @@ function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
   const uninstallBackKey = installBackKey()
   const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
   const stopTitle = followTopPageTitle()
-  reLaunch({ url }).catch((err: unknown) => {
-    console.warn(err)
-    onMissingEntry()
-  })
+  const opened = startPageOpen
+  reLaunch({ url })
+    .catch((err: unknown) => {
+      console.warn(err)
+      onMissingEntry()
+    })
+    .finally(() => opened.resolve())
   const start = splitUrl(url)
   launchApp({ path: start.path.slice(1), query: parseQuery(start.query) })
   const followDocument = () => setAppShown(document.visibilityState === 'visible' && !isExited(), syncShownPage)
@@ -53,6 +69,7 @@ function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
     uninstallBackKey()
     resetNavigation()
     resetAppLifecycle()
+    startPageOpen = opening()
   }
 }
 

@@ -48,7 +48,8 @@ export {
   type RouteMetaOptions,
   type RouteTable,
 } from './routes'
-export { createHostApp, preloadStartPage } from './create-host-app'
+export { createHostApp, preloadStartPage, whenStartPageOpen } from './create-host-app'
+export { whenIdle } from './idle'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'
 export * from './events'

@@ -6,6 +6,7 @@
 // A list that grows at its front (the front-end log) is kept in segments of its own, so adding an
 // item rewrites only the newest segment. Its stored items are read after start-up, when the page
 // is idle (loadStorageList), so a full log costs start-up nothing.
+import { whenIdle } from './idle'
 
 const DB_NAME = 'host-storage'
 // 1 held every value as JSON text; 2 holds structured values and the list segments.
@@ -556,11 +557,7 @@ export function prependStorageList(key: string, item: unknown, capacity: number)
 
 const unreadLists = () => [...lists].filter(([, list]) => !list.loaded)
 
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LIST_LOAD_IDLE_TIMEOUT_MS })
-    else setTimeout(resolve, 0)
-  })
+const idle = () => whenIdle(LIST_LOAD_IDLE_TIMEOUT_MS)
 
 async function readSegment(name: string, no: number): Promise<Segment | undefined> {
   try {

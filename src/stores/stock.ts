@@ -3,6 +3,7 @@ import { watch } from 'vue'
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
 import { createStockSearch, indexStockList } from '@/stores/stock-search'
+import { whenIdle } from '@/host'
 import { runInBackground } from '@/utils/log'
 import { useLoadedList } from './loaded-list'
 
@@ -11,13 +12,7 @@ export type { StockListEntry } from '@/api/market'
 /** The map key of an entry: six-digit code, a point and the numeric exchange id ("000001.3554"). */
 const keyOf = (code: string, exId: number | string) => `${code}.${exId}`
 
-const IDLE_TIMEOUT_MS = 2000
-
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
-    else setTimeout(resolve, 0)
-  })
+const INDEX_IDLE_TIMEOUT_MS = 2000
 
 /** Every stock with its name and pinyin, for naming and searching without a request. */
 export const useStockStore = defineStore('stock', () => {
@@ -45,7 +40,7 @@ export const useStockStore = defineStore('stock', () => {
   watch(loaded.list, (list) => {
     runInBackground(
       'stock list index',
-      whenIdle().then(() => {
+      whenIdle(INDEX_IDLE_TIMEOUT_MS).then(() => {
         if (loaded.list.value === list) indexStockList(list)
       }),
     )

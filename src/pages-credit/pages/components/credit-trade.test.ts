@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { creditProductLink } from '@/components/trade/credit-product-link'
 import { chosenBusiness, continueAddress, creditTabOfQuery, startingBusiness } from './credit-trade'
 
 describe('credit page tab of the page query', () => {
@@ -62,5 +63,20 @@ describe('continue after a cancel', () => {
     expect(continueAddress({ ...order, symbol_id: 1, exchange_id: 3554, filled_volume: 0, dir_id: 3782 })).toBe(
       '/pages-credit/pages/credit?page=buy&symbolId=1&exId=3554&price=10.5&volume=1000&businessType=margin-buy',
     )
+  })
+})
+
+describe('picker link by business type', () => {
+  it.each([
+    ['buy', '担保查询', '/pages-credit/pages/credit-product?page=guarantee'],
+    ['sell', '担保查询', '/pages-credit/pages/credit-product?page=guarantee'],
+    ['margin-buy', '两融标的', '/pages-credit/pages/credit-product?page=margin'],
+    ['short-sell', '两融标的', '/pages-credit/pages/credit-product?page=margin'],
+  ])('%s links to %s', (business, text, url) => {
+    expect(creditProductLink(business)).toEqual({ text, url })
+  })
+
+  it.each([undefined, 'buy-repay-stock', 'sell-repay-margin'])('%s (an ordinary form too) has no link', (business) => {
+    expect(creditProductLink(business)).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { OrderRecord } from '@/api/credit'
+import { CREDIT_BUSINESS_KEY } from '@/components/trade/credit-product-link'
 import { CREDIT_BUSINESSES, isCreditBusinessAllowed, type CreditBusinessType } from '@/utils/credit-records'
 import { FINANCING_BUY_ID } from '@/utils/trade-codes'
 import { isBuyOrder } from '@/pages-trade/pages/components/order-lists'
@@ -55,8 +56,8 @@ export function continueAddress(order: Pick<OrderRecord, 'dir_id' | 'symbol_id' 
   return `${CREDIT_PAGE}?${query.toString()}`
 }
 
-/** The chosen business type of the buy or sell panel. */
-export const CURRENT_TAB_KEY = 'currentTab' as unknown as InjectionKey<Ref<CreditBusinessType>>
+/** The chosen business type of the buy or sell panel (the picker reads it for its link). */
+export const CURRENT_TAB_KEY = CREDIT_BUSINESS_KEY as InjectionKey<Ref<CreditBusinessType>>
 /** The credit page's current tab id. */
 export const CURRENT_SUBPAGE_KEY = 'currentSubpage' as unknown as InjectionKey<Readonly<Ref<string | undefined>>>
 
