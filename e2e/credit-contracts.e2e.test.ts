@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { address, editionUrl, openApp, sandbox, sandboxCall, sandboxCreditSession, shown, shownPage, toast } from './support'
 
@@ -60,6 +60,9 @@ const row = (page: Page, id: string) => shownPage(page).locator(`[data-testid="r
 
 beforeAll(() => editionUrl('base'), 180_000)
 
+// Each test starts from the seeded books, without the faults of the one before.
+beforeEach(() => sandbox.reset())
+
 describe('margin contracts', () => {
   it('the contract page totals the sandbox contracts and opens a contract in the detail page', async () => {
     const page = await loggedIn()
@@ -84,6 +87,24 @@ describe('margin contracts', () => {
     const { page } = await openApp(`pages-credit/pages/margin-contract-detail?data=${data}`, { edition: 'base', storage: DEV })
     await expect.poll(() => shown(page, '融资合约明细').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await shownPage(page).getByTestId('contract-detail').count()).toBe(0)
+  })
+})
+
+describe('contracts tab of the credit trade page', () => {
+  it('lists the contracts; a tap on a held security\'s name hands it to the order form without opening the detail', async () => {
+    const page = await loggedIn()
+    const cookie = await sandboxCreditSession()
+    const { contracts } = await sandboxContracts()
+    const positions = await sandboxCall<Array<{ symbol_id: number; symbol_name: string; symbol_kind: string }>>(cookie, 'GET', `${CREDIT}/position`)
+    const held = contracts.find((c) => positions.some((p) => p.symbol_id === c.symbol_id && p.symbol_kind === 'STOCK'))
+    expect(held).toBeDefined()
+    const name = positions.find((p) => p.symbol_id === held?.symbol_id)?.symbol_name ?? ''
+    await shown(page, '去信用交易').click()
+    await shownPage(page).getByRole('tab', { name: '融资合约' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('contract-row').count()).toBe(contracts.length)
+    await shownPage(page).locator(`[data-testid="contract-row"][data-contract="${held?.contract_id}"]`).getByTestId('contract-name').click()
+    await expect.poll(() => shownPage(page).getByTestId('stock-input').textContent()).toContain(name)
+    expect(await address(page)).toContain('#/pages-credit/pages/credit')
   })
 })
 
@@ -133,6 +154,24 @@ describe('cash repayment', () => {
     expect(await field.inputValue()).toBe('500')
     const posts = (await sandbox.requests()).filter((r) => r.path === `${CREDIT}/orders` && r.method === 'POST')
     expect(posts).toEqual([])
+  })
+})
+
+describe('cash repayment refused by the service', () => {
+  it('an amount above the account\'s real cash comes back as 还款失败：可用金额不足 and stays in the field', async () => {
+    const page = await loggedIn()
+    const { overview } = await sandboxContracts()
+    // The app is shown more cash than the account has, so only the service can refuse.
+    await sandbox.addFault({ path: `${CREDIT}/credit-overview`, status: 200, body: { ...overview, avaliable: overview.avaliable + 10_000 } })
+    await openCashRepay(page)
+    const amount = String(overview.avaliable + 100)
+    const field = shownPage(page).getByTestId('repay-amount')
+    await expect.poll(() => shownPage(page).locator('[data-figure="可用金额"]').textContent()).toBe(yuan(overview.avaliable + 10_000))
+    await field.fill(amount)
+    await shown(page, '直接还款').click()
+    await page.getByText('确定还款', { exact: true }).click()
+    await expect.poll(() => page.getByTestId('order-result').textContent()).toBe('还款失败：可用金额不足')
+    expect(await field.inputValue()).toBe(amount)
   })
 })
 
