@@ -258,8 +258,8 @@ describe('error-handling test page', () => {
     ['an empty success', { malformed: 'empty' as const }, '没有data'],
     ['a success of {}', { malformed: 'empty-object' as const }, '{}'],
   ])('%s: one toast, the page’s own, and the app goes on', async (_, fault, expected) => {
-    // Slow enough for a second tap to come while the first is out: it sends nothing more.
-    await sandbox.addFault({ path: API_ERROR, delay: 300, ...fault })
+    // Slow enough for a second tap to come while the first is out, on a fast machine too: it sends nothing more.
+    await sandbox.addFault({ path: API_ERROR, delay: 1500, ...fault })
     const page = await openRecordingToasts(DEVELOPER + 'error-handling-test', DEV)
     await expect.poll(() => heading(page)).toBe('错误处理测试')
     await tap(page, '测试错误处理')
