@@ -98,6 +98,25 @@ describe('the index toolbar', () => {
     await expect.poll(() => drawer(page).getByTestId('related-etf-name').textContent(), { timeout: 10_000 }).toBe(expected.name)
   })
 
+  it('while the ETF lists answer malformed shows the notice alone, 下单 stays put, and the next good answer fills the card', async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING_MORNING)
+    await sandbox.addFault({ path: '/api/v2/etfs', method: 'GET', malformed: 'empty-object' })
+    const { page } = await openApp(`pages-market/pages/index-detail?symkey=${INDEX}`, { edition: 'qz' })
+    await shownPage(page).getByTestId('buy-index-etf').click()
+    await expect.poll(() => drawer(page).getByTestId('related-etf-notice').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await sandbox.requests()).filter(({ path }) => path === '/api/v2/etfs').length).toBeGreaterThanOrEqual(2)
+    expect(await drawer(page).getByTestId('related-etf-card').count()).toBe(0)
+    await drawer(page).getByText('下单', { exact: true }).click()
+    await page.waitForTimeout(600)
+    expect(await address(page)).toBe(`#/pages-market/pages/index-detail?symkey=${encodeURIComponent(INDEX)}`)
+
+    await sandbox.clearFaults()
+    const expected = await topEtf(tracking(INDEX))
+    await expect.poll(() => drawer(page).getByTestId('related-etf-name').textContent(), { timeout: 10_000 }).toBe(expected.name)
+    expect(await drawer(page).getByTestId('related-etf-notice').count()).toBe(0)
+  })
+
   it('for an index no ETF tracks says so and offers the strongest of all ETFs', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const indices = (await sandboxGet<{ indices: Array<{ symkey: string }> }>('/api/v2/indices?page_no=1&page_size=200&masks=symkey')).indices
