@@ -246,7 +246,9 @@ export function EodPriceChart(props: EodPriceChartProps) {
       >
         <Show when={layout()}>
           {(l) => (
-            <svg width={l().width} height={l().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible' }}>
+            // Events land on the root: the pointer is never tested against the candles, and moving
+            // over the crosshair's own nodes sends no over/out events.
+            <svg width={l().width} height={l().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible', 'pointer-events': 'none' }}>
               <defs>
                 <clipPath id={clipId}>
                   <rect x={MARGIN} y={MARGIN} width={l().width - 1} height={l().height - DATE_BAND - MARGIN} />

@@ -17,8 +17,12 @@ export interface Limit {
 }
 
 const PAD = 2
-// Per font (the root font size changes with the user's font ratio): the labels' height, and each text's width.
+// Per font (the root font size changes with the user's font ratio): the labels' height, and the
+// width of each text's shape.
 const measured = new Map<string, { height: number; widths: Map<string, number> }>()
+// Labels draw tabular figures: every digit is as wide as "0", so texts that differ only in their
+// digits share one measure (a sweep across the chart measures a handful of texts, not one a slot).
+const shapeOf = (text: string) => text.replace(/[0-9]/g, '0')
 let pen: CanvasRenderingContext2D | null | undefined
 // Setting a canvas font parses it: only when it changes.
 let penFont = ''
@@ -40,13 +44,14 @@ function measure(node: SVGTextElement, font: string, text: string): { width: num
     entry = { height, widths: new Map() }
     measured.set(font, entry)
   }
-  let width = entry.widths.get(text)
+  const shape = shapeOf(text)
+  let width = entry.widths.get(shape)
   if (width === undefined) {
     pen ??= document.createElement('canvas').getContext('2d')
     if (!pen) return boxOf(node)
     if (penFont !== font) pen.font = penFont = font
-    width = pen.measureText(text).width
-    entry.widths.set(text, width)
+    width = pen.measureText(shape).width
+    entry.widths.set(shape, width)
   }
   return { width, height: entry.height }
 }
@@ -77,9 +82,11 @@ function Label(props: { data: LabelData | null; anchor: Anchor; axis: 'x' | 'y';
       const style = getComputedStyle(text)
       font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
     }
-    // The text node is written in place: a move adds no node.
-    if (text.firstChild) (text.firstChild as Text).data = data.text
-    else text.append(data.text)
+    // The text node is written in place (a move adds no node), and only with a new text: any
+    // write is a DOM mutation, the same text too.
+    const node = text.firstChild as Text | null
+    if (!node) text.append(data.text)
+    else if (node.data !== data.text) node.data = data.text
     const { width, height } = measure(text, font, data.text)
     const x = data.x + props.offset
     const left = props.anchor === 'start' ? x - PAD : props.anchor === 'end' ? x - width - PAD : x - width / 2 - PAD

@@ -182,10 +182,12 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     return { x: hx, i: slotAt((v) => sx.invert(v), hx, n) }
   })
 
+  // The record changes with the slot, not with each pixel the pointer moves within it.
+  const slot = createMemo(() => highlight()?.i ?? null)
   const cursor = createMemo(() => {
-    const h = highlight()
-    if (!h || h.i === null || !series().prices || !y()) return null
-    return cursorRecord(series(), h.i, since, withAvg)
+    const i = slot()
+    if (i === null || !series().prices || !y()) return null
+    return cursorRecord(series(), i, since, withAvg)
   })
   createEffect(() => props.onCursorChange?.(cursor()))
 
@@ -205,18 +207,23 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     if (!rule || !sx || !b || !n) return null
     return { x: rule.x, y: b.height - LABEL_BAND / 2, text: timeLabel(since, series(), slotAt((v) => sx.invert(v), rule.x, n)) }
   })
-  const hRule = createMemo(() => {
-    const p = pointerInside() ? pointer() : null
-    const sy = y()
-    const prev = series().prevClose
-    if (!p || !sy || prev === null || p.y > plotHeight()) return null
-    const price = sy.invert(p.y)
-    return {
-      y: p.y,
-      left: { x: 0, y: p.y, text: price.toFixed(decimals) },
-      right: { x: box()!.width, y: p.y, text: formatPercent(price / prev - 1) },
-    }
-  })
+  // Kept while its line and texts stay: a move along the time axis leaves the price labels alone.
+  const hRule = createMemo(
+    () => {
+      const p = pointerInside() ? pointer() : null
+      const sy = y()
+      const prev = series().prevClose
+      if (!p || !sy || prev === null || p.y > plotHeight()) return null
+      const price = sy.invert(p.y)
+      return {
+        y: p.y,
+        left: { x: 0, y: p.y, text: price.toFixed(decimals) },
+        right: { x: box()!.width, y: p.y, text: formatPercent(price / prev - 1) },
+      }
+    },
+    null,
+    { equals: (a, b) => a === b || (!!a && !!b && a.y === b.y && a.left.text === b.left.text && a.right.text === b.right.text && a.right.x === b.right.x) },
+  )
   const dots = createMemo(() => {
     const c = cursor()
     const h = highlight()
@@ -267,7 +274,9 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     >
       <Show when={box()}>
         {(b) => (
-          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible' }}>
+          // Events land on the root: the pointer is never tested against the paths, and moving
+          // over the crosshair's own nodes sends no over/out events.
+          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible', 'pointer-events': 'none' }}>
             <g data-part="grid" stroke={GRID}>
               <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-dasharray={l().dashed ? '4' : undefined} />}</Index>
             </g>

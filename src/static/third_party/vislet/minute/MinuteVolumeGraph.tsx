@@ -103,7 +103,8 @@ export function MinuteVolumeGraph(props: MinuteGraphProps) {
     >
       <Show when={box()}>
         {(b) => (
-          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none' }}>
+          // Events land on the root, never tested against the bars.
+          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', 'pointer-events': 'none' }}>
             <g stroke="#E7E8EB">
               <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} />}</Index>
             </g>
