@@ -1,6 +1,6 @@
 /** @jsxImportSource solid-js */
 import { scaleLinear } from 'd3-scale'
-import { createMemo, createSignal, For, Index, onMount, Show, untrack } from 'solid-js'
+import { batch, createMemo, createSignal, For, Index, onMount, Show, untrack } from 'solid-js'
 import { kindOfTyp, usePriceSeries } from '../series'
 import type { MinuteGraphProps } from './MinutePriceGraph'
 import { barColour, linePoints } from './model'
@@ -70,12 +70,17 @@ export function MinuteVolumeGraph(props: MinuteGraphProps) {
     setPointerInside(true)
     if (!box()) return
     const { x } = pointerIn(root, event)
-    props.setVHighlightX(x)
-    setOwnRule(x)
+    // One update for the rule and the shared highlight.
+    batch(() => {
+      props.setVHighlightX(x)
+      setOwnRule(x)
+    })
   }
   function leave() {
-    setOwnRule(null)
-    props.setVHighlightX(null)
+    batch(() => {
+      setOwnRule(null)
+      props.setVHighlightX(null)
+    })
   }
   function onPointerLeave(event: PointerEvent) {
     event.preventDefault()
