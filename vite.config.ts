@@ -4,6 +4,8 @@ import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
 import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin.ts'
 import { lazyPublicSuffixList } from './build/public-suffix-plugin.ts'
+import { routePages } from './build/route-pages-plugin.ts'
+import { firstScreenChunks, firstScreenPreloads } from './build/first-screen-plugin.ts'
 import { staticAssets } from './build/static-assets.ts'
 
 const vislet = 'src/static/third_party/vislet/**'
@@ -16,6 +18,8 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       staticAssets(),
       lazyPublicSuffixList(),
+      routePages(),
+      firstScreenPreloads(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
     ],
@@ -24,6 +28,10 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks } } },
+    },
   }
 })

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import solid from 'vite-plugin-solid'
 import { fileURLToPath } from 'node:url'
 import { lazyPublicSuffixList } from './build/public-suffix-plugin.ts'
+import { routePages } from './build/route-pages-plugin.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const vislet = 'src/static/third_party/vislet/**'
@@ -11,7 +12,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), lazyPublicSuffixList()],
+        plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), lazyPublicSuffixList(), routePages()],
         resolve: { alias },
         test: {
           name: 'app',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox, shown, shownPage } from './support'
+import { address, openApp, sandbox, shown, shownPage } from './support'
 
 // Tuesday 4 March 2025, mid-morning in China: prices stand still while the clock is fixed.
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
@@ -54,6 +54,81 @@ describe('the index detail page', () => {
     const total = await membersTotal(`indices:"${INDEX}"`)
     await expect.poll(() => shownPage(page).getByTestId('constituents-count').textContent(), { timeout: 10_000 }).toBe(`共${total}只`)
     expect(await shownPage(page).getByTestId('constituent-row').count()).toBe(10)
+  })
+})
+
+describe('the index toolbar', () => {
+  type EtfRow = { name: string; symkey: string }
+  // The requests of the toolbar: one row, the highest change rate first.
+  const topEtf = async (filter?: string) => {
+    const query = new URLSearchParams({ page_no: '1', page_size: '1', ob: 'change_rate desc', masks: 'name,symkey' })
+    if (filter) query.set('filter', b64(filter))
+    return (await sandboxGet<{ etfs: EtfRow[] }>(`/api/v2/etfs?${query}`)).etfs[0]
+  }
+  const tracking = (index: string) => `tracking_index_symkey = "${index}"`
+  const drawer = (page: Page) => shownPage(page).getByTestId('related-etf-drawer')
+
+  it('in the default edition offers only the wide watchlist button, and asks for no ETF', async () => {
+    await sandbox.reset()
+    const { page } = await openApp(`pages-market/pages/index-detail?symkey=${INDEX}`)
+    await expect.poll(() => shownPage(page).getByTestId('toolbar-watch').textContent(), { timeout: 10_000 }).toContain('加自选')
+    expect(await shownPage(page).getByTestId('buy-index-etf').count()).toBe(0)
+    await page.waitForTimeout(3500)
+    expect((await sandbox.requests()).filter(({ path }) => path === '/api/v2/etfs')).toEqual([])
+  })
+
+  it('offers the strongest ETF tracking the index; 下单 opens it with the buy drawer, and the drawer waits behind', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const expected = await topEtf(tracking(INDEX))
+    const query = new URLSearchParams({ userId: '100001', symkey: INDEX, accountId: '31000001', password: '135790' })
+    const { page } = await openApp(`fixtures/detail-trade?${query}`, { edition: 'qz' })
+    await expect.poll(() => shown(page, '已就绪').isVisible(), { timeout: 10_000 }).toBe(true)
+    await shown(page, '去指数').click()
+    await shownPage(page).getByTestId('buy-index-etf').click()
+    await expect.poll(() => drawer(page).getByTestId('related-etf-name').textContent(), { timeout: 10_000 }).toBe(expected.name)
+    expect(await drawer(page).getByTestId('related-etf-notice').count()).toBe(0)
+
+    await drawer(page).getByText('下单', { exact: true }).click()
+    await expect.poll(() => shownPage(page).getByTestId('etf-title').locator('.name').textContent(), { timeout: 10_000 }).toBe(expected.name)
+    const buy = shownPage(page).getByTestId('buy-drawer')
+    await expect.poll(() => buy.getByTestId('drawer-account').textContent(), { timeout: 10_000 }).toBe('31**0001')
+    expect(await address(page)).toBe(`#/pages-market/pages/etf-detail?symkey=${encodeURIComponent(expected.symkey)}&showBuyDrawer=true`)
+
+    await page.goBack()
+    await expect.poll(() => drawer(page).getByTestId('related-etf-name').textContent(), { timeout: 10_000 }).toBe(expected.name)
+  })
+
+  it('while the ETF lists answer malformed shows the notice alone, 下单 stays put, and the next good answer fills the card', async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING_MORNING)
+    await sandbox.addFault({ path: '/api/v2/etfs', method: 'GET', malformed: 'empty-object' })
+    const { page } = await openApp(`pages-market/pages/index-detail?symkey=${INDEX}`, { edition: 'qz' })
+    await shownPage(page).getByTestId('buy-index-etf').click()
+    await expect.poll(() => drawer(page).getByTestId('related-etf-notice').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await sandbox.requests()).filter(({ path }) => path === '/api/v2/etfs').length).toBeGreaterThanOrEqual(2)
+    expect(await drawer(page).getByTestId('related-etf-card').count()).toBe(0)
+    await drawer(page).getByText('下单', { exact: true }).click()
+    await page.waitForTimeout(600)
+    expect(await address(page)).toBe(`#/pages-market/pages/index-detail?symkey=${encodeURIComponent(INDEX)}`)
+
+    await sandbox.clearFaults()
+    const expected = await topEtf(tracking(INDEX))
+    await expect.poll(() => drawer(page).getByTestId('related-etf-name').textContent(), { timeout: 10_000 }).toBe(expected.name)
+    expect(await drawer(page).getByTestId('related-etf-notice').count()).toBe(0)
+  })
+
+  it('for an index no ETF tracks says so and offers the strongest of all ETFs', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const indices = (await sandboxGet<{ indices: Array<{ symkey: string }> }>('/api/v2/indices?page_no=1&page_size=200&masks=symkey')).indices
+    const counts = await Promise.all(indices.map(async ({ symkey }) => ({ symkey, row: await topEtf(tracking(symkey)) })))
+    const untracked = counts.find(({ row }) => row === undefined)!.symkey
+    const expected = await topEtf()
+    const { page } = await openApp(`pages-market/pages/index-detail?symkey=${untracked}`, { edition: 'qz' })
+    await shownPage(page).getByTestId('buy-index-etf').click()
+    await expect.poll(() => drawer(page).getByTestId('related-etf-name').textContent(), { timeout: 10_000 }).toBe(expected.name)
+    expect(await drawer(page).getByTestId('related-etf-notice').textContent()).toBe('温馨提示：该指数暂无相关\u2005ETF\u2005产品，为您推荐其它\u2005ETF。')
+    await drawer(page).locator('.close').click()
+    expect(await drawer(page).count()).toBe(0)
   })
 })
 

@@ -25,6 +25,8 @@ declare module 'vitest' {
 const OTHER_EDITIONS: Record<string, Record<string, string>> = {
   base: { VITE_EDITION: 'base' },
   'hongdu+trade-chance': { VITE_EDITION: 'hongdu', VITE_TEST_EDITION_SWITCHES: 'page.trade.chance.show' },
+  // The maker's edition under a broker id of its own, for the branches that compare the broker id with hongdu.
+  qz: { VITE_EDITION: 'qz', VITE_BROKER_ID: 'qz' },
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))

@@ -90,6 +90,9 @@ describe('playground pages', () => {
     const handle = shownPage(page).locator('.handle').first()
     const row = shownPage(page).locator('.row').first()
     await expect.poll(() => handle.isVisible()).toBe(true)
+    // The first page of a run takes its root font size a moment after it loads, and every rem moves with it.
+    const rootSized = () => [...document.querySelectorAll('style')].some((style) => style.textContent?.startsWith(':root{font-size:'))
+    await expect.poll(() => page.evaluate(rootSized)).toBe(true)
     const rowStart = (await row.boundingBox())!
     const box = (await handle.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -99,8 +102,7 @@ describe('playground pages', () => {
 
     // The row follows its handle once the last move has been drawn.
     await expect.poll(async () => (await handle.boundingBox())!.y - box.y).toBeCloseTo(200, 0)
-    // Known shortfall: the row trails its handle by a few pixels over a long drag of fast moves.
-    await expect.poll(async () => (await row.boundingBox())!.y - rowStart.y).toBeGreaterThan(190)
+    await expect.poll(async () => (await row.boundingBox())!.y - rowStart.y).toBeCloseTo(200, 0)
     expect((await handle.boundingBox())!.x).toBeCloseTo(box.x, 0)
     expect((await storedKeysAndLogs(page)).logs.filter((message) => message.includes('onHandlerChange'))).toEqual([])
   })

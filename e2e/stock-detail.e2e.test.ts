@@ -122,6 +122,31 @@ describe('the stock detail page', () => {
   })
 })
 
+describe('a stock page under another page', () => {
+  it('asks for nothing while covered by search, and for its trades at once when shown again', { timeout: 60_000 }, async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openStock('000001.XSHE')
+    const ofStock = async (from: number) =>
+      (await sandbox.requests()).slice(from).filter((r) => r.path.startsWith('/api/v2/stocks/000001.XSHE')).map((r) => r.path)
+    // The order book polls the trades beside the quote.
+    await expect.poll(async () => (await ofStock(0)).includes('/api/v2/stocks/000001.XSHE/trades'), { timeout: 10_000 }).toBe(true)
+
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    // An answer on its way when the page was covered may still arrive: count from a moment later.
+    await page.waitForTimeout(500)
+    const hiddenFrom = (await sandbox.requests()).length
+    await page.waitForTimeout(7000)
+    expect(await ofStock(hiddenFrom)).toEqual([])
+
+    const shownFrom = (await sandbox.requests()).length
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe(`#/${STOCK_PAGE}?symkey=000001.XSHE`)
+    // Sooner than its 3 s poll would bring it.
+    await expect.poll(async () => (await ofStock(shownFrom)).includes('/api/v2/stocks/000001.XSHE/trades'), { timeout: 1500, interval: 100 }).toBe(true)
+  })
+})
+
 describe('malformed answers on the stock page', () => {
   it.each(['truncated', 'empty', 'empty-object'] as const)('a %s quote keeps the last figures on screen and breaks nothing', async (malformed) => {
     await sandbox.setClock(TRADING_MORNING)

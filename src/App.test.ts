@@ -11,6 +11,8 @@ const network = vi.hoisted(() => ({
   listeners: new Set<(status: Partial<NetworkStatus> & { networkType: NetworkType }) => void>(),
   answer: undefined as undefined | ((value: { networkType: NetworkType }) => void),
 }))
+// The host's start page of the run, open unless a case holds it.
+const startPage = vi.hoisted(() => ({ open: () => {}, promise: Promise.resolve() }))
 // The app's lifecycle as the mocked host module holds it.
 const lifecycleOf = vi.hoisted(() => ({ current: undefined as undefined | typeof import('@/host/app-lifecycle') }))
 
@@ -23,6 +25,7 @@ vi.mock('@/host', (importOriginal) =>
       onNetworkStatusChange: (cb: never) => network.listeners.add(cb),
       offNetworkStatusChange: (cb: never) => network.listeners.delete(cb),
       redirectTo: vi.fn(async () => {}),
+      whenStartPageOpen: () => startPage.promise,
     }
   }),
 )
@@ -40,8 +43,10 @@ const nameOf = (call: HostCall) => `${call.options.method} ${new URL(call.option
 let wrapper: VueWrapper | undefined
 
 // Each case is a run of its own: fresh modules, stores, query cache managers and throttle.
-async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch-flag': true }) {
+async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch-flag': true }, { startPageOpen = true } = {}) {
   vi.resetModules()
+  startPage.promise = new Promise<void>((resolve) => (startPage.open = resolve))
+  if (startPageOpen) startPage.open()
   const double = await host
   double.reset()
   network.listeners.clear()
@@ -114,6 +119,17 @@ describe('launch and show', () => {
     // The first case loads the whole app, which takes its time on a busy machine.
   }, 20_000)
 
+  it('sends nothing until the start page is open, then the logouts, the announcement, the user and the update check', async () => {
+    run = await startRun(undefined, { startPageOpen: false })
+    run.launch()
+    run.show()
+    await flushPromises()
+    expect(run.sent()).toEqual([])
+    startPage.open()
+    await flushPromises()
+    expect(run.sent()).toEqual([LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, CURRENT_USER, UPDATE])
+  })
+
   it('a user answer that comes before the logouts end reads neither account until they have', async () => {
     run = await startRun()
     run.launch()
@@ -184,7 +200,7 @@ describe('launch and show', () => {
 
     run.hide()
     run.show()
-    await vi.waitFor(() => expect(run!.sent()).toEqual([CURRENT_USER, UPDATE, CURRENT_ACCOUNT]))
+    await vi.waitFor(() => expect(run!.sent()).toEqual([CURRENT_USER, CURRENT_ACCOUNT, UPDATE]))
   })
 
   it('takes the settings from storage at launch', async () => {

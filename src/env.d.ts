@@ -6,6 +6,13 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:route-pages' {
+  import type { PageModuleLoaders } from '@/host'
+  /** The page file of each configured route, by project path ("/src/pages/index.vue"). */
+  const pageFiles: PageModuleLoaders
+  export default pageFiles
+}
+
 interface ImportMetaEnv {
   /** Base URLs of the runtime type "dev" (the sandbox by default). */
   readonly VITE_DEV_API_BASE_URL: string

@@ -63,6 +63,10 @@ vi.mock('pinia', async (importOriginal) => {
 vi.mock('@/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/request')>()),
   setupHttpClient: () => steps.push('request layer'),
+  sendChecked: (_hook: unknown, url: unknown) => {
+    steps.push(`ask ${String(url)}`)
+    return new Promise(() => {})
+  },
 }))
 vi.mock('@/stores/list-caches', () => ({
   initStockListCache: (pinia: unknown) => steps.push(`stock list cache${pinia === made.pinia ? ' on the container' : ''}`),
@@ -74,6 +78,7 @@ vi.mock('./App.vue', () => ({ default: { name: 'App' } }))
 vi.mock('./App.root.vue', () => ({ default: { name: 'App.root' } }))
 
 const { startApp } = await import('./start')
+const { setStorageSync, removeStorageSync } = await import('@/host')
 const { reportAppError } = await import('@/plugins/error-report')
 const { useLogger } = await import('@/utils/log')
 const dayjs = (await import('dayjs')).default
@@ -115,6 +120,30 @@ describe('start-up', () => {
     startPage.open()
     await vi.waitFor(() => expect(steps).toHaveLength(3))
     expect(steps).toEqual(['idle', 'stock list cache on the container', 'symbol list cache on the container'])
+  })
+
+  const HOME_ASKS = ['ask /api/v2/markets/XSHG+XSHE+BJSE?', 'ask /api/v2/indices/batchGet?names=000300.XSHG%2C000852.XSHG%2C000001.XSHG']
+  describe.each([
+    ['the home tab after the first launch', '#/pages/index', true, HOME_ASKS],
+    ['the entry page, which is the home tab', '', true, HOME_ASKS],
+    ['the home tab on a first launch, which opens the landing page', '#/pages/index', false, []],
+    ['another tab', '#/pages/market', true, []],
+  ])('opening on %s', (_name, hash, launched, asked) => {
+    beforeEach(() => {
+      history.replaceState(null, '', location.pathname + hash)
+      if (launched) setStorageSync('qz-app-first-launch-flag', true)
+    })
+    afterEach(() => {
+      history.replaceState(null, '', location.pathname)
+      removeStorageSync('qz-app-first-launch-flag')
+    })
+
+    it(asked.length ? 'asks for the home market and indices before the mount' : 'asks for no market figure', () => {
+      startApp()
+      const asks = steps.filter((step) => step.startsWith('ask '))
+      expect(asks).toEqual(asked)
+      if (asked.length) expect(steps.indexOf(asks.at(-1)!)).toBeLessThan(steps.indexOf('mount #app'))
+    })
   })
 
   it('sets the date library to zh-cn with pattern parsing, localised formats and a fixed UTC offset', () => {

@@ -6,9 +6,10 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import localizedFormat from 'dayjs/plugin/localizedFormat'
 import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
-import { createHostApp, onUncaughtError, whenIdle, whenStartPageOpen, type UncaughtScriptError } from '@/host'
+import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
+import { createHostApp, onUncaughtError, startRoute, whenIdle, whenStartPageOpen, type UncaughtScriptError } from '@/host'
+import { HOME_MARKET, MARKET_CARD_INDICES, indexBatchQuery, marketQuery } from '@/api/market.queries'
 import { editionConfig } from '@/config/edition'
 import { createAppQueryClient, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
 import { reportAppError } from '@/plugins/error-report'
@@ -17,6 +18,7 @@ import { installDragScrollDirectives } from '@/utils/drag-scroll'
 import { runInBackground, useLogger } from '@/utils/log'
 import { setupHttpClient } from '@/request'
 import { installSandboxSignInProviders } from '@/services/third-party-login'
+import { isFirstLaunch } from '@/pages/first-launch'
 import App from './App.vue'
 import { routeTable } from './route-table'
 import AppRoot from './App.root.vue'
@@ -24,6 +26,15 @@ import '@/styles/index.css'
 import { errorText } from '@/utils/error-text'
 
 const LIST_LOAD_IDLE_TIMEOUT_MS = 2000
+const HOME_TAB = 'pages/index'
+
+// The home tab's market card is the first screen's figure: its answers are asked for now rather
+// than once the tab's code has loaded and mounted. A first launch opens the landing page instead.
+function askForHomeMarket(queryClient: QueryClient): void {
+  if (startRoute(routeTable) !== HOME_TAB || isFirstLaunch()) return
+  runInBackground('home market', queryClient.prefetchQuery(marketQuery(HOME_MARKET)))
+  runInBackground('home indices', queryClient.prefetchQuery(indexBatchQuery(MARKET_CARD_INDICES)))
+}
 
 function logUncaughtError({ message, filename, lineno, colno, error }: UncaughtScriptError): void {
   useLogger().error('未捕获的脚本错误: ' + message, { filename, lineno, colno, message }, { error })
@@ -71,6 +82,7 @@ export function startApp(): VueApp {
   const queryClient = createAppQueryClient()
   dropUserOwnedQueriesOnUserChange(queryClient, pinia)
   app.use(VueQueryPlugin, { queryClient })
+  askForHomeMarket(queryClient)
   // eslint-disable-next-line vue/component-definition-name-casing -- every page's template uses this name
   app.component('global-ku-root', AppRoot)
   app.mount('#app')

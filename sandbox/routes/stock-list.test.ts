@@ -169,6 +169,19 @@ describe('the paged ETF list', () => {
     expect((await get(mine)).body).toEqual({ etfs: [], total_size: 0 })
   })
 
+  it('answers the ETFs tracking an index, highest change rate first, and none for an index no ETF tracks', async () => {
+    const m = market()
+    const tracked = (index: string) => `/api/v2/etfs?${q({ page_size: 1000, ob: 'change_rate desc', masks: 'symkey,change_rate', filter: b64(`tracking_index_symkey = "${index}"`) })}`
+    const { body } = await get(tracked('000300.CSI'))
+    const trackers = m.universe.etfs.filter((e) => e.trackingIndex?.symkey === '000300.CSI').map((e) => e.symkey)
+    expect(trackers.length).toBeGreaterThan(1)
+    expect(body.etfs!.map((r) => r.symkey).sort()).toEqual(trackers.sort())
+    const rates = body.etfs!.map((r) => r.change_rate as number)
+    expect(rates).toEqual([...rates].sort((a, b) => b - a))
+    const untracked = m.universe.indices.find((index) => !m.universe.etfs.some((e) => e.trackingIndex === index))!
+    expect((await get(tracked(untracked.symkey))).body).toEqual({ etfs: [], total_size: 0 })
+  })
+
   it('refuses a filter_index that is no boolean', async () => {
     const { status, body } = await get('/api/v2/etfs?filter_index=yes')
     expect(status).toBe(400)

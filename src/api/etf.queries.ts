@@ -1,10 +1,10 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/vue-query'
-import { sendChecked } from '@/request'
-import { toListQueryParams, type FilterExpression, type ListQueryValues } from '@/utils/filter'
+import { sendChecked, type AnswerSchema } from '@/request'
+import { fieldEquals, toListQueryParams, type FilterExpression, type ListQueryValues } from '@/utils/filter'
 import { nextListPage } from '@/utils/paging'
-import { fetchEtfList, type EtfListAnswer } from './etf'
+import type { SymbolKey } from '@/utils/security-key'
+import { fetchEtfList, type EtfListAnswer, type RelatedEtfAnswer } from './etf'
 import { schemas } from './market.queries'
-
 
 /** Query keys of the ETF family. */
 export const etfKeys = {
@@ -22,15 +22,22 @@ export interface EtfListPagesOptions {
   masks: string
 }
 
-/** One page of the ETF list for the current values of a `ListQuery`. */
-export function etfListQuery(opts: ListQueryValues) {
+type Schemas = Awaited<ReturnType<typeof schemas>>
+
+// Both page readers share the list's key: rows checked the stricter way serve any reader of the same options.
+function etfListPage<T extends EtfListAnswer | RelatedEtfAnswer>(opts: ListQueryValues, schema: (m: Schemas) => AnswerSchema<T>) {
   return queryOptions({
     queryKey: etfKeys.list(opts),
-    queryFn: (): Promise<EtfListAnswer> => {
+    queryFn: (): Promise<T> => {
       const hook = fetchEtfList()
-      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((m) => m.etfListAnswerSchema))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then(schema))
     },
   })
+}
+
+/** One page of the ETF list for the current values of a `ListQuery`. */
+export function etfListQuery(opts: ListQueryValues) {
+  return etfListPage(opts, (m) => m.etfListAnswerSchema)
 }
 
 /** The ETF list page by page; it ends at a short page or at the answer's total. */
@@ -50,4 +57,27 @@ export function etfListPagesQuery(opts: EtfListPagesOptions) {
         opts.pageSize,
       ),
   })
+}
+
+// The index page offers one ETF: the first row of either list, highest change rate first.
+const RELATED_ETF_PAGE = { pageNo: 1, pageSize: 1, orderBy: 'change_rate desc' } as const
+
+/** The list options of the ETFs tracking the index. */
+export function trackingEtfOptions(indexKey: SymbolKey): ListQueryValues {
+  return {
+    ...RELATED_ETF_PAGE,
+    filter: fieldEquals('tracking_index_symkey', indexKey),
+    masks: 'name,symkey,symbol_id,ex_id,latest,change_rate,prev_close,market_cap_circulating',
+  }
+}
+
+/** The list options of every ETF, offered when no ETF tracks the index. */
+export const FALLBACK_ETF_OPTIONS: ListQueryValues = {
+  ...RELATED_ETF_PAGE,
+  masks: 'name,symkey,symbol_id,ex_id,latest,change_rate,market_cap_circulating',
+}
+
+/** A page of the ETF list whose rows must each carry a name and a key. */
+export function relatedEtfQuery(opts: ListQueryValues) {
+  return etfListPage(opts, (m) => m.relatedEtfAnswerSchema)
 }

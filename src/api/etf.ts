@@ -49,6 +49,25 @@ export interface EtfListAnswer {
   total_size: number
 }
 
+/** An ETF offered beside an index: the drawer names it, shows its figures and opens its page by its key. */
+export interface RelatedEtf {
+  name: string
+  symkey: string
+  /** Lists send the six-digit text. */
+  symbol_id: number | string
+  /** Lists send the market code. */
+  ex_id?: number | string
+  latest?: number | null
+  change_rate?: number | null
+  prev_close?: number | null
+  market_cap_circulating?: number | null
+}
+
+export interface RelatedEtfAnswer {
+  etfs: RelatedEtf[]
+  total_size: number
+}
+
 /** `filter` is sent as given: the "_B64:" form of a built filter, or a plain filter text. */
 export const fetchEtfList = createQueryRequest<EtfListAnswer, EtfListQuery>('/api/v2/etfs', {
   headers: { 'X-Client-Name': CLIENT_NAME },

@@ -59,6 +59,13 @@ export function marketQuery(market: string) {
   })
 }
 
+/** The three A-share markets together, which every home card asks for. */
+export const HOME_MARKET = 'XSHG+XSHE+BJSE'
+export const HOME_MARKET_REFETCH_MS = 3000
+/** Large-cap, small-cap and the Shanghai composite, read by their place in the answer. */
+export const MARKET_CARD_INDICES = '000300.XSHG,000852.XSHG,000001.XSHG'
+export const MARKET_CARD_INDEX_REFETCH_MS = 10_000
+
 // Both batch requests take the comma-joined keys as `names`; without keys nothing is sent.
 function batchFetch<T>(
   request: () => QueryRequestHook<T, IndexBatchQuery>,

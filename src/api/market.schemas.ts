@@ -1,5 +1,5 @@
 import { figure, numberOf, z } from './schema-parts'
-import type { EtfListAnswer, EtfRecord } from './etf'
+import type { EtfListAnswer, EtfRecord, RelatedEtfAnswer } from './etf'
 import type {
   HotStock,
   IndexBatchAnswer,
@@ -129,5 +129,22 @@ const etfRecordSchema: z.ZodMiniType<EtfRecord> = z.looseObject({
 
 export const etfListAnswerSchema: z.ZodMiniType<EtfListAnswer> = z.looseObject({
   etfs: z.array(etfRecordSchema),
+  total_size: z.number(),
+})
+
+// Without a name and a key a related ETF could be neither shown nor opened.
+const relatedEtfSchema = z.looseObject({
+  name: z.string(),
+  symkey: z.string(),
+  symbol_id: z.union([z.number(), z.string()]),
+  ex_id: z.optional(z.union([z.number(), z.string()])),
+  latest: figure,
+  change_rate: figure,
+  prev_close: figure,
+  market_cap_circulating: figure,
+})
+
+export const relatedEtfAnswerSchema: z.ZodMiniType<RelatedEtfAnswer> = z.looseObject({
+  etfs: z.array(relatedEtfSchema),
   total_size: z.number(),
 })

@@ -6,6 +6,8 @@ import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
 import { callPath, prepareRequests, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import { fetchIndex, fetchIndexBatch, fetchIndexList, fetchMarket } from '@/api/market'
 import { marketAnswer as marketFixture } from '@/test-support/market-fixture'
+import { marketQuery } from '@/api/market.queries'
+import { runInBackground } from '@/utils/log'
 import { createAppQueryClient } from './useAppQuery'
 import { useIndexBatchQuery, useMarketQuery } from './useMarketQueries'
 
@@ -89,6 +91,26 @@ describe('useMarketQuery', () => {
     expect([card.data.value?.turnover, card.isError.value, card.error.value?.name]).toEqual([5, true, 'MalformedAnswerError'])
     expect(console.warn).toHaveBeenCalledTimes(1)
     expect(double.toasts()).toEqual(['系统异常，请稍后再试'])
+  })
+
+  it.each([
+    ['answered', true],
+    ['still under way', false],
+  ])('a card with a stale time of one poll takes an answer asked for before it mounted (%s) without asking again', async (_name, answered) => {
+    runInBackground('prefetch', client.prefetchQuery(marketQuery(MARKET)))
+    await settle()
+    if (answered) double.answerAll(200, marketAnswer(7))
+    await settle()
+    const card = inApp(() => useMarketQuery({ market: MARKET, refetchInterval: 3000, staleTime: 3000, enabled: true }))
+    await settle()
+    expect(double.calls).toHaveLength(answered ? 0 : 1)
+    if (!answered) double.answerAll(200, marketAnswer(7))
+    await settle()
+    expect(card.data.value?.turnover).toBe(7)
+
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(openPaths()).toEqual([MARKET_PATH])
   })
 
   it('sends nothing while disabled, even when the interval elapses, and fetches once enabled', async () => {

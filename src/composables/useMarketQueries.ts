@@ -6,6 +6,8 @@ export interface MarketQueryOptions {
   /** Market codes joined by "+", as "XSHG+XSHE+BJSE". */
   market: MaybeRefOrGetter<string>
   refetchInterval?: number
+  /** How long an answer counts as fresh, so that a new reader takes it without asking again. */
+  staleTime?: number
   enabled?: MaybeRefOrGetter<boolean>
 }
 
@@ -14,17 +16,18 @@ export interface IndexBatchQueryOptions {
   symkeys: MaybeRefOrGetter<string | null | undefined>
   masks?: MaybeRefOrGetter<string | null | undefined>
   refetchInterval?: number
+  staleTime?: number
   enabled?: MaybeRefOrGetter<boolean>
 }
 
 /** Breadth, turnover and trade dates of a set of markets; cards asking for the same markets share one entry. */
-export function useMarketQuery({ market, refetchInterval, enabled = true }: MarketQueryOptions) {
-  return useQuery(() => ({ ...marketQuery(toValue(market)), refetchInterval, enabled: toValue(enabled) }))
+export function useMarketQuery({ market, refetchInterval, staleTime, enabled = true }: MarketQueryOptions) {
+  return useQuery(() => ({ ...marketQuery(toValue(market)), refetchInterval, staleTime, enabled: toValue(enabled) }))
 }
 
 /** Quotes of several indices in the order of `symkeys`; null without keys, and then nothing is sent. */
-export function useIndexBatchQuery({ symkeys, masks, refetchInterval, enabled = true }: IndexBatchQueryOptions) {
-  return useQuery(() => ({ ...indexBatchQuery(toValue(symkeys), toValue(masks)), refetchInterval, enabled: toValue(enabled) }))
+export function useIndexBatchQuery({ symkeys, masks, refetchInterval, staleTime, enabled = true }: IndexBatchQueryOptions) {
+  return useQuery(() => ({ ...indexBatchQuery(toValue(symkeys), toValue(masks)), refetchInterval, staleTime, enabled: toValue(enabled) }))
 }
 
 /** Quotes of several stocks in the order of `symkeys`; null without keys, and then nothing is sent. */

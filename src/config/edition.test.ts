@@ -1,7 +1,7 @@
 import { get } from 'lodash-es'
 import { describe, expect, it, vi } from 'vitest'
 import { mergeEditionConfig, type EditionConfig, type EditionOverrides } from './edition-config'
-import { buildEditions, withSwitchesOn } from './edition'
+import { buildEdition, withSwitchesOn } from './edition'
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
@@ -53,7 +53,7 @@ describe('mergeEditionConfig', () => {
 
 describe('the editions', () => {
   it.each([true, false])('the selected edition with dev flag %s', (dev) => {
-    const hongdu = buildEditions(dev).hongdu
+    const hongdu = buildEdition('hongdu', dev)!
     // Arrays of the partner edition replace the base arrays.
     expect(hongdu.page.home.business.permission.list).toEqual([{ title: '智能算法', members: ['t0'] }])
     expect(hongdu.featureIgnoreIdList).toEqual([
@@ -84,11 +84,15 @@ describe('the editions', () => {
     })
   })
 
+  it.each(['nowhere', 'toString', ''])('knows no edition "%s"', (key) => {
+    expect(buildEdition(key, false)).toBeUndefined()
+  })
+
   it('the base follows the dev flag where the editions tie to it', () => {
-    expect(buildEditions(true).qz.page.trade.credit.show).toBe(true)
-    expect(buildEditions(false).qz.page.trade.credit.show).toBe(false)
-    expect(buildEditions(true).qz.page.index.hello.mainImage).toMatchObject({ src: expect.any(String) })
-    expect(buildEditions(true).qinghe.theme).toBe('theme_red')
+    expect(buildEdition('qz', true)!.page.trade.credit.show).toBe(true)
+    expect(buildEdition('qz', false)!.page.trade.credit.show).toBe(false)
+    expect(buildEdition('qz', true)!.page.index.hello.mainImage).toMatchObject({ src: expect.any(String) })
+    expect(buildEdition('qinghe', true)!.theme).toBe('theme_red')
   })
 
   // The switches other screens read, with the value the selected edition has.
@@ -134,11 +138,11 @@ describe('the editions', () => {
     ['features.messageCenter', false],
     ['allowPermissionsControl', false],
   ])('%s', (path, value) => {
-    expect(get(buildEditions(false).hongdu, path)).toEqual(value)
+    expect(get(buildEdition('hongdu', false)!, path)).toEqual(value)
   })
 
   it('opens the licences in the PDF viewer with the document address as its file', () => {
-    const { privacy_license, user_agreement } = buildEditions(false).hongdu.page.home.systemSetting.license
+    const { privacy_license, user_agreement } = buildEdition('hongdu', false)!.page.home.systemSetting.license
     for (const [url, file] of [
       [privacy_license, 'PrivacyPolicy.pdf'],
       [user_agreement, 'UserAgreement.pdf'],
@@ -183,9 +187,9 @@ describe('editionConfig', () => {
 
 describe('withSwitchesOn', () => {
   it('turns named switches on and refuses a path that names no switch', () => {
-    const edition = buildEditions(false).hongdu
+    const edition = buildEdition('hongdu', false)!
     expect(withSwitchesOn(edition, ['page.trade.chance.show']).page.trade.chance.show).toBe(true)
-    expect(() => withSwitchesOn(buildEditions(false).hongdu, ['page.trade.chance'])).toThrow('No edition switch')
-    expect(() => withSwitchesOn(buildEditions(false).hongdu, ['page.nothing.show'])).toThrow('No edition switch')
+    expect(() => withSwitchesOn(buildEdition('hongdu', false)!, ['page.trade.chance'])).toThrow('No edition switch')
+    expect(() => withSwitchesOn(buildEdition('hongdu', false)!, ['page.nothing.show'])).toThrow('No edition switch')
   })
 })

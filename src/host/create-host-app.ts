@@ -27,14 +27,18 @@ export function whenStartPageOpen(): Promise<void> {
 
 const startUrl = (routes: RouteTable) => readStartUrl(routes) ?? entryUrl(routes)
 
+/** The route of the page the run opens with: the address's page, else the entry page. */
+export function startRoute(routes: RouteTable): string {
+  return splitUrl(startUrl(routes)).path.slice(1)
+}
+
 /**
- * Starts fetching the code of the page the run opens with (the address's, else the entry page),
- * so that it arrives while the app sets up instead of after it has mounted. A failure is left to
- * the navigation that opens the page.
+ * Starts fetching the code of the page the run opens with, so that it arrives while the app sets
+ * up instead of after it has mounted. A failure is left to the navigation that opens the page.
  */
 export function preloadStartPage(routes: RouteTable): void {
   routes
-    .find(splitUrl(startUrl(routes)).path.slice(1))
+    .find(startRoute(routes))
     ?.load()
     .catch(() => {})
 }

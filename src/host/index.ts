@@ -48,7 +48,7 @@ export {
   type RouteMetaOptions,
   type RouteTable,
 } from './routes'
-export { createHostApp, preloadStartPage, whenStartPageOpen } from './create-host-app'
+export { createHostApp, preloadStartPage, startRoute, whenStartPageOpen } from './create-host-app'
 export { whenIdle } from './idle'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'

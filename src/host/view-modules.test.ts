@@ -8,6 +8,7 @@ import {
   type ViewModuleDefinition,
   type ViewModuleOptions,
 } from './view-modules'
+import { pageDouble } from '@/test-support/page-double'
 
 // Lets deliveries (microtasks) and call-backs (a later turn) happen.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -44,14 +45,14 @@ function recordingModule(recorder: Recorder) {
   })
 }
 
-function mountOwner<H extends string>(module: ViewModuleDefinition<H>, options: ViewModuleOptions<H>, id = () => '') {
+function mountOwner<H extends string>(module: ViewModuleDefinition<H>, options: ViewModuleOptions<H>, id = () => '', provide = {}) {
   const Owner = defineComponent({
     setup() {
       useViewModule(module, options)
       return () => h('div', { id: id() })
     },
   })
-  return mount(Owner, { attachTo: document.body })
+  return mount(Owner, { attachTo: document.body, global: { provide } })
 }
 
 function setup() {
@@ -187,6 +188,24 @@ describe('view-layer modules', () => {
     expect(calls).toEqual(['b', 'mounted'])
     expect(error).toHaveBeenCalledWith('view module failing: onA failed', expect.any(Error))
     error.mockRestore()
+  })
+
+  it("follow their owner's page: shown and hidden on each show and hide, nothing once the owner is gone", async () => {
+    const calls: string[] = []
+    const paged = defineViewModule('paged', () => ({
+      handlers: {},
+      shown: () => calls.push('shown'),
+      hidden: () => calls.push('hidden'),
+    }))
+    const page = pageDouble()
+    const wrapper = mountOwner(paged, { bindings: {} }, () => '', page.provide)
+    await settle()
+    page.hide()
+    page.show()
+    page.hide()
+    wrapper.unmount()
+    page.show()
+    expect(calls).toEqual(['hidden', 'shown', 'hidden'])
   })
 
   it('needs a component to own it', () => {

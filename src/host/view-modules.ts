@@ -34,7 +34,8 @@
  *   `unmounted` runs when the owner unmounts, mounted or not. Nothing is delivered,
  *   deferred or called back after that.
  * - `shown` runs each time the owner's page is shown again (a module retries there what
- *   failed, such as a mount whose code did not load).
+ *   failed, such as a mount whose code did not load); `hidden` each time it is hidden
+ *   (covered by another page, or the app in the background).
  * - `ctx.callMethod(name, arg)` deep-copies `arg` and runs the owner's method in a later
  *   turn; the module neither waits for it nor gets a result.
  */
@@ -57,6 +58,7 @@ export interface ViewModuleInstance<H extends string> {
   mounted?(): void
   unmounted?(): void
   shown?(): void
+  hidden?(): void
 }
 
 export interface ViewModuleDefinition<H extends string> {
@@ -161,12 +163,17 @@ export function useViewModule<H extends string>(definition: ViewModuleDefinition
     schedule()
   })
   const page = inject(PAGE_KEY, null)
-  const shown = instance.shown
-  if (page && shown) {
-    const remove = page.hooks.add('show', () => {
-      if (alive) run('shown', shown)
-    })
-    onUnmounted(remove)
+  for (const [hook, name] of [
+    ['show', 'shown'],
+    ['hide', 'hidden'],
+  ] as const) {
+    const call = instance[name]
+    if (page && call) {
+      const remove = page.hooks.add(hook, () => {
+        if (alive) run(name, call)
+      })
+      onUnmounted(remove)
+    }
   }
   onUnmounted(() => {
     alive = false

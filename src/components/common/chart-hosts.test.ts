@@ -29,7 +29,9 @@ function entry(name: string) {
   }
 }
 
+const shownCalls: Array<[string, boolean]> = []
 vi.mock('@/static/third_party/vislet', () => ({
+  setViewShown: (id: string, shown: boolean) => shownCalls.push([id, shown]),
   renderEodChart: entry('renderEodChart'),
   renderFdChart: entry('renderFdChart'),
   renderIntradayChart: entry('renderIntradayChart'),
@@ -64,6 +66,7 @@ function eodPage() {
 
 afterEach(() => {
   mounts.length = 0
+  shownCalls.length = 0
   gate = Promise.resolve()
   failNext = false
   document.body.replaceChildren()
@@ -146,6 +149,33 @@ describe('chart modules through their graph components', () => {
     expect(mounts).toHaveLength(1)
   })
 
+  it('tell the chart whether its page is shown: at the mount, on each hide and show, and on a hide during the mount', async () => {
+    const page = eodPage()
+    await settle()
+    const id = mounts[0].id
+    expect(mounts[0].options.shown).toBe(true)
+    page.hostPage.hide()
+    page.hostPage.show()
+    expect(shownCalls.slice(-2)).toEqual([
+      [id, false],
+      [id, true],
+    ])
+
+    // Hidden while a new span mounts: the chart mounts shown, then learns its page is hidden.
+    const open = closable()
+    page.values.eodType = 'WEEK1'
+    await settle()
+    page.hostPage.hide()
+    open()
+    await settle()
+    expect(mounts[1].options.shown).toBe(true)
+    expect(shownCalls.at(-1)).toEqual([id, false])
+    // A mount that starts while the page is hidden starts hidden.
+    page.values.eodType = 'MONTH1'
+    await settle()
+    expect(mounts[2].options.shown).toBe(false)
+  })
+
   it('dispose a mount that completes after the owner has gone, and the current chart when it goes', async () => {
     const open = closable()
     const page = eodPage()
@@ -189,7 +219,7 @@ describe('chart modules through their graph components', () => {
       ['renderFdChart', 'fd-graph-renderjs-'],
       ['renderIntradayChart', 'etf-intraday-graph-renderjs-'],
     ])
-    expect(Object.keys(mounts[0].options).sort()).toEqual(['onCursorChange', 'symkey', 'typ'])
+    expect(Object.keys(mounts[0].options).sort()).toEqual(['onCursorChange', 'shown', 'symkey', 'typ'])
 
     indicators.ma = false
     indicators.pulseRadarSignals = true

@@ -1,6 +1,6 @@
 import { defineViewModule, type ViewModuleDefinition } from '@/host'
 import { runInBackground } from '@/utils/log'
-import { loadVislet, type Dispose, type Vislet } from './vislet-modules'
+import { createShownRelay, loadVislet, type Dispose, type Vislet } from './vislet-modules'
 
 type Values = Record<string, unknown>
 
@@ -12,7 +12,7 @@ interface ChartModuleSpec<H extends string> {
   logged?: readonly NoInfer<H>[]
   /** What each handler returns (the intraday module's return true). */
   returns?: true
-  mount(vislet: Vislet, id: string, values: Values, onCursorChange: (cursor: unknown) => void): Promise<Dispose>
+  mount(vislet: Vislet, id: string, values: Values, onCursorChange: (cursor: unknown) => void, shown: boolean): Promise<Dispose>
 }
 
 const noop: Dispose = () => {}
@@ -23,6 +23,7 @@ const noop: Dispose = () => {}
  * mount. One mount at a time: a request that arrives during a mount runs after it; a failed mount
  * (its code did not load, say) leaves the element empty, and the next change or the next show of the
  * page mounts again; a mount that completes after the owner has gone is disposed at once. The chart's cursor goes back to the owner's `onCursorChange` as is.
+ * The chart polls only while its page is shown.
  */
 function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModuleDefinition<H> {
   const watched = Object.values<string>(spec.handlers)
@@ -34,6 +35,7 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
     let requestedDuringMount = false
     let failed = false
     let gone = false
+    const relay = createShownRelay()
 
     const unchanged = () => watched.every((key) => Object.hasOwn(prev, key) && prev[key] === values[key])
 
@@ -49,7 +51,11 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
       dispose = noop
       try {
         const vislet = await loadVislet()
-        if (!gone) dispose = await spec.mount(vislet, String(prev.id), prev, (cursor) => ctx.callMethod('onCursorChange', cursor))
+        if (!gone) {
+          const id = String(prev.id)
+          dispose = await spec.mount(vislet, id, prev, (cursor) => ctx.callMethod('onCursorChange', cursor), relay.shown)
+          relay.attach(vislet, id)
+        }
       } catch (err) {
         console.error(`${spec.name}: mounting into #${String(prev.id)} failed`, err)
         // Nothing stands for these values: the same values mount again.
@@ -83,10 +89,12 @@ function defineChartModule<H extends string>(spec: ChartModuleSpec<H>): ViewModu
       handlers,
       mounted: init,
       shown() {
+        relay.set(true)
         if (!failed) return
         failed = false
         init()
       },
+      hidden: () => relay.set(false),
       unmounted() {
         gone = true
         // A mount in progress is disposed when it completes.
@@ -102,14 +110,14 @@ const bool = (value: unknown) => value as boolean
 export const eodGraphModule = defineChartModule({
   name: 'etfEodGraphRenderjs',
   handlers: { onIdChanged: 'id', onTypChanged: 'typ', onSymkeyChanged: 'symkey', onEodTypeChanged: 'eodType' },
-  mount: (vislet, id, v, onCursorChange) =>
-    vislet.renderEodChart(id, { typ: str(v.typ), symkey: str(v.symkey), eodKind: str(v.eodType), onCursorChange }),
+  mount: (vislet, id, v, onCursorChange, shown) =>
+    vislet.renderEodChart(id, { typ: str(v.typ), symkey: str(v.symkey), eodKind: str(v.eodType), onCursorChange, shown }),
 })
 
 export const fdGraphModule = defineChartModule({
   name: 'fdGraphRenderjs',
   handlers: { onIdChanged: 'id', onTypChanged: 'typ', onSymkeyChanged: 'symkey' },
-  mount: (vislet, id, v, onCursorChange) => vislet.renderFdChart(id, { typ: str(v.typ), symkey: str(v.symkey), onCursorChange }),
+  mount: (vislet, id, v, onCursorChange, shown) => vislet.renderFdChart(id, { typ: str(v.typ), symkey: str(v.symkey), onCursorChange, shown }),
 })
 
 export const intradayGraphModule = defineChartModule({
@@ -123,12 +131,13 @@ export const intradayGraphModule = defineChartModule({
   },
   logged: ['onMaChanges', 'onPulseRadarSignalsChanged'],
   returns: true,
-  mount: (vislet, id, v, onCursorChange) =>
+  mount: (vislet, id, v, onCursorChange, shown) =>
     vislet.renderIntradayChart(id, {
       typ: str(v.typ),
       symkey: str(v.symkey),
       ma: bool(v.ma),
       pulseRadarSignals: bool(v.pulseRadarSignals),
       onCursorChange,
+      shown,
     }),
 })

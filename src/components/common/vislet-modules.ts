@@ -21,10 +21,34 @@ export function loadVislet(): Promise<Vislet> {
 }
 
 /**
+ * Whether the module's page is shown, as its mounted view must know it: the package polls nothing
+ * for a view whose page is hidden. Shown until the page says otherwise.
+ */
+export function createShownRelay() {
+  let shown = true
+  let target: { vislet: Vislet; id: string } | undefined
+  return {
+    get shown() {
+      return shown
+    },
+    /** After a mount into `id`: the view follows the flag from now on, a change during the mount included. */
+    attach(vislet: Vislet, id: string) {
+      target = { vislet, id }
+      vislet.setViewShown(id, shown)
+    },
+    set(value: boolean) {
+      shown = value
+      target?.vislet.setViewShown(target.id, value)
+    },
+  }
+}
+
+/**
  * A view-layer module that mounts one of the package's views into the element whose id it is
  * bound to, once that element is in the page, and disposes it when the element goes away.
  * Mounts run one after another; one that completes after its element has gone is disposed at once,
  * and one that failed (its code did not load, say) is tried again when the page is next shown.
+ * The view polls only while the page is shown.
  */
 export function defineVisletMountModule(name: string, entry: Entry): ViewModuleDefinition<'onIdChanged'> {
   return defineViewModule(name, () => {
@@ -33,6 +57,7 @@ export function defineVisletMountModule(name: string, entry: Entry): ViewModuleD
     let gone = false
     let rendered: string | undefined
     let chain: Promise<Dispose | undefined> = Promise.resolve(undefined)
+    const relay = createShownRelay()
 
     function render() {
       if (!inPage || gone || id === undefined || id === rendered) return
@@ -42,7 +67,10 @@ export function defineVisletMountModule(name: string, entry: Entry): ViewModuleD
           previous?.()
           if (gone) return undefined
           const vislet = await loadVislet()
-          return gone ? undefined : vislet[entry](target)
+          if (gone) return undefined
+          const dispose = await vislet[entry](target, { shown: relay.shown })
+          relay.attach(vislet, target)
+          return dispose
         })
         .catch((err: unknown) => {
           console.error(`${name}: mounting into #${target} failed`, err)
@@ -62,7 +90,11 @@ export function defineVisletMountModule(name: string, entry: Entry): ViewModuleD
         inPage = true
         render()
       },
-      shown: render,
+      shown() {
+        relay.set(true)
+        render()
+      },
+      hidden: () => relay.set(false),
       unmounted() {
         gone = true
         runInBackground(`${name}: disposing failed`, chain.then((dispose) => dispose?.()))

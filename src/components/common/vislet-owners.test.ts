@@ -12,9 +12,13 @@ let gate: Promise<void> = Promise.resolve()
 let entryCalls = 0
 let failNext = false
 
+const shownCalls: Array<[string, boolean]> = []
+const mountShown: unknown[] = []
+
 function entry(name: string) {
-  return async (id: string) => {
+  return async (id: string, options: { shown?: boolean }) => {
     entryCalls++
+    mountShown.push(options.shown)
     await gate
     if (failNext) {
       failNext = false
@@ -28,6 +32,7 @@ function entry(name: string) {
 }
 
 vi.mock('@/static/third_party/vislet', () => ({
+  setViewShown: (id: string, shown: boolean) => shownCalls.push([id, shown]),
   renderMarketBars: entry('renderMarketBars'),
   renderMockedWM: entry('renderMockedWM'),
   renderChart: entry('renderChart'),
@@ -42,6 +47,8 @@ const settle = async () => {
 afterEach(() => {
   disposes.length = 0
   mountedInto.length = 0
+  shownCalls.length = 0
+  mountShown.length = 0
   gate = Promise.resolve()
   entryCalls = 0
   failNext = false
@@ -97,6 +104,21 @@ describe('market bars and watermark owners', () => {
     // The entry was already under way, so it ran; its dispose followed at once.
     expect(mountedInto).toHaveLength(1)
     expect(disposes[0]).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('tell their view whether its page is shown, from the mount on', async () => {
+    const page = pageDouble()
+    const wrapper = mount(MarketBars, { attachTo: document.body, global: { provide: page.provide } })
+    await settle()
+    const id = mountedInto[0].id
+    expect(mountShown).toEqual([true])
+    page.hide()
+    page.show()
+    expect(shownCalls.slice(-2)).toEqual([
+      [id, false],
+      [id, true],
+    ])
     wrapper.unmount()
   })
 

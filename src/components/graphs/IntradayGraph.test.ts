@@ -14,6 +14,7 @@ vi.mock('@/config/edition', async (importOriginal) => {
 })
 const mounts: Array<Record<string, unknown>> = []
 vi.mock('@/static/third_party/vislet', () => ({
+  setViewShown: () => {},
   renderIntradayChart: async (_id: string, options: Record<string, unknown>) => {
     mounts.push(options)
     return () => {}

@@ -23,6 +23,7 @@ const entry = (name: string) => async (id: string, options: Mount['options']) =>
   return () => {}
 }
 vi.mock('@/static/third_party/vislet', () => ({
+  setViewShown: () => {},
   renderEodChart: entry('renderEodChart'),
   renderFdChart: entry('renderFdChart'),
   renderIntradayChart: entry('renderIntradayChart'),

@@ -14,6 +14,9 @@ import { isOrderFinished, milliTimeStamp } from '@/utils/trade-records'
 
 export type SortOrder = 'desc' | 'asc' | null
 
+/** What the name and time cell of an order or a fill row reads. */
+export type RecordRow = Pick<OrderRecord, 'symbol_id' | 'exchange_id' | 'dir_id' | 'ex_ts' | 'strategy_type'>
+
 /** The time header: none becomes newest first, then it alternates and never returns to none. */
 export const nextSortOrder = (order: SortOrder): SortOrder => (order === 'desc' ? 'asc' : 'desc')
 

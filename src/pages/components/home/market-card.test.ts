@@ -12,7 +12,7 @@ import { marketCardFigures } from './market-card'
 const queries = vi.hoisted(() => ({
   market: undefined as unknown as { value: MarketAnswer | undefined },
   indices: undefined as unknown as { value: IndexBatchAnswer | null | undefined },
-  options: [] as Array<{ refetchInterval?: number; enabled?: MaybeRefOrGetter<boolean>; market?: unknown; symkeys?: unknown }>,
+  options: [] as Array<{ refetchInterval?: number; staleTime?: number; enabled?: MaybeRefOrGetter<boolean>; market?: unknown; symkeys?: unknown }>,
 }))
 vi.mock('@/composables/useMarketQueries', () => ({
   useMarketQuery: (options: (typeof queries.options)[number]) => (queries.options.push(options), { data: queries.market }),
@@ -146,12 +146,13 @@ describe('the market card', () => {
     expect(wrapper.findAll('.segment').map((s) => s.classes()[2])).toEqual(['bg-red-6', 'bg-flat', 'bg-primary-5'])
   })
 
-  it('asks for the three markets every 3 s and the three indices every 10 s, both switched by `enabled`', async () => {
+  it('asks for the three markets every 3 s and the three indices every 10 s, each fresh for one poll, both switched by `enabled`', async () => {
     const { wrapper } = view(false)
     const [market, indices] = queries.options
-    expect([toValue(market.market), market.refetchInterval, toValue(market.enabled)]).toEqual(['XSHG+XSHE+BJSE', 3000, false])
-    expect([toValue(indices.symkeys), indices.refetchInterval, toValue(indices.enabled)]).toEqual([
+    expect([toValue(market.market), market.refetchInterval, market.staleTime, toValue(market.enabled)]).toEqual(['XSHG+XSHE+BJSE', 3000, 3000, false])
+    expect([toValue(indices.symkeys), indices.refetchInterval, indices.staleTime, toValue(indices.enabled)]).toEqual([
       '000300.XSHG,000852.XSHG,000001.XSHG',
+      10000,
       10000,
       false,
     ])

@@ -1,13 +1,6 @@
 import type { IndexBatchAnswer, MarketAnswer, Quote } from '@/api/market'
 import { formatChineseUnits } from '@/utils/format'
 
-/** The three A-share markets together, which every home card asks for. */
-export const HOME_MARKET = 'XSHG+XSHE+BJSE'
-export const MARKET_REFETCH_MS = 3000
-/** Large-cap, small-cap and the Shanghai composite, read by their place in the answer. */
-export const MARKET_CARD_INDICES = '000300.XSHG,000852.XSHG,000001.XSHG'
-export const INDEX_REFETCH_MS = 10_000
-
 /** A YYYYMMDD trade day as "MM-DD"; empty without one. */
 export function tradeDayLabel(day: number | null | undefined): string {
   const text = day == null ? '' : String(day)

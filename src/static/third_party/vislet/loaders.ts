@@ -4,6 +4,7 @@
 import { replaceEqualDeep, useQuery, type QueryFunctionContext, type UseQueryResult } from '@tanstack/solid-query'
 import { isMarketKey, isPageNumber, isSince, isSpan, isSymkey, type Since, type Span } from './paths'
 import { request } from './request'
+import { useViewShown } from './visibility'
 
 /** One minute of a price series; slots that no minute fills carry nulls. */
 export interface PricePoint {
@@ -209,13 +210,15 @@ export const pulseRadarQuery = (symkey: string) =>
 export const marketQuery = (marketKey: string) =>
   loader<MarketDistribution>(['v2-market', marketKey], isMarketKey(marketKey) ? `/api/v2/markets/${marketKey}` : null, 5)
 
-function bind<T>(options: LoaderOptions<T>): UseQueryResult<T> {
-  return useQuery(() => options)
+/** Bound while its view's page is shown: a hidden page polls nothing and fetches again when shown. */
+export function useLoaderQuery<T>(options: LoaderOptions<T>): UseQueryResult<T> {
+  const shown = useViewShown()
+  return useQuery(() => ({ ...options, enabled: options.enabled && shown() }))
 }
 
 /** The query's data, or null while there is none. */
 function data<T>(options: LoaderOptions<T>): () => T | null {
-  const query = bind(options)
+  const query = useLoaderQuery(options)
   return () => query.data ?? null
 }
 
@@ -239,4 +242,4 @@ export const useStockOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('st
 export const useEtfOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('etfs', symkey, span))
 
 /** The live query itself; its `data` is the answer as it came. */
-export const useMarketDistribution = (marketKey: string) => bind(marketQuery(marketKey))
+export const useMarketDistribution = (marketKey: string) => useLoaderQuery(marketQuery(marketKey))

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/solid-query'
-import { createRoot, ErrorBoundary, onCleanup, type Component, type JSX } from 'solid-js'
+import { createRoot, createSignal, ErrorBoundary, onCleanup, type Component, type JSX } from 'solid-js'
 import { createComponent, insert } from 'solid-js/web'
+import { registerViewShown, ViewShownContext } from './visibility'
 
 /** Undoes a mount: everything the view started ends, and the element is emptied. */
 export type Dispose = () => void
@@ -27,14 +28,26 @@ function retryLater(client: QueryClient | null, reset: () => void): void {
   }
 }
 
+/** How a view is mounted beside its element and props. */
+export interface MountOptions {
+  /** Whether the element's page is shown at the mount (default true); `setViewShown` changes it. */
+  shown?: boolean
+}
+
 /**
  * Mounts `view` into the element `id` in a reactive root of its own, under the query provider
- * when a client is given. Content goes after any children the element already has. A view that
+ * when a client is given, with its page's shown flag (see visibility.ts). Content goes after any children the element already has. A view that
  * fails while it is created leaves the element as it was and nothing running. Once mounted, an
  * error boundary holds what the view throws: the failure goes to the console and the view is
  * built again (see `retryLater`), so one bad answer or render never stops later updates.
  */
-export function mountView<P extends object>(id: string, view: Component<P>, props: P, client: QueryClient | null): Dispose {
+export function mountView<P extends object>(
+  id: string,
+  view: Component<P>,
+  props: P,
+  client: QueryClient | null,
+  { shown: initiallyShown = true }: MountOptions = {},
+): Dispose {
   const element = document.getElementById(id)
   if (!element) throw new Error(`No element with id "${id}"`)
   const before = new Set(element.childNodes)
@@ -52,11 +65,18 @@ export function mountView<P extends object>(id: string, view: Component<P>, prop
   try {
     createRoot((dispose) => {
       disposeRoot = dispose
+      const [shown, setShown] = createSignal(initiallyShown)
+      onCleanup(registerViewShown(id, setShown))
       const guarded = () =>
-        createComponent(ErrorBoundary, {
-          fallback,
+        createComponent(ViewShownContext.Provider, {
+          value: shown,
           get children() {
-            return createComponent(view, props)
+            return createComponent(ErrorBoundary, {
+              fallback,
+              get children() {
+                return createComponent(view, props)
+              },
+            })
           },
         })
       const content = client

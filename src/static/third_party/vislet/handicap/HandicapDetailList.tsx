@@ -1,8 +1,8 @@
 /** @jsxImportSource solid-js */
-import { useQuery, useQueryClient } from '@tanstack/solid-query'
+import { useQueryClient } from '@tanstack/solid-query'
 import { batch, createEffect, createMemo, createSignal, on, onCleanup, onMount, Show, untrack } from 'solid-js'
 import { formatChartNumber } from '../format'
-import { tradesQuery, useEtfQuote, useStockQuote, type TradeTick, type TradesPage } from '../loaders'
+import { tradesQuery, useEtfQuote, useLoaderQuery, useStockQuote, type TradeTick, type TradesPage } from '../loaders'
 import { cls } from '../styles'
 import { HandicapRows, type ItemClasses, type RowItem } from './HandicapRows'
 import { marketHhmm } from '../market-time'
@@ -35,7 +35,7 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   const decimals = typ === 'etf' ? 3 : 2
   const quote = typ === 'etf' ? useEtfQuote(symkey) : useStockQuote(symkey)
   const client = useQueryClient()
-  const newest = useQuery(() => tradesQuery(family, symkey, PAGE_SIZE, 1))
+  const newest = useLoaderQuery(tradesQuery(family, symkey, PAGE_SIZE, 1))
 
   let box!: HTMLDivElement
   let content!: HTMLDivElement

@@ -1,0 +1,56 @@
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+
+// The first screen comes in three chunks, each with what its root needs statically: the host (which
+// the entry reads storage with before anything else loads), start-up, and the home tab. A module
+// two of them need goes to the earlier one; the rest of the app splits as the build chooses.
+const BOOT = /src[\\/]host[\\/]index\.ts$|vite[\\/]preload-helper/
+const START = /src[\\/](start|route-table)\.ts$/
+const HOME = /src[\\/]pages[\\/]index\.vue$/
+
+export const firstScreenChunks: Rolldown.CodeSplittingGroup[] = [
+  { name: 'boot', test: BOOT, priority: 30 },
+  { name: 'start', test: START, priority: 20 },
+  { name: 'home', test: HOME, priority: 10 },
+]
+
+const preloaded = (id: string | null) => id !== null && (START.test(id) || HOME.test(id))
+
+/**
+ * Writes the start and home chunks, with everything they import and their styles, into the page
+ * as preload links, so that they arrive alongside the entry; the entry imports them only once
+ * storage is read, and the run-time preload helper skips what the page already names.
+ */
+export function firstScreenPreloads(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = new Map(Object.values(bundle).flatMap((out) => (out.type === 'chunk' ? [[out.fileName, out] as const] : [])))
+        // The entry's own imports are already in the page.
+        const named = new Set<string>([entry.fileName, ...entry.imports])
+        const scripts: string[] = []
+        const styles = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = chunks.get(file)
+          if (!chunk || named.has(file)) return
+          named.add(file)
+          chunk.imports.forEach(visit)
+          scripts.push(file)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+        }
+        for (const chunk of chunks.values()) if (preloaded(chunk.facadeModuleId)) visit(chunk.fileName)
+        entry.viteMetadata?.importedCss.forEach((css) => styles.delete(css))
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
