@@ -1,4 +1,5 @@
-import { computed, type InjectionKey } from 'vue'
+import { computed, ref, type InjectionKey } from 'vue'
+import { onLoad, setPageAddressQuery, usePageInstance } from '@/host'
 import { useTradeStore } from '@/stores/trade'
 import type { AfterCancelContinuePayload } from '@/utils/trade-events'
 
@@ -6,6 +7,23 @@ import type { AfterCancelContinuePayload } from '@/utils/trade-events'
 export function tradeTabOfQuery(page: string | undefined): string {
   if (page === undefined) return 'buy'
   return page === 'order' || page === 'trade' ? 'order' : page
+}
+
+/**
+ * The tab an account page shows: the one its `page` query names (by `tabOfQuery`, from the tab
+ * current before), and the one tapped after, written into the address so a reload opens it again.
+ */
+export function useAddressTab(tabOfQuery: (page: string | undefined, current: string) => string) {
+  const page = usePageInstance()
+  const current = ref<string | undefined>('buy')
+  onLoad((query) => {
+    current.value = tabOfQuery(query.page, current.value ?? 'buy')
+  })
+  function select(id: string | undefined): void {
+    current.value = id
+    if (id) setPageAddressQuery(page, 'page', id)
+  }
+  return { current, select }
 }
 
 /** Takes the payload of a cancel with continue, once; null when there is none. */
