@@ -84,8 +84,10 @@ describe('intraday chart at 10:30', () => {
 
   it('reports no cursor and shows no crosshair until the pointer arrives', async () => {
     const { page } = await openChart()
-    // The crosshair is drawn once ahead of the pointer: never shown, never reported.
-    await page.waitForTimeout(500)
+    // The crosshair is drawn once ahead of the pointer (its percent label keeps the text it was
+    // given then): never shown, never reported.
+    const texts = () => priceGraph(page).locator('[data-part="crosshair"] text').allTextContents()
+    await expect.poll(async () => (await texts()).some((text) => text.endsWith('%'))).toBe(true)
     expect((await page.evaluate(() => window.cursorRecords ?? [])).filter((record) => record !== null)).toEqual([])
     const shown = (graph: ReturnType<typeof priceGraph>) => graph.locator('[visibility]').evaluateAll((nodes) => nodes.filter((n) => n.getAttribute('visibility') !== 'hidden').length)
     expect(await shown(priceGraph(page).locator('[data-part="crosshair"]'))).toBe(0)
