@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
 import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage } from './support'
 
@@ -305,6 +305,36 @@ describe('ETF order', () => {
       expect(text).toContain(etf.name)
       expect(text).toContain(three(priced))
     }
+  })
+})
+
+describe('a long security name', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  // The seeded account holds this ETF; its name is wider than the name column of every list.
+  it('ends in an ellipsis on 持仓, in today\'s orders and in the history', async () => {
+    const etf = (await (await fetch(`${sandbox.url}/api/v2/etfs/510300.XSHG`)).json()) as { name: string; limit_down: number }
+    await (await books()).order({ symbol_id: 510300, exchange_id: 3553, direction: 'Buy', price: etf.limit_down, volume: 100 })
+    const page = await tradePage()
+    const cut = (name: Locator) =>
+      name.evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth, textOverflow: getComputedStyle(el).textOverflow, text: el.textContent }))
+    const expectCut = async (name: Locator) => {
+      await expect.poll(() => name.count(), { timeout: 10_000 }).toBe(1)
+      expect(await cut(name)).toEqual({ overflows: true, textOverflow: 'ellipsis', text: etf.name })
+    }
+
+    await shownPage(page).getByRole('tab', { name: '持仓' }).click()
+    await expectCut(shownPage(page).getByTestId('position-row').locator('.name').filter({ hasText: etf.name }))
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+    await expectCut(shownPage(page).getByTestId('order-row').locator('.name').filter({ hasText: etf.name }))
+    // The history's range ends on the device's today: the browser's day is the sandbox's.
+    await page.clock.setFixedTime(new Date(TRADING))
+    await page.evaluate(() => (location.hash = '#/pages-trade/pages/history?page=history-order'))
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages-trade/pages/history')
+    await expectCut(shownPage(page).getByTestId('order-row').locator('.name').filter({ hasText: etf.name }))
   })
 })
 

@@ -30,6 +30,40 @@ describe('the constituent list', () => {
     expect(pages.every(({ query }) => query.ob === 'change_rate desc')).toBe(true)
   })
 
+  it('keeps its rows through a failed and a malformed page, and the next scroll asks again', async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING_MORNING)
+    const filter = b64(`indices:"${INDEX}"`)
+    const { page } = await openApp(`pages-market/pages/index-components-list?symkey=${INDEX}`)
+    const table = shownPage(page).getByTestId('components-table')
+    const rows = shownPage(page).getByTestId('components-row')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(100)
+    // The app's name list reads the same path once at start: the faults are for the pages alone.
+    const nameListRead = async () => (await stockListRequests()).some(({ query, status }) => query.without_pager === 'true' && status !== 0)
+    await expect.poll(nameListRead, { timeout: 10_000 }).toBe(true)
+    const secondPages = async () =>
+      (await stockListRequests()).filter(({ query, status }) => query.filter === filter && query.page_no === '2' && status !== 0).length
+    const scrollToEnd = async () => {
+      await table.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(100)
+      await table.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+
+    for (const [tried, fault] of [
+      [1, { status: 500, body: { msg: 'busy' } }],
+      [2, { malformed: 'truncated' as const }],
+    ] as const) {
+      await sandbox.addFault({ path: '/api/v2/stocks', times: 1, ...fault })
+      await scrollToEnd()
+      await expect.poll(secondPages, { timeout: 10_000 }).toBe(tried)
+      await page.waitForTimeout(300)
+      expect(await rows.count()).toBe(100)
+    }
+    await scrollToEnd()
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(200)
+    expect(await secondPages()).toBe(3)
+  })
+
   it('opened with symkey=abc shows its empty state and asks for nothing', async () => {
     await sandbox.reset()
     const { page } = await openApp('pages-market/pages/etf-components-list?symkey=abc')
