@@ -49,7 +49,7 @@ export {
   type RouteTable,
 } from './routes'
 export { createHostApp, preloadStartPage, startRoute, whenStartPageOpen } from './create-host-app'
-export { whenIdle } from './idle'
+export { whenFrameDrawn, whenIdle } from './idle'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'
 export * from './events'

@@ -17,6 +17,8 @@ const server = vi.hoisted(() => ({
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn((_options: { url: string }) => Promise.resolve()),
   showToast: vi.fn((_options: { title: string; icon?: string }) => {}),
+  // The tab's first frame is drawn at once unless a test holds it.
+  whenFrameDrawn: vi.fn((_timeoutMs: number) => Promise.resolve()),
 }))
 const proxyCheck = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
@@ -154,6 +156,20 @@ describe('the message dot', () => {
 })
 
 describe('the cards', () => {
+  it('the market card comes first: the cards below it, the tab bar and the message count wait for the first frame', async () => {
+    let drawFrame!: () => void
+    mocks.whenFrameDrawn.mockReturnValueOnce(new Promise<void>((resolve) => (drawFrame = resolve)))
+    server.routes.set('GET /api/v2/message-channels', [200, { message_channels: [channel('a', 1)] }])
+    const { wrapper } = await openTab(alice)
+    const present = () => ['MarketCard', 'LimitUpToday', 'WatchlistUpdates', 'Nav', 'UpdateManager'].map((name) => stub(wrapper, name).exists())
+    expect(present()).toEqual([true, false, false, false, false])
+    expect(server.calls).not.toContain('GET /api/v2/message-channels')
+    drawFrame()
+    await flushPromises()
+    expect(present()).toEqual([true, true, true, true, true])
+    await vi.waitFor(() => expect(wrapper.find('.red-dot').exists()).toBe(true))
+  })
+
   it('polling cards follow the page’s shown flag', async () => {
     const { wrapper, page } = await openTab()
     expect([stub(wrapper, 'MarketCard').props('enabled'), stub(wrapper, 'LimitUpToday').props('enabled')]).toEqual([true, true])
