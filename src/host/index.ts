@@ -17,6 +17,7 @@ export {
   navigateBack,
   addNavigateBackInterceptor,
   getCurrentPages,
+  preloadPage,
   setNavigationBarTitle,
   EventChannel,
   type NavigateToOptions,
