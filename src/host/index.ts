@@ -18,6 +18,8 @@ export {
   addNavigateBackInterceptor,
   getCurrentPages,
   preloadPage,
+  splitUrl,
+  parseQuery,
   setNavigationBarTitle,
   EventChannel,
   type NavigateToOptions,
