@@ -34,6 +34,19 @@ async function addEtfs(page: Page, n: number): Promise<void> {
   await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(n)
 }
 
+/** The record list's only portfolio, run again from 修改参数 and not saved yet. */
+async function unsavedRerun(id: string, name: string): Promise<Page> {
+  const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
+  await shownPage(page).getByTestId('record-item').first().click()
+  await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
+  await shown(page, '修改参数').click()
+  await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(2)
+  await shown(page, '开始回测').click()
+  await expect.poll(() => address(page)).toBe(`#/${DETAIL}?portfolio_id=${id}&portfolio_name=${encodeURIComponent(name)}&is_update_show=true`)
+  await expect.poll(() => shown(page, '保存回测').isVisible()).toBe(true)
+  return page
+}
+
 beforeEach(() => sandbox.reset())
 
 describe('back-test results', () => {
@@ -78,21 +91,32 @@ describe('back-test results', () => {
   })
 
   it('an unsaved re-run asks before it is left; 不保存 leaves', async () => {
-    const id = await saveFor('100001', '重跑')
-    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
-    await shownPage(page).getByTestId('record-item').first().click()
-    await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
-    await shown(page, '修改参数').click()
-    await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(2)
-    await shown(page, '开始回测').click()
-    await expect.poll(() => address(page)).toBe(`#/${DETAIL}?portfolio_id=${id}&portfolio_name=%E9%87%8D%E8%B7%91&is_update_show=true`)
-    await expect.poll(() => shown(page, '保存回测').isVisible()).toBe(true)
+    const page = await unsavedRerun(await saveFor('100001', '重跑'), '重跑')
 
     await shownPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => page.getByText('是否保存回测结果？').isVisible()).toBe(true)
     expect(await address(page)).toContain('is_update_show=true')
     await page.getByText('不保存', { exact: true }).click()
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-record')
+  })
+
+  it('a double tap on 保存回测, then 保存 in the leave prompt, while the PATCH is out send one PATCH', async () => {
+    const id = await saveFor('100001', '重存')
+    const page = await unsavedRerun(id, '重存')
+    await sandbox.addFault({ path: `/api/v1/backtest/${id}`, method: 'PATCH', delay: 6000, times: 1 })
+    const patches = async () => (await sandbox.requests()).filter((r) => r.method === 'PATCH' && r.path === `/api/v1/backtest/${id}`)
+
+    await shown(page, '保存回测').dblclick()
+    await expect.poll(async () => (await patches()).length).toBe(1)
+    // Still unsaved while the answer is out: going back asks, and its 保存 sends nothing more.
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => page.getByText('是否保存回测结果？').isVisible()).toBe(true)
+    await shownPage(page).getByText('保存', { exact: true }).click()
+
+    await expect.poll(() => toast(page), { timeout: 15_000 }).toBe('已保存')
+    await expect.poll(() => shown(page, '保存回测').count()).toBe(0)
+    expect((await patches()).map((r) => r.status)).toEqual([200])
+    expect(await address(page)).toContain(`portfolio_id=${id}`)
   })
 
   it('a balance history address with broken JSON shows the empty state', async () => {

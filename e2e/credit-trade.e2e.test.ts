@@ -40,7 +40,7 @@ async function books() {
   })
   return {
     orders: (query = '') => sandboxCall<Order[]>(cookie, 'GET', `${CREDIT}/orders${query}`),
-    contracts: () => sandboxCall<Array<{ symbol_id: number; volume: number; debt_principle: number }>>(cookie, 'GET', `${CREDIT}/contract`),
+    contracts: () => sandboxCall<Array<{ contract_id: string; symbol_id: number; volume: number; debt_principle: number; unpaid_debt: number }>>(cookie, 'GET', `${CREDIT}/contract`),
     underlyings: () => sandboxCall<Array<{ symbol_id: number; exchange_id: number; credit_buy_stock: boolean }>>(cookie, 'GET', `${CREDIT}/underlying_stock`),
     order: (body: object) => sandboxCall<{ client_id: number }>(cookie, 'POST', `${CREDIT}/orders`, body),
   }
@@ -89,6 +89,7 @@ async function typeVolume(page: Page, volume: string): Promise<void> {
   await field.blur()
 }
 
+const yuan = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 const segment = (page: Page, label: string) => shownPage(page).locator('.buy-sell-tab').getByRole('tab', { name: label })
 const orderPosts = async () => (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path === `${CREDIT}/orders`)
 
@@ -100,7 +101,7 @@ beforeEach(async () => {
 })
 
 describe('credit order entry', () => {
-  it('a 融资买入 at the ask matches and opens a margin contract of its volume', async () => {
+  it('a 融资买入 at the ask matches and opens a margin contract of its volume, listed on the contract page', async () => {
     const { code, symbolId, quote } = await marginStock()
     const page = await creditPage()
     const before = (await (await books()).contracts()).filter((c) => c.symbol_id === symbolId).length
@@ -127,6 +128,16 @@ describe('credit order entry', () => {
     // The volume is cleared, the stock stays.
     await shown(page, '确定').click()
     expect(await shownPage(page).getByTestId('volume-input').locator('input').inputValue()).toBe('')
+
+    // The contract page lists the new contract with its figures.
+    const opened = contracts.at(-1)
+    await shownPage(page).locator('.back').first().click()
+    await shown(page, '去融资合约').click()
+    await expect.poll(() => address(page)).toBe('#/pages-credit/pages/contract?page=margin-buy')
+    const row = shownPage(page).locator(`[data-testid="contract-row"][data-contract="${opened?.contract_id}"]`)
+    await expect.poll(() => row.count()).toBe(1)
+    expect(await row.getByTestId('contract-name').textContent()).toContain(quote.name)
+    expect(await row.locator('[data-figure="未还金额"]').textContent()).toBe(yuan(opened?.unpaid_debt ?? Number.NaN))
   })
 
   it('融券卖出 says it is not offered, keeps 担保卖出 and sends nothing', async () => {

@@ -149,9 +149,12 @@ describe('explainer pages', () => {
 })
 
 describe('the order-book explainer', () => {
-  it('opens from the question mark of the stock page\'s 盘口数据 card', async () => {
+  it.each([
+    ['stock', 'pages-market/pages/stock-detail?symkey=600000.XSHG'],
+    ['ETF', 'pages-market/pages/etf-detail?symkey=510300.XSHG'],
+  ])("opens from the question mark of the %s page's 盘口数据 card", async (_kind, path) => {
     await sandbox.setClock(AT_1030)
-    const { page } = await openApp('pages-market/pages/stock-detail?symkey=600000.XSHG')
+    const { page } = await openApp(path)
     const icon = shownPage(page).getByTestId('handicap').getByTestId('card-icon')
     await icon.click({ timeout: 15_000 })
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/about-handicap')

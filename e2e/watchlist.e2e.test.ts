@@ -116,6 +116,38 @@ describe('the watchlist view', () => {
   })
 })
 
+describe('a row of a type the app does not know', () => {
+  it('draws with the others through the polls, with no link and no 新窗口打开; the other rows keep theirs', async () => {
+    const { page, cookie } = await openWatchlist()
+    const answer = await serverList(cookie)
+    const odd = { ...answer.items[1], type: 'bond' }
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', status: 200, body: { ...answer, items: answer.items.map((item, i) => (i === 1 ? odd : item)) } })
+    // The view's own reads: the home card asks the same path for fixed columns.
+    const asks = async () =>
+      (await sandbox.requests()).filter((entry) => entry.method === 'GET' && entry.path === '/api/v2/subscriptions/1' && entry.query.custom_fields === undefined).length
+    const before = await asks()
+    // Two polls answered with the odd row: the list is drawn from them, not left over from before.
+    await expect.poll(asks, { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 2)
+    expect(await rowNames(page)).toEqual(answer.items.map((item) => item.symbol_name))
+
+    await marketTab(page).locator('.row.item').nth(1).locator('.symbol-name').click()
+    await sleep(800)
+    expect(await address(page)).toBe('#/pages/market')
+
+    // A right click on another row closes the menu open before it.
+    const menu = page.locator('.context-menu')
+    const labels = async () => (await menu.locator('.context-menu-item').allTextContents()).map((label) => label.trim())
+    const rightClick = (index: number) => marketTab(page).locator('.row.item').nth(index).locator('.value-cell').first().click({ button: 'right' })
+    await rightClick(1)
+    await expect.poll(labels).toEqual(['置顶', '置底', '删自选', '刷新页面'])
+    await rightClick(0)
+    await expect.poll(labels).toEqual(['新窗口打开', '置顶', '置底', '删自选', '刷新页面'])
+    await menu.getByText('新窗口打开', { exact: true }).click()
+    const firstKey = KEYS.find((key) => key.startsWith(String(answer.items[0].symbol_id).padStart(6, '0')))
+    await expect.poll(() => address(page)).toBe(`#/pages-market/pages/stock-detail?symkey=${firstKey}`)
+  }, 90_000)
+})
+
 describe('a first read that fails', () => {
   it.each(['empty-object', 'truncated'] as const)('answered %s shows the failure with a retry, never 暂无股票; the retry shows the rows', async (malformed) => {
     await sandbox.setClock(TRADING_MORNING)

@@ -182,6 +182,69 @@ describe('the paged ETF list', () => {
     expect((await get(tracked(untracked.symkey))).body).toEqual({ etfs: [], total_size: 0 })
   })
 
+  /** The ETF's daily bars as China dates with their closes, oldest first (the last is today's so far). */
+  async function dailyCloses(key: string): Promise<Array<{ date: string; close: number }>> {
+    const res = await sandbox.app.inject({ method: 'GET', url: `/api/v2/etfs/${key}/ohlcs?span=DAY1` })
+    const { ohlcs } = res.json() as { ohlcs: Array<{ c: number; otm: number }> }
+    return ohlcs.map((bar) => ({ date: new Date(bar.otm + 8 * 3_600_000).toISOString().slice(0, 10), close: bar.c }))
+  }
+  const daysBack = (date: string, days: number) => new Date(Date.parse(date) - days * 86_400_000).toISOString().slice(0, 10)
+  type Bars = Array<{ date: string; close: number }>
+  const tradeDaysBack = (n: number) => (bars: Bars) => bars[bars.length - 1 - n]
+  const onOrBefore = (limit: (today: string) => string) => (bars: Bars) => bars.findLast((bar) => bar.date <= limit(bars[bars.length - 1].date))
+
+  it.each<[string, (bars: Bars) => { close: number } | undefined]>([
+    ['change_rate_5d', tradeDaysBack(5)],
+    ['change_rate_20d', tradeDaysBack(20)],
+    ['change_rate_60d', tradeDaysBack(60)],
+    ['change_rate_6m', onOrBefore((today) => daysBack(today, 182))],
+    ['change_rate_ytd', onOrBefore((today) => `${Number(today.slice(0, 4)) - 1}-12-31`)],
+    ['change_rate_1y', onOrBefore((today) => daysBack(today, 365))],
+    ['change_rate_2y', onOrBefore((today) => daysBack(today, 730))],
+    ['change_rate_3y', onOrBefore((today) => daysBack(today, 1095))],
+  ])('answers %s as the quote’s latest price against the daily close it is measured from, null before the listing', async (field, base) => {
+    // A fund listed long ago, the newest one, and one listed in 2022 (between the 2- and 3-year bases).
+    const byIssue = [...market().universe.etfs].sort((a, b) => a.issueDate.localeCompare(b.issueDate))
+    const keys = ['510300.XSHG', byIssue.at(-1)!.symkey, byIssue.find((etf) => etf.issueDate >= '2022-03-01')!.symkey]
+    const { body } = await get(`/api/v2/etfs?${q({ page_size: 10, masks: `symkey,${field}`, filter: b64(keys.map((key) => `symkey = "${key}"`).join(' OR ')) })}`)
+    const listed = new Map(body.etfs!.map((row) => [row.symkey as string, row[field]]))
+    const shown: Array<number | null> = []
+    for (const key of keys) {
+      const quote = (await sandbox.app.inject({ method: 'GET', url: `/api/v2/etfs/${key}` })).json() as { latest: number }
+      const bars = await dailyCloses(key)
+      const from = base(bars)
+      const value = listed.get(key) as number | null
+      shown.push(value)
+      if (from === undefined) expect(value, key).toBeNull()
+      else expect(value, key).toBeCloseTo(quote.latest / from.close - 1, 7)
+    }
+    expect(shown[0]).toEqual(expect.any(Number))
+  })
+
+  it('with filter_index keeps, per index, the fund whose quote has the largest turnover, and thins what the filter leaves', async () => {
+    const turnover = async (key: string) =>
+      ((await sandbox.app.inject({ method: 'GET', url: `/api/v2/etfs/${key}` })).json() as { turnover: number }).turnover
+    const trackers = new Map<string, string[]>()
+    for (const row of (await get(`/api/v2/etfs?${q({ page_size: 1000, masks: 'symkey,tracking_index_symkey' })}`)).body.etfs!) {
+      const index = row.tracking_index_symkey as string | null
+      if (index !== null) trackers.set(index, [...(trackers.get(index) ?? []), row.symkey as string])
+    }
+    // A few indices tracked by three funds or more, each with its funds by quote turnover, largest first.
+    const whole = new Map<string, string[]>()
+    for (const [index, keys] of [...trackers].filter(([, keys]) => keys.length > 2).slice(0, 4)) {
+      const byTurnover = await Promise.all(keys.map(async (key) => ({ key, turnover: await turnover(key) })))
+      whole.set(index, byTurnover.sort((a, b) => b.turnover - a.turnover).map((fund) => fund.key))
+    }
+    const kept = async (filter: string, index: string) =>
+      (await get(`/api/v2/etfs?${q({ page_size: 1000, masks: 'symkey', filter_index: true, filter: b64(`tracking_index_symkey = "${index}"${filter ? ` AND ${filter}` : ''}`) })}`)).body.etfs!.map((row) => row.symkey)
+
+    expect(whole.size).toBeGreaterThan(0)
+    for (const [index, funds] of whole) expect(await kept('', index), index).toEqual([funds[0]])
+    // With each index's top fund filtered out, the runner-up is the one that stays.
+    const withoutTops = [...whole.values()].map((funds) => `symkey != "${funds[0]}"`).join(' AND ')
+    for (const [index, funds] of whole) expect(await kept(withoutTops, index), index).toEqual([funds[1]])
+  })
+
   it('refuses a filter_index that is no boolean', async () => {
     const { status, body } = await get('/api/v2/etfs?filter_index=yes')
     expect(status).toBe(400)
