@@ -24,7 +24,7 @@ export function prepareStockPageOpen(client: QueryClient): void {
 }
 
 /**
- * For a list whose rows open stocks: each time its page is shown, the stock page's code loads at
+ * For a page whose rows open stocks: each time it is shown, the stock page's code loads at
  * the next idle moment, so a tap waits for no code (nor for its style sheets to restyle the list).
  */
 export function useStockPagePreload(): void {
