@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { hostBridge, bridgeTargetsFromEnv } from './build/bridge-plugin.ts'
 import { lazyPublicSuffixList } from './build/public-suffix-plugin.ts'
 import { routePages } from './build/route-pages-plugin.ts'
+import { withoutAxiosBrowserAdapters } from './build/axios-adapters-plugin.ts'
 import { firstScreenChunks, firstScreenPreloads } from './build/first-screen-plugin.ts'
 import { staticAssets } from './build/static-assets.ts'
 
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       staticAssets(),
       lazyPublicSuffixList(),
+      withoutAxiosBrowserAdapters(),
       routePages(),
       firstScreenPreloads(),
       solid({ include: [vislet] }),

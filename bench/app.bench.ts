@@ -65,13 +65,16 @@ const SCRIPTLESS_PAGE = '/static/index/imgs/text-market.svg'
 const appHome = served.appUrl + '/'
 const barePage = `${served.pagesUrl}/index.html?api=${encodeURIComponent(served.sandbox.url)}`
 
-// Scripts a page loads until its first figure and a quiet second after it, by file.
+// The code a page loads until its first figure and a quiet second after it, by file: scripts
+// (the entry, its preloads and every import) and style sheets, which the first screen waits for
+// as well.
+const CODE = new Set(['script', 'stylesheet'])
 async function scriptsLoaded(url: string, dir: string, storage: Record<string, unknown>) {
   const context = await newContext(storage)
   const page = await context.newPage()
   const files = new Set<string>()
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') files.add(new URL(response.url()).pathname)
+    if (CODE.has(response.request().resourceType())) files.add(new URL(response.url()).pathname)
   })
   await figureAt(page, url, 1)
   await page.waitForTimeout(1000)
@@ -180,7 +183,7 @@ try {
   const bareScripts = await scriptsLoaded(barePage, served.pagesDir, {})
   const sum = (files: Array<{ gzip: number }>) => files.reduce((total, file) => total + file.gzip, 0)
   console.log(
-    `first-screen JavaScript ${kib(sum(appScripts))} gzip in ${appScripts.length} files; bare page ${kib(sum(bareScripts))}; ` +
+    `first-screen scripts and styles ${kib(sum(appScripts))} gzip in ${appScripts.length} files; bare page ${kib(sum(bareScripts))}; ` +
       `app / bare = ${(sum(appScripts) / sum(bareScripts)).toFixed(1)}`,
   )
   for (const file of appScripts.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(file.gzip).padStart(10)}  ${file.path}`)

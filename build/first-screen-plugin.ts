@@ -13,10 +13,14 @@ export const firstScreenChunks: Rolldown.CodeSplittingGroup[] = [
   { name: 'home', test: HOME, priority: 10 },
 ]
 
-const preloaded = (id: string | null) => id !== null && (START.test(id) || HOME.test(id))
+// The home market card's answer is checked against these before its figure shows; start-up asks
+// for that answer before the home tab mounts.
+const HOME_SCHEMAS = /src[\\/]api[\\/]market\.schemas\.ts$/
+
+const preloaded = (id: string | null) => id !== null && (START.test(id) || HOME.test(id) || HOME_SCHEMAS.test(id))
 
 /**
- * Writes the start and home chunks, with everything they import and their styles, into the page
+ * Writes the start and home chunks and the home card's schemas, with everything they import and their styles, into the page
  * as preload links, so that they arrive alongside the entry; the entry imports them only once
  * storage is read, and the run-time preload helper skips what the page already names.
  */

@@ -50,7 +50,7 @@ async function unsavedRerun(id: string, name: string): Promise<Page> {
 beforeEach(() => sandbox.reset())
 
 describe('back-test results', () => {
-  it('a new portfolio saved as "a&b#c?d/e" lands on its detail page, and back reaches the landing page', async () => {
+  it('a new portfolio saved as "a&b#c?d/e" by a double tap is saved once, lands on its detail page, and back reaches the landing page', async () => {
     const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing')
     await shown(page, '创建ETF组合回测').click()
     await addEtfs(page, 2)
@@ -62,13 +62,16 @@ describe('back-test results', () => {
     await shown(page, '保存回测').click()
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-save')
     await shownPage(page).getByPlaceholder('请输入组合名称，方便查找').fill('a&b#c?d/e')
-    await shown(page, '保存回测').click()
+    // The second tap comes while the first save is still out.
+    await sandbox.addFault({ path: '/api/v1/backtest', method: 'POST', delay: 2000, times: 1 })
+    await shown(page, '保存回测').dblclick()
     await expect.poll(() => toast(page)).toBe('保存成功')
     await expect.poll(() => address(page)).toMatch(/^#\/pages-market\/pages\/etf-portfolio-back-testing-portfolio-detail\?portfolio_id=[0-9a-f]+$/)
     await expect.poll(() => shownPage(page).locator('.title').first().textContent()).toBe('a&b#c?d/e')
 
     const cookie = await sandboxSession('100001')
     expect((await sandboxCall<Array<{ name: string }>>(cookie, 'GET', '/api/v1/backtest')).map((r) => r.name)).toEqual(['a&b#c?d/e'])
+    expect((await sandbox.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/backtest')).toHaveLength(1)
     await shownPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing')
     await expect.poll(() => shownPage(page).getByTestId('record-item').first().textContent()).toContain('a&b#c?d/e')

@@ -82,6 +82,18 @@ describe('intraday chart at 10:30', () => {
     expect(widths[0] / (widths[0] + widths[1])).toBeCloseTo(bids / (bids + asks), 1)
   })
 
+  it('reports no cursor and shows no crosshair until the pointer arrives', async () => {
+    const { page } = await openChart()
+    // The crosshair is drawn once ahead of the pointer (its percent label keeps the text it was
+    // given then): never shown, never reported.
+    const texts = () => priceGraph(page).locator('[data-part="crosshair"] text').allTextContents()
+    await expect.poll(async () => (await texts()).some((text) => text.endsWith('%'))).toBe(true)
+    expect((await page.evaluate(() => window.cursorRecords ?? [])).filter((record) => record !== null)).toEqual([])
+    const shown = (graph: ReturnType<typeof priceGraph>) => graph.locator('[visibility]').evaluateAll((nodes) => nodes.filter((n) => n.getAttribute('visibility') !== 'hidden').length)
+    expect(await shown(priceGraph(page).locator('[data-part="crosshair"]'))).toBe(0)
+    expect(await shown(volumeGraph(page))).toBe(0)
+  })
+
   it('at the slot of 10:00 labels 10:00 and reports the sandbox price with the day’s sums so far', async () => {
     const { page } = await openChart()
     const series = await sandboxGet<MinuteSeries>(`/api/v2/stocks/${STOCK}/prices?since=TODAY`)

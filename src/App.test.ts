@@ -13,6 +13,8 @@ const network = vi.hoisted(() => ({
 }))
 // The host's start page of the run, open unless a case holds it.
 const startPage = vi.hoisted(() => ({ open: () => {}, promise: Promise.resolve() }))
+// The page's idle moment after it, come unless a case holds it.
+const idle = vi.hoisted(() => ({ come: () => {}, promise: Promise.resolve() }))
 // The app's lifecycle as the mocked host module holds it.
 const lifecycleOf = vi.hoisted(() => ({ current: undefined as undefined | typeof import('@/host/app-lifecycle') }))
 
@@ -26,6 +28,7 @@ vi.mock('@/host', (importOriginal) =>
       offNetworkStatusChange: (cb: never) => network.listeners.delete(cb),
       redirectTo: vi.fn(async () => {}),
       whenStartPageOpen: () => startPage.promise,
+      whenIdle: () => idle.promise,
     }
   }),
 )
@@ -43,10 +46,12 @@ const nameOf = (call: HostCall) => `${call.options.method} ${new URL(call.option
 let wrapper: VueWrapper | undefined
 
 // Each case is a run of its own: fresh modules, stores, query cache managers and throttle.
-async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch-flag': true }, { startPageOpen = true } = {}) {
+async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch-flag': true }, { startPageOpen = true, idleCome = true } = {}) {
   vi.resetModules()
   startPage.promise = new Promise<void>((resolve) => (startPage.open = resolve))
   if (startPageOpen) startPage.open()
+  idle.promise = new Promise<void>((resolve) => (idle.come = resolve))
+  if (idleCome) idle.come()
   const double = await host
   double.reset()
   network.listeners.clear()
@@ -119,13 +124,16 @@ describe('launch and show', () => {
     // The first case loads the whole app, which takes its time on a busy machine.
   }, 20_000)
 
-  it('sends nothing until the start page is open, then the logouts, the announcement, the user and the update check', async () => {
-    run = await startRun(undefined, { startPageOpen: false })
+  it('sends nothing until the start page is open and the page idle, then the logouts, the announcement, the user and the update check', async () => {
+    run = await startRun(undefined, { startPageOpen: false, idleCome: false })
     run.launch()
     run.show()
     await flushPromises()
     expect(run.sent()).toEqual([])
     startPage.open()
+    await flushPromises()
+    expect(run.sent()).toEqual([])
+    idle.come()
     await flushPromises()
     expect(run.sent()).toEqual([LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, CURRENT_USER, UPDATE])
   })

@@ -81,7 +81,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
         .join('; ')
     }
     config.headers.set('cookie', cookie)
-    debug('Request:', JSON.stringify({ url: maskUrl(config.url ?? ''), method: config.method }))
+    if (debug.enabled) debug('Request:', JSON.stringify({ url: maskUrl(config.url ?? ''), method: config.method }))
     if (!config.headers.has('X-Client-Name')) config.headers.set('X-Client-Name', CLIENT_NAME)
     return config
   } catch (error) {

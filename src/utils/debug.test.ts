@@ -32,4 +32,23 @@ describe('debug channel', () => {
     debug.setDebugPattern('')
     expect(channel.enabled).toBe(false)
   })
+
+  it('a channel made while every pattern is off writes once its pattern is switched on, and stops when it is off', async () => {
+    const { debug } = await load(undefined)
+    const lines: string[] = []
+    const originalLog = createDebug.log
+    createDebug.log = (...args: unknown[]) => void lines.push(args.map(String).join(' '))
+    try {
+      const channel = debug.createDebugChannel('qz-hearth:request')
+      channel('before')
+      debug.setDebugPattern('qz-hearth:*')
+      channel('while on')
+      debug.setDebugPattern('')
+      channel('after')
+    } finally {
+      createDebug.log = originalLog
+    }
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain('while on')
+  })
 })

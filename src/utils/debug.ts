@@ -14,15 +14,31 @@ function storedPattern(): string {
   return typeof value === 'string' ? value : ''
 }
 
-createDebug.enable(storedPattern())
+let pattern = storedPattern()
+createDebug.enable(pattern)
 
-/** A debug category such as "qz-hearth:report-sdk"; it writes only while the stored pattern names it. */
-export function createDebugChannel(category: string): Debugger {
-  return createDebug(category)
+/** Writes a line of its category while the switched-on pattern names it. */
+export interface DebugChannel {
+  (formatter: unknown, ...args: unknown[]): void
+  readonly enabled: boolean
+}
+
+/**
+ * A debug category such as "qz-hearth:report-sdk". The library's own channel is made only once a
+ * pattern is on: making one probes the browser, and start-up makes several with every pattern off.
+ */
+export function createDebugChannel(category: string): DebugChannel {
+  let made: Debugger | undefined
+  const channel = () => (made ??= createDebug(category))
+  const write = (formatter: unknown, ...args: unknown[]) => {
+    if (pattern !== '') channel()(formatter, ...args)
+  }
+  return Object.defineProperty(write, 'enabled', { get: () => pattern !== '' && channel().enabled }) as DebugChannel
 }
 
 /** Stores a new pattern and switches the categories it names on at once ("" switches all off). */
-export function setDebugPattern(pattern: string): void {
-  setStorageSync(DEBUG_STORAGE_KEY, pattern)
-  createDebug.enable(pattern)
+export function setDebugPattern(next: string): void {
+  setStorageSync(DEBUG_STORAGE_KEY, next)
+  pattern = next
+  createDebug.enable(next)
 }

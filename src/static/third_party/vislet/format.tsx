@@ -49,11 +49,15 @@ export function ChartNumber(props: { value: number | null | undefined; scaledFor
     typeof props.value === 'number' ? chartNumberParts(props.value, props.scaledFormat, props.smallFormat) : null,
   )
   const [int, dec, unit] = [document.createTextNode(''), document.createTextNode(''), document.createTextNode('')]
+  // Only a part that changed is written: any write is a DOM mutation, the same text too.
+  const write = (node: Text, data: string) => {
+    if (node.data !== data) node.data = data
+  }
   createRenderEffect(() => {
     const p = parts()
-    int.data = p?.int ?? '--'
-    dec.data = p?.dec ?? ''
-    unit.data = p?.unit ?? ''
+    write(int, p?.int ?? '--')
+    write(dec, p?.dec ?? '')
+    write(unit, p?.unit ?? '')
   })
   return (
     <>

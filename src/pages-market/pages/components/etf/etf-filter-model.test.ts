@@ -1,14 +1,28 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
+import { flushPromises } from '@vue/test-utils'
+import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
+import { createAppQueryClient } from '@/composables/useAppQuery'
+import { useEtfListInfiniteQuery } from '@/composables/useListQueries'
+import { prepareRequests, setUpInComponent } from '@/test-support/subscription-calls'
 import {
+  ETF_FILTER_MASKS,
   etfFilterCellColor,
   etfFilterColumnsByTab,
+  etfFilterListOptions,
   etfFilterText,
   formatEtfFilterCell,
   tapHeader,
   trackingIndexFontSize,
   type EtfCategory,
+  type EtfFilterChoice,
+  type EtfOrder,
   type EtfPick,
 } from './etf-filter-model'
+
+const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
+const double = await host
 
 describe('the ETF filter text', () => {
   it.each<[string, EtfCategory, EtfPick[], string]>([
@@ -25,6 +39,60 @@ describe('the ETF filter text', () => {
     ['货币型', 'currency', [], 'change_rate != null AND invest_kind = "CURRENCY"'],
   ])('%s', (_name, category, picks, text) => {
     expect(etfFilterText(category, new Set(picks))).toBe(text)
+  })
+})
+
+describe('the ETF list request of the chosen options', () => {
+  let client: QueryClient
+  prepareRequests(double)
+  beforeEach(() => (client = createAppQueryClient()))
+  afterEach(() => client.clear())
+
+  const choice = (over: Partial<EtfFilterChoice>): EtfFilterChoice => ({
+    category: 'all',
+    picks: new Set(),
+    order: { key: 'change_rate', order: 'desc' },
+    filterIndex: false,
+    ...over,
+  })
+  // A period column tapped once sorts descending, twice ascending.
+  function tapped(key: string, times: number): EtfOrder {
+    let order = tapHeader(undefined, key)
+    for (let i = 1; i < times; i++) order = tapHeader(order, key)
+    return order
+  }
+
+  it.each<[string, EtfFilterChoice, { ob: string; filter: string; filter_index: string }]>([
+    ['T+0', choice({ picks: new Set(['t0']) }), { ob: 'change_rate desc', filter: 'change_rate != null AND trade_mode = "T0"', filter_index: 'false' }],
+    ['债券型', choice({ category: 'bond' }), { ob: 'change_rate desc', filter: 'change_rate != null AND invest_kind = "BOND"', filter_index: 'false' }],
+    ['the 5日涨幅 tab', choice({ order: { key: 'change_rate_5d', order: 'desc' } }), { ob: 'change_rate_5d desc', filter: 'change_rate != null', filter_index: 'false' }],
+    ['近3年涨幅 tapped twice', choice({ order: tapped('change_rate_3y', 2) }), { ob: 'change_rate_3y asc', filter: 'change_rate != null', filter_index: 'false' }],
+    ['今年涨幅 tapped once', choice({ order: tapped('change_rate_ytd', 1) }), { ob: 'change_rate_ytd desc', filter: 'change_rate != null', filter_index: 'false' }],
+    ['指数过滤', choice({ filterIndex: true }), { ob: 'change_rate desc', filter: 'change_rate != null', filter_index: 'true' }],
+    [
+      'T+0, 自选, 债券型, 20日涨幅 and 指数过滤 together',
+      choice({ category: 'bond', picks: new Set(['choice', 't0']), order: tapped('change_rate_20d', 1), filterIndex: true }),
+      {
+        ob: 'change_rate_20d desc',
+        filter: 'change_rate != null AND trade_mode = "T0" AND is_in_default_choice_group = true AND invest_kind = "BOND"',
+        filter_index: 'true',
+      },
+    ],
+  ])('%s', async (_name, chosen, expected) => {
+    setUpInComponent(() => useEtfListInfiniteQuery(() => etfFilterListOptions(chosen), { enabled: () => true }), {
+      global: { plugins: [[VueQueryPlugin, { queryClient: client }]] },
+    })
+    await flushPromises()
+    const sent = double.request.mock.calls.map(([options]) => new URL(options.url))
+    expect(sent.map((url) => url.pathname)).toEqual(['/api/v2/etfs'])
+    const { filter, ...rest } = Object.fromEntries(sent[0].searchParams)
+    expect(filter).toMatch(/^_B64:/)
+    expect({ ...rest, filter: atob(filter.replace(/^_B64:/, '')) }).toEqual({
+      page_no: '1',
+      page_size: '50',
+      masks: ETF_FILTER_MASKS,
+      ...expected,
+    })
   })
 })
 

@@ -1,4 +1,5 @@
 import type { EtfRecord } from '@/api/etf'
+import type { EtfListPagesOptions } from '@/api/etf.queries'
 import { colorKindCmp0, type ColorKind } from '@/utils/color'
 import { allOf, fieldEquals, fieldIsTrue, fieldNotNull, type FilterExpression } from '@/utils/filter'
 import { formatChineseUnits } from '@/utils/format'
@@ -45,6 +46,27 @@ export const ETF_FILTER_MASKS =
   'name,symkey,symbol_id,ex_id,latest,change_rate,market_cap_circulating,turnover,turnover_rate,amplitude,change,volume,' +
   'change_rate_5d,change_rate_20d,change_rate_60d,change_rate_6m,change_rate_ytd,change_rate_1y,change_rate_2y,' +
   'change_rate_3y,tracking_index_symkey,manager,trade_mode,is_in_default_choice_group,invest_kind'
+
+/** What the filter page has chosen: category, applied picks, order and the index box. */
+export interface EtfFilterChoice {
+  category: EtfCategory
+  picks: ReadonlySet<EtfPick>
+  order: EtfOrder
+  filterIndex: boolean
+}
+
+const ETF_FILTER_PAGE_SIZE = 50
+
+/** The paged list query of the choices: the server sorts, filters and thins by index. */
+export function etfFilterListOptions({ category, picks, order, filterIndex }: EtfFilterChoice): EtfListPagesOptions {
+  return {
+    pageSize: ETF_FILTER_PAGE_SIZE,
+    orderBy: `${order.key} ${order.order}`,
+    filter: etfFilterText(category, picks),
+    filterIndex,
+    masks: ETF_FILTER_MASKS,
+  }
+}
 
 const col = (title: string, key: string, size: number): EtfFilterColumn => ({ title, key, size, align: 'right' })
 

@@ -1,5 +1,5 @@
 /** @jsxImportSource solid-js */
-import { createEffect, createMemo, createSignal, Index, on, onMount, Show, type JSX } from 'solid-js'
+import { batch, createEffect, createMemo, createSignal, Index, on, onMount, Show, type JSX } from 'solid-js'
 import { XLabelBox, StartLabelBox } from '../minute/LabelBoxes'
 import { capturePointer, observeSize, pointerIn } from '../minute/pointer'
 import { cls } from '../styles'
@@ -223,13 +223,18 @@ export function EodPriceChart(props: EodPriceChartProps) {
     event.preventDefault()
     event.stopPropagation()
     const at = pointerIn(inner, event)
-    setPointer(at)
     const sx = xScale()
-    if (sx) props.setVHighlightIdx(win.spans()[nearestBand(sx, at.x)].index)
+    // One update for the pointer and the shared highlight: the crosshair is drawn once a move.
+    batch(() => {
+      setPointer(at)
+      if (sx) props.setVHighlightIdx(win.spans()[nearestBand(sx, at.x)].index)
+    })
   }
   function onPointerLeave() {
-    setPointer(null)
-    props.setVHighlightIdx(null)
+    batch(() => {
+      setPointer(null)
+      props.setVHighlightIdx(null)
+    })
   }
 
   const clipId = `vislet-eod-clip-${++clipSerial}`
@@ -246,7 +251,9 @@ export function EodPriceChart(props: EodPriceChartProps) {
       >
         <Show when={layout()}>
           {(l) => (
-            <svg width={l().width} height={l().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible' }}>
+            // Events land on the root: the pointer is never tested against the candles, and moving
+            // over the crosshair's own nodes sends no over/out events.
+            <svg width={l().width} height={l().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible', 'pointer-events': 'none' }}>
               <defs>
                 <clipPath id={clipId}>
                   <rect x={MARGIN} y={MARGIN} width={l().width - 1} height={l().height - DATE_BAND - MARGIN} />

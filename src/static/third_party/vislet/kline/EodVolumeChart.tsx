@@ -85,7 +85,8 @@ export function EodVolumeChart(props: EodVolumeChartProps) {
     >
       <Show when={size()}>
         {(s) => (
-          <svg width={s().width} height={s().height} style={{ display: 'block', 'touch-action': 'none' }}>
+          // Events land on the root, never tested against the bars.
+          <svg width={s().width} height={s().height} style={{ display: 'block', 'touch-action': 'none', 'pointer-events': 'none' }}>
             <g data-part="grid" stroke={GRID}>
               <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} />}</Index>
             </g>

@@ -1,11 +1,10 @@
 /** @jsxImportSource solid-js */
 import { scaleLinear } from 'd3-scale'
 import { area as d3Area, line as d3Line } from 'd3-shape'
-import { createEffect, createMemo, createSignal, Index, onMount, Show, untrack } from 'solid-js'
+import { batch, createEffect, createMemo, createSignal, Index, onCleanup, onMount, Show, untrack } from 'solid-js'
 import { useStockPulseRadarSignals } from '../loaders'
 import type { Since } from '../paths'
 import { kindOfTyp, usePriceSeries } from '../series'
-import { XLabelBox, YLabelBoxes, type LabelData } from './LabelBoxes'
 import {
   cursorRecord,
   formatPercent,
@@ -19,6 +18,7 @@ import {
   type LinePoint,
   type MinuteCursorRecord,
 } from './model'
+import { MinuteCrosshair, type MinuteCrosshairState } from './MinuteCrosshair'
 import { capturePointer, observeSize, pointerIn, watchPointerOutside } from './pointer'
 import { SignalArrowDown, SignalArrowUp, SignalDotDown, SignalDotUp } from './signals'
 
@@ -37,7 +37,6 @@ export interface MinutePriceGraphProps extends MinuteGraphProps {
 }
 
 const GRID = '#E7E8EB'
-const RULE = '#858A99'
 // Constant styles are written as literals, so they stay in the template: a style given by a
 // reference is set again by every run of the effect that holds the crosshair's attributes.
 const PERCENT_COLOURS = ['#F53F3F', '#F53F3F', 'rgba(0, 0, 0, 0.60)', '#00B42A', '#00B42A']
@@ -182,48 +181,42 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     return { x: hx, i: slotAt((v) => sx.invert(v), hx, n) }
   })
 
+  // The record changes with the slot, not with each pixel the pointer moves within it.
+  const slot = createMemo(() => highlight()?.i ?? null)
   const cursor = createMemo(() => {
-    const h = highlight()
-    if (!h || h.i === null || !series().prices || !y()) return null
-    return cursorRecord(series(), h.i, since, withAvg)
+    const i = slot()
+    if (i === null || !series().prices || !y()) return null
+    return cursorRecord(series(), i, since, withAvg)
   })
-  createEffect(() => props.onCursorChange?.(cursor()))
+  // True while the crosshair is drawn ahead (below): nothing is reported.
+  let drawingAhead = false
+  createEffect(() => {
+    const record = cursor()
+    if (!drawingAhead) props.onCursorChange?.(record)
+  })
 
-  const vRule = createMemo(() => {
+  // What the crosshair shows, read by its one drawing effect.
+  const crosshair = (): MinuteCrosshairState => {
     const b = box()
     const h = highlight()
     const own = pointerInside() ? pointer() : null
-    const at = own?.x ?? h?.x
-    if (!b || at === undefined || (!own && !h)) return null
-    return { x: at, y2: b.height }
-  })
-  const timeText = createMemo<LabelData | null>(() => {
-    const rule = vRule()
+    const ruleX = b ? (own?.x ?? h?.x ?? null) : null
     const sx = x()
-    const b = box()
+    const sy = y()
     const n = series().nulledPrices?.length
-    if (!rule || !sx || !b || !n) return null
-    return { x: rule.x, y: b.height - LABEL_BAND / 2, text: timeLabel(since, series(), slotAt((v) => sx.invert(v), rule.x, n)) }
-  })
-  const hRule = createMemo(() => {
-    const p = pointerInside() ? pointer() : null
-    const sy = y()
     const prev = series().prevClose
-    if (!p || !sy || prev === null || p.y > plotHeight()) return null
-    const price = sy.invert(p.y)
-    return {
-      y: p.y,
-      left: { x: 0, y: p.y, text: price.toFixed(decimals) },
-      right: { x: box()!.width, y: p.y, text: formatPercent(price / prev - 1) },
-    }
-  })
-  const dots = createMemo(() => {
+    const price = own && sy && prev !== null && own.y <= plotHeight() ? sy.invert(own.y) : null
     const c = cursor()
-    const h = highlight()
-    const sy = y()
-    if (!c || !h || !sy) return null
-    return { x: h.x, price: sy(c.price), avg: c.avg === null ? null : sy(c.avg) }
-  })
+    return {
+      ruleX,
+      time:
+        ruleX === null || !sx || !b || !n
+          ? null
+          : { x: ruleX, y: b.height - LABEL_BAND / 2, text: timeLabel(since, series(), slotAt((v) => sx.invert(v), ruleX, n)) },
+      level: price === null ? null : { y: own!.y, price: price.toFixed(decimals), percent: formatPercent(price / prev! - 1) },
+      dots: c && h && sy ? { x: h.x, price: sy(c.price), avg: c.avg === null ? null : sy(c.avg) } : null,
+    }
+  }
 
   function onPointerMove(event: PointerEvent) {
     event.preventDefault()
@@ -231,14 +224,21 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     const b = box()
     if (!b || !x() || !y() || !series().raw || !series().prices) return
     const at = pointerIn(root, event)
-    const px = Math.min(b.width, Math.max(0, at.x))
-    setPointerInside(true)
-    setPointer({ x: px, y: Math.max(0, at.y) })
-    props.setVHighlightX(px)
+    follow(Math.min(b.width, Math.max(0, at.x)), Math.max(0, at.y))
+  }
+  // One update for the pointer and the shared highlight: the crosshair is drawn once a move.
+  function follow(px: number, py: number) {
+    batch(() => {
+      setPointerInside(true)
+      setPointer({ x: px, y: py })
+      props.setVHighlightX(px)
+    })
   }
   function leave() {
-    setPointer(null)
-    props.setVHighlightX(null)
+    batch(() => {
+      setPointer(null)
+      props.setVHighlightX(null)
+    })
   }
   function onPointerLeave(event: PointerEvent) {
     event.preventDefault()
@@ -257,6 +257,29 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
 
   onMount(() => observeSize(root, setSize))
 
+  // Once the graph has its data, the crosshair is drawn once at its middle and taken away again in
+  // the same task (no frame shows it): the code of a move is then compiled and the labels' texts
+  // measured before the pointer first arrives, so its first move costs what any move costs.
+  const ready = createMemo(() => !!(box() && x() && y() && series().raw && series().prices))
+  let drawnAhead = false
+  createEffect(() => {
+    if (!ready() || drawnAhead) return
+    drawnAhead = true
+    const timer = setTimeout(() => {
+      const b = box()
+      if (!b || pointerInside() || props.vHighlightX !== null) return
+      drawingAhead = true
+      try {
+        follow(b.width / 2, plotHeight() / 2)
+      } finally {
+        leave()
+        setPointerInside(false)
+        drawingAhead = false
+      }
+    })
+    onCleanup(() => clearTimeout(timer))
+  })
+
   return (
     <div
       ref={root}
@@ -267,7 +290,9 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     >
       <Show when={box()}>
         {(b) => (
-          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible' }}>
+          // Events land on the root: the pointer is never tested against the paths, and moving
+          // over the crosshair's own nodes sends no over/out events.
+          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible', 'pointer-events': 'none' }}>
             <g data-part="grid" stroke={GRID}>
               <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-dasharray={l().dashed ? '4' : undefined} />}</Index>
             </g>
@@ -299,14 +324,7 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
                 )}
               </Index>
             </g>
-            <g data-part="crosshair">
-              <line stroke={RULE} stroke-width={0.5} visibility={vRule() ? 'visible' : 'hidden'} x1={vRule()?.x ?? 0} x2={vRule()?.x ?? 0} y1={0} y2={vRule()?.y2 ?? 0} />
-              <XLabelBox xLimit={{ min: 0, max: b().width }} data={timeText()} />
-              <line stroke={RULE} stroke-width={0.5} visibility={hRule() ? 'visible' : 'hidden'} x1={0} x2={b().width} y1={hRule()?.y ?? 0} y2={hRule()?.y ?? 0} />
-              <YLabelBoxes yLimit={{ min: 0, max: b().height - LABEL_BAND }} dataLeft={hRule()?.left ?? null} dataRight={hRule()?.right ?? null} />
-              <circle r={2} fill="#fff" stroke="#FF7D00" visibility={props.ma && dots()?.avg != null ? 'visible' : 'hidden'} cx={dots()?.x ?? 0} cy={dots()?.avg ?? 0} />
-              <circle r={2} fill="#fff" stroke="#247CFF" visibility={dots() ? 'visible' : 'hidden'} cx={dots()?.x ?? 0} cy={dots()?.price ?? 0} />
-            </g>
+            <MinuteCrosshair width={b().width} height={b().height} ma={props.ma} state={crosshair} />
           </svg>
         )}
       </Show>

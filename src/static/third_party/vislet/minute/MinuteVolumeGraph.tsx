@@ -1,6 +1,6 @@
 /** @jsxImportSource solid-js */
 import { scaleLinear } from 'd3-scale'
-import { createMemo, createSignal, For, Index, onMount, Show, untrack } from 'solid-js'
+import { batch, createMemo, createSignal, For, Index, onMount, Show, untrack } from 'solid-js'
 import { kindOfTyp, usePriceSeries } from '../series'
 import type { MinuteGraphProps } from './MinutePriceGraph'
 import { barColour, linePoints } from './model'
@@ -70,12 +70,17 @@ export function MinuteVolumeGraph(props: MinuteGraphProps) {
     setPointerInside(true)
     if (!box()) return
     const { x } = pointerIn(root, event)
-    props.setVHighlightX(x)
-    setOwnRule(x)
+    // One update for the rule and the shared highlight.
+    batch(() => {
+      props.setVHighlightX(x)
+      setOwnRule(x)
+    })
   }
   function leave() {
-    setOwnRule(null)
-    props.setVHighlightX(null)
+    batch(() => {
+      setOwnRule(null)
+      props.setVHighlightX(null)
+    })
   }
   function onPointerLeave(event: PointerEvent) {
     event.preventDefault()
@@ -103,7 +108,8 @@ export function MinuteVolumeGraph(props: MinuteGraphProps) {
     >
       <Show when={box()}>
         {(b) => (
-          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none' }}>
+          // Events land on the root, never tested against the bars.
+          <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', 'pointer-events': 'none' }}>
             <g stroke="#E7E8EB">
               <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} />}</Index>
             </g>
