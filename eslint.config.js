@@ -39,7 +39,7 @@ const root = path.dirname(fileURLToPath(import.meta.url))
 
 export default tseslint.config(
   // The lint fixtures are text the layer test lints under a path in src/, not code of their own.
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**', 'build/lint-fixtures/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-artifacts/**', '.bench-artifacts/**', 'build/lint-fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

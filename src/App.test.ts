@@ -114,7 +114,7 @@ describe('launch and show', () => {
     run.launch()
     run.show()
     await flushPromises()
-    expect(run.sent()).toEqual([LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, CURRENT_USER, UPDATE])
+    expect(run.sent()).toEqual([CURRENT_USER, LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, UPDATE])
 
     end(run.call(LOGOUT))
     await flushPromises()
@@ -124,7 +124,7 @@ describe('launch and show', () => {
     // The first case loads the whole app, which takes its time on a busy machine.
   }, 20_000)
 
-  it('sends nothing until the start page is open and the page idle, then the logouts, the announcement, the user and the update check', async () => {
+  it('sends nothing until the start page is open, then the user; the logouts, the announcement and the update check once the page is idle', async () => {
     run = await startRun(undefined, { startPageOpen: false, idleCome: false })
     run.launch()
     run.show()
@@ -132,10 +132,11 @@ describe('launch and show', () => {
     expect(run.sent()).toEqual([])
     startPage.open()
     await flushPromises()
-    expect(run.sent()).toEqual([])
+    // A first tap on 自选 or the account card must find the user known, not wait for idle.
+    expect(run.sent()).toEqual([CURRENT_USER])
     idle.come()
     await flushPromises()
-    expect(run.sent()).toEqual([LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, CURRENT_USER, UPDATE])
+    expect(run.sent()).toEqual([CURRENT_USER, LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, UPDATE])
   })
 
   it('a user answer that comes before the logouts end reads neither account until they have', async () => {
