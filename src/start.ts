@@ -12,6 +12,7 @@ import { createHostApp, onUncaughtError, startRoute, whenIdle, whenStartPageOpen
 import { HOME_MARKET, MARKET_CARD_INDICES, indexBatchQuery, marketQuery } from '@/api/market.queries'
 import { editionConfig } from '@/config/edition'
 import { createAppQueryClient, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
+import { prepareStockPageOpen } from '@/composables/stock-page-open'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
 import { installDragScrollDirectives } from '@/utils/drag-scroll'
@@ -83,6 +84,7 @@ export function startApp(): VueApp {
   dropUserOwnedQueriesOnUserChange(queryClient, pinia)
   app.use(VueQueryPlugin, { queryClient })
   askForHomeMarket(queryClient)
+  prepareStockPageOpen(queryClient)
   // eslint-disable-next-line vue/component-definition-name-casing -- every page's template uses this name
   app.component('global-ku-root', AppRoot)
   app.mount('#app')

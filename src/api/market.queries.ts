@@ -141,9 +141,17 @@ function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, s
   }
 }
 
+// A stock page's quote is asked for at the tap that opens it: the page's readers, mounting just
+// after, draw that answer without asking again. Their polls are not held back by it.
+const STOCK_QUOTE_FRESH_MS = 2000
+
 /** One stock's quote; readers of the same key and masks share the entry. */
 export function stockQuery(symkey: string | null | undefined, masks?: string | null) {
-  return queryOptions({ queryKey: marketKeys.stock(symkey, masks), queryFn: quoteFetch(fetchStock, symkey, masks) })
+  return queryOptions({
+    queryKey: marketKeys.stock(symkey, masks),
+    queryFn: quoteFetch(fetchStock, symkey, masks),
+    staleTime: STOCK_QUOTE_FRESH_MS,
+  })
 }
 
 /** One ETF's quote. */

@@ -2,11 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import {
+  activeRouteTable,
   addNavigateBackInterceptor,
   getCurrentPages,
   handleBackKey,
   navigateBack,
   navigateTo,
+  preloadPage,
   redirectTo,
   reLaunch,
   setNavigationBarTitle,
@@ -107,6 +109,20 @@ describe('navigation rules', () => {
     expect(page.fullPath).toBe('/pages/a?name=%E4%B8%AD+%E6%96%87&amp=a%26b&empty=')
     expect(page.options).toEqual({ name: '中 文', amp: 'a&b', empty: '' })
     expect(hostLog).toContain('a:load {"name":"中 文","amp":"a&b","empty":""}')
+  })
+
+  it("preloading starts a page's code load and leaves an unknown or failing page to the navigation that opens it", async () => {
+    await mountHost()
+    const load = vi.spyOn(activeRouteTable().find('pages/a')!, 'load')
+    preloadPage('/pages/a?x=1')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(stackRoutes()).toEqual(['pages/index'])
+    preloadPage('/pages/broken')
+    preloadPage('/pages/nowhere')
+    await settle()
+    await expect(navigateTo({ url: '/pages/broken' })).rejects.toThrow('navigateTo:fail page "/pages/broken" could not be loaded: boom')
+    await expect(navigateTo({ url: '/pages/nowhere' })).rejects.toThrow('navigateTo:fail page "/pages/nowhere" is not found')
+    expect(stackRoutes()).toEqual(['pages/index'])
   })
 
   it('getCurrentPages is reactive', async () => {

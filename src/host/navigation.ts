@@ -206,6 +206,17 @@ async function createPage(api: string, target: Target, channel = new EventChanne
   return new HostPage(nextPageId++, target.route, target.query, target.fullPath, component, channel, animation)
 }
 
+/**
+ * Starts loading the code of the page at `url` ahead of its opening (its tap then waits for no
+ * code); an unknown page or a failed load is left to the navigation that opens it.
+ */
+export function preloadPage(url: string): void {
+  routeTable
+    .find(resolvePath(splitUrl(url).path))
+    ?.load()
+    .catch(() => {})
+}
+
 /** Takes pages off the stack, top first: pushed pages unload, tab pages only hide. */
 function removeFromStack(count: number): void {
   for (let i = 0; i < count; i++) {

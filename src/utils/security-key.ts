@@ -79,3 +79,10 @@ export function parseSymkey(key: string): { symbolId: number; exId: ExchangeId |
   const market = point < 0 ? '' : key.slice(point + 1)
   return { symbolId: readWholeNumber(code), exId: exchangeIdOfMarket(market) }
 }
+
+// A stock's key: six digits and the market of an exchange that lists stocks.
+const STOCK_KEY = /^\d{6}\.(XSHG|XSHE|BJSE)$/
+
+export function isStockKey(value: unknown): value is SymbolKey {
+  return typeof value === 'string' && STOCK_KEY.test(value)
+}

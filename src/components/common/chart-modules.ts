@@ -1,6 +1,7 @@
 import { defineViewModule, type ViewModuleDefinition } from '@/host'
 import { runInBackground } from '@/utils/log'
-import { createShownRelay, loadVislet, type Dispose, type Vislet } from './vislet-modules'
+import { loadVislet, type Vislet } from '@/composables/vislet-loader'
+import { createShownRelay, type Dispose } from './vislet-modules'
 
 type Values = Record<string, unknown>
 

@@ -1,24 +1,12 @@
 import { defineComponent, h } from 'vue'
 import { defineViewModule, type ViewModuleDefinition } from '@/host'
 import { runInBackground } from '@/utils/log'
+import { loadVislet, type Vislet } from '@/composables/vislet-loader'
 import { nextElementSerial } from './element-serial'
 import RenderjsElement from './RenderjsElement.vue'
 
 type Entry = 'renderMarketBars' | 'renderMockedWM' | 'renderChart'
 export type Dispose = () => void
-
-export type Vislet = typeof import('@/static/third_party/vislet')
-
-// The chart package loads with the first view that mounts it, never with the first screen; all
-// modules share that one load, and a failed one is tried again by the next mount.
-let loading: Promise<Vislet> | undefined
-export function loadVislet(): Promise<Vislet> {
-  loading ??= import('@/static/third_party/vislet').catch((err: unknown) => {
-    loading = undefined
-    throw err
-  })
-  return loading
-}
 
 /**
  * Whether the module's page is shown, as its mounted view must know it: the package polls nothing

@@ -24,6 +24,7 @@ const entry = (name: string) => async (id: string, options: Mount['options']) =>
 }
 vi.mock('@/static/third_party/vislet', () => ({
   setViewShown: () => {},
+  prefetchIntradayChart: async () => {},
   renderEodChart: entry('renderEodChart'),
   renderFdChart: entry('renderFdChart'),
   renderIntradayChart: entry('renderIntradayChart'),

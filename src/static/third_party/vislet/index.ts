@@ -11,6 +11,7 @@ import { MockedWMCanvas } from './watermark/MockedWMCanvas'
 import { FdChart, IntradayChart, type MinuteChartProps } from './minute/layouts'
 import type { MinuteCursorRecord } from './minute/model'
 import { EodChart, type EodChartProps } from './kline/EodChart'
+import { prefetchIntraday } from './loaders'
 
 injectVisletStyles()
 
@@ -26,6 +27,11 @@ export interface FdChartOptions extends MountOptions {
   typ: string
   symkey: string
   onCursorChange?: (cursor: MinuteCursorRecord | null) => void
+}
+
+/** Starts the requests of the intraday chart of `symkey` ahead of its mount (`typ` as the chart's). */
+export function prefetchIntradayChart(typ: string, symkey: string): Promise<void> {
+  return prefetchIntraday(client, typ, symkey)
 }
 
 export async function renderIntradayChart(id: string, options: IntradayChartOptions): Promise<Dispose> {

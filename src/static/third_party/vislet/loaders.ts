@@ -1,7 +1,7 @@
 // The package's requests and the queries over them. Query options are plain records, so what a
 // route turns into (or fails with) is known apart from any view; the use-functions bind them to
 // the package's query client while a view is created.
-import { replaceEqualDeep, useQuery, type QueryFunctionContext, type UseQueryResult } from '@tanstack/solid-query'
+import { replaceEqualDeep, useQuery, type QueryClient, type QueryFunctionContext, type UseQueryResult } from '@tanstack/solid-query'
 import { isMarketKey, isPageNumber, isSince, isSpan, isSymkey, type Since, type Span } from './paths'
 import { request } from './request'
 import { useViewShown } from './visibility'
@@ -148,7 +148,14 @@ export interface LoaderOptions<T> {
   refetchInterval: number
   /** False when an argument is not of its shape: nothing is sent. */
   enabled: boolean
+  refetchOnMount: (query: { state: { dataUpdatedAt: number } }) => boolean
 }
+
+/**
+ * A view that mounts over an answer this recent (one asked for ahead of the view, see
+ * `prefetchIntraday`) draws it without asking again; its poll goes on from the mount.
+ */
+export const FRESH_AT_MOUNT_MS = 2000
 
 function loader<T>(queryKey: readonly unknown[], path: string | null, refetchSeconds: number, map?: (body: unknown) => T): LoaderOptions<T> {
   return {
@@ -162,6 +169,7 @@ function loader<T>(queryKey: readonly unknown[], path: string | null, refetchSec
     },
     refetchInterval: refetchSeconds * 1000,
     enabled: path !== null,
+    refetchOnMount: (query) => Date.now() - query.state.dataUpdatedAt >= FRESH_AT_MOUNT_MS,
   }
 }
 
@@ -187,6 +195,23 @@ export const ohlcsQuery = (family: Family, symkey: string, span: Span) =>
     5,
     mapOhlcSeries,
   )
+
+const FAMILY_OF_TYP: Record<string, Family> = { stock: 'stocks', etf: 'etfs', index: 'indices' }
+
+/**
+ * Asks for what the intraday chart of a security draws first, its minutes and its quote, into the
+ * entries the chart reads, so a page can start them before the chart is mounted. Answers are
+ * checked as the chart's own are; a failed one is asked for again by the chart.
+ */
+export async function prefetchIntraday(client: QueryClient, typ: string, symkey: string): Promise<void> {
+  const family = Object.hasOwn(FAMILY_OF_TYP, typ) ? FAMILY_OF_TYP[typ] : undefined
+  if (!family) throw new Error(`Unsupported type: ${typ}`)
+  const ahead = async <T>(options: LoaderOptions<T>) => {
+    // An answer as fresh as a mount takes is not asked for again (a tap and then its page ask).
+    if (options.enabled) await client.prefetchQuery({ ...options, staleTime: FRESH_AT_MOUNT_MS })
+  }
+  await Promise.all([ahead(pricesQuery(family, symkey, 'TODAY')), ahead(quoteQuery(family, symkey))])
+}
 
 export const tradesQuery = (family: 'stocks' | 'etfs', symkey: string, pageSize: number, pageNo: number) =>
   loader<TradesPage>(
