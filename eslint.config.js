@@ -72,6 +72,14 @@ export default tseslint.config(
     },
   },
   {
+    // The date library comes set up (locale, plugins) from one module.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/utils/dayjs.ts', 'src/static/third_party/vislet/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'dayjs', message: 'Import it from @/utils/dayjs, which sets its locale and plugins.' }] }],
+    },
+  },
+  {
     // A promise nobody awaits goes through runInBackground, which logs its failure.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/host/**', 'src/static/third_party/vislet/**', 'src/**/*.test.ts', 'src/test-support/**'],

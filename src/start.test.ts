@@ -81,7 +81,6 @@ const { startApp } = await import('./start')
 const { setStorageSync, removeStorageSync } = await import('@/host')
 const { reportAppError } = await import('@/plugins/error-report')
 const { useLogger } = await import('@/utils/log')
-const dayjs = (await import('dayjs')).default
 
 beforeEach(() => {
   steps.length = 0
@@ -144,14 +143,6 @@ describe('start-up', () => {
       expect(asks).toEqual(asked)
       if (asked.length) expect(steps.indexOf(asks.at(-1)!)).toBeLessThan(steps.indexOf('mount #app'))
     })
-  })
-
-  it('sets the date library to zh-cn with pattern parsing, localised formats and a fixed UTC offset', () => {
-    startApp()
-    expect(dayjs.locale()).toBe('zh-cn')
-    expect(dayjs('20240301', 'YYYYMMDD').format('YYYY-MM-DD')).toBe('2024-03-01')
-    expect(dayjs('2024-03-01 09:30:05').format('LL LTS')).toBe('2024年3月1日 09:30:05')
-    expect(dayjs.utc('2024-03-01T01:30:00Z').utcOffset(480).format('HH:mm')).toBe('09:30')
   })
 })
 

@@ -1,10 +1,5 @@
 // The start-up sequence. It runs once the stored values are in memory, since many modules
 // read them while they load; nothing here waits for the network.
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-import localizedFormat from 'dayjs/plugin/localizedFormat'
-import utc from 'dayjs/plugin/utc'
 import { createPinia } from 'pinia'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
@@ -61,10 +56,6 @@ export function startApp(): VueApp {
   const devBackdoor = editionConfig.allowDevBackdoor
   const creditSide = editionConfig.page.trade.credit.show
   routeTable.withhold((route) => (route.meta.devBackdoor === true && !devBackdoor) || (route.meta.creditSide === true && !creditSide))
-  dayjs.locale('zh-cn')
-  dayjs.extend(customParseFormat)
-  dayjs.extend(localizedFormat)
-  dayjs.extend(utc)
 
   const pinia = createPinia()
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { BacktestRebalance, BacktestResult } from '@/api/backtest'
 import type { EtfRecord } from '@/api/etf'
 import { DAY_MS, formatChinaDate } from '@/utils/china-time'

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 
 /** The last message's time in a channel row, as "03-07 09:05:00" in local time. */
 export const rowTime = (createdAt: string) => dayjs(createdAt).format('MM-DD HH:mm:ss')

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import type { CancelOrderReply, OrderRecord } from '@/api/trade'
 import { CHINA_UTC_OFFSET_MINUTES } from '@/utils/china-time'
 import {

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 
 export type RangeCheck = { ok: true } | { ok: false; toast: string }
 

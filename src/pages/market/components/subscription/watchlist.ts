@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/utils/dayjs'
 import {
   SORTABLE_SUBSCRIPTION_FIELDS,
   SUBSCRIPTION_DEFAULT_ID,
