@@ -40,6 +40,7 @@ const { editionConfig } = await import('@/config/edition')
 const { useUserStore } = await import('@/stores/user')
 const { useSystemStore } = await import('@/stores/system')
 const { useLogger } = await import('@/utils/log')
+const { messageChannelsQuery } = await import('@/api/message.queries')
 const { default: HomeTab } = await import('./index.vue')
 
 const alice = { id: '100001', name: '林晓澜', token: 't' }
@@ -84,9 +85,10 @@ const opened = () => mocks.navigateTo.mock.calls.map(([options]) => options.url)
 async function openTab(user?: typeof alice) {
   if (user) useUserStore().updateCurrent(user)
   const page = pageDouble()
+  const queryClient = createAppQueryClient()
   const wrapper = mount(HomeTab, {
     global: {
-      plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]],
+      plugins: [pinia, [VueQueryPlugin, { queryClient }]],
       provide: page.provide,
       components: { 'global-ku-root': PageRootDouble },
       stubs: Object.fromEntries(CARDS.map((name) => [name, true])),
@@ -97,7 +99,7 @@ async function openTab(user?: typeof alice) {
   // Answers are checked by schemas that load with the first query that needs them.
   await vi.dynamicImportSettled()
   await flushPromises()
-  return { wrapper, page }
+  return { wrapper, page, queryClient }
 }
 
 const stub = (wrapper: VueWrapper, name: string) => wrapper.findComponent({ name })
@@ -149,9 +151,10 @@ describe('the message dot', () => {
   it('is never shown, nor the list asked for, with the message centre feature off', async () => {
     editionConfig.features.messageCenter = false
     server.routes.set('GET /api/v2/message-channels', [200, { message_channels: [channel('a', 3)] }])
-    const { wrapper } = await openTab(alice)
+    const { wrapper, queryClient } = await openTab(alice)
     expect(wrapper.find('.red-dot').exists()).toBe(false)
     expect(server.calls).not.toContain('GET /api/v2/message-channels')
+    expect(queryClient.getQueryCache().find({ queryKey: messageChannelsQuery().queryKey })).toBeUndefined()
   })
 })
 
