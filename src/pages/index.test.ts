@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import type { HostRequestOptions } from '@/host/transport'
@@ -82,7 +83,19 @@ afterEach(() => {
 const toasts = () => mocks.showToast.mock.calls.map(([options]) => [options.title, options.icon])
 const opened = () => mocks.navigateTo.mock.calls.map(([options]) => options.url)
 
-async function openTab(user?: typeof alice) {
+// The market card as the tab sees it: it settles (its first answer is there) when `settle` is called.
+let settleMarket: () => void
+const MarketCardDouble = defineComponent({
+  name: 'MarketCard',
+  props: { enabled: Boolean },
+  emits: ['settled'],
+  setup(_props, { emit }) {
+    settleMarket = () => emit('settled')
+    return () => h('div')
+  },
+})
+
+async function openTab(user?: typeof alice, { marketSettles = true } = {}) {
   if (user) useUserStore().updateCurrent(user)
   const page = pageDouble()
   const queryClient = createAppQueryClient()
@@ -91,9 +104,10 @@ async function openTab(user?: typeof alice) {
       plugins: [pinia, [VueQueryPlugin, { queryClient }]],
       provide: page.provide,
       components: { 'global-ku-root': PageRootDouble },
-      stubs: Object.fromEntries(CARDS.map((name) => [name, true])),
+      stubs: { ...Object.fromEntries(CARDS.map((name) => [name, true])), MarketCard: MarketCardDouble },
     },
   })
+  if (marketSettles) settleMarket()
   page.show()
   await flushPromises()
   // Answers are checked by schemas that load with the first query that needs them.
@@ -159,18 +173,36 @@ describe('the message dot', () => {
 })
 
 describe('the cards', () => {
-  it('the market card comes first: the cards below it, the tab bar and the message count wait for the first frame', async () => {
-    let drawFrame!: () => void
-    mocks.whenFrameDrawn.mockReturnValueOnce(new Promise<void>((resolve) => (drawFrame = resolve)))
-    server.routes.set('GET /api/v2/message-channels', [200, { message_channels: [channel('a', 1)] }])
-    const { wrapper } = await openTab(alice)
-    const present = () => ['MarketCard', 'LimitUpToday', 'WatchlistUpdates', 'Nav', 'UpdateManager'].map((name) => stub(wrapper, name).exists())
-    expect(present()).toEqual([true, false, false, false, false])
-    expect(server.calls).not.toContain('GET /api/v2/message-channels')
-    drawFrame()
-    await flushPromises()
-    expect(present()).toEqual([true, true, true, true, true])
-    await vi.waitFor(() => expect(wrapper.find('.red-dot').exists()).toBe(true))
+  describe('the market card comes first: the cards below it, the tab bar and the message count wait', () => {
+    const rest = ['LimitUpToday', 'WatchlistUpdates', 'Nav', 'UpdateManager']
+    const present = (wrapper: VueWrapper) => rest.map((name) => stub(wrapper, name).exists())
+
+    it('for the first frame after its figure', async () => {
+      let drawFrame!: () => void
+      mocks.whenFrameDrawn.mockReturnValueOnce(new Promise<void>((resolve) => (drawFrame = resolve)))
+      server.routes.set('GET /api/v2/message-channels', [200, { message_channels: [channel('a', 1)] }])
+      const { wrapper } = await openTab(alice)
+      expect([stub(wrapper, 'MarketCard').exists(), ...present(wrapper)]).toEqual([true, false, false, false, false])
+      expect(server.calls).not.toContain('GET /api/v2/message-channels')
+      drawFrame()
+      await flushPromises()
+      expect(present(wrapper)).toEqual([true, true, true, true])
+      await vi.waitFor(() => expect(wrapper.find('.red-dot').exists()).toBe(true))
+    })
+
+    it('for its first answer or failure', async () => {
+      const { wrapper } = await openTab(alice, { marketSettles: false })
+      await flushPromises()
+      expect(present(wrapper)).toEqual([false, false, false, false])
+      settleMarket()
+      await flushPromises()
+      expect(present(wrapper)).toEqual([true, true, true, true])
+    })
+
+    it('no longer than a moment when the card has no answer', async () => {
+      const { wrapper } = await openTab(alice, { marketSettles: false })
+      await vi.waitFor(() => expect(present(wrapper)).toEqual([true, true, true, true]), { timeout: 3000 })
+    })
   })
 
   it('polling cards follow the page’s shown flag', async () => {

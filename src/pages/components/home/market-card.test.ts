@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
+import { nextTick, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import type { IndexBatchAnswer, MarketAnswer } from '@/api/market'
 import { useSettingsStore } from '@/stores/settings'
 import MarketCard from './MarketCard.vue'
@@ -11,11 +11,12 @@ import { marketCardFigures } from './market-card'
 // The card's two queries, answered from fixed data.
 const queries = vi.hoisted(() => ({
   market: undefined as unknown as { value: MarketAnswer | undefined },
+  marketFailed: undefined as unknown as { value: boolean },
   indices: undefined as unknown as { value: IndexBatchAnswer | null | undefined },
   options: [] as Array<{ refetchInterval?: number; staleTime?: number; enabled?: MaybeRefOrGetter<boolean>; market?: unknown; symkeys?: unknown }>,
 }))
 vi.mock('@/composables/useMarketQueries', () => ({
-  useMarketQuery: (options: (typeof queries.options)[number]) => (queries.options.push(options), { data: queries.market }),
+  useMarketQuery: (options: (typeof queries.options)[number]) => (queries.options.push(options), { data: queries.market, isError: queries.marketFailed }),
   useIndexBatchQuery: (options: (typeof queries.options)[number]) => (queries.options.push(options), { data: queries.indices }),
 }))
 
@@ -95,6 +96,7 @@ describe('the market card', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     queries.market = shallowRef<MarketAnswer | undefined>(MARKET)
+    queries.marketFailed = shallowRef(false)
     queries.indices = shallowRef<IndexBatchAnswer | null | undefined>(INDICES)
     queries.options = []
   })
@@ -144,6 +146,21 @@ describe('the market card', () => {
     expect(value('.rise').classes()).toContain('text-red-6')
     expect(value('.fall').classes()).toContain('text-primary-5')
     expect(wrapper.findAll('.segment').map((s) => s.classes()[2])).toEqual(['bg-red-6', 'bg-flat', 'bg-primary-5'])
+  })
+
+  it.each([
+    ['an answer', () => (queries.market.value = MARKET)],
+    ['a failure', () => (queries.marketFailed.value = true)],
+  ])('tells the tab once that its figure is settled, on %s of the market', async (_name, arrive) => {
+    queries.market.value = undefined
+    const { wrapper } = view()
+    expect(wrapper.emitted('settled')).toBeUndefined()
+    arrive()
+    await nextTick()
+    // A later answer (a poll) settles nothing more.
+    queries.market.value = { ...MARKET, turnover: 1 }
+    await nextTick()
+    expect(wrapper.emitted('settled')).toHaveLength(1)
   })
 
   it('asks for the three markets every 3 s and the three indices every 10 s, each fresh for one poll, both switched by `enabled`', async () => {
