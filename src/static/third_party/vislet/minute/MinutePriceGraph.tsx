@@ -2,6 +2,7 @@
 import { scaleLinear } from 'd3-scale'
 import { area as d3Area, line as d3Line } from 'd3-shape'
 import { batch, createEffect, createMemo, createSignal, Index, onCleanup, onMount, Show, untrack } from 'solid-js'
+import { afterFirstFrame } from '../after-first-frame'
 import { useStockPulseRadarSignals } from '../loaders'
 import type { Since } from '../paths'
 import { kindOfTyp, usePriceSeries } from '../series'
@@ -257,10 +258,13 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
 
   onMount(() => observeSize(root, setSize))
 
-  // Once the graph has its data, the crosshair is drawn once at its middle and taken away again in
-  // the same task (no frame shows it): the code of a move is then compiled and the labels' texts
-  // measured before the pointer first arrives, so its first move costs what any move costs.
-  const ready = createMemo(() => !!(box() && x() && y() && series().raw && series().prices))
+  // The crosshair is built after the frame that first shows the graph. Once it is there and the
+  // graph has its data, it is drawn once at its middle and taken away again in the same task (no
+  // frame shows it): the code of a move is then compiled and the labels' texts measured before the
+  // pointer first arrives, so its first move costs what any move costs. The parts of the chart
+  // built after that frame too are made before this drawing: their flags were made after this one.
+  const framed = afterFirstFrame()
+  const ready = createMemo(() => !!(framed() && box() && x() && y() && series().raw && series().prices))
   let drawnAhead = false
   createEffect(() => {
     if (!ready() || drawnAhead) return
@@ -324,7 +328,9 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
                 )}
               </Index>
             </g>
-            <MinuteCrosshair width={b().width} height={b().height} ma={props.ma} state={crosshair} />
+            <Show when={framed()}>
+              <MinuteCrosshair width={b().width} height={b().height} ma={props.ma} state={crosshair} />
+            </Show>
           </svg>
         )}
       </Show>

@@ -1,5 +1,6 @@
 /** @jsxImportSource solid-js */
-import { createSignal, onCleanup, Show, type JSX } from 'solid-js'
+import { createSignal } from 'solid-js'
+import { AfterFirstFrame } from '../after-first-frame'
 import { HandicapPanel } from '../handicap/HandicapPanel'
 import type { Since } from '../paths'
 import { cls } from '../styles'
@@ -17,23 +18,6 @@ export interface MinuteChartProps {
 }
 
 const FILL = { position: 'relative', flex: '1 0 0', width: '100%' } as const
-
-/**
- * Children built once the frame that shows what was mounted with them has been drawn: the price
- * line goes on screen without waiting for the parts beside and below it. Disposed before that,
- * they are never built.
- */
-function AfterFirstFrame(props: { children: JSX.Element }) {
-  const [due, setDue] = createSignal(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  // A frame callback runs before its frame is drawn, a task it starts after.
-  const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDue(true))))
-  onCleanup(() => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  })
-  return <Show when={due()}>{props.children}</Show>
-}
 
 /** The price graph over the sub-chart, sharing one highlight; the toolbar shows the cursor's figures. The sub-chart comes after the price graph's first frame. */
 function MainAndSubChart(props: MinuteChartProps & { since: Since; fd: boolean }) {
