@@ -2,6 +2,7 @@
 import { scaleLinear } from 'd3-scale'
 import { area as d3Area, line as d3Line } from 'd3-shape'
 import { batch, createEffect, createMemo, createSignal, Index, onCleanup, onMount, Show, untrack } from 'solid-js'
+import { afterFirstFrame } from '../after-first-frame'
 import { useStockPulseRadarSignals } from '../loaders'
 import type { Since } from '../paths'
 import { kindOfTyp, usePriceSeries } from '../series'
@@ -46,7 +47,10 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
   // Chosen once: another security or mode is another chart.
   const { typ, symkey, since } = untrack(() => ({ typ: props.typ, symkey: props.symkey, since: props.since }))
   const series = usePriceSeries(kindOfTyp(typ), symkey, since)
-  const radar = typ === 'stock' && since === 'TODAY' ? useStockPulseRadarSignals(symkey) : () => null
+  // Whether the graph's first frame is drawn: the radar's markers and the crosshair come after it.
+  const framed = afterFirstFrame()
+  const radarQuery = createMemo(() => (typ === 'stock' && since === 'TODAY' && framed() ? untrack(() => useStockPulseRadarSignals(symkey)) : null))
+  const radar = () => radarQuery()?.() ?? null
   const decimals = typ === 'etf' ? 3 : 2
   const withAvg = typ !== 'index'
 
@@ -257,10 +261,12 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
 
   onMount(() => observeSize(root, setSize))
 
-  // Once the graph has its data, the crosshair is drawn once at its middle and taken away again in
-  // the same task (no frame shows it): the code of a move is then compiled and the labels' texts
-  // measured before the pointer first arrives, so its first move costs what any move costs.
-  const ready = createMemo(() => !!(box() && x() && y() && series().raw && series().prices))
+  // Once the crosshair is built and the graph has its data, the crosshair is drawn once at its
+  // middle and taken away again in the same task (no frame shows it): the code of a move is then
+  // compiled and the labels' texts measured before the pointer first arrives, so its first move
+  // costs what any move costs. The parts of the chart built after the first frame too are made
+  // before this drawing: their flags were made after this one.
+  const ready = createMemo(() => !!(framed() && box() && x() && y() && series().raw && series().prices))
   let drawnAhead = false
   createEffect(() => {
     if (!ready() || drawnAhead) return
@@ -324,7 +330,9 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
                 )}
               </Index>
             </g>
-            <MinuteCrosshair width={b().width} height={b().height} ma={props.ma} state={crosshair} />
+            <Show when={framed()}>
+              <MinuteCrosshair width={b().width} height={b().height} ma={props.ma} state={crosshair} />
+            </Show>
           </svg>
         )}
       </Show>

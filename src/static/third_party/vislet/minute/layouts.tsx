@@ -1,5 +1,6 @@
 /** @jsxImportSource solid-js */
 import { createSignal } from 'solid-js'
+import { AfterFirstFrame } from '../after-first-frame'
 import { HandicapPanel } from '../handicap/HandicapPanel'
 import type { Since } from '../paths'
 import { cls } from '../styles'
@@ -18,7 +19,7 @@ export interface MinuteChartProps {
 
 const FILL = { position: 'relative', flex: '1 0 0', width: '100%' } as const
 
-/** The price graph over the sub-chart, sharing one highlight; the toolbar shows the cursor's figures. */
+/** The price graph over the sub-chart, sharing one highlight; the toolbar shows the cursor's figures. The sub-chart comes after the price graph's first frame. */
 function MainAndSubChart(props: MinuteChartProps & { since: Since; fd: boolean }) {
   const [vHighlightX, setVHighlightX] = createSignal<number | null>(null)
   const [cursor, setCursor] = createSignal<MinuteCursorRecord | null>(null)
@@ -48,13 +49,17 @@ function MainAndSubChart(props: MinuteChartProps & { since: Since; fd: boolean }
       </div>
       {props.fd ? (
         <div class={cls.SubChartContainer}>
-          {toolbar()}
-          {volume()}
+          <AfterFirstFrame>
+            {toolbar()}
+            {volume()}
+          </AfterFirstFrame>
         </div>
       ) : (
         <div style={{ display: 'flex', 'flex-direction': 'column', flex: '0 0 5.875rem', width: '100%' }}>
-          <div style={{ 'margin-bottom': '0.25rem' }}>{toolbar()}</div>
-          {volume()}
+          <AfterFirstFrame>
+            <div style={{ 'margin-bottom': '0.25rem' }}>{toolbar()}</div>
+            {volume()}
+          </AfterFirstFrame>
         </div>
       )}
     </>
@@ -66,7 +71,7 @@ export const FdMainAndSubChart = (props: MinuteChartProps) => <MainAndSubChart {
 
 const ROW = { display: 'flex', 'flex-direction': 'row', width: '100%', height: '100%' } as const
 
-/** Intraday chart, with the order book at its right unless it shows an index. */
+/** Intraday chart, with the order book at its right unless it shows an index, built after the price graph's first frame. */
 export function IntradayChart(props: MinuteChartProps) {
   return (
     <div style={ROW}>
@@ -75,7 +80,9 @@ export function IntradayChart(props: MinuteChartProps) {
       </div>
       {props.typ !== 'index' && (
         <div style={{ display: 'flex', 'flex-direction': 'column', flex: '0 0 7rem', height: '100%', 'border-left': '0.5px solid #E7E8EB' }}>
-          <HandicapPanel typ={props.typ} symkey={props.symkey} />
+          <AfterFirstFrame>
+            <HandicapPanel typ={props.typ} symkey={props.symkey} />
+          </AfterFirstFrame>
         </div>
       )}
     </div>
