@@ -25,8 +25,11 @@ export default defineConfig(({ mode }) => {
       firstScreenPreloads(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
-      // The chart package loads ahead of the charts it draws (see compiled-on-load.ts).
-      compiledOnLoad(/src[\\/]static[\\/]third_party[\\/]vislet[\\/]index\.ts$/),
+      // The chart package and the stock page load ahead of the taps that draw them (see compiled-on-load.ts).
+      compiledOnLoad(
+        /src[\\/](static[\\/]third_party[\\/]vislet[\\/]index\.ts|pages-market[\\/]pages[\\/]stock-detail\.vue)$/,
+        firstScreenChunks.flatMap((group) => (typeof group.name === 'string' ? [group.name] : [])),
+      ),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -9,13 +9,17 @@ import { compiledOnLoad } from './compiled-on-load'
 const dir = await mkdtemp(join(tmpdir(), 'compiled-on-load-'))
 afterAll(() => rm(dir, { recursive: true, force: true }))
 
-// An entry that loads a chart module later; the chart loads a part with a style sheet, so the
-// preload helper writes a first line of its own into the chart's chunk.
+// The entry loads a first-screen chunk and, later, a chart and another page; the chart imports the
+// first-screen chunk and a chunk it shares with the other page, and loads a part (with a style
+// sheet, so the preload helper writes a first line of its own into the chart's chunk).
 const FILES = {
   'index.html': '<script type="module" src="./main.js"></script>',
-  'main.js': 'document.body.onclick = () => import("./chart.js").then((m) => m.draw())\n',
-  'chart.js': 'export function draw() {\n  return import("./part.js").then((m) => m.part() + 1)\n}\n',
-  'part.js': 'import "./part.css"\nexport const part = () => 41\n',
+  'main.js': 'document.body.onclick = () => Promise.all([import("./first.js"), import("./chart.js"), import("./other.js")]).then(([f, c, o]) => f.first() + c.draw() + o.other())\n',
+  'first.js': 'export const first = () => 1\n',
+  'chart.js': 'import { first } from "./first.js"\nimport { own } from "./own.js"\nexport function draw() {\n  return import("./part.js").then((m) => m.part() + own() + first())\n}\n',
+  'own.js': 'export const own = () => 2\n',
+  'other.js': 'import { own } from "./own.js"\nexport const other = () => own() + 4\n',
+  'part.js': 'import "./part.css"\nexport const part = () => 3\n',
   'part.css': '.part { color: red }\n',
 }
 await Promise.all(Object.entries(FILES).map(([name, text]) => writeFile(join(dir, name), text)))
@@ -25,23 +29,25 @@ async function chunks(withHint: boolean) {
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: withHint ? [compiledOnLoad(/[\\/]chart\.js$/)] : [],
+    plugins: withHint ? [compiledOnLoad(/[\\/]chart\.js$/, ['first'])] : [],
     build: { write: false, minify: false, sourcemap: true },
   })) as Rolldown.RolldownOutput
   const all = output.output.filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')
-  const named = (name: string) => all.find((c) => c.facadeModuleId?.endsWith(`/${name}`))!
-  return { entry: named('index.html'), chart: named('chart.js'), part: named('part.js') }
+  return Object.fromEntries(all.map((c) => [c.isEntry ? 'entry' : c.name, c]))
 }
 
 describe('chunks compiled as they load', () => {
-  it('puts the hint on the first line of the matching chunk only, above the preload helper, with its map one line down', async () => {
+  it('hints the matching chunk and what it imports, above the preload helper, maps one line down; not the first screen nor later loads', async () => {
     const [plain, hinted] = await Promise.all([chunks(false), chunks(true)])
+    expect(Object.keys(plain).sort()).toEqual(['chart', 'entry', 'first', 'other', 'own', 'part'])
     expect(plain.chart.code.startsWith('const __vite__mapDeps')).toBe(true)
-    expect(hinted.chart.code).toBe(`//# allFunctionsCalledOnLoad\n${plain.chart.code}`)
-    expect(hinted.chart.map!.mappings).toBe(`;${plain.chart.map!.mappings}`)
-    for (const other of ['entry', 'part'] as const) {
-      expect(hinted[other].code).toBe(plain[other].code)
-      expect(hinted[other].map!.mappings).toBe(plain[other].map!.mappings)
+    for (const name of ['chart', 'own']) {
+      expect(hinted[name].code).toBe(`//# allFunctionsCalledOnLoad\n${plain[name].code}`)
+      expect(hinted[name].map!.mappings).toBe(`;${plain[name].map!.mappings}`)
+    }
+    for (const name of ['entry', 'first', 'other', 'part']) {
+      expect(hinted[name].code).toBe(plain[name].code)
+      expect(hinted[name].map!.mappings).toBe(plain[name].map!.mappings)
     }
   }, 60_000)
 })
