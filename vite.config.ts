@@ -9,6 +9,7 @@ import { withoutAxiosBrowserAdapters } from './build/axios-adapters-plugin.ts'
 import { firstScreenChunks, firstScreenPreloads } from './build/first-screen-plugin.ts'
 import { staticAssets } from './build/static-assets.ts'
 import { editionsAtBuild } from './build/edition-plugin.ts'
+import { compiledOnLoad } from './build/compiled-on-load.ts'
 
 const vislet = 'src/static/third_party/vislet/**'
 
@@ -26,6 +27,8 @@ export default defineConfig(({ mode }) => {
       firstScreenPreloads(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
+      // The chart package loads ahead of the charts it draws (see compiled-on-load.ts).
+      compiledOnLoad(/src[\\/]static[\\/]third_party[\\/]vislet[\\/]index\.ts$/),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
