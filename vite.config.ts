@@ -8,6 +8,7 @@ import { routePages } from './build/route-pages-plugin.ts'
 import { withoutAxiosBrowserAdapters } from './build/axios-adapters-plugin.ts'
 import { firstScreenChunks, firstScreenPreloads } from './build/first-screen-plugin.ts'
 import { staticAssets } from './build/static-assets.ts'
+import { editionsAtBuild } from './build/edition-plugin.ts'
 import { compiledOnLoad } from './build/compiled-on-load.ts'
 
 const vislet = 'src/static/third_party/vislet/**'
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
       lazyPublicSuffixList(),
       withoutAxiosBrowserAdapters(),
       routePages(),
+      editionsAtBuild(),
       firstScreenPreloads(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
