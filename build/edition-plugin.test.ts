@@ -36,4 +36,12 @@ describe('editions merged at build time', () => {
     expect(selectedEdition(true)).toEqual({ theme: 'theme_red', list: [1] })
     expect(selectedEdition(false)).toEqual({ theme: 'theme_blue', list: [2] })
   })
+
+  it.each([
+    ['a function', { onTap: () => 1 }],
+    ['an undefined value', { title: undefined }],
+    ['a date', { since: new Date(0) }],
+  ])('a tree holding %s is refused rather than built in changed', (_, tree) => {
+    expect(() => editionModuleCode({ dev: tree, preRel: {} })).toThrow('not plain data')
+  })
 })

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { isDeepStrictEqual } from 'node:util'
 import { build, type AliasOptions, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 
 const SELECTED = fileURLToPath(new URL('../src/config/editions/selected.ts', import.meta.url))
@@ -57,7 +58,12 @@ export async function builtEditions(config: BuildSettings): Promise<BuiltEdition
 
 /** The module that stands for the merging one in a build: each call parses a fresh tree. */
 export function editionModuleCode({ dev, preRel }: BuiltEditions): string {
-  const text = (tree: unknown) => JSON.stringify(JSON.stringify(tree))
+  const text = (tree: unknown) => {
+    const json = JSON.stringify(tree)
+    // A function, undefined or class instance in the tree would be lost or changed on the way.
+    if (!isDeepStrictEqual(JSON.parse(json), tree)) throw new Error('The edition tree is not plain data: it cannot be built in')
+    return JSON.stringify(json)
+  }
   return [
     `const DEV = ${text(dev)}`,
     `const PRE_REL = ${text(preRel)}`,
