@@ -47,7 +47,8 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
   // Chosen once: another security or mode is another chart.
   const { typ, symkey, since } = untrack(() => ({ typ: props.typ, symkey: props.symkey, since: props.since }))
   const series = usePriceSeries(kindOfTyp(typ), symkey, since)
-  // Whether the graph's first frame is drawn: the radar's markers and the crosshair come after it.
+  // Whether the graph's first frame is drawn: the radar's markers, the crosshair and the grid with
+  // its labels come after it.
   const framed = afterFirstFrame()
   const radarQuery = createMemo(() => (typ === 'stock' && since === 'TODAY' && framed() ? untrack(() => useStockPulseRadarSignals(symkey)) : null))
   const radar = () => radarQuery()?.() ?? null
@@ -299,22 +300,25 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
           // Events land on the root: the pointer is never tested against the paths, and moving
           // over the crosshair's own nodes sends no over/out events.
           <svg width={b().width} height={b().height} style={{ display: 'block', 'touch-action': 'none', overflow: 'visible', 'pointer-events': 'none' }}>
-            <g data-part="grid" stroke={GRID}>
-              <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-dasharray={l().dashed ? '4' : undefined} />}</Index>
-            </g>
-            <g data-part="ticks" class="font-mono" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' }}>
-              <Index each={ticks()}>
-                {(t) => (
-                  <>
-                    <text x={2} y={t().y} dominant-baseline={t().baseline} fill="rgba(0, 0, 0, 0.40)">{t().price}</text>
-                    <text x={b().width - 2} y={t().y} dominant-baseline={t().baseline} text-anchor="end" fill={t().colour}>{t().percent}</text>
-                  </>
-                )}
-              </Index>
-            </g>
-            <g data-part="time-labels" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' }} fill="rgba(0, 0, 0, 0.60)">
-              <Index each={timeLabels()}>{(l) => <text x={l().x} y={l().y} text-anchor={l().anchor} dominant-baseline="central">{l().text}</text>}</Index>
-            </g>
+            {/* The grid, the price ticks and the time labels come after the frame that shows the line. */}
+            <Show when={framed()}>
+              <g data-part="grid" stroke={GRID}>
+                <Index each={grid()}>{(l) => <line x1={l().x1} y1={l().y1} x2={l().x2} y2={l().y2} stroke-dasharray={l().dashed ? '4' : undefined} />}</Index>
+              </g>
+              <g data-part="ticks" class="font-mono" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' }}>
+                <Index each={ticks()}>
+                  {(t) => (
+                    <>
+                      <text x={2} y={t().y} dominant-baseline={t().baseline} fill="rgba(0, 0, 0, 0.40)">{t().price}</text>
+                      <text x={b().width - 2} y={t().y} dominant-baseline={t().baseline} text-anchor="end" fill={t().colour}>{t().percent}</text>
+                    </>
+                  )}
+                </Index>
+              </g>
+              <g data-part="time-labels" style={{ 'font-size': '0.625rem', 'line-height': '1.125rem', 'user-select': 'none' }} fill="rgba(0, 0, 0, 0.60)">
+                <Index each={timeLabels()}>{(l) => <text x={l().x} y={l().y} text-anchor={l().anchor} dominant-baseline="central">{l().text}</text>}</Index>
+              </g>
+            </Show>
             <g>
               <path d={shownPaths().area} fill="#B6D4FC4D" stroke="none" />
               <path d={shownPaths().price} fill="none" stroke="#247CFF" />
