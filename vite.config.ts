@@ -8,6 +8,8 @@ import { routePages } from './build/route-pages-plugin.ts'
 import { withoutAxiosBrowserAdapters } from './build/axios-adapters-plugin.ts'
 import { firstScreenChunks, firstScreenPreloads } from './build/first-screen-plugin.ts'
 import { staticAssets } from './build/static-assets.ts'
+import { editionsAtBuild } from './build/edition-plugin.ts'
+import { compiledOnLoad } from './build/compiled-on-load.ts'
 
 const vislet = 'src/static/third_party/vislet/**'
 
@@ -21,9 +23,15 @@ export default defineConfig(({ mode }) => {
       lazyPublicSuffixList(),
       withoutAxiosBrowserAdapters(),
       routePages(),
+      editionsAtBuild(),
       firstScreenPreloads(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
+      // The chart package and the stock page load ahead of the taps that draw them (see compiled-on-load.ts).
+      compiledOnLoad(
+        /src[\\/](static[\\/]third_party[\\/]vislet[\\/]index\.ts|pages-market[\\/]pages[\\/]stock-detail\.vue)$/,
+        firstScreenChunks.flatMap((group) => (typeof group.name === 'string' ? [group.name] : [])),
+      ),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small components made for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mockHost } from '@/test-support/mock-host'
 import { defineComponent, h, inject, reactive, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -13,6 +14,11 @@ import AppRoot from './App.root.vue'
 
 const stream = vi.hoisted(() => ({ store: undefined as unknown as { connectionState: string; createConnection: () => void } }))
 vi.mock('@/stores/stream', () => ({ useStreamStore: () => stream.store }))
+// The start page is open and the page idle at once unless a test holds the idle moment.
+const idle = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }))
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, { whenStartPageOpen: () => Promise.resolve(), whenIdle: () => idle.held ?? Promise.resolve() }),
+)
 
 const seen: { flag?: PageShowFlag; theme?: unknown } = {}
 const Probe = defineComponent({
@@ -42,6 +48,7 @@ function openPage(content: Component = Probe, before?: () => void) {
 beforeEach(() => {
   setActivePinia(createPinia())
   stream.store = reactive({ connectionState: 'disconnected', createConnection: vi.fn() })
+  idle.held = undefined
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -116,16 +123,41 @@ describe('the page root', () => {
   })
 
   it.each([
-    ['disconnected', [[{ cause: '初始化' }]]],
-    ['connecting', []],
-    ['connected', []],
-  ])('with the push stream %s, starts it at most once, when the page is created', async (state, calls) => {
-    stream.store.connectionState = state
+    ['down, and still down', ['disconnected'], [[{ cause: '初始化' }]]],
+    ['connecting', ['connecting'], []],
+    ['connected', ['connected'], []],
+    // Connected and lost meanwhile: the store reconnects after its own delay.
+    ['down, then up and lost again', ['disconnected', 'connected', 'disconnected'], []],
+  ])('with the push stream %s before the first idle moment, starts it at most once, then', async (_name, states, calls) => {
+    let beIdle!: () => void
+    idle.held = new Promise((resolve) => (beIdle = resolve))
+    stream.store.connectionState = states[0]
     const { show, hide } = openPage()
     show()
+    for (const state of states.slice(1)) {
+      stream.store.connectionState = state
+      await flushPromises()
+    }
+    expect(stream.store.createConnection).not.toHaveBeenCalled()
+    beIdle()
+    await flushPromises()
     hide()
     show()
+    await flushPromises()
     expect(vi.mocked(stream.store.createConnection).mock.calls).toEqual(calls)
+  })
+
+  it('draws a dialog opened before the first idle moment once it comes', async () => {
+    let beIdle!: () => void
+    idle.held = new Promise((resolve) => (beIdle = resolve))
+    const { wrapper, show } = openPage()
+    show()
+    void showSimpleModal({ content: '先于空闲' })
+    await flushPromises()
+    expect(wrapper.find('.qz-modal-mask').exists()).toBe(false)
+    beIdle()
+    await flushPromises()
+    expect(wrapper.find('.qz-modal-mask').text()).toContain('先于空闲')
   })
 
   it('hands the API base URL to the page’s view layer', async () => {

@@ -1,7 +1,8 @@
 import { get } from 'lodash-es'
 import { describe, expect, it, vi } from 'vitest'
 import { mergeEditionConfig, type EditionConfig, type EditionOverrides } from './edition-config'
-import { buildEdition, withSwitchesOn } from './edition'
+import { withSwitchesOn } from './edition'
+import { buildEdition } from './editions'
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {

@@ -2,30 +2,11 @@ import { get, set } from 'lodash-es'
 import { showToast } from '@/host'
 import { useEnvStore } from '@/config/runtime-env'
 import { EDITION_KEY } from './build-settings'
-import { mergeEditionConfig, type EditionConfig, type EditionOverrides } from './edition-config'
-import { createBaseEditionConfig } from './editions/base'
-import { createHongduOverrides } from './editions/hongdu'
-import { createQingheOverrides } from './editions/qinghe'
-import { createQzOverrides } from './editions/qz'
+import type { EditionConfig } from './edition-config'
+import { selectedEdition } from './editions/selected'
 
 export * from './build-settings'
 export { mergeEditionConfig, type EditionConfig, type EditionOverrides, type Theme } from './edition-config'
-
-// What each edition changes of the base; the base alone shows every branch a partner edition
-// hides, and the browser tests build it.
-const EDITION_OVERRIDES: Record<string, (dev: boolean) => EditionOverrides> = {
-  base: () => ({}),
-  qz: createQzOverrides,
-  hongdu: () => createHongduOverrides(),
-  qinghe: () => createQingheOverrides(),
-}
-
-/** One edition of the code base, built for the given dev flag; undefined for an unknown key. */
-export function buildEdition(key: string, dev: boolean): EditionConfig | undefined {
-  if (!Object.hasOwn(EDITION_OVERRIDES, key)) return undefined
-  const base = createBaseEditionConfig(dev)
-  return key === 'base' ? base : mergeEditionConfig(base, EDITION_OVERRIDES[key](dev))
-}
 
 /** Turns on the named boolean switches of an edition; a path that names no switch is a build fault. */
 export function withSwitchesOn(edition: EditionConfig, paths: readonly string[]): EditionConfig {
@@ -44,8 +25,8 @@ const testSwitches: string[] =
 function selectEdition(): EditionConfig {
   // Read once: a switch of the runtime type reaches the configuration after a restart.
   const dev = useEnvStore().environment === 'dev'
-  // Only the edition this build serves is built: merging the others would cost start-up for nothing.
-  const edition = buildEdition(EDITION_KEY, dev)
+  // Only the edition this build serves is built, in a production build already when it is built.
+  const edition = selectedEdition(dev)
   if (!edition) throw new Error(`Unknown edition "${EDITION_KEY}" (build setting VITE_EDITION)`)
   return withSwitchesOn(edition, testSwitches)
 }

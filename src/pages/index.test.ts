@@ -173,7 +173,7 @@ describe('the message dot', () => {
 })
 
 describe('the cards', () => {
-  describe('the market card comes first: the cards below it, the tab bar and the message count wait', () => {
+  describe('the market card comes first: the cards below it, the tab bar, the message count and the proxy check wait', () => {
     const rest = ['LimitUpToday', 'WatchlistUpdates', 'Nav', 'UpdateManager']
     const present = (wrapper: VueWrapper) => rest.map((name) => stub(wrapper, name).exists())
 
@@ -184,9 +184,11 @@ describe('the cards', () => {
       const { wrapper } = await openTab(alice)
       expect([stub(wrapper, 'MarketCard').exists(), ...present(wrapper)]).toEqual([true, false, false, false, false])
       expect(server.calls).not.toContain('GET /api/v2/message-channels')
+      expect(proxyCheck).not.toHaveBeenCalled()
       drawFrame()
       await flushPromises()
       expect(present(wrapper)).toEqual([true, true, true, true])
+      expect(proxyCheck).toHaveBeenCalledOnce()
       await vi.waitFor(() => expect(wrapper.find('.red-dot').exists()).toBe(true))
     })
 
@@ -224,7 +226,7 @@ describe('the cards', () => {
     expect(stub(wrapper, 'WatchlistUpdates').exists()).toBe(false)
   })
 
-  it('checks the network proxy once, when mounted', async () => {
+  it('checks the network proxy once, however often the tab shows', async () => {
     const { page } = await openTab()
     page.hide()
     page.show()

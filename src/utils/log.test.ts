@@ -5,11 +5,15 @@ import { mockHost } from '@/test-support/mock-host'
 
 // The page stack stands in reactive, as the host keeps it.
 const pages = reactive<{ route: string }[]>([])
+const systemInfo = vi.hoisted(() => ({ reads: 0, ua: 'TestAgent/1.0' }))
 
 vi.mock('@/host', (importOriginal) =>
   mockHost(importOriginal, {
     getCurrentPages: () => [...pages],
-    getSystemInfoSync: () => ({ ua: 'TestAgent/1.0', deviceBrand: 'apple', deviceModel: 'iPhone' }),
+    getSystemInfoSync: () => {
+      systemInfo.reads++
+      return { ua: systemInfo.ua, deviceBrand: 'apple', deviceModel: 'iPhone' }
+    },
   }),
 )
 
@@ -38,6 +42,8 @@ beforeEach(async () => {
   await host.flushStorage()
   ;({ log, host } = await boot())
   pages.splice(0)
+  systemInfo.reads = 0
+  systemInfo.ua = 'TestAgent/1.0'
 })
 
 afterEach(() => {
@@ -75,6 +81,16 @@ describe('entries', () => {
     expect(inside).toMatchObject({ url: 'pages/index', source: 'LoginForm', message: 'inside' })
     expect(inside).not.toHaveProperty('stack')
     expect(inside).not.toHaveProperty('extra')
+  })
+
+  it('reads the device once per run, the brand and model standing in for a missing agent', async () => {
+    systemInfo.ua = ''
+    ;({ log } = await boot())
+    const logger = log.useLogger()
+    logger.info('first')
+    logger.info('second')
+    expect(systemInfo.reads).toBe(1)
+    expect(logger.getLogs().map((record) => record.userAgent)).toEqual(['apple iPhone', 'apple iPhone'])
   })
 
   it.each([

@@ -125,13 +125,20 @@ export function untracked<T>(read: () => T): T {
   return value
 }
 
-// The bottom page of the stack, and the user agent (else the device's brand and model).
-function hostContext(): { url: string; userAgent: string } {
-  const info = getSystemInfoSync()
-  return {
-    url: getCurrentPages()[0]?.route || 'unknown',
-    userAgent: info.ua || `${info.deviceBrand} ${info.deviceModel}`,
+// The user agent (else the device's brand and model) stays the same for the run: read at the
+// first entry only, since the whole system info is built afresh on each read.
+let runUserAgent: string | undefined
+function userAgentOf(): string {
+  if (runUserAgent === undefined) {
+    const info = getSystemInfoSync()
+    runUserAgent = info.ua || `${info.deviceBrand} ${info.deviceModel}`
   }
+  return runUserAgent
+}
+
+// The bottom page of the stack, and the user agent.
+function hostContext(): { url: string; userAgent: string } {
+  return { url: getCurrentPages()[0]?.route || 'unknown', userAgent: userAgentOf() }
 }
 
 function currentSource(): string {

@@ -3,23 +3,30 @@ import { mockHost } from '@/test-support/mock-host'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const env = vi.hoisted(() => ({ windowWidth: 375, settings: { rootFontRatio: 1 } }))
+const env = vi.hoisted(() => ({ windowWidth: 375, settings: { rootFontRatio: 1 }, idle: undefined as Promise<void> | undefined }))
 
 vi.mock('@/host', (importOriginal) =>
   mockHost(importOriginal, async () => {
     const { onBeforeMount } = await import('vue')
     // a page's load reaches the components created with it before their first render
-    return { getWindowInfo: () => ({ windowWidth: env.windowWidth }), onLoad: (cb: () => void) => onBeforeMount(cb) }
+    return {
+      getWindowInfo: () => ({ windowWidth: env.windowWidth }),
+      onLoad: (cb: () => void) => onBeforeMount(cb),
+      // Open and idle at once unless a test holds the idle moment.
+      whenStartPageOpen: () => Promise.resolve(),
+      whenIdle: () => env.idle ?? Promise.resolve(),
+    }
   }),
 )
 vi.mock('@/stores/settings', () => ({ useSettingsStore: () => env.settings }))
-vi.mock('@/utils/log', () => ({ logger: { info: vi.fn() } }))
+vi.mock('@/utils/log', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/log')>()), logger: { info: vi.fn() } }))
 
 /** A fresh module, as at the start of a run, on a screen of the given width. */
-async function load(windowWidth: number, rootFontRatio: number) {
+async function load(windowWidth: number, rootFontRatio: number, idle?: Promise<void>) {
   vi.resetModules()
   env.windowWidth = windowWidth
   env.settings = reactive({ rootFontRatio })
+  env.idle = idle
   const { logger } = await import('@/utils/log')
   vi.mocked(logger.info).mockClear()
   const mod = await import('./CareModeAdapter')
@@ -65,10 +72,25 @@ describe('CareModeAdapter', () => {
     const second = page(Adapter)
     await nextTick()
     expect(rootSize(second)).toBe('16px')
+    await vi.advanceTimersByTimeAsync(0)
     expect(vi.mocked(logger.info).mock.calls).toEqual([
       ['screenWidth', 375],
       ['firstRenderFlag', true],
       ['firstRenderFlag', false],
+    ])
+  })
+
+  it('writes its log lines only at the first idle moment, in their order', async () => {
+    let beIdle!: () => void
+    const { default: Adapter, logger } = await load(375, 1, new Promise<void>((resolve) => (beIdle = resolve)))
+    page(Adapter)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(logger.info).not.toHaveBeenCalled()
+    beIdle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(logger.info).mock.calls).toEqual([
+      ['screenWidth', 375],
+      ['firstRenderFlag', true],
     ])
   })
 

@@ -1,10 +1,21 @@
 import { computed, defineComponent, h, onBeforeUnmount, ref, watch } from 'vue'
-import { getWindowInfo, onLoad } from '@/host'
+import { getWindowInfo, onLoad, whenIdle, whenStartPageOpen } from '@/host'
 import { useSettingsStore } from '@/stores/settings'
-import { logger } from '@/utils/log'
+import { logger, runInBackground } from '@/utils/log'
+
+// Its lines are written at the first idle moment once the start page is open (this long at most):
+// the first screen needs none of them, and a run's first log entry is not cheap.
+const LOG_IDLE_TIMEOUT_MS = 1000
+const logWhenIdle = (...args: unknown[]) =>
+  runInBackground(
+    'care mode log',
+    whenStartPageOpen()
+      .then(() => whenIdle(LOG_IDLE_TIMEOUT_MS))
+      .then(() => logger.info(...args)),
+  )
 
 const screenWidth = getWindowInfo().windowWidth
-logger.info('screenWidth', screenWidth)
+logWhenIdle('screenWidth', screenWidth)
 
 /** The root font size in px: 16 at a 375 px wide screen, scaled by the width and the ratio. */
 export function rootFontSizePx(ratio = 1): number {
@@ -31,7 +42,7 @@ export default defineComponent({
     let timer: ReturnType<typeof setTimeout> | undefined
 
     onLoad(() => {
-      logger.info('firstRenderFlag', firstRender)
+      logWhenIdle('firstRenderFlag', firstRender)
       if (!firstRender) return apply()
       firstRender = false
       // The first page of a run waits a moment before it takes its size.

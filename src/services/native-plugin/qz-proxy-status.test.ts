@@ -10,17 +10,19 @@ beforeEach(() => {
 })
 
 describe('qzProxyStatus', () => {
-  it('holds the plugin when the host has it', async () => {
+  it('gives the plugin when the host has it', async () => {
     const plugin = { getVPNStatus: vi.fn(), getProxyStatus: vi.fn() }
     registry.set('QzProxyStatus', plugin)
     const { qzProxyStatus } = await import('./qz-proxy-status')
-    expect(qzProxyStatus).toBe(plugin)
+    expect(qzProxyStatus()).toBe(plugin)
   })
 
-  it('warns once and holds nothing when the plugin is missing', async () => {
+  it('looks the plugin up at the first call, not when it loads, and warns once when it is missing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { qzProxyStatus } = await import('./qz-proxy-status')
-    expect(qzProxyStatus).toBeUndefined()
+    expect(warn).not.toHaveBeenCalled()
+    expect(qzProxyStatus()).toBeUndefined()
+    expect(qzProxyStatus()).toBeUndefined()
     expect(warn).toHaveBeenCalledTimes(1)
     expect(warn.mock.calls[0][0]).toBe('QzProxyStatus插件未安装或不支持当前平台')
     warn.mockRestore()

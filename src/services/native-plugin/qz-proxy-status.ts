@@ -6,17 +6,19 @@ export interface QzProxyStatusPlugin {
   getProxyStatus(options: Record<string, never>, callback: (status: string) => void): void
 }
 
-/** Looked up once, when this module loads; none where the platform lacks the plugin. */
-export const qzProxyStatus: QzProxyStatusPlugin | undefined = lookUpNativePlugin<QzProxyStatusPlugin>(
-  'QzProxyStatus',
-  'QzProxyStatus插件未安装或不支持当前平台',
-)
+let lookedUp: { plugin: QzProxyStatusPlugin | undefined } | undefined
+
+/** Looked up once, at the first call (the home tab's check, after its first figure); none where the platform lacks it. */
+export function qzProxyStatus(): QzProxyStatusPlugin | undefined {
+  lookedUp ??= { plugin: lookUpNativePlugin<QzProxyStatusPlugin>('QzProxyStatus', 'QzProxyStatus插件未安装或不支持当前平台') }
+  return lookedUp.plugin
+}
 
 type StatusCall = 'getVPNStatus' | 'getProxyStatus'
 
 // True for the answer "true", false for any other; null without the plugin or when the call throws.
 function askStatus(call: StatusCall): Promise<boolean | null> {
-  const plugin = qzProxyStatus
+  const plugin = qzProxyStatus()
   if (!plugin) return Promise.resolve(null)
   return new Promise((resolve) => {
     try {
