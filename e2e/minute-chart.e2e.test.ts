@@ -118,9 +118,10 @@ describe('intraday chart at 10:30', () => {
     const label = priceGraph(page).locator('[data-part="crosshair"] g[visibility]').first()
     const fit = () =>
       label.evaluate((g) => {
-        const rect = g.querySelector('rect')!.getBBox()
+        // The box is its polygon widened by the polygon's round stroke.
+        const box = g.querySelector('polygon')!
         const text = g.querySelector('text')!.getBBox()
-        return { box: rect.width, text: text.width }
+        return { box: box.getBBox().width + Number(box.getAttribute('stroke-width')), text: text.width }
       })
     const probe = await at(page, 'price', 120, 40)
     await page.mouse.move(probe.x, probe.y)

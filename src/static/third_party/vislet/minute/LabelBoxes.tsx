@@ -4,7 +4,7 @@
 // by visibility, so that a text can be measured before its box shows).
 import { createRenderEffect, onCleanup, onMount, type JSX } from 'solid-js'
 import { attributeWriter } from './attribute-writer'
-import { clampShift } from './model'
+import { BOX_RADIUS, clampShift, roundedBoxPoints } from './model'
 
 export interface LabelData {
   x: number
@@ -83,11 +83,13 @@ export interface CrosshairLabel {
  */
 export function createLabel(anchor: Anchor, axis: 'x' | 'y', offset: number): CrosshairLabel {
   let group!: SVGGElement
-  let rect!: SVGRectElement
+  let box!: SVGPolygonElement
   let text!: SVGTextElement
+  // The box is a polygon stroked round at twice the corner radius (see `roundedBoxPoints`): a rect's
+  // x, y, width and height are style properties, and writing one recalculates the style on each move.
   const view = (
     <g ref={group}>
-      <rect ref={rect} rx={2} fill="#247CFF" />
+      <polygon ref={box} fill="#247CFF" stroke="#247CFF" stroke-width={2 * BOX_RADIUS} stroke-linejoin="round" />
       <text
         ref={text}
         class="font-mono"
@@ -98,7 +100,7 @@ export function createLabel(anchor: Anchor, axis: 'x' | 'y', offset: number): Cr
       />
     </g>
   )
-  const [setGroup, setRect, setText] = [attributeWriter(group), attributeWriter(rect), attributeWriter(text)]
+  const [setGroup, setBox, setText] = [attributeWriter(group), attributeWriter(box), attributeWriter(text)]
   setGroup('visibility', 'hidden')
   let shown = false
   let font = ''
@@ -132,10 +134,7 @@ export function createLabel(anchor: Anchor, axis: 'x' | 'y', offset: number): Cr
         ? clampShift(left, left + width + 2 * PAD, limit.min, limit.max)
         : clampShift(top, top + height, limit.min, limit.max)
     const [dx, dy] = axis === 'x' ? [shift, 0] : [0, shift]
-    setRect('x', left + dx)
-    setRect('y', top + dy)
-    setRect('width', width + 2 * PAD)
-    setRect('height', height)
+    setBox('points', roundedBoxPoints(left + dx, top + dy, width + 2 * PAD, height))
     setText('x', x + dx)
     setText('y', data.y + dy)
     setGroup('visibility', 'visible')

@@ -8,6 +8,34 @@ import { LABEL_BAND } from './model'
 
 const RULE = '#858A99'
 
+/**
+ * A highlighted minute's dot: a white disk of radius 1.5 in a ring of its colour out to 2.5 (a
+ * circle of radius 2 with a 1 px stroke), drawn as two zero-length polylines with round caps. A move
+ * writes their `points` alone: a circle's cx and cy are style properties, and writing one
+ * recalculates the style.
+ */
+function createDot(colour: string) {
+  let ring!: SVGPolylineElement
+  let disk!: SVGPolylineElement
+  const view = (
+    <>
+      <polyline ref={ring} fill="none" stroke={colour} stroke-width={5} stroke-linecap="round" />
+      <polyline ref={disk} fill="none" stroke="#fff" stroke-width={3} stroke-linecap="round" />
+    </>
+  )
+  const writers = [attributeWriter(ring), attributeWriter(disk)]
+  return {
+    view,
+    /** Shows the dot at (x, y), or hides it (null). */
+    place(at: { x: number; y: number } | null) {
+      for (const write of writers) {
+        write('visibility', at ? 'visible' : 'hidden')
+        if (at) write('points', `${at.x},${at.y} ${at.x},${at.y}`)
+      }
+    },
+  }
+}
+
 export interface MinuteCrosshairState {
   /** The vertical rule's x, or null. */
   ruleX: number | null
@@ -21,8 +49,8 @@ export interface MinuteCrosshairState {
 export function MinuteCrosshair(props: { width: number; height: number; ma: boolean; state: () => MinuteCrosshairState }) {
   let vLine!: SVGLineElement
   let hLine!: SVGLineElement
-  let avgDot!: SVGCircleElement
-  let priceDot!: SVGCircleElement
+  const avgDot = createDot('#FF7D00')
+  const priceDot = createDot('#247CFF')
   const time = createLabel('middle', 'x', 0)
   const price = createLabel('start', 'y', PAD)
   const percent = createLabel('end', 'y', -PAD)
@@ -33,11 +61,11 @@ export function MinuteCrosshair(props: { width: number; height: number; ma: bool
       <line ref={hLine} stroke={RULE} stroke-width={0.5} x1={0} />
       {price.view}
       {percent.view}
-      <circle ref={avgDot} r={2} fill="#fff" stroke="#FF7D00" />
-      <circle ref={priceDot} r={2} fill="#fff" stroke="#247CFF" />
+      {avgDot.view}
+      {priceDot.view}
     </g>
   )
-  const [v, h, avg, dot] = [attributeWriter(vLine), attributeWriter(hLine), attributeWriter(avgDot), attributeWriter(priceDot)]
+  const [v, h] = [attributeWriter(vLine), attributeWriter(hLine)]
   createRenderEffect(() => {
     const s = props.state()
     const { width, height } = props
@@ -66,16 +94,8 @@ export function MinuteCrosshair(props: { width: number; height: number; ma: bool
     percent.place(level && { x: width, y: level.y, text: level.percent }, yLimit)
 
     const d = s.dots
-    avg('visibility', props.ma && d?.avg != null ? 'visible' : 'hidden')
-    dot('visibility', d ? 'visible' : 'hidden')
-    if (d) {
-      dot('cx', d.x)
-      dot('cy', d.price)
-      if (d.avg !== null) {
-        avg('cx', d.x)
-        avg('cy', d.avg)
-      }
-    }
+    avgDot.place(props.ma && d && d.avg !== null ? { x: d.x, y: d.avg } : null)
+    priceDot.place(d && { x: d.x, y: d.price })
   })
   return view
 }

@@ -43,21 +43,25 @@ export function MinuteVolumeToolbar(props: { typ: string; symkey: string; cursor
           <span style={{ 'font-size': '0.5rem', 'font-weight': 400 }}>baseurl = {getBaseUrl()}</span>
         </div>
       </Show>
-      {/* A layout boundary: figures that change with the crosshair relayout this row alone. */}
-      <div style={{ display: 'flex', 'align-items': 'center', padding: '0 0.25rem', height: '1.125rem', contain: 'strict' }}>
-        <div style={{ background: '#F3F3F4', 'border-radius': '0.25rem', padding: '0 0.375rem', 'margin-right': '0.375rem', cursor: 'pointer' }}>
-          <span style={LABEL} onClick={onChipTap}>
-            成交量
+      {/* A layout boundary: figures that change with the crosshair relayout this row alone. It sits
+          in a block of its own, as a flex item is no boundary: a child of the five-day chart's flex
+          column laid out its ancestors up to the document on each move. */}
+      <div>
+        <div style={{ display: 'flex', 'align-items': 'center', padding: '0 0.25rem', height: '1.125rem', contain: 'strict' }}>
+          <div style={{ background: '#F3F3F4', 'border-radius': '0.25rem', padding: '0 0.375rem', 'margin-right': '0.375rem', cursor: 'pointer' }}>
+            <span style={LABEL} onClick={onChipTap}>
+              成交量
+            </span>
+          </div>
+          <span style={LABEL}>量:</span>
+          <span class="font-mono" style={VALUE} data-figure="volume">
+            <ChartNumber value={figure('volume', 100)} />
+          </span>
+          <span style={LABEL}>额:</span>
+          <span class="font-mono" style={VALUE} data-figure="turnover">
+            <ChartNumber value={figure('turnover', 1)} />
           </span>
         </div>
-        <span style={LABEL}>量:</span>
-        <span class="font-mono" style={VALUE} data-figure="volume">
-          <ChartNumber value={figure('volume', 100)} />
-        </span>
-        <span style={LABEL}>额:</span>
-        <span class="font-mono" style={VALUE} data-figure="turnover">
-          <ChartNumber value={figure('turnover', 1)} />
-        </span>
       </div>
     </>
   )

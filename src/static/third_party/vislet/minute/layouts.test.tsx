@@ -3,7 +3,8 @@ import { QueryClient } from '@tanstack/solid-query'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setBaseUrl } from '../base-url'
 import { mountView } from '../mount'
-import { IntradayChart } from './layouts'
+import { injectVisletStyles } from '../styles'
+import { FdChart, IntradayChart } from './layouts'
 
 const fetchMock = vi.fn<typeof fetch>()
 const paths = () => fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname)
@@ -50,5 +51,25 @@ describe('the intraday chart at its mount', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(el.childNodes).toHaveLength(0)
     expect(paths()).not.toContain(TRADES)
+  })
+})
+
+describe('the volume toolbar', () => {
+  // Only a box whose parent lays it out by itself bounds a relayout: a flex item is laid out by its
+  // container, so a toolbar row there relayouts the chart's ancestors on each move.
+  it.each([
+    ['intraday', IntradayChart],
+    ['five-day', FdChart],
+  ])('of the %s chart is a contained row in a block', async (_, chart) => {
+    injectVisletStyles()
+    const el = document.createElement('div')
+    el.id = 'chart-2'
+    document.body.append(el)
+    const dispose = mountView('chart-2', chart, { typ: 'stock', symkey: '600000.XSHG', ma: true, pulseRadarSignals: false }, new QueryClient())
+    await vi.advanceTimersByTimeAsync(20)
+    const row = el.querySelector('[data-figure="volume"]')!.parentElement!
+    expect(row.style.contain).toBe('strict')
+    expect(getComputedStyle(row.parentElement!).display).toBe('block')
+    dispose()
   })
 })

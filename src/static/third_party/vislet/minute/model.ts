@@ -99,6 +99,19 @@ export function cursorRecord(series: PriceSeries, i: number, since: Since, withA
   }
 }
 
+/** The corner radius of the crosshair's label boxes. */
+export const BOX_RADIUS = 2
+
+/**
+ * The corners of a box at (x, y) of width w and height h, each moved in by the corner radius: a
+ * polygon through them with a round-joined stroke of twice the radius draws that box with rounded
+ * corners, as a rect with rx would, and moves by its `points` alone (not a style property).
+ */
+export function roundedBoxPoints(x: number, y: number, w: number, h: number): string {
+  const [left, top, right, bottom] = [x + BOX_RADIUS, y + BOX_RADIUS, x + w - BOX_RADIUS, y + h - BOX_RADIUS]
+  return `${left},${top} ${right},${top} ${right},${bottom} ${left},${bottom}`
+}
+
 /** How far a box from `start` to `end` must move to lie within [min, max]. */
 export function clampShift(start: number, end: number, min: number, max: number): number {
   if (start < min) return min - start
