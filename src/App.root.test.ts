@@ -17,7 +17,7 @@ vi.mock('@/stores/stream', () => ({ useStreamStore: () => stream.store }))
 // The start page is open and the page idle at once unless a test holds the idle moment.
 const idle = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }))
 vi.mock('@/host', (importOriginal) =>
-  mockHost(importOriginal, { whenStartPageOpen: () => Promise.resolve(), whenIdle: () => idle.held ?? Promise.resolve() }),
+  mockHost(importOriginal, { whenStartPageOpen: () => Promise.resolve(), whenIdle: () => idle.held ?? Promise.resolve(), whenStartPageIdle: () => idle.held ?? Promise.resolve() }),
 )
 
 const seen: { flag?: PageShowFlag; theme?: unknown } = {}

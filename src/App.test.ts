@@ -29,6 +29,7 @@ vi.mock('@/host', (importOriginal) =>
       redirectTo: vi.fn(async () => {}),
       whenStartPageOpen: () => startPage.promise,
       whenIdle: () => idle.promise,
+      whenStartPageIdle: () => startPage.promise.then(() => idle.promise),
     }
   }),
 )

@@ -44,6 +44,10 @@ vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
     steps.push('idle')
     return Promise.resolve()
   },
+  whenStartPageIdle: () =>
+    new Promise<void>((resolve) => startPage.waiting.push(resolve)).then(() => {
+      steps.push('idle')
+    }),
   onUncaughtError: (cb: (event: UncaughtScriptError) => void) => {
     steps.push('uncaught error listener')
     uncaught.listener = cb

@@ -3,7 +3,7 @@
 import { createPinia } from 'pinia'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
-import { createHostApp, onUncaughtError, startRoute, whenIdle, whenStartPageOpen, type UncaughtScriptError } from '@/host'
+import { createHostApp, onUncaughtError, startRoute, whenStartPageIdle, type UncaughtScriptError } from '@/host'
 import { HOME_MARKET, MARKET_CARD_INDICES, indexBatchQuery, marketQuery } from '@/api/market.queries'
 import { editionConfig } from '@/config/edition'
 import { createAppQueryClient, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
@@ -83,12 +83,10 @@ export function startApp(): VueApp {
   // until the start page is open and the page idle.
   runInBackground(
     'list caches',
-    whenStartPageOpen()
-      .then(() => whenIdle(LIST_LOAD_IDLE_TIMEOUT_MS))
-      .then(() => {
-        initStockListCache(pinia)
-        initSymbolListCache(pinia)
-      }),
+    whenStartPageIdle(LIST_LOAD_IDLE_TIMEOUT_MS).then(() => {
+      initStockListCache(pinia)
+      initSymbolListCache(pinia)
+    }),
   )
   return app
 }

@@ -5,6 +5,7 @@ import { installBackKey } from './back-key'
 import { installRouteTable, parseQuery, reLaunch, resetNavigation, splitUrl, syncShownPage, topPage } from './navigation'
 import type { RouteTable } from './routes'
 import HostShell from './shell/HostShell.vue'
+import { whenIdle } from './idle'
 import { isExited } from './system'
 import { followTopPageTitle } from './web-view'
 
@@ -23,6 +24,14 @@ let startPageOpen = opening()
 /** Settles once the run's start page is open, or could not be opened. */
 export function whenStartPageOpen(): Promise<void> {
   return startPageOpen.promise
+}
+
+/**
+ * Settles at the first idle moment once the start page is open (at most `timeoutMs` after it):
+ * what the first screen does not need waits for it.
+ */
+export function whenStartPageIdle(timeoutMs: number): Promise<void> {
+  return whenStartPageOpen().then(() => whenIdle(timeoutMs))
 }
 
 const startUrl = (routes: RouteTable) => readStartUrl(routes) ?? entryUrl(routes)

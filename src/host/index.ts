@@ -51,7 +51,7 @@ export {
   type RouteMetaOptions,
   type RouteTable,
 } from './routes'
-export { createHostApp, preloadStartPage, startRoute, whenStartPageOpen } from './create-host-app'
+export { createHostApp, preloadStartPage, startRoute, whenStartPageIdle, whenStartPageOpen } from './create-host-app'
 export { whenFrameDrawn, whenIdle } from './idle'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'

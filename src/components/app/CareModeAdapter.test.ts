@@ -15,6 +15,7 @@ vi.mock('@/host', (importOriginal) =>
       // Open and idle at once unless a test holds the idle moment.
       whenStartPageOpen: () => Promise.resolve(),
       whenIdle: () => env.idle ?? Promise.resolve(),
+      whenStartPageIdle: () => env.idle ?? Promise.resolve(),
     }
   }),
 )

@@ -1,5 +1,5 @@
 import { computed, defineComponent, h, onBeforeUnmount, ref, watch } from 'vue'
-import { getWindowInfo, onLoad, whenIdle, whenStartPageOpen } from '@/host'
+import { getWindowInfo, onLoad, whenStartPageIdle } from '@/host'
 import { useSettingsStore } from '@/stores/settings'
 import { logger, runInBackground } from '@/utils/log'
 
@@ -9,9 +9,7 @@ const LOG_IDLE_TIMEOUT_MS = 1000
 const logWhenIdle = (...args: unknown[]) =>
   runInBackground(
     'care mode log',
-    whenStartPageOpen()
-      .then(() => whenIdle(LOG_IDLE_TIMEOUT_MS))
-      .then(() => logger.info(...args)),
+    whenStartPageIdle(LOG_IDLE_TIMEOUT_MS).then(() => logger.info(...args)),
   )
 
 const screenWidth = getWindowInfo().windowWidth
