@@ -58,6 +58,17 @@ describe('entries', () => {
     expect(all).toHaveLength(log.LOG_CAPACITY)
     expect(all[0].message).toBe(`m${log.LOG_CAPACITY}`)
     expect(all[all.length - 1].message).toBe('m1')
+    // Once full the list wraps inside; every way of reading it still sees one array, newest first.
+    logger.info('wrapped')
+    const messages = logger.snapshot().map((r) => r.message)
+    expect(messages.slice(0, 3)).toEqual(['wrapped', `m${log.LOG_CAPACITY}`, `m${log.LOG_CAPACITY - 1}`])
+    expect(messages.at(-1)).toBe('m2')
+    expect([...all].map((r) => r.message)).toEqual(messages)
+    expect(JSON.parse(JSON.stringify(all.slice(0, 2)))).toEqual(logger.snapshot().slice(0, 2))
+    expect(Array.isArray(all) && Object.keys(all).length).toBe(log.LOG_CAPACITY)
+    expect([0 in all, log.LOG_CAPACITY - 1 in all, log.LOG_CAPACITY in all]).toEqual([true, true, false])
+    expect(logger.getLogById(all[log.LOG_CAPACITY - 1].id)?.message).toBe('m2')
+    expect(logger.getLogs({ keyword: 'wrapped' }).map((r) => r.message)).toEqual(['wrapped'])
   })
 
   it('records page, agent, source and the fields in order', () => {

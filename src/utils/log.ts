@@ -1,6 +1,7 @@
-import { effect, effectScope, getCurrentInstance, markRaw, shallowRef, triggerRef } from 'vue'
+import { effect, effectScope, getCurrentInstance, shallowRef, triggerRef } from 'vue'
 import { getCurrentPages, getSystemInfoSync, loadStorageList, prependStorageList, removeStorageSync } from '@/host'
 import { errorText } from './error-text'
+import { NewestFirstRing } from './newest-first-ring'
 
 export const LOG_STORAGE_KEY = 'qz-frontend-logs'
 export const LOG_CAPACITY = 16384
@@ -52,22 +53,45 @@ export interface FrontendLog {
 
 const LEVELS: readonly LogLevel[] = ['error', 'warn', 'info', 'debug']
 
-// Newest first. Mutated in place and announced through `version`: a reactive array
-// would route every shifted index through a proxy trap, which at 16384 entries makes
-// each insert cost milliseconds.
-const entries: LogRecord[] = markRaw([])
+// Newest first, announced through `version`: a reactive list would route every read through a
+// proxy trap, and an array's unshift moves all 16384 entries on each insert.
+const entries = new NewestFirstRing<LogRecord>(LOG_CAPACITY)
 const version = shallowRef(0)
 let loaded = false
 let storedLoaded: Promise<void> = Promise.resolve()
 // Bumped by clear, so that stored entries arriving after it are not taken in.
 let generation = 0
 
-// The list handed to readers: reads register with the component runtime, so views derived
-// from it follow every change; writes are refused.
-const liveEntries: readonly LogRecord[] = new Proxy(entries, {
+function indexOf(key: string | symbol): number | undefined {
+  if (typeof key !== 'string') return undefined
+  const index = Number(key)
+  return Number.isInteger(index) && index >= 0 && String(index) === key ? index : undefined
+}
+
+// The list handed to readers, an array to every array method: reads register with the component
+// runtime, so views derived from it follow every change; writes are refused.
+const liveEntries: readonly LogRecord[] = new Proxy<LogRecord[]>([], {
   get(target, key, receiver) {
     void version.value
-    return Reflect.get(target, key, receiver)
+    if (key === 'length') return entries.length
+    const index = indexOf(key)
+    return index === undefined ? Reflect.get(target, key, receiver) : entries.at(index)
+  },
+  has(target, key) {
+    void version.value
+    const index = indexOf(key)
+    return index === undefined ? Reflect.has(target, key) : index < entries.length
+  },
+  ownKeys() {
+    void version.value
+    return [...Array.from({ length: entries.length }, (_, index) => String(index)), 'length']
+  },
+  getOwnPropertyDescriptor(target, key) {
+    void version.value
+    if (key === 'length') return { value: entries.length, writable: true, enumerable: false, configurable: false }
+    const index = indexOf(key)
+    if (index === undefined || index >= entries.length) return Reflect.getOwnPropertyDescriptor(target, key)
+    return { value: entries.at(index), writable: false, enumerable: true, configurable: true }
   },
   set: () => false,
   deleteProperty: () => false,
@@ -97,7 +121,7 @@ function load(): void {
       if (generation !== loadedIn || entries.length >= LOG_CAPACITY) return
       const older = stored.filter(isLogRecord).slice(0, LOG_CAPACITY - entries.length)
       if (older.length === 0) return
-      entries.push(...(older as LogRecord[]))
+      entries.pushOlder(older)
       triggerRef(version)
     })
     // Nowhere else to report it: this run's entries go on without the stored ones.
@@ -169,7 +193,6 @@ function add(level: LogLevel, message: string, extra: unknown, options?: LogOpti
       ...(extra !== undefined ? { extra } : {}),
     }
     entries.unshift(record)
-    if (entries.length > LOG_CAPACITY) entries.length = LOG_CAPACITY
     triggerRef(version)
     persist(record)
   } catch (err) {
@@ -212,14 +235,17 @@ const frontendLog: FrontendLog = {
     const keyword = filter.keyword?.toLowerCase() ?? ''
     return liveEntries.filter((record) => matches(record, filter, keyword))
   },
-  getLogById: (id) => liveEntries.find((record) => record.id === id),
+  getLogById(id) {
+    void version.value
+    return entries.find((record) => record.id === id)
+  },
   snapshot() {
     void version.value
-    return entries.slice()
+    return entries.toArray()
   },
   whenStoredLoaded: () => storedLoaded,
   clear() {
-    entries.length = 0
+    entries.clear()
     generation++
     triggerRef(version)
     removeStorageSync(LOG_STORAGE_KEY)

@@ -1,7 +1,7 @@
 // The package's requests and the queries over them. Query options are plain records, so what a
 // route turns into (or fails with) is known apart from any view; the use-functions bind them to
 // the package's query client while a view is created.
-import { replaceEqualDeep, useQuery, type QueryClient, type QueryFunctionContext, type UseQueryResult } from '@tanstack/solid-query'
+import { replaceEqualDeep, useQuery, type QueryClient, type QueryFunctionContext } from '@tanstack/solid-query'
 import { isMarketKey, isPageNumber, isSince, isSpan, isSymkey, type Since, type Span } from './paths'
 import { request } from './request'
 import { useViewShown } from './visibility'
@@ -235,36 +235,47 @@ export const pulseRadarQuery = (symkey: string) =>
 export const marketQuery = (marketKey: string) =>
   loader<MarketDistribution>(['v2-market', marketKey], isMarketKey(marketKey) ? `/api/v2/markets/${marketKey}` : null, 5)
 
-/** Bound while its view's page is shown: a hidden page polls nothing and fetches again when shown. */
-export function useLoaderQuery<T>(options: LoaderOptions<T>): UseQueryResult<T> {
+/**
+ * An answer as a view gets it. The query binding sets the whole result into a store on every
+ * fetch-state change (fetching, success, ...), and the store walks plain objects and arrays down to
+ * their leaves each time; an instance of a class it keeps as it is, so a poll's start and end cost
+ * the same however many trades or minutes the answer holds.
+ */
+class Answer<T> {
+  constructor(readonly value: T) {}
+}
+
+// One function for every query: the observer keeps the holder while the answer is the same object.
+const hold = <T>(value: T) => new Answer(value)
+
+/**
+ * The query's data, or null while there is none; bound while its view's page is shown: a hidden
+ * page polls nothing and fetches again when shown.
+ */
+export function useLoaderQuery<T>(options: LoaderOptions<T>): () => T | null {
   const shown = useViewShown()
-  return useQuery(() => ({ ...options, enabled: options.enabled && shown() }))
+  const query = useQuery<T, Error, Answer<T>, readonly unknown[]>(() => ({ ...options, enabled: options.enabled && shown(), select: hold }))
+  return () => query.data?.value ?? null
 }
 
-/** The query's data, or null while there is none. */
-function data<T>(options: LoaderOptions<T>): () => T | null {
-  const query = useLoaderQuery(options)
-  return () => query.data ?? null
-}
+export const useIndexQuote = (symkey: string) => useLoaderQuery(quoteQuery('indices', symkey))
+export const useEtfQuote = (symkey: string) => useLoaderQuery(quoteQuery('etfs', symkey))
+export const useStockQuote = (symkey: string) => useLoaderQuery(quoteQuery('stocks', symkey))
 
-export const useIndexQuote = (symkey: string) => data(quoteQuery('indices', symkey))
-export const useEtfQuote = (symkey: string) => data(quoteQuery('etfs', symkey))
-export const useStockQuote = (symkey: string) => data(quoteQuery('stocks', symkey))
+export const useIndexPrices = (symkey: string, since: Since) => useLoaderQuery(pricesQuery('indices', symkey, since))
+export const useEtfPrices = (symkey: string, since: Since) => useLoaderQuery(pricesQuery('etfs', symkey, since))
+export const useStockPrices = (symkey: string, since: Since) => useLoaderQuery(pricesQuery('stocks', symkey, since))
 
-export const useIndexPrices = (symkey: string, since: Since) => data(pricesQuery('indices', symkey, since))
-export const useEtfPrices = (symkey: string, since: Since) => data(pricesQuery('etfs', symkey, since))
-export const useStockPrices = (symkey: string, since: Since) => data(pricesQuery('stocks', symkey, since))
-
-export const useStockPulseRadarSignals = (symkey: string) => data(pulseRadarQuery(symkey))
+export const useStockPulseRadarSignals = (symkey: string) => useLoaderQuery(pulseRadarQuery(symkey))
 
 export const useStockTrades = (symkey: string, pageSize: number, pageNo: number) =>
-  data(tradesQuery('stocks', symkey, pageSize, pageNo))
+  useLoaderQuery(tradesQuery('stocks', symkey, pageSize, pageNo))
 export const useEtfTrades = (symkey: string, pageSize: number, pageNo: number) =>
-  data(tradesQuery('etfs', symkey, pageSize, pageNo))
+  useLoaderQuery(tradesQuery('etfs', symkey, pageSize, pageNo))
 
-export const useIndexOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('indices', symkey, span))
-export const useStockOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('stocks', symkey, span))
-export const useEtfOhlcs = (symkey: string, span: Span) => data(ohlcsQuery('etfs', symkey, span))
+export const useIndexOhlcs = (symkey: string, span: Span) => useLoaderQuery(ohlcsQuery('indices', symkey, span))
+export const useStockOhlcs = (symkey: string, span: Span) => useLoaderQuery(ohlcsQuery('stocks', symkey, span))
+export const useEtfOhlcs = (symkey: string, span: Span) => useLoaderQuery(ohlcsQuery('etfs', symkey, span))
 
-/** The live query itself; its `data` is the answer as it came. */
+/** The answer as it came. */
 export const useMarketDistribution = (marketKey: string) => useLoaderQuery(marketQuery(marketKey))

@@ -83,7 +83,7 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
 
   createEffect(
     on(
-      () => newest.data,
+      newest,
       (page) => {
         if (!page) return
         const trades = tradesOf(page)

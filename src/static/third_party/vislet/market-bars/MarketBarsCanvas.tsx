@@ -12,7 +12,7 @@ const LAYOUT = { barWidth: 12, labelFontSize: 10, labelLineHeight: 18, tipFontSi
 
 /** The market's nine change bands as bars, redrawn on every answer and every size change. */
 export function MarketBarsCanvas() {
-  const query = useMarketDistribution(MARKET_KEY)
+  const distribution = useMarketDistribution(MARKET_KEY)
   let canvas!: HTMLCanvasElement
 
   onMount(() => {
@@ -27,7 +27,7 @@ export function MarketBarsCanvas() {
       return backing
     }
     const scaled = Object.fromEntries(Object.entries(LAYOUT).map(([key, value]) => [key, value * ratio])) as typeof LAYOUT
-    const painter = new MarketBarsPainter(ctx, { ...size(canvas.clientWidth, canvas.clientHeight), ...scaled }, marketBars(query.data))
+    const painter = new MarketBarsPainter(ctx, { ...size(canvas.clientWidth, canvas.clientHeight), ...scaled }, marketBars(distribution()))
     painter.draw()
 
     const observer = new ResizeObserver((entries) => {
@@ -36,7 +36,7 @@ export function MarketBarsCanvas() {
     observer.observe(canvas)
     onCleanup(() => observer.disconnect())
 
-    createEffect(on(() => query.data, (data) => painter.updateData(marketBars(data)), { defer: true }))
+    createEffect(on(distribution, (data) => painter.updateData(marketBars(data)), { defer: true }))
   })
 
   return (
