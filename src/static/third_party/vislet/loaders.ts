@@ -158,16 +158,26 @@ export interface LoaderOptions<T> {
  */
 export const FRESH_AT_MOUNT_MS = 2000
 
+/** The text each answer was read from, so a poll that brings the same text is known at once. */
+const sourceOf = new WeakMap<object, string>()
+
 function loader<T>(queryKey: readonly unknown[], path: string | null, refetchSeconds: number, map?: (body: unknown) => T): LoaderOptions<T> {
   return {
     queryKey,
     queryFn: async ({ client }) => {
       if (path === null) throw new Error('invalid request arguments')
-      const body = await request(path)
+      const text = await request(path)
+      const last = client.getQueryData<T>(queryKey)
+      // The same text as the last answer's is the same answer: nothing to read, check or compare.
+      if (typeof last === 'object' && last !== null && sourceOf.get(last) === text) return last
+      // A body that is not JSON fails the fetch, like an error status.
+      const body: unknown = JSON.parse(text)
       // The views observe with structural sharing off (see `useLoaderQuery`): an answer equal to the
       // last keeps its objects (and each unchanged part its own), so a poll that brings nothing new
       // redraws nothing.
-      return replaceEqualDeep(client.getQueryData<T>(queryKey), (map ? map(body) : body) as T)
+      const data = replaceEqualDeep(last, (map ? map(body) : body) as T)
+      if (typeof data === 'object' && data !== null) sourceOf.set(data, text)
+      return data
     },
     refetchInterval: refetchSeconds * 1000,
     enabled: path !== null,
