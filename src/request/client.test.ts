@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
-import { cookieJar } from '@/utils/cookie'
+import { loadCookieJar } from '@/utils/cookie'
 import { useLogger } from '@/utils/log'
 import { createRequest, setupHttpClient, useEnvStore } from './index'
 
@@ -14,6 +14,7 @@ vi.mock('@/host', (importOriginal) =>
 )
 
 const double = await host
+const cookieJar = await loadCookieJar()
 const API = 'http://127.0.0.1:18400'
 
 async function send(path: string, config: Parameters<typeof createRequest>[1] = {}, reply?: (call: (typeof double.calls)[number]) => void) {

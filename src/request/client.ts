@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders } from 'axios'
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { watch } from 'vue'
 import { toast } from '@/config/edition'
-import { cookieJar, storeSetCookies } from '@/utils/cookie'
+import { cookieHeader, storeSetCookies } from '@/utils/cookie'
 import { createDebugChannel } from '@/utils/debug'
 import { logger, useLogger } from '@/utils/log'
 import { useEnvStore } from '@/config/runtime-env'
@@ -69,21 +69,20 @@ function failRequestStage(error: unknown): never {
   throw failure
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function withHeaders(config: InternalAxiosRequestConfig, cookie: string): InternalAxiosRequestConfig {
+  config.headers.set('cookie', cookie)
+  if (debug.enabled) debug('Request:', JSON.stringify({ url: maskUrl(config.url ?? ''), method: config.method }))
+  if (!config.headers.has('X-Client-Name')) config.headers.set('X-Client-Name', CLIENT_NAME)
+  return config
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
   try {
     const url = cookieUrl(config)
-    let cookie = ''
-    if (url) {
-      debugCookieUrl(maskUrl(url))
-      cookie = cookieJar
-        .getCookiesSync(url)
-        .map((item) => item.cookieString())
-        .join('; ')
-    }
-    config.headers.set('cookie', cookie)
-    if (debug.enabled) debug('Request:', JSON.stringify({ url: maskUrl(config.url ?? ''), method: config.method }))
-    if (!config.headers.has('X-Client-Name')) config.headers.set('X-Client-Name', CLIENT_NAME)
-    return config
+    if (url) debugCookieUrl(maskUrl(url))
+    const cookie = url ? cookieHeader(url) : ''
+    if (typeof cookie === 'string') return withHeaders(config, cookie)
+    return cookie.then((text) => withHeaders(config, text)).catch(failRequestStage)
   } catch (error) {
     return failRequestStage(error)
   }

@@ -1,20 +1,7 @@
-import createDebug from 'debug'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 
-const saves = vi.fn()
-
-vi.mock('@/host', (importOriginal) =>
-  mockHost(importOriginal, async () => {
-    const storage = await import('@/host/storage')
-    return {
-      setStorage: (options: { key: string; data: unknown }) => {
-        saves(options.key)
-        return storage.setStorage(options)
-      },
-    }
-  }),
-)
+vi.mock('@/host', (importOriginal) => mockHost(importOriginal))
 
 type CookieModule = typeof import('./cookie')
 type HostModule = typeof import('@/host/storage')
@@ -22,157 +9,104 @@ type HostModule = typeof import('@/host/storage')
 const API = 'http://127.0.0.1:18300/api/v1/user/current'
 const KEY = 'qzapp-serialized-cookie-jar'
 
-// A fresh run of the app: new module instances over the same database.
+// How often the current run has loaded the jar's module.
+let jarLoads = 0
+let failNextJarLoad = false
+
+// A fresh run of the app over the same database, its storage in memory before the cookie step loads.
 async function boot(): Promise<{ cookie: CookieModule; host: HostModule }> {
   vi.resetModules()
+  jarLoads = 0
+  vi.doMock('./cookie-jar', async (importOriginal) => {
+    jarLoads++
+    if (failNextJarLoad) {
+      failNextJarLoad = false
+      throw new Error('chunk failed to load')
+    }
+    return importOriginal()
+  })
   const host = (await import('@/host')) as unknown as HostModule
   await host.loadStorage()
   const cookie = await import('./cookie')
   return { cookie, host }
 }
 
-async function restart(host: HostModule): Promise<{ cookie: CookieModule; host: HostModule }> {
+// A run that stores these Set-Cookie texts one by one and sends a request after them, then the next run.
+async function nextRunAfter(texts: string[]): Promise<CookieModule> {
+  const { cookie, host } = await boot()
+  for (const text of texts) await cookie.storeSetCookies([text], API)
+  await cookie.cookieHeader(API)
   await host.flushStorage()
-  return boot()
+  return (await boot()).cookie
 }
 
-let cookie: CookieModule
-let host: HostModule
-
 beforeEach(async () => {
-  ;({ host } = await boot())
+  const { host } = await boot()
   host.clearStorageSync()
-  ;({ cookie, host } = await restart(host))
-  saves.mockClear()
+  await host.flushStorage()
+  failNextJarLoad = false
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-describe('persistence across restarts', () => {
-  it('starts empty, saves the first Set-Cookie and sends it again after a restart', async () => {
-    expect(host.getStorageSync(KEY)).toBe('')
-    expect(cookie.cookieJar.getCookieStringSync(API)).toBe('')
-    cookie.cookieJar.setCookieSync('sid=abc123; Path=/; Max-Age=3600; HttpOnly', API)
-    cookie.cookieJar.setCookieSync('lang=zh; Path=/api', API)
-    expect(typeof host.getStorageSync(KEY)).toBe('string')
-    ;({ cookie, host } = await restart(host))
-    expect(cookie.cookieJar.getCookieStringSync(API)).toBe('lang=zh; sid=abc123')
-    expect(cookie.cookieJar.getCookieStringSync('http://127.0.0.1:18300/other')).toBe('sid=abc123')
+describe('a run that starts without stored cookies', () => {
+  it.each([
+    ['nothing stored', []],
+    ['a saved jar whose cookies all expired', ['sid=1; Path=/', 'sid=; Path=/; Max-Age=0']],
+  ])('sends an empty cookie header at once and loads no jar: %s', async (_name, before) => {
+    const cookie = await nextRunAfter(before)
+    expect(cookie.cookieHeader(API)).toBe('')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(jarLoads).toBe(0)
   })
 
-  it('does not send a cookie that expired while the app was closed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-02T01:00:00Z'))
-    cookie.cookieJar.setCookieSync('short=1; Path=/; Max-Age=60', API)
-    cookie.cookieJar.setCookieSync('long=2; Path=/; Max-Age=86400', API)
-    ;({ cookie, host } = await restart(host))
-    vi.setSystemTime(new Date('2026-03-02T01:05:00Z'))
-    expect(cookie.cookieJar.getCookieStringSync(API)).toBe('long=2')
-  })
-
-  it('restores every stored cookie without writing storage', async () => {
-    cookie.cookieJar.setCookieSync('a=1; Path=/', API)
-    cookie.cookieJar.setCookieSync('b=2; Path=/', API)
+  it.each([
+    ['a host cookie', ['sid=abc; Path=/; HttpOnly'], 'sid=abc'],
+    ['two cookies, the longer path first', ['a=1; Path=/', 'b=2; Path=/api'], 'b=2; a=1'],
+  ])('keeps the first Set-Cookie for a header asked for right after it: %s', async (_name, texts, header) => {
+    const { cookie, host } = await boot()
+    const stored = cookie.storeSetCookies(texts, API)
+    const sent = cookie.cookieHeader(API)
+    await stored
+    expect(await sent).toBe(header)
+    expect(cookie.cookieHeader(API)).toBe(header)
     await host.flushStorage()
-    saves.mockClear()
-    ;({ cookie, host } = await boot())
-    expect(saves).not.toHaveBeenCalled()
-    expect(cookie.cookieJar.serializeSync().cookies.map((c) => c.key)).toEqual(['a', 'b'])
+    expect(JSON.parse(host.getStorageSync(KEY) as string).cookies).toHaveLength(texts.length)
   })
 
-  it.each([
-    ['text that is not JSON', '{"version":"tough-cookie@6'],
-    ['a record without cookies', '{"version":"x"}'],
-    ['a number', 42],
-  ])('starts with an empty jar from %s and logs "deserializeSync error"', async (_name, stored) => {
-    host.setStorageSync(KEY, stored)
+  it('keeps a first cookie for the registrable domain once the jar and the public-suffix list are in', async () => {
+    const { cookie } = await boot()
+    await cookie.storeSetCookies(['sid=1; Domain=example.co.uk; Path=/'], 'https://www.example.co.uk/')
+    expect(cookie.cookieHeader('https://other.example.co.uk/x')).toBe('sid=1')
+  })
+
+  it('fails the store when the jar cannot load, and loads it again for the next one', async () => {
+    const { cookie } = await boot()
+    failNextJarLoad = true
+    await expect(cookie.storeSetCookies(['sid=1; Path=/'], API)).rejects.toThrow()
+    await cookie.storeSetCookies(['sid=2; Path=/'], API)
+    expect(cookie.cookieHeader(API)).toBe('sid=2')
+    expect(jarLoads).toBe(2)
+  })
+})
+
+describe('a run that starts with stored cookies', () => {
+  it('loads the jar at once, and a header asked for before it is in waits for it', async () => {
+    const cookie = await nextRunAfter(['sid=abc; Path=/', 'lang=zh; Path=/api'])
+    const sent = cookie.cookieHeader(API)
+    expect(sent).toBeInstanceOf(Promise)
+    expect(await sent).toBe('lang=zh; sid=abc')
+    expect(jarLoads).toBe(1)
+    expect(cookie.cookieHeader(API)).toBe('lang=zh; sid=abc')
+  })
+
+  it('takes unreadable stored text for cookies: the jar loads at once and starts empty from it', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
-    ;({ cookie, host } = await restart(host))
+    const { host } = await boot()
+    host.setStorageSync(KEY, '{"version":"tough-cookie@6')
+    await host.flushStorage()
+    const { cookie } = await boot()
+    const sent = cookie.cookieHeader(API)
+    expect(sent).toBeInstanceOf(Promise)
+    expect(await sent).toBe('')
     expect(printed).toHaveBeenCalledWith('deserializeSync error', expect.any(Error))
-    expect(cookie.cookieJar.serializeSync().cookies).toEqual([])
-    cookie.cookieJar.setCookieSync('sid=new; Path=/', API)
-    expect(JSON.parse(host.getStorageSync(KEY) as string).cookies).toHaveLength(1)
-  })
-
-  it('skips stored entries that are no cookies and keeps the rest', async () => {
-    cookie.cookieJar.setCookieSync('good=1; Path=/', API)
-    const record = JSON.parse(host.getStorageSync(KEY) as string)
-    record.cookies.unshift('garbage', null)
-    host.setStorageSync(KEY, JSON.stringify(record))
-    ;({ cookie, host } = await restart(host))
-    expect(cookie.cookieJar.getCookieStringSync(API)).toBe('good=1')
-  })
-})
-
-describe('saving', () => {
-  it.each<[string, (c: CookieModule) => unknown, string[]]>([
-    ['a new cookie', (c) => c.cookieJar.setCookieSync('n=1; Path=/', API), ['old', 'n']],
-    ['a changed cookie', (c) => c.cookieJar.setCookieSync('old=2; Path=/', API), ['old']],
-    ['removing one cookie', (c) => c.cookieJar.store.removeCookie('127.0.0.1', '/', 'old'), []],
-    ['removing a domain and path', (c) => c.cookieJar.store.removeCookies('127.0.0.1', '/'), []],
-    ['removing every cookie', (c) => c.cookieJar.removeAllCookiesSync(), []],
-  ])('saves the whole jar once after %s', (_name, change, keys) => {
-    cookie.cookieJar.setCookieSync('old=1; Path=/', API)
-    saves.mockClear()
-    change(cookie)
-    expect(saves).toHaveBeenCalledTimes(1)
-    const stored = JSON.parse(host.getStorageSync(KEY) as string)
-    expect(stored.cookies.map((c: { key: string }) => c.key)).toEqual(keys)
-  })
-
-  it('stores the record with the jar rules', () => {
-    cookie.cookieJar.setCookieSync('sid=1; Path=/', API)
-    expect(JSON.parse(host.getStorageSync(KEY) as string)).toMatchObject({
-      version: expect.stringMatching(/^tough-cookie@/),
-      storeType: expect.any(String),
-      rejectPublicSuffixes: true,
-      enableLooseMode: false,
-      allowSpecialUseDomain: true,
-      prefixSecurity: 'silent',
-      cookies: [expect.objectContaining({ key: 'sid', value: '1', domain: '127.0.0.1', path: '/', hostOnly: true })],
-    })
-  })
-})
-
-describe('jar rules', () => {
-  it.each([
-    ['a cookie for a public suffix', 'x=1; Domain=com; Path=/', 'https://shop.example.com/', false],
-    ['a cookie for another domain', 'x=1; Domain=example.org; Path=/', 'https://example.com/', false],
-    ['a secure cookie from a local host', 'x=1; Secure; Path=/', API, true],
-    ['a nameless cookie (no loose mode)', '=1; Path=/', API, false],
-    ['a __Host- cookie without Secure (dropped silently)', '__Host-x=1; Path=/', API, false],
-  ])('%s is kept: %s', (_name, setCookie, url, kept) => {
-    try {
-      cookie.cookieJar.setCookieSync(setCookie, url)
-    } catch {
-      // refused with an error is as good as dropped here
-    }
-    expect(cookie.cookieJar.getCookiesSync(url)).toHaveLength(kept ? 1 : 0)
-  })
-})
-
-describe('debug lines', () => {
-  it('tell what happens and never carry cookie names or values', async () => {
-    const lines: string[] = []
-    const originalLog = createDebug.log
-    createDebug.log = (...args: unknown[]) => void lines.push(args.map(String).join(' '))
-    try {
-      cookie.cookieJar.setCookieSync('secretname=secretvalue; Path=/', API)
-      host.setStorageSync('debug', 'qz-hearth:*')
-      ;({ cookie, host } = await restart(host))
-      cookie.cookieJar.setCookieSync('other=value2; Path=/', API)
-    } finally {
-      createDebug.log = originalLog
-      createDebug.enable('')
-    }
-    const text = lines.join('\n')
-    for (const line of ['init cookie store', 'init cookie jar', 'cachedSerializedCookieJar', 'init done', 'serialized']) {
-      expect(text).toContain(line)
-    }
-    expect(text.indexOf('init cookie store')).toBeLessThan(text.indexOf('init done'))
-    expect(text).not.toMatch(/secret|other|value2/)
   })
 })

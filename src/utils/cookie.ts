@@ -1,83 +1,60 @@
-import { CookieJar, MemoryCookieStore } from 'tough-cookie'
-import type { Cookie, CreateCookieJarOptions, ErrorCallback } from 'tough-cookie'
-import { getStorageSync, setStorage } from '@/host'
-import { createDebugChannel } from './debug'
-import { isPublicSuffixListLoaded, loadPublicSuffixList } from './public-suffix'
+// The request layer's cookie step. The jar (./cookie-jar, over tough-cookie) loads once there is a
+// cookie to send or to keep: a run that starts without stored cookies, as every first start and
+// every start after a logout does, sends none until an answer sets one, and needs no jar for that.
+import type { CookieJar } from 'tough-cookie'
+import { getStorageSync } from '@/host'
 import { runInBackground } from './log'
+import { isPublicSuffixListLoaded, loadPublicSuffixList } from './public-suffix'
 
 export const COOKIE_JAR_STORAGE_KEY = 'qzapp-serialized-cookie-jar'
 
-const debug = createDebugChannel('qz-hearth:cookie')
+let jar: CookieJar | undefined
+let loading: Promise<CookieJar> | undefined
 
-const JAR_OPTIONS: CreateCookieJarOptions = {
-  rejectPublicSuffixes: true,
-  looseMode: false,
-  allowSpecialUseDomain: true,
-  allowSecureOnLocal: true,
-  prefixSecurity: 'silent',
+/** The app's one cookie jar, restored from storage when it first loads; a failed load is tried again by the next caller. */
+export function loadCookieJar(): Promise<CookieJar> {
+  loading ??= import('./cookie-jar').then(
+    (module) => (jar = module.cookieJar),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
 }
 
-/** The jar's memory store; every change saves the whole jar once it has been restored. */
-export class PersistedCookieStore extends MemoryCookieStore {
-  /** Unset while the jar is restored, so that restoring writes nothing. */
-  onChange: (() => void) | undefined
-  // updateCookie runs through putCookie; the outermost change saves once.
-  private depth = 0
-
-  private changing<T>(operation: () => T): T {
-    this.depth++
-    try {
-      return operation()
-    } finally {
-      this.depth--
-      if (this.depth === 0) this.onChange?.()
-    }
-  }
-
-  override putCookie(cookie: Cookie): Promise<void>
-  override putCookie(cookie: Cookie, callback: ErrorCallback): void
-  override putCookie(cookie: Cookie, callback?: ErrorCallback): Promise<void> | void {
-    return this.changing(() => super.putCookie(cookie, callback as ErrorCallback))
-  }
-
-  override updateCookie(oldCookie: Cookie, newCookie: Cookie): Promise<void>
-  override updateCookie(oldCookie: Cookie, newCookie: Cookie, callback: ErrorCallback): void
-  override updateCookie(oldCookie: Cookie, newCookie: Cookie, callback?: ErrorCallback): Promise<void> | void {
-    return this.changing(() => super.updateCookie(oldCookie, newCookie, callback as ErrorCallback))
-  }
-
-  override removeCookie(domain: string, path: string, key: string): Promise<void>
-  override removeCookie(domain: string, path: string, key: string, callback: ErrorCallback): void
-  override removeCookie(domain: string, path: string, key: string, callback?: ErrorCallback): Promise<void> | void {
-    return this.changing(() => super.removeCookie(domain, path, key, callback as ErrorCallback))
-  }
-
-  override removeCookies(domain: string, path: string): Promise<void>
-  override removeCookies(domain: string, path: string, callback: ErrorCallback): void
-  override removeCookies(domain: string, path: string, callback?: ErrorCallback): Promise<void> | void {
-    return this.changing(() => super.removeCookies(domain, path, callback as ErrorCallback))
-  }
-
-  override removeAllCookies(): Promise<void>
-  override removeAllCookies(callback: ErrorCallback): void
-  override removeAllCookies(callback?: ErrorCallback): Promise<void> | void {
-    return this.changing(() => super.removeAllCookies(callback as ErrorCallback))
+// A saved jar whose cookies have all gone (a logout expires the session cookie) holds nothing to
+// send; anything else stored, unreadable text included, is the jar's to restore.
+function storedJarHoldsCookies(): boolean {
+  const stored: unknown = getStorageSync(COOKIE_JAR_STORAGE_KEY)
+  if (stored === '') return false
+  try {
+    const { cookies } = JSON.parse(String(stored)) as { cookies?: unknown }
+    return !(Array.isArray(cookies) && cookies.length === 0)
+  } catch {
+    return true
   }
 }
 
-function restoreCookieJar(store: PersistedCookieStore): CookieJar {
-  debug('init cookie jar')
-  const cached: unknown = getStorageSync(COOKIE_JAR_STORAGE_KEY)
-  debug('cachedSerializedCookieJar', Boolean(cached))
-  if (cached) {
-    try {
-      return CookieJar.deserializeSync(cached as string, store)
-    } catch (err) {
-      // The user logs in again; the next change overwrites the unreadable text.
-      console.error('deserializeSync error', err)
-    }
-  }
-  return new CookieJar(store, JAR_OPTIONS)
+if (storedJarHoldsCookies()) runInBackground('cookie jar load fail', loadCookieJar())
+
+const headerOf = (from: CookieJar, url: string) =>
+  from
+    .getCookiesSync(url)
+    .map((item) => item.cookieString())
+    .join('; ')
+
+/**
+ * The cookie header for a full URL: at once while the jar is in memory or has nothing to hold;
+ * while it loads, once it has loaded and taken the cookies given to it before. Throws for an
+ * address that is no URL.
+ */
+export function cookieHeader(url: string): string | Promise<string> {
+  if (jar) return headerOf(jar, url)
+  if (loading) return loading.then((loaded) => headerOf(loaded, url))
+  // An address that the jar could not read fails here, as it would fail there.
+  new URL(url)
+  return ''
 }
 
 const DOMAIN_ATTRIBUTE = /;\s*domain\s*=/i
@@ -85,32 +62,16 @@ const DOMAIN_ATTRIBUTE = /;\s*domain\s*=/i
 /**
  * Stores the Set-Cookie texts of an answer for its full URL, in order. A Domain attribute is
  * checked against the public-suffix list, so such texts wait until the list has loaded; others
- * are stored at once. A cookie the jar refuses throws (or rejects) with the jar's error.
+ * are stored at once, or as soon as the jar has loaded. A cookie the jar refuses throws (or
+ * rejects) with the jar's error.
  */
 export function storeSetCookies(texts: readonly string[], url: string): void | Promise<void> {
-  const store = () => {
-    for (const text of texts) cookieJar.setCookieSync(text, url)
+  const store = (into: CookieJar) => {
+    for (const text of texts) into.setCookieSync(text, url)
   }
-  if (isPublicSuffixListLoaded() || !texts.some((text) => DOMAIN_ATTRIBUTE.test(text))) return store()
-  return loadPublicSuffixList().then(store)
-}
-
-debug('init cookie store')
-const store = new PersistedCookieStore()
-
-/** The app's one cookie jar, restored from storage when this module loads. */
-export const cookieJar = restoreCookieJar(store)
-
-/** Writes the whole jar to storage; nobody waits for it and a failure is dropped (the next change saves again). */
-export function saveCookieJar(): Promise<void> {
-  try {
-    const text = JSON.stringify(cookieJar.serializeSync())
-    debug('serialized')
-    return setStorage({ key: COOKIE_JAR_STORAGE_KEY, data: text }).catch(() => {})
-  } catch {
-    return Promise.resolve()
+  if (!isPublicSuffixListLoaded() && texts.some((text) => DOMAIN_ATTRIBUTE.test(text))) {
+    return Promise.all([loadCookieJar(), loadPublicSuffixList()]).then(([loaded]) => store(loaded))
   }
+  // Chained on the load itself, so that a cookie header asked for after this call sees the cookies.
+  return jar ? store(jar) : loadCookieJar().then(store)
 }
-
-store.onChange = () => runInBackground('cookie jar save fail', saveCookieJar())
-debug('init done')

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
-import { cookieJar } from '@/utils/cookie'
+import { loadCookieJar } from '@/utils/cookie'
 import { addSetCookie, maskCookieValue, readCookieJar } from './cookie-entries'
 
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal))
 
-beforeEach(() => cookieJar.removeAllCookiesSync())
+beforeEach(async () => (await loadCookieJar()).removeAllCookiesSync())
 
 describe('cookie manager', () => {
   it.each([

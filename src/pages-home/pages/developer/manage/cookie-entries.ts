@@ -1,6 +1,6 @@
 // The cookie manager's reading and writing of the request layer's cookie jar.
 import { Cookie } from 'tough-cookie'
-import { cookieJar, storeSetCookies } from '@/utils/cookie'
+import { loadCookieJar, storeSetCookies } from '@/utils/cookie'
 
 export const cookieJarQueryKey = ['cookieJar'] as const
 
@@ -11,7 +11,7 @@ export interface CookiePair {
 
 /** Every cookie of the jar's store, in the order the store made them. */
 export async function readCookieJar(): Promise<CookiePair[]> {
-  const cookies = await cookieJar.store.getAllCookies()
+  const cookies = await (await loadCookieJar()).store.getAllCookies()
   return cookies.map((cookie) => ({ key: cookie.key, value: cookie }))
 }
 
