@@ -1,4 +1,3 @@
-import { computed, type Ref } from 'vue'
 import type { Quote } from '@/api/market'
 import type { SecurityTyp } from '@/components/common/chart-hosts'
 import { useEtfQuery, useIndexQuery, useStockQuery } from '@/composables/useQuoteQueries'
@@ -32,8 +31,4 @@ export function minuteHeader(record: unknown, quote: Quote | null | undefined, d
     // Against the previous close; without either value, no colour of its own.
     latestClass: known ? colorByKind(colorKindCmpBase(price, quote?.prev_close)) : '',
   }
-}
-
-export function useMinuteHeader(record: Ref<unknown>, quote: Ref<Quote | null | undefined>, typ: SecurityTyp) {
-  return computed(() => minuteHeader(record.value, quote.value, decimalsOf(typ)))
 }

@@ -2,25 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
-import { marketKeys } from '@/api/market.queries'
 import type { Quote } from '@/api/market'
-import { createAppQueryClient } from '@/composables/useAppQuery'
 import type { ChartCursor } from '@/utils/chart-cursor'
 import LatestPriceExt from './LatestPriceExt.vue'
 
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal))
 
-// The header reads the cache only: with `enabled` off nothing is sent.
-function mountHeader(kind: string, quote: Quote | null, cursor: ChartCursor | null = null) {
-  const client = createAppQueryClient()
-  const key = kind === 'STOCK' ? marketKeys.stock('600000.XSHG', undefined) : marketKeys.etf('510300.XSHG', undefined)
-  if (quote) client.setQueryData(key, quote)
-  return mount(LatestPriceExt, {
-    props: { kind: kind as 'STOCK', symkey: kind === 'STOCK' ? '600000.XSHG' : '510300.XSHG', cursor, enabled: false },
-    global: { plugins: [createPinia(), [VueQueryPlugin, { queryClient: client }]] },
-  })
-}
+const mountHeader = (kind: 'STOCK' | 'ETF', quote: Quote, cursor: ChartCursor | null = null) =>
+  mount(LatestPriceExt, { props: { kind, quote, cursor }, global: { plugins: [createPinia()] } })
 
 describe('LatestPriceExt', () => {
   it('shows an ETF with three decimals and its signed rate in red', async () => {
@@ -43,11 +32,5 @@ describe('LatestPriceExt', () => {
     expect(withCursor.find('[data-testid="latest-price"]').text()).toBe('10.50')
     expect(withCursor.find('[data-testid="price-change"]').text()).toBe('0.50+5.00%')
     expect(withCursor.find('[data-testid="cursor-datetime"]').text()).toBe('01-0210:00:00')
-  })
-
-  it('shows nothing before the quote and refuses an unknown kind', () => {
-    expect(mountHeader('STOCK', null).html()).toBe('<!--v-if-->')
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(() => mountHeader('BOND', null)).toThrow('Unsupported kind: BOND')
   })
 })

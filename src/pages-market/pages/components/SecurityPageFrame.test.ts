@@ -44,13 +44,14 @@ function stockPage() {
       graphs: () => h(IntradayGraph, { typ: 'stock', symkey: KEY, enabled: false }),
     }),
   )
-  return mount(Page, { attachTo: document.body, global: { plugins: [createPinia(), [VueQueryPlugin, { queryClient: client }]], components: { 'global-ku-root': Root } },
+  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [createPinia(), [VueQueryPlugin, { queryClient: client }]], components: { 'global-ku-root': Root } },
   })
+  return { wrapper, readers: () => client.getQueryCache().find({ queryKey: marketKeys.stock(KEY, undefined) })!.getObserversCount() }
 }
 
 describe('the first frame of a security page', () => {
-  it('shows the name, code, price and chart first; the tags, the figure columns and the panel header after the frame', async () => {
-    const wrapper = stockPage()
+  it('shows the name, code, price and chart first; the tags, the figure columns and the panel header with its quote reader after the frame', async () => {
+    const { wrapper, readers } = stockPage()
     await flushPromises()
     await vi.waitFor(() => expect(wrapper.find('[data-testid="latest-price"]').text()).toBe('11.23'))
     expect(wrapper.find('[data-testid="stock-name"]').text()).toBe('平安银行')
@@ -62,6 +63,8 @@ describe('the first frame of a security page', () => {
     expect(wrapper.findAll('.info-column')).toHaveLength(0)
     expect(wrapper.find('[data-testid="info-bar-placeholder"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="graph-dropdown"]').exists()).toBe(false)
+    // The quote's readers: the title's and the info bar's (its price header shares it).
+    expect(readers()).toBe(2)
 
     frame.draw()
     await flushPromises()
@@ -70,6 +73,8 @@ describe('the first frame of a security page', () => {
     expect(wrapper.find('.info-column').text()).toContain('11.30')
     expect(wrapper.find('[data-testid="graph-dropdown"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="tag-latest"]').text()).toBe('最新:11.23')
+    // And the panel header's, with its tags.
+    expect(readers()).toBe(3)
     wrapper.unmount()
   })
 })

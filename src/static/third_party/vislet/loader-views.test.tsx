@@ -1,10 +1,11 @@
 /** @jsxImportSource solid-js */
 import { QueryClient } from '@tanstack/solid-query'
-import { createEffect } from 'solid-js'
+import { createEffect, createSignal, Show } from 'solid-js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setBaseUrl } from './base-url'
 import { quoteQuery, useStockQuote, type Quote } from './loaders'
 import { mountView } from './mount'
+import { setViewShown } from './visibility'
 
 const fetchMock = vi.fn<typeof fetch>()
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
@@ -92,5 +93,63 @@ describe("a view's answers", () => {
     expect(reads).toBe(0)
     expect(el.textContent).toBe('10.2')
     dispose()
+  })
+
+  it('views of one mount share one poll while one of them is there; another mount polls on its own', async () => {
+    fetchMock.mockImplementation(async () => json(QUOTE))
+    const client = new QueryClient()
+    const [first, setFirst] = createSignal(true)
+    const handed: (Quote | null)[][] = [[], []]
+    const Latest = (props: { at: number }) => {
+      const quote = useStockQuote('600000.XSHG')
+      createEffect(() => handed[props.at].push(quote()))
+      return <i>{quote()?.latest}</i>
+    }
+    const mount = (id: string) => {
+      const el = document.createElement('div')
+      el.id = id
+      document.body.append(el)
+      return mountView(
+        id,
+        () => (
+          <>
+            <Show when={first()}>
+              <Latest at={0} />
+            </Show>
+            <Latest at={1} />
+          </>
+        ),
+        {},
+        client,
+      )
+    }
+    const dispose = mount('chart-1')
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(handed[1].at(-1)).toBe(handed[0].at(-1))
+    const observers = () => client.getQueryCache().find({ queryKey: KEY })!.getObserversCount()
+    expect(observers()).toBe(1)
+
+    // The second view's poll goes on without the first, which started it.
+    setFirst(false)
+    fetchMock.mockImplementation(async () => json({ ...QUOTE, latest: 10.3 }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+    expect(document.getElementById('chart-1')!.textContent).toBe('10.3')
+
+    // A mount on another page has a poll of its own: hiding it leaves the first one's.
+    const other = mount('chart-2')
+    setViewShown('chart-2', false)
+    expect(observers()).toBe(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fetchMock).toHaveBeenCalledTimes(4)
+    dispose()
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(fetchMock).toHaveBeenCalledTimes(4)
+    setViewShown('chart-2', true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchMock).toHaveBeenCalledTimes(5)
+    other()
   })
 })

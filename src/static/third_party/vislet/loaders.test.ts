@@ -123,7 +123,13 @@ describe('loaders', () => {
     answer(JSON.stringify(quote))
     const first = await run(options)
     client.setQueryData(options.queryKey, first)
+    // The same text is not read again; the same answer written otherwise is compared.
+    const parse = vi.spyOn(JSON, 'parse')
     answer(JSON.stringify(quote))
+    expect(await run(options)).toBe(first)
+    expect(parse).not.toHaveBeenCalled()
+    parse.mockRestore()
+    answer(JSON.stringify({ bids: quote.bids, asks: quote.asks, latest: quote.latest }, null, 1))
     expect(await run(options)).toBe(first)
     answer(JSON.stringify({ ...quote, latest: 10.25 }))
     const moved = await run(options)

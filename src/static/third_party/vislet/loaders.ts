@@ -1,7 +1,8 @@
 // The package's requests and the queries over them. Query options are plain records, so what a
 // route turns into (or fails with) is known apart from any view; the use-functions bind them to
 // the package's query client while a view is created.
-import { replaceEqualDeep, useQuery, type QueryClient, type QueryFunctionContext } from '@tanstack/solid-query'
+import { QueryObserver, replaceEqualDeep, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/solid-query'
+import { createComputed, createRoot, createSignal, on, onCleanup, untrack, type Accessor } from 'solid-js'
 import { isMarketKey, isPageNumber, isSince, isSpan, isSymkey, type Since, type Span } from './paths'
 import { request } from './request'
 import { useViewShown } from './visibility'
@@ -157,15 +158,26 @@ export interface LoaderOptions<T> {
  */
 export const FRESH_AT_MOUNT_MS = 2000
 
+/** The text each answer was read from, so a poll that brings the same text is known at once. */
+const sourceOf = new WeakMap<object, string>()
+
 function loader<T>(queryKey: readonly unknown[], path: string | null, refetchSeconds: number, map?: (body: unknown) => T): LoaderOptions<T> {
   return {
     queryKey,
     queryFn: async ({ client }) => {
       if (path === null) throw new Error('invalid request arguments')
-      const body = await request(path)
-      // The client's binding shares no structure: an answer equal to the last keeps its objects
-      // (and each unchanged part its own), so a poll that brings nothing new redraws nothing.
-      return replaceEqualDeep(client.getQueryData<T>(queryKey), (map ? map(body) : body) as T)
+      const text = await request(path)
+      const last = client.getQueryData<T>(queryKey)
+      // The same text as the last answer's is the same answer: nothing to read, check or compare.
+      if (typeof last === 'object' && last !== null && sourceOf.get(last) === text) return last
+      // A body that is not JSON fails the fetch, like an error status.
+      const body: unknown = JSON.parse(text)
+      // The views observe with structural sharing off (see `useLoaderQuery`): an answer equal to the
+      // last keeps its objects (and each unchanged part its own), so a poll that brings nothing new
+      // redraws nothing.
+      const data = replaceEqualDeep(last, (map ? map(body) : body) as T)
+      if (typeof data === 'object' && data !== null) sourceOf.set(data, text)
+      return data
     },
     refetchInterval: refetchSeconds * 1000,
     enabled: path !== null,
@@ -235,27 +247,60 @@ export const pulseRadarQuery = (symkey: string) =>
 export const marketQuery = (marketKey: string) =>
   loader<MarketDistribution>(['v2-market', marketKey], isMarketKey(marketKey) ? `/api/v2/markets/${marketKey}` : null, 5)
 
-/**
- * An answer as a view gets it. The query binding sets the whole result into a store on every
- * fetch-state change (fetching, success, ...), and the store walks plain objects and arrays down to
- * their leaves each time; an instance of a class it keeps as it is, so a poll's start and end cost
- * the same however many trades or minutes the answer holds.
- */
-class Answer<T> {
-  constructor(readonly value: T) {}
+interface Shared {
+  data: Accessor<unknown>
+  users: number
+  stop: () => void
 }
 
-// One function for every query: the observer keeps the holder while the answer is the same object.
-const hold = <T>(value: T) => new Answer(value)
+/** Per client and shown flag (one per mount), the queries that views read, by query hash. */
+const sharedQueries = new WeakMap<QueryClient, WeakMap<Accessor<boolean>, Map<string, Shared>>>()
+
+function sharedOf(client: QueryClient, shown: Accessor<boolean>): Map<string, Shared> {
+  let byShown = sharedQueries.get(client)
+  if (!byShown) sharedQueries.set(client, (byShown = new WeakMap()))
+  let byHash = byShown.get(shown)
+  if (!byHash) byShown.set(shown, (byHash = new Map()))
+  return byHash
+}
 
 /**
  * The query's data, or null while there is none; bound while its view's page is shown: a hidden
  * page polls nothing and fetches again when shown.
+ *
+ * The views of a mount that read one query share one observer, which lives while one of them does:
+ * each fetch-state change (fetching, success, ...) then runs once, not once a view, and reaches the
+ * views only when the data is another object. The answer is held in a signal as it is, never set
+ * into a store, which would walk it to its leaves on every such change.
  */
 export function useLoaderQuery<T>(options: LoaderOptions<T>): () => T | null {
+  const client = useQueryClient()
   const shown = useViewShown()
-  const query = useQuery<T, Error, Answer<T>, readonly unknown[]>(() => ({ ...options, enabled: options.enabled && shown(), select: hold }))
-  return () => query.data?.value ?? null
+  const observed = (pageShown: boolean) => ({
+    ...client.defaultQueryOptions({ ...options, enabled: options.enabled && pageShown }),
+    // The query functions share structure with the last answer themselves.
+    structuralSharing: false,
+  })
+  const byHash = sharedOf(client, shown)
+  const hash = observed(false).queryHash
+  let shared = byHash.get(hash)
+  if (!shared) {
+    shared = createRoot((stop) => {
+      const observer = new QueryObserver<T, Error, T, T, readonly unknown[]>(client, observed(untrack(shown)))
+      const [data, setData] = createSignal<T | null>(observer.getCurrentResult().data ?? null)
+      onCleanup(observer.subscribe((result) => setData(() => result.data ?? null)))
+      createComputed(on(shown, (pageShown) => observer.setOptions(observed(pageShown)), { defer: true }))
+      onCleanup(() => byHash.delete(hash))
+      return { data, users: 0, stop }
+    })
+    byHash.set(hash, shared)
+  }
+  const own = shared
+  own.users++
+  onCleanup(() => {
+    if (--own.users === 0) own.stop()
+  })
+  return own.data as () => T | null
 }
 
 export const useIndexQuote = (symkey: string) => useLoaderQuery(quoteQuery('indices', symkey))
