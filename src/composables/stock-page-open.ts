@@ -3,7 +3,6 @@ import { onShow, preloadPage, whenIdle } from '@/host'
 import { stockQuery } from '@/api/market.queries'
 import { runInBackground } from '@/utils/log'
 import { prepareOnOpen } from '@/utils/navigation-failure'
-import { loadNumberFace, PRICE_WEIGHT } from '@/utils/number-face'
 import { isStockKey } from '@/utils/security-key'
 import { prefetchIntradayChart } from './vislet-loader'
 
@@ -26,17 +25,13 @@ export function prepareStockPageOpen(client: QueryClient): void {
 
 /**
  * For a page whose rows open stocks: each time it is shown, the stock page's code loads at
- * the next idle moment, so a tap waits for no code (nor for its style sheets to restyle the list),
- * and so does the face of its price's digits, which would otherwise arrive after its first frame.
+ * the next idle moment, so a tap waits for no code (nor for its style sheets to restyle the list).
  */
 export function useStockPagePreload(): void {
   onShow(() => {
     runInBackground(
       'stock page preload failed',
-      whenIdle(PRELOAD_IDLE_TIMEOUT_MS).then(() => {
-        preloadPage(STOCK_PAGE)
-        return loadNumberFace(PRICE_WEIGHT)
-      }),
+      whenIdle(PRELOAD_IDLE_TIMEOUT_MS).then(() => preloadPage(STOCK_PAGE)),
     )
   })
 }

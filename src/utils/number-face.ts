@@ -6,9 +6,6 @@ export const NUMBER_FAMILY = `'Qz Digits', -apple-system, 'PingFang SC', 'Noto S
 // The characters the face itself draws are all a price needs.
 const DIGITS = '0123456789.'
 
-/** The weight of a security page's price line, whose digits its first frame draws. */
-export const PRICE_WEIGHT = 600
-
 /** The CSS font of the number face at `weight` and `px`. */
 export const numberFont = (weight: number, px: number): string => `${weight} ${px}px ${NUMBER_FAMILY}`
 

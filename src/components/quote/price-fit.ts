@@ -1,7 +1,7 @@
 import { computed, ref, type CSSProperties } from 'vue'
 import { useRemToPx } from '@/composables/useRemToPx'
 import { runInBackground } from '@/utils/log'
-import { isNumberFaceLoaded, loadNumberFace, numberFont, PRICE_WEIGHT } from '@/utils/number-face'
+import { isNumberFaceLoaded, loadNumberFace, numberFont } from '@/utils/number-face'
 
 export type PriceSize = 'BigText' | 'MidText' | 'SmallText'
 
@@ -12,6 +12,7 @@ const SIZES: ReadonlyArray<readonly [PriceSize, number]> = [
   ['SmallText', 1.25],
 ]
 const FONT_REM = Object.fromEntries(SIZES) as Record<PriceSize, number>
+const PRICE_WEIGHT = 600
 const LETTER_SPACING_REM = -0.025
 /** The widest the price column of an info bar gets. */
 const LIMIT_REM = 5.75
