@@ -72,6 +72,18 @@ describe('K-line through its graph component', () => {
     await expect.poll(() => lastRecord(page)).toMatchObject({ hover: false, price: day.at(-1)!.c })
   })
 
+  it('draws its crosshair once ahead of the pointer, and neither shows it nor reports a highlighted span', async () => {
+    const { page } = await openKline()
+    const crosshair = priceSvg(page).locator('[data-part="crosshair"]')
+    // Drawn ahead at the middle band: its date box keeps the date it was given then.
+    await expect.poll(() => crosshair.locator('text').first().textContent(), { timeout: 10_000 }).toMatch(/^\d{2}-\d{2}$/)
+    const records = await page.evaluate(() => window.cursorRecords ?? [])
+    expect(records.length).toBeGreaterThan(0)
+    expect(records.filter((record) => (record as { hover?: boolean } | null)?.hover !== false)).toEqual([])
+    const shown = await crosshair.locator('[visibility]').evaluateAll((nodes) => nodes.filter((n) => n.getAttribute('visibility') !== 'hidden').length)
+    expect(shown).toBe(0)
+  })
+
   it('dates its bands by the market date on a device whose day is still the one before', async () => {
     const { page } = await openKline('', { timezoneId: 'America/Los_Angeles' })
     await expect.poll(() => candles(page).count(), { timeout: 10_000 }).toBe(45)

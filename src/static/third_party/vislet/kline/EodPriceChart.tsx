@@ -1,5 +1,5 @@
 /** @jsxImportSource solid-js */
-import { batch, createEffect, createMemo, createSignal, Index, on, onMount, Show, type JSX } from 'solid-js'
+import { batch, createEffect, createMemo, createSignal, Index, on, onCleanup, onMount, Show, type JSX } from 'solid-js'
 import { XLabelBox, StartLabelBox } from '../minute/LabelBoxes'
 import { capturePointer, observeSize, pointerIn } from '../minute/pointer'
 import { cls } from '../styles'
@@ -209,10 +209,13 @@ export function EodPriceChart(props: EodPriceChartProps) {
     return y === null || !sy ? null : { x: MARGIN, y, text: sy.invert(y).toFixed(props.priceFixed) }
   })
 
+  // True while the crosshair is drawn ahead (below): nothing is reported.
+  let drawingAhead = false
   // Reported once the panel has a size: the highlighted span, else the last one.
   createEffect(() => {
     if (!layout()) return
-    props.onCursorChange(cursorRecord(props.data, props.vHighlightIdx, mas()))
+    const record = cursorRecord(props.data, props.vHighlightIdx, mas())
+    if (!drawingAhead) props.onCursorChange(record)
   })
   createEffect(() => {
     const last = props.data.spans.at(-1)
@@ -222,9 +225,11 @@ export function EodPriceChart(props: EodPriceChartProps) {
   function onPointerMove(event: PointerEvent) {
     event.preventDefault()
     event.stopPropagation()
-    const at = pointerIn(inner, event)
+    follow(pointerIn(inner, event))
+  }
+  // One update for the pointer and the shared highlight: the crosshair is drawn once a move.
+  function follow(at: { x: number; y: number }) {
     const sx = xScale()
-    // One update for the pointer and the shared highlight: the crosshair is drawn once a move.
     batch(() => {
       setPointer(at)
       if (sx) props.setVHighlightIdx(win.spans()[nearestBand(sx, at.x)].index)
@@ -236,6 +241,28 @@ export function EodPriceChart(props: EodPriceChartProps) {
       props.setVHighlightIdx(null)
     })
   }
+
+  // Once the panel has its size and spans, the crosshair is drawn once at its middle and taken
+  // away again in the same task (no frame shows it): the code of a move is then compiled and the
+  // labels measured before the pointer first arrives, so its first move costs what any move costs.
+  const ready = createMemo(() => !!(xScale() && yScale() && win.spans().length > 0))
+  let drawnAhead = false
+  createEffect(() => {
+    if (!ready() || drawnAhead) return
+    drawnAhead = true
+    const timer = setTimeout(() => {
+      const l = layout()
+      if (!l || pointer() !== null || props.vHighlightIdx !== null) return
+      drawingAhead = true
+      try {
+        follow({ x: l.width / 2, y: (l.height - DATE_BAND) / 2 })
+      } finally {
+        onPointerLeave()
+        drawingAhead = false
+      }
+    })
+    onCleanup(() => clearTimeout(timer))
+  })
 
   const clipId = `vislet-eod-clip-${++clipSerial}`
 
