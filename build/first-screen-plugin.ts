@@ -1,13 +1,16 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
-// The first screen comes in three chunks, each with what its root needs statically: the host (which
-// the entry reads storage with before anything else loads), start-up, and the home tab. A module
-// two of them need goes to the earlier one; the rest of the app splits as the build chooses.
-const BOOT = /src[\\/]host[\\/]index\.ts$|vite[\\/]preload-helper/
+// The first screen comes in four chunks, each with what its root needs statically: the host's
+// storage (all that the entry imports, so that reading the stored values starts before the rest
+// loads), the host, start-up, and the home tab. A module two of them need goes to the earlier one;
+// the rest of the app splits as the build chooses.
+const STORAGE = /src[\\/]host[\\/](storage|idle)\.ts$|vite[\\/]preload-helper/
+const BOOT = /src[\\/]host[\\/]index\.ts$/
 const START = /src[\\/](start|route-table)\.ts$/
 const HOME = /src[\\/]pages[\\/]index\.vue$/
 
 export const firstScreenChunks: Rolldown.CodeSplittingGroup[] = [
+  { name: 'storage', test: STORAGE, priority: 40 },
   { name: 'boot', test: BOOT, priority: 30 },
   { name: 'start', test: START, priority: 20 },
   { name: 'home', test: HOME, priority: 10 },

@@ -89,11 +89,9 @@ describe('a run that starts without stored cookies', () => {
 })
 
 describe('a run that starts with stored cookies', () => {
-  it('loads the jar at once, and a header asked for before it is in waits for it', async () => {
+  it('loads the jar at once, and the first header carries the stored cookies', async () => {
     const cookie = await nextRunAfter(['sid=abc; Path=/', 'lang=zh; Path=/api'])
-    const sent = cookie.cookieHeader(API)
-    expect(sent).toBeInstanceOf(Promise)
-    expect(await sent).toBe('lang=zh; sid=abc')
+    expect(await cookie.cookieHeader(API)).toBe('lang=zh; sid=abc')
     expect(jarLoads).toBe(1)
     expect(cookie.cookieHeader(API)).toBe('lang=zh; sid=abc')
   })
@@ -104,9 +102,8 @@ describe('a run that starts with stored cookies', () => {
     host.setStorageSync(KEY, '{"version":"tough-cookie@6')
     await host.flushStorage()
     const { cookie } = await boot()
-    const sent = cookie.cookieHeader(API)
-    expect(sent).toBeInstanceOf(Promise)
-    expect(await sent).toBe('')
-    expect(printed).toHaveBeenCalledWith('deserializeSync error', expect.any(Error))
+    expect(await cookie.cookieHeader(API)).toBe('')
+    // Nothing was stored in this run: only the load at start restores (and refuses) the text.
+    await vi.waitFor(() => expect(printed).toHaveBeenCalledWith('deserializeSync error', expect.any(Error)))
   })
 })
