@@ -1,5 +1,6 @@
 /** @jsxImportSource solid-js */
-import { batch, createEffect, createMemo, createSignal, Index, on, onCleanup, onMount, Show, type JSX } from 'solid-js'
+import { batch, createEffect, createMemo, createSignal, Index, on, onMount, Show, type JSX } from 'solid-js'
+import { drawAheadOnce } from '../draw-ahead'
 import { XLabelBox, StartLabelBox } from '../minute/LabelBoxes'
 import { capturePointer, observeSize, pointerIn } from '../minute/pointer'
 import { cls } from '../styles'
@@ -209,13 +210,11 @@ export function EodPriceChart(props: EodPriceChartProps) {
     return y === null || !sy ? null : { x: MARGIN, y, text: sy.invert(y).toFixed(props.priceFixed) }
   })
 
-  // True while the crosshair is drawn ahead (below): nothing is reported.
-  let drawingAhead = false
   // Reported once the panel has a size: the highlighted span, else the last one.
   createEffect(() => {
     if (!layout()) return
     const record = cursorRecord(props.data, props.vHighlightIdx, mas())
-    if (!drawingAhead) props.onCursorChange(record)
+    if (!drawingAhead()) props.onCursorChange(record)
   })
   createEffect(() => {
     const last = props.data.spans.at(-1)
@@ -242,27 +241,19 @@ export function EodPriceChart(props: EodPriceChartProps) {
     })
   }
 
-  // Once the panel has its size and spans, the crosshair is drawn once at its middle and taken
-  // away again in the same task (no frame shows it): the code of a move is then compiled and the
-  // labels measured before the pointer first arrives, so its first move costs what any move costs.
-  const ready = createMemo(() => !!(xScale() && yScale() && win.spans().length > 0))
-  let drawnAhead = false
-  createEffect(() => {
-    if (!ready() || drawnAhead) return
-    drawnAhead = true
-    const timer = setTimeout(() => {
+  // Drawn once ahead at its middle (see `drawAheadOnce`), so its first move costs what any move costs.
+  const drawingAhead = drawAheadOnce(
+    () => !!(xScale() && yScale() && win.spans().length > 0),
+    () => {
       const l = layout()
       if (!l || pointer() !== null || props.vHighlightIdx !== null) return
-      drawingAhead = true
       try {
         follow({ x: l.width / 2, y: (l.height - DATE_BAND) / 2 })
       } finally {
         onPointerLeave()
-        drawingAhead = false
       }
-    })
-    onCleanup(() => clearTimeout(timer))
-  })
+    },
+  )
 
   const clipId = `vislet-eod-clip-${++clipSerial}`
 

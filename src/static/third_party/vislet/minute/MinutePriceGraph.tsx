@@ -1,8 +1,9 @@
 /** @jsxImportSource solid-js */
 import { scaleLinear } from 'd3-scale'
 import { area as d3Area, line as d3Line } from 'd3-shape'
-import { batch, createEffect, createMemo, createSignal, Index, onCleanup, onMount, Show, untrack } from 'solid-js'
+import { batch, createEffect, createMemo, createSignal, Index, onMount, Show, untrack } from 'solid-js'
 import { afterFirstFrame } from '../after-first-frame'
+import { drawAheadOnce } from '../draw-ahead'
 import { useStockPulseRadarSignals } from '../loaders'
 import type { Since } from '../paths'
 import { kindOfTyp, usePriceSeries } from '../series'
@@ -193,11 +194,10 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
     if (i === null || !series().prices || !y()) return null
     return cursorRecord(series(), i, since, withAvg)
   })
-  // True while the crosshair is drawn ahead (below): nothing is reported.
-  let drawingAhead = false
+  // Nothing is reported while the crosshair is drawn ahead (below).
   createEffect(() => {
     const record = cursor()
-    if (!drawingAhead) props.onCursorChange?.(record)
+    if (!drawingAhead()) props.onCursorChange?.(record)
   })
 
   // What the crosshair shows, read by its one drawing effect.
@@ -267,25 +267,19 @@ export function MinutePriceGraph(props: MinutePriceGraphProps) {
   // compiled and the labels' texts measured before the pointer first arrives, so its first move
   // costs what any move costs. The parts of the chart built after the first frame too are made
   // before this drawing: their flags were made after this one.
-  const ready = createMemo(() => !!(framed() && box() && x() && y() && series().raw && series().prices))
-  let drawnAhead = false
-  createEffect(() => {
-    if (!ready() || drawnAhead) return
-    drawnAhead = true
-    const timer = setTimeout(() => {
+  const drawingAhead = drawAheadOnce(
+    () => !!(framed() && box() && x() && y() && series().raw && series().prices),
+    () => {
       const b = box()
       if (!b || pointerInside() || props.vHighlightX !== null) return
-      drawingAhead = true
       try {
         follow(b.width / 2, plotHeight() / 2)
       } finally {
         leave()
         setPointerInside(false)
-        drawingAhead = false
       }
-    })
-    onCleanup(() => clearTimeout(timer))
-  })
+    },
+  )
 
   return (
     <div
