@@ -31,12 +31,14 @@ export const priceFont = (size: PriceSize): CSSProperties => ({
 })
 
 let pen: CanvasRenderingContext2D | null | undefined
-// The text's advance on a canvas in the number face, letter spacing after each character as in a line.
-function textWidthPx(text: string, fontPx: number, letterSpacingPx: number): number | null {
+// The text's advance without letter spacing, in em, from a canvas in the number face at `fontPx`;
+// null without a canvas. Taken at one size and scaled to the others: each size's first measure costs
+// a font lookup.
+function advanceEm(text: string, fontPx: number): number | null {
   pen ??= document.createElement('canvas').getContext('2d')
   if (!pen) return null
   pen.font = numberFont(PRICE_WEIGHT, fontPx)
-  return pen.measureText(text).width + text.length * letterSpacingPx
+  return pen.measureText(text).width / fontPx
 }
 
 /**
@@ -54,8 +56,10 @@ export function usePriceFit(sizedText: () => string | null, shownText: () => str
     void faceLoaded.value
     const text = sizedText()
     if (text === null) return 'BigText'
-    const px = remToPx(1)
-    return fitPriceSize((fontRem) => (textWidthPx(text, fontRem * px, LETTER_SPACING_REM * px) ?? 0) / px)
+    const em = advanceEm(text, FONT_REM.BigText * remToPx(1))
+    if (em === null) return 'BigText'
+    // Letter spacing comes after each character, as in the line.
+    return fitPriceSize((fontRem) => em * fontRem + text.length * LETTER_SPACING_REM)
   })
   return { text: computed(shownText), font: computed(() => priceFont(size.value)) }
 }
