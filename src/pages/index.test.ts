@@ -173,21 +173,21 @@ describe('the message dot', () => {
 })
 
 describe('the cards', () => {
-  describe('the market card comes first: the cards below it, the tab bar, the message count and the proxy check wait', () => {
+  describe('the market card comes first: the cards below it, the banner’s further slides, the tab bar, the message count and the proxy check wait', () => {
     const rest = ['LimitUpToday', 'WatchlistUpdates', 'Nav', 'UpdateManager']
-    const present = (wrapper: VueWrapper) => rest.map((name) => stub(wrapper, name).exists())
+    const present = (wrapper: VueWrapper) => [...rest.map((name) => stub(wrapper, name).exists()), stub(wrapper, 'Banner').props('allSlides')]
 
     it('for the first frame after its figure', async () => {
       let drawFrame!: () => void
       mocks.whenFrameDrawn.mockReturnValueOnce(new Promise<void>((resolve) => (drawFrame = resolve)))
       server.routes.set('GET /api/v2/message-channels', [200, { message_channels: [channel('a', 1)] }])
       const { wrapper } = await openTab(alice)
-      expect([stub(wrapper, 'MarketCard').exists(), ...present(wrapper)]).toEqual([true, false, false, false, false])
+      expect([stub(wrapper, 'MarketCard').exists(), ...present(wrapper)]).toEqual([true, false, false, false, false, false])
       expect(server.calls).not.toContain('GET /api/v2/message-channels')
       expect(proxyCheck).not.toHaveBeenCalled()
       drawFrame()
       await flushPromises()
-      expect(present(wrapper)).toEqual([true, true, true, true])
+      expect(present(wrapper)).toEqual([true, true, true, true, true])
       expect(proxyCheck).toHaveBeenCalledOnce()
       await vi.waitFor(() => expect(wrapper.find('.red-dot').exists()).toBe(true))
     })
@@ -195,15 +195,15 @@ describe('the cards', () => {
     it('for its first answer or failure', async () => {
       const { wrapper } = await openTab(alice, { marketSettles: false })
       await flushPromises()
-      expect(present(wrapper)).toEqual([false, false, false, false])
+      expect(present(wrapper)).toEqual([false, false, false, false, false])
       settleMarket()
       await flushPromises()
-      expect(present(wrapper)).toEqual([true, true, true, true])
+      expect(present(wrapper)).toEqual([true, true, true, true, true])
     })
 
     it('no longer than a moment when the card has no answer', async () => {
       const { wrapper } = await openTab(alice, { marketSettles: false })
-      await vi.waitFor(() => expect(present(wrapper)).toEqual([true, true, true, true]), { timeout: 3000 })
+      await vi.waitFor(() => expect(present(wrapper)).toEqual([true, true, true, true, true]), { timeout: 3000 })
     })
   })
 

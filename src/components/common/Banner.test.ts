@@ -18,6 +18,18 @@ describe('Banner', () => {
     expect(new Set(srcs)).toEqual(new Set(['/static/index/imgs/banner/banner-1.jpg', '/static/index/imgs/banner/banner-2.jpg']))
   })
 
+  it('without allSlides holds its first slide alone, and turns through all of them once they come', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(Banner, { props: { allSlides: false }, global: { provide: { [PAGE_SHOW_KEY]: readonly(pageShown) } } })
+    const srcs = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+    expect(srcs()).toEqual(['/static/index/imgs/banner/banner-1.jpg'])
+    await wrapper.setProps({ allSlides: true })
+    expect(srcs()).toEqual(['/static/index/imgs/banner/banner-1.jpg', '/static/index/imgs/banner/banner-2.jpg', '/static/index/imgs/banner/banner-1.jpg'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.findAll('.dot').findIndex((d) => d.classes('current'))).toBe(1)
+    wrapper.unmount()
+  })
+
   it('turns by itself and wraps from the last image to the first', async () => {
     vi.useFakeTimers()
     const wrapper = onPage()

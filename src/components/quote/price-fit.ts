@@ -1,65 +1,63 @@
-import { computed, ref, type CSSProperties } from 'vue'
+import { nextTick, onMounted, ref, watch, type Ref } from 'vue'
 import { useRemToPx } from '@/composables/useRemToPx'
 import { runInBackground } from '@/utils/log'
-import { isNumberFaceLoaded, loadNumberFace, numberFont } from '@/utils/number-face'
 
 export type PriceSize = 'BigText' | 'MidText' | 'SmallText'
 
-// Largest first, font sizes in rem: the price line is set in these and measured in them.
-const SIZES: ReadonlyArray<readonly [PriceSize, number]> = [
-  ['BigText', 1.5],
-  ['MidText', 1.375],
-  ['SmallText', 1.25],
-]
-const FONT_REM = Object.fromEntries(SIZES) as Record<PriceSize, number>
-const PRICE_WEIGHT = 600
-const LETTER_SPACING_REM = -0.025
 /** The widest the price column of an info bar gets. */
 const LIMIT_REM = 5.75
-
-/** The largest size at which the text, `widthAt(font size)` wide (both in rem), fits the price column; else the smallest. */
-export function fitPriceSize(widthAt: (fontRem: number) => number): PriceSize {
-  for (const [size, fontRem] of SIZES) if (widthAt(fontRem) <= LIMIT_REM) return size
-  return 'SmallText'
-}
-
-/** The font of a price line at `size`. */
-export const priceFont = (size: PriceSize): CSSProperties => ({
-  fontSize: `${FONT_REM[size]}rem`,
-  fontWeight: PRICE_WEIGHT,
-  letterSpacing: `${LETTER_SPACING_REM}rem`,
-})
-
-let pen: CanvasRenderingContext2D | null | undefined
-// The text's advance without letter spacing, in em, from a canvas in the number face at `fontPx`;
-// null without a canvas. Taken at one size and scaled to the others: each size's first measure costs
-// a font lookup.
-function advanceEm(text: string, fontPx: number): number | null {
-  pen ??= document.createElement('canvas').getContext('2d')
-  if (!pen) return null
-  pen.font = numberFont(PRICE_WEIGHT, fontPx)
-  return pen.measureText(text).width / fontPx
-}
+const RETRY_MS = 50
+const MAX_TRIES = 40
 
 /**
- * The size of a price line that fits `sizedText` (the latest price) into the price column, and the
- * text it shows. The width is measured on a canvas in the line's own font, so the first render has
- * its size without a layout; before the number face is loaded, in the face the line is drawn in
- * meanwhile, and again once it is.
+ * The size class of a price line, following the width of a hidden copy of the latest price, and the
+ * text shown once a fit ends. Each fit climbs back one size while the copy fits, then shrinks one
+ * size while it does not; "SmallText" is the floor.
  */
-export function usePriceFit(sizedText: () => string | null, shownText: () => string | null) {
+export function usePriceFit(copy: Ref<HTMLElement | null>, shownText: () => string | null, initial: string | null = null) {
+  const size = ref<PriceSize>('BigText')
+  const text = ref<string | null>(initial)
   const remToPx = useRemToPx()
-  const faceLoaded = ref(isNumberFaceLoaded(PRICE_WEIGHT))
-  if (!faceLoaded.value) runInBackground('price face load failed', loadNumberFace(PRICE_WEIGHT).then(() => (faceLoaded.value = true)))
+  let mounted = false
 
-  const size = computed<PriceSize>(() => {
-    void faceLoaded.value
-    const text = sizedText()
-    if (text === null) return 'BigText'
-    const em = advanceEm(text, FONT_REM.BigText * remToPx(1))
-    if (em === null) return 'BigText'
-    // Letter spacing comes after each character, as in the line.
-    return fitPriceSize((fontRem) => em * fontRem + text.length * LETTER_SPACING_REM)
+  // The copy's layout width; tried again until it has one (a hidden page lays out later).
+  async function width(): Promise<number> {
+    for (let tries = 0; tries < MAX_TRIES; tries++) {
+      await nextTick()
+      const el = copy.value
+      const measured = el?.getBoundingClientRect().width ?? 0
+      if (measured > 0) return measured
+      if (!el) await new Promise((resolve) => setTimeout(resolve, RETRY_MS))
+    }
+    return 0
+  }
+
+  async function fit(): Promise<void> {
+    if (!mounted || shownText() === null) return
+    let direction: 'small' | 'big' | null = null
+    for (;;) {
+      const tooWide = (await width()) > remToPx(LIMIT_REM)
+      if (size.value === 'BigText' && tooWide) {
+        size.value = 'MidText'
+        direction = 'small'
+      } else if (size.value === 'MidText' && tooWide) {
+        size.value = 'SmallText'
+        direction = 'small'
+      } else if (size.value === 'MidText' && direction !== 'small') {
+        size.value = 'BigText'
+        direction = 'big'
+      } else if (size.value === 'SmallText' && direction !== 'small') {
+        size.value = 'MidText'
+        direction = 'big'
+      } else break
+    }
+    text.value = shownText()
+  }
+
+  onMounted(() => {
+    mounted = true
+    runInBackground('price fit fail', fit)
   })
-  return { text: computed(shownText), font: computed(() => priceFont(size.value)) }
+  watch(shownText, () => runInBackground('price fit fail', nextTick(fit)))
+  return { size, text }
 }
