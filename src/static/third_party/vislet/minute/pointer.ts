@@ -21,10 +21,7 @@ export function watchPointerOutside(root: () => Element | undefined, inside: (no
 
 /** The measured size of an element: read at mount, then followed through a resize observer. */
 export function observeSize(el: HTMLElement, set: (size: { width: number; height: number }) => void): void {
-  // In fractions of a pixel, as the observer's first report, which then changes nothing: whole
-  // pixels would draw the view a second time before its first frame.
-  const { width, height } = el.getBoundingClientRect()
-  set({ width, height })
+  set({ width: el.offsetWidth, height: el.offsetHeight })
   const observer = new ResizeObserver((entries) => {
     for (const entry of entries) set({ width: entry.contentRect.width, height: entry.contentRect.height })
   })
