@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shownPage, type OpenOptions } from './support'
+import { address, openApp, rootSizeTaken, sandbox, shownPage, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -34,6 +34,8 @@ async function lineVertices(page: Page): Promise<Array<[number, number]>> {
 async function openChart(query = '', options: OpenOptions = {}) {
   await sandbox.setClock(AT_1030)
   const opened = await openApp(`fixtures/minute-chart?symkey=${STOCK}${query}`, options)
+  // Measured once the page has its root size: before it, the chart's box is another.
+  await rootSizeTaken(opened.page)
   await expect.poll(async () => (await lineVertices(opened.page)).length, { timeout: 10_000 }).toBeGreaterThan(60)
   return opened
 }
@@ -59,6 +61,25 @@ describe('intraday chart at 10:30', () => {
     expect(percents).toHaveLength(5)
     expect(percents[2]).toBe('0.00%')
     expect(percents[0]).toBe(percents[4].replace('-', ''))
+  })
+
+  it('lays the line out at its box’s width again when the box changes after the line is drawn', async () => {
+    const { page } = await openChart()
+    // In one evaluation: the box's layout width, the svg's and the x of the 10:30 vertex.
+    const widths = () =>
+      priceGraph(page).evaluate((svg) => {
+        const d = svg.querySelector('path[stroke="#247CFF"]')!.getAttribute('d')!
+        const x60 = Number([...d.matchAll(/[ML]([-\d.e]+),/g)][60][1])
+        return { box: parseFloat(getComputedStyle(svg.parentElement!).width), svg: Number(svg.getAttribute('width')), line: (x60 * 241) / 60 }
+      })
+    const before = await widths()
+    // A larger root size widens the order book beside the chart: the chart's box narrows.
+    await page.addStyleTag({ content: ':root { font-size: 20px !important; }' })
+    await expect.poll(async () => (await widths()).box).toBeLessThan(before.box - 10)
+    for (const shown of [before, await widths()]) {
+      expect(shown.svg).toBeCloseTo(shown.box, 2)
+      expect(shown.line).toBeCloseTo(shown.svg, 1)
+    }
   })
 
   it('shows the ten levels of the sandbox quote, and a balance bar whose red share is the bids’ share', async () => {
@@ -152,6 +173,7 @@ describe('intraday chart at 10:30', () => {
   it('follows a touch drag with the crosshair without scrolling the page', async () => {
     await sandbox.setClock(AT_1030)
     const { page } = await openApp(`fixtures/minute-chart?symkey=${STOCK}`, { hasTouch: true, isMobile: true })
+    await rootSizeTaken(page)
     await expect.poll(async () => (await lineVertices(page)).length, { timeout: 10_000 }).toBeGreaterThan(60)
     const start = await at(page, 'price', 20, 60)
     const top = async () => (await priceGraph(page).boundingBox())!.y

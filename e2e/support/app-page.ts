@@ -8,6 +8,14 @@ export const shownPage = (page: Page) => page.locator('.host-page:not(.host-page
 export const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
 export const toast = (page: Page) => page.getByRole('status').textContent()
 
+/**
+ * Waits until the page has its root font size. The first page of a run takes it a moment after it
+ * loads (16 px at a 375 px wide screen, scaled by the width), so what it lays out before that moves.
+ */
+export async function rootSizeTaken(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize) === (16 * innerWidth) / 375)).toBe(true)
+}
+
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
 export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
   await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')

@@ -12,15 +12,38 @@ const ANSWERS: Record<string, string> = {
   '/api/v2/stocks/600000.XSHG': '{"latest":10.6}',
 }
 
+// The resize observers of the test, which report a layout as the browser does before it paints.
+let observers: Array<{ callback: ResizeObserverCallback; targets: Element[] }> = []
+function layOut(width: number, height: number) {
+  for (const { callback, targets } of observers) {
+    const entries = targets.map((target) => ({ target, contentRect: new DOMRect(0, 0, width, height) }) as unknown as ResizeObserverEntry)
+    if (entries.length > 0) callback(entries, {} as ResizeObserver)
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   setBaseUrl('http://127.0.0.1:18300')
   fetchMock.mockReset()
   fetchMock.mockImplementation(async (url) => new Response(ANSWERS[new URL(String(url)).pathname] ?? '{}'))
   vi.stubGlobal('fetch', fetchMock)
-  // The graph draws at the size of its box.
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300)
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200)
+  observers = []
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly observed: { callback: ResizeObserverCallback; targets: Element[] }
+      constructor(callback: ResizeObserverCallback) {
+        this.observed = { callback, targets: [] }
+        observers.push(this.observed)
+      }
+      observe(target: Element) {
+        this.observed.targets.push(target)
+      }
+      disconnect() {
+        this.observed.targets = []
+      }
+    },
+  )
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -29,14 +52,24 @@ afterEach(() => {
   document.body.replaceChildren()
 })
 
+const PROPS = { typ: 'stock', symkey: '600000.XSHG', since: 'TODAY' as const, ma: true, pulseRadarSignals: false, vHighlightX: null, setVHighlightX: () => {} }
+
+function mountGraph() {
+  const el = document.createElement('div')
+  el.id = 'graph-1'
+  document.body.append(el)
+  const dispose = mountView('graph-1', MinutePriceGraph, PROPS, new QueryClient())
+  return { el, dispose }
+}
+
+/** The x of each vertex of the price line. */
+const lineXs = (el: Element) => [...(el.querySelector('path[stroke="#247CFF"]')?.getAttribute('d') ?? '').matchAll(/[ML]([-\d.e]+),/g)].map((m) => Number(m[1]))
+
 describe('the minute price graph at its mount', () => {
   it('draws the price line first; the grid, the price ticks and the time labels after that frame', async () => {
-    const el = document.createElement('div')
-    el.id = 'graph-1'
-    document.body.append(el)
-    const props = { typ: 'stock', symkey: '600000.XSHG', since: 'TODAY' as const, ma: true, pulseRadarSignals: false, vHighlightX: null, setVHighlightX: () => {} }
-    const dispose = mountView('graph-1', MinutePriceGraph, props, new QueryClient())
+    const { el, dispose } = mountGraph()
     await vi.advanceTimersByTimeAsync(0)
+    layOut(300, 200)
     expect(el.querySelector('path[stroke="#247CFF"]')!.getAttribute('d')).toMatch(/^M0,/)
     expect(el.querySelectorAll('[data-part="grid"], [data-part="ticks"], [data-part="time-labels"]')).toHaveLength(0)
 
@@ -49,6 +82,43 @@ describe('the minute price graph at its mount', () => {
     expect([...el.querySelectorAll('[data-part="time-labels"] text')].map((t) => t.textContent)).toEqual(['09:30', '11:30/13:00', '15:00'])
     // Below the lines, as before.
     expect(el.querySelector('svg')!.firstElementChild!.getAttribute('data-part')).toBe('grid')
+    dispose()
+  })
+})
+
+describe('the minute price graph at its box’s size', () => {
+  it('draws once, at the layout size its observer reports, whatever the box’s transform', async () => {
+    // A box of 300.5 × 200.25 scaled to half as it enters: neither its client rect nor its offset
+    // size, in whole pixels, is its layout.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 150.25, 100.125))
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(301)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200)
+    const { el, dispose } = mountGraph()
+    await vi.advanceTimersByTimeAsync(0)
+    // Nothing is drawn before the box has been laid out.
+    expect(el.querySelector('svg')).toBeNull()
+
+    layOut(300.5, 200.25)
+    const svg = el.querySelector('svg')!
+    const path = el.querySelector('path[stroke="#247CFF"]')!
+    const writes: string[] = []
+    new MutationObserver((records) => writes.push(...records.map((r) => r.attributeName!))).observe(svg, { attributes: true, subtree: true, attributeFilter: ['width', 'height', 'd'] })
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['300.5', '200.25'])
+    // The day's 242 minute slots: the second minute at 1/241 of the width.
+    expect(lineXs(el)).toEqual([0, expect.closeTo(300.5 / 241, 3)])
+
+    // A report of the same size draws nothing again.
+    layOut(300.5, 200.25)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(writes).toEqual([])
+
+    // A new layout is followed: the line and its svg change together.
+    layOut(280.25, 200.25)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el.querySelector('svg')).toBe(svg)
+    expect(svg.getAttribute('width')).toBe('280.25')
+    expect(el.querySelector('path[stroke="#247CFF"]')).toBe(path)
+    expect(lineXs(el)).toEqual([0, expect.closeTo(280.25 / 241, 3)])
     dispose()
   })
 })

@@ -19,9 +19,13 @@ export function watchPointerOutside(root: () => Element | undefined, inside: (no
   onCleanup(() => window.removeEventListener('mousemove', onMove, { capture: true }))
 }
 
-/** The measured size of an element: read at mount, then followed through a resize observer. */
+/**
+ * The layout size of an element, from its resize observer only: the first report comes after the
+ * element's first layout, before that frame is painted, so the view is drawn once before it. A read
+ * at mount would differ from the reports (offsetWidth is in whole pixels, getBoundingClientRect
+ * scales with a transformed ancestor) and draw the view twice, the first time at another size.
+ */
 export function observeSize(el: HTMLElement, set: (size: { width: number; height: number }) => void): void {
-  set({ width: el.offsetWidth, height: el.offsetHeight })
   const observer = new ResizeObserver((entries) => {
     for (const entry of entries) set({ width: entry.contentRect.width, height: entry.contentRect.height })
   })
