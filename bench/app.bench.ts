@@ -34,14 +34,16 @@ const WATCH_FIGURE = `{
   observer.observe(document, { subtree: true, childList: true, characterData: true })
 }`
 
+const storedTexts = (storage: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)]))
+
 async function newContext(storage: Record<string, unknown>): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  const texts = Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)]))
-  await context.addInitScript(seedStorage, texts)
+  await context.addInitScript(seedStorage, storedTexts(storage))
   await context.addInitScript({ content: WATCH_FIGURE })
   return context
 }
@@ -82,18 +84,41 @@ async function scriptsLoaded(url: string, dir: string, storage: Record<string, u
   return [...files].map((path) => ({ path, gzip: gzipSync(readFileSync(dir + path), { level: 9 }).length }))
 }
 
+// A read queued behind the seeding write ends once that write has committed.
+const SEED_COMMITTED = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('host-storage')
+  open.onerror = () => reject(open.error)
+  open.onsuccess = () => {
+    const tx = open.result.transaction('kv')
+    tx.objectStore('kv').count()
+    tx.oncomplete = () => resolve(open.result.close())
+  }
+})`
+
+// A launched user's values were written by an earlier run. Written as the app starts, the
+// seeding write's commit would come before the app's first read of its database, a wait no real
+// start has; so they go in first, from a page of the app's origin that runs no script of its own,
+// and the app then opens cold in the same tab.
+async function launchedTab(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext({})
+  const page = await context.newPage()
+  await page.goto(served.appUrl + SCRIPTLESS_PAGE)
+  await page.evaluate(() => sessionStorage.clear())
+  await page.evaluate(seedStorage, storedTexts(LAUNCHED))
+  await page.evaluate(SEED_COMMITTED)
+  return { context, page }
+}
+
 async function coldFigures(): Promise<{ app: number; bare: number }> {
   const app: number[] = []
   const bare: number[] = []
   for (let run = 0; run < COLD_RUNS; run++) {
-    for (const [url, storage, into] of [
-      [appHome, LAUNCHED, app],
-      [barePage, {}, bare],
-    ] as const) {
-      const context = await newContext(storage)
-      into.push(await figureAt(await context.newPage(), url, THROTTLE))
-      await context.close()
-    }
+    const launched = await launchedTab()
+    app.push(await figureAt(launched.page, appHome, THROTTLE))
+    await launched.context.close()
+    const context = await newContext({})
+    bare.push(await figureAt(await context.newPage(), barePage, THROTTLE))
+    await context.close()
   }
   return { app: median(app), bare: median(bare) }
 }
