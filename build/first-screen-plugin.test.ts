@@ -4,16 +4,29 @@ import { describe, expect, it } from 'vitest'
 
 const root = process.cwd()
 
-// The app as a production build makes it, kept in memory.
-async function appChunks(): Promise<Map<string, Rolldown.OutputChunk>> {
-  const output = (await build({
+// The app as a production build makes it, kept in memory (one build for every case).
+let built: Promise<Rolldown.RolldownOutput> | undefined
+function appBuild(): Promise<Rolldown.RolldownOutput> {
+  built ??= build({
     root,
     configFile: `${root}/vite.config.ts`,
     mode: 'production',
     logLevel: 'silent',
     build: { write: false, minify: false, sourcemap: false },
-  })) as Rolldown.RolldownOutput
+  }) as Promise<Rolldown.RolldownOutput>
+  return built
+}
+
+async function appChunks(): Promise<Map<string, Rolldown.OutputChunk>> {
+  const output = await appBuild()
   return new Map(output.output.flatMap((out) => (out.type === 'chunk' ? [[out.fileName, out] as const] : [])))
+}
+
+// The scripts index.html names: its module script and its preload links.
+async function pageScripts(): Promise<string[]> {
+  const page = (await appBuild()).output.find((out) => out.fileName === 'index.html')
+  const html = page?.type === 'asset' ? String(page.source) : ''
+  return [...html.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1])
 }
 
 // Every chunk that `from` loads before it runs.
@@ -38,5 +51,16 @@ describe('the first screen', () => {
     expect(modules).toEqual(expect.arrayContaining(['src/main.ts', 'src/host/storage.ts']))
     expect(modules.filter((id) => id.startsWith('src/') && id !== 'src/main.ts').sort()).toEqual(['src/host/idle.ts', 'src/host/storage.ts'])
     expect(modules.some((id) => id.startsWith('node_modules/'))).toBe(false)
+  }, 120_000)
+
+  it('names in the page every script that start-up imports, so that none is first asked for once the entry runs', async () => {
+    const chunks = await appChunks()
+    const entry = [...chunks.values()].find((chunk) => chunk.isEntry)!
+    // The host, the route table and start-up: what the entry imports on its way to the first page.
+    const startUp = entry.dynamicImports.map((file) => chunks.get(file)!)
+    expect(startUp.map((chunk) => chunk.facadeModuleId?.replace(root + '/', '')).sort()).toEqual(['src/host/index.ts', 'src/route-table.ts', 'src/start.ts'])
+    const scripts = await pageScripts()
+    const needed = new Set([entry, ...startUp].flatMap((chunk) => staticGraph(chunks, chunk)).map((chunk) => chunk.fileName))
+    expect([...needed].filter((file) => !scripts.includes(file))).toEqual([])
   }, 120_000)
 })

@@ -20,12 +20,14 @@ export const firstScreenChunks: Rolldown.CodeSplittingGroup[] = [
 // for that answer before the home tab mounts.
 const HOME_SCHEMAS = /src[\\/]api[\\/]market\.schemas\.ts$/
 
-const preloaded = (id: string | null) => id !== null && (START.test(id) || HOME.test(id) || HOME_SCHEMAS.test(id))
+// The host's own chunk too: the entry's import of the host goes through a small facade of it,
+// which would otherwise be fetched only once the entry runs, a round trip before Vue can load.
+const preloaded = (id: string | null) => id !== null && (BOOT.test(id) || START.test(id) || HOME.test(id) || HOME_SCHEMAS.test(id))
 
 /**
- * Writes the start and home chunks and the home card's schemas, with everything they import and their styles, into the page
- * as preload links, so that they arrive alongside the entry; the entry imports them only once
- * storage is read, and the run-time preload helper skips what the page already names.
+ * Writes the host, start and home chunks and the home card's schemas, with everything they import and their styles, into the page
+ * as preload links, so that they arrive alongside the entry; the entry imports them as start-up
+ * goes on, and the run-time preload helper skips what the page already names.
  */
 export function firstScreenPreloads(): Plugin {
   let base = '/'
