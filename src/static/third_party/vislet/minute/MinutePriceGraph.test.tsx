@@ -87,38 +87,44 @@ describe('the minute price graph at its mount', () => {
 })
 
 describe('the minute price graph at its box’s size', () => {
-  it('draws once, at the layout size its observer reports, whatever the box’s transform', async () => {
-    // A box of 300.5 × 200.25 scaled to half as it enters: neither its client rect nor its offset
-    // size, in whole pixels, is its layout.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 150.25, 100.125))
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(301)
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200)
+  it('draws once, at its layout size, whatever the box’s transform', async () => {
+    // A box of 272.53125 × 216.015625 px, scaled to half as it enters: its client rect and its
+    // offset size (whole pixels) are not its layout; its computed size is, to 1/1000 px.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 136.265625, 108.0078125))
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(273)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(216)
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ width: '272.531px', height: '216.016px' } as CSSStyleDeclaration)
     const { el, dispose } = mountGraph()
     await vi.advanceTimersByTimeAsync(0)
-    // Nothing is drawn before the box has been laid out.
-    expect(el.querySelector('svg')).toBeNull()
-
-    layOut(300.5, 200.25)
     const svg = el.querySelector('svg')!
     const path = el.querySelector('path[stroke="#247CFF"]')!
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['272.531', '216.016'])
+    // The day's 242 minute slots: the second minute at 1/241 of the width.
+    expect(lineXs(el)).toEqual([0, expect.closeTo(272.531 / 241, 3)])
+
+    // The observer's first report, of the same layout in finer fractions, draws nothing again.
     const writes: string[] = []
     new MutationObserver((records) => writes.push(...records.map((r) => r.attributeName!))).observe(svg, { attributes: true, subtree: true, attributeFilter: ['width', 'height', 'd'] })
-    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['300.5', '200.25'])
-    // The day's 242 minute slots: the second minute at 1/241 of the width.
-    expect(lineXs(el)).toEqual([0, expect.closeTo(300.5 / 241, 3)])
-
-    // A report of the same size draws nothing again.
-    layOut(300.5, 200.25)
+    layOut(272.53125, 216.015625)
     await vi.advanceTimersByTimeAsync(0)
     expect(writes).toEqual([])
 
     // A new layout is followed: the line and its svg change together.
-    layOut(280.25, 200.25)
+    layOut(250.25, 216.015625)
     await vi.advanceTimersByTimeAsync(0)
     expect(el.querySelector('svg')).toBe(svg)
-    expect(svg.getAttribute('width')).toBe('280.25')
+    expect(svg.getAttribute('width')).toBe('250.25')
     expect(el.querySelector('path[stroke="#247CFF"]')).toBe(path)
-    expect(lineXs(el)).toEqual([0, expect.closeTo(280.25 / 241, 3)])
+    expect(lineXs(el)).toEqual([0, expect.closeTo(250.25 / 241, 3)])
+    dispose()
+  })
+
+  it('draws nothing while its box has no size, and draws once the observer reports one', async () => {
+    const { el, dispose } = mountGraph()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el.querySelector('svg')).toBeNull()
+    layOut(300, 200)
+    expect(el.querySelector('svg')!.getAttribute('width')).toBe('300')
     dispose()
   })
 })

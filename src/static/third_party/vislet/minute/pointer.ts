@@ -19,15 +19,28 @@ export function watchPointerOutside(root: () => Element | undefined, inside: (no
   onCleanup(() => window.removeEventListener('mousemove', onMove, { capture: true }))
 }
 
+// Computed style gives sizes to 1/1000 px; a layout and its observer's reports, to 1/64.
+const SIZE_PRECISION = 0.001
+
 /**
- * The layout size of an element, from its resize observer only: the first report comes after the
- * element's first layout, before that frame is painted, so the view is drawn once before it. A read
- * at mount would differ from the reports (offsetWidth is in whole pixels, getBoundingClientRect
- * scales with a transformed ancestor) and draw the view twice, the first time at another size.
+ * The layout size of an element: read at mount, then followed through a resize observer. The read
+ * is the computed size, which a transformed ancestor (an entering page, a dialog) leaves alone, as
+ * it does the observer's reports; getBoundingClientRect would give the size on screen, and
+ * offsetWidth whole pixels. The observer's first report then repeats the read but for its rounding,
+ * so the view is drawn once before its first frame.
  */
 export function observeSize(el: HTMLElement, set: (size: { width: number; height: number }) => void): void {
+  const style = getComputedStyle(el)
+  // Not laid out (no box in a hidden subtree): "auto", taken as 0 until the observer reports a size.
+  let last = { width: parseFloat(style.width) || 0, height: parseFloat(style.height) || 0 }
+  set(last)
   const observer = new ResizeObserver((entries) => {
-    for (const entry of entries) set({ width: entry.contentRect.width, height: entry.contentRect.height })
+    for (const { contentRect } of entries) {
+      const { width, height } = contentRect
+      if (Math.abs(width - last.width) < SIZE_PRECISION && Math.abs(height - last.height) < SIZE_PRECISION) continue
+      last = { width, height }
+      set(last)
+    }
   })
   observer.observe(el)
   onCleanup(() => observer.disconnect())
