@@ -24,12 +24,12 @@ const FILES = {
 }
 await Promise.all(Object.entries(FILES).map(([name, text]) => writeFile(join(dir, name), text)))
 
-async function chunks(withHint: boolean) {
+async function chunks(withHint: boolean, startUp?: RegExp) {
   const output = (await build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: withHint ? [compiledOnLoad(/[\\/]chart\.js$/, ['first'])] : [],
+    plugins: withHint ? [compiledOnLoad(/[\\/]chart\.js$/, ['first'], startUp)] : [],
     build: { write: false, minify: false, sourcemap: true },
   })) as Rolldown.RolldownOutput
   const all = output.output.filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')
@@ -49,5 +49,11 @@ describe('chunks compiled as they load', () => {
       expect(hinted[name].code).toBe(plain[name].code)
       expect(hinted[name].map!.mappings).toBe(plain[name].map!.mappings)
     }
+  }, 60_000)
+
+  it('hints the start-up chunks it matches as well, though they load with the first screen', async () => {
+    const [plain, hinted] = await Promise.all([chunks(false), chunks(true, /[\\/]first\.js$/)])
+    for (const name of ['first', 'chart', 'own']) expect(hinted[name].code).toBe(`//# allFunctionsCalledOnLoad\n${plain[name].code}`)
+    for (const name of ['entry', 'other', 'part']) expect(hinted[name].code).toBe(plain[name].code)
   }, 60_000)
 })

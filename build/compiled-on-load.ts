@@ -8,8 +8,11 @@ const HINT = '//# allFunctionsCalledOnLoad\n'
  * in the tap. That is each chunk whose entry module matches `entries` (the chart package, a page
  * preloaded while the list before it is idle) with the chunks it imports, except the chunks that
  * load with the first screen: the entry's and `firstScreen`'s (chunk names) with what they import.
+ * Of those, the chunks holding a module that matches `startUp` are hinted as well: they arrive
+ * while the stored values are read, so their compiling fills that wait instead of following it,
+ * function by function.
  */
-export function compiledOnLoad(entries: RegExp, firstScreen: readonly string[]): Plugin {
+export function compiledOnLoad(entries: RegExp, firstScreen: readonly string[], startUp?: RegExp): Plugin {
   return {
     name: 'compiled-on-load',
     apply: 'build',
@@ -31,8 +34,9 @@ export function compiledOnLoad(entries: RegExp, firstScreen: readonly string[]):
         const all = [...chunks.values()]
         const early = withImports(all.filter((c) => c.isEntry || firstScreen.includes(c.name)))
         const ahead = withImports(all.filter((c) => c.facadeModuleId !== null && entries.test(c.facadeModuleId)))
-        for (const chunk of ahead) {
-          if (early.has(chunk)) continue
+        const atStart = new Set(all.filter((c) => startUp !== undefined && c.moduleIds.some((id) => startUp.test(id))))
+        for (const chunk of new Set([...ahead, ...atStart])) {
+          if (early.has(chunk) && !atStart.has(chunk)) continue
           chunk.code = HINT + chunk.code
           // One line more above the code.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
