@@ -51,9 +51,9 @@ describe('chunks compiled as they load', () => {
     }
   }, 60_000)
 
-  it('hints the start-up chunks it matches as well, though they load with the first screen', async () => {
-    const [plain, hinted] = await Promise.all([chunks(false), chunks(true, /[\\/]first\.js$/)])
-    for (const name of ['first', 'chart', 'own']) expect(hinted[name].code).toBe(`//# allFunctionsCalledOnLoad\n${plain[name].code}`)
-    for (const name of ['entry', 'other', 'part']) expect(hinted[name].code).toBe(plain[name].code)
+  it('hints the start-up chunks it matches as well: one of the first screen, and one the chart does not reach', async () => {
+    const [plain, hinted] = await Promise.all([chunks(false), chunks(true, /[\\/](first|other)\.js$/)])
+    for (const name of ['first', 'other', 'chart', 'own']) expect(hinted[name].code).toBe(`//# allFunctionsCalledOnLoad\n${plain[name].code}`)
+    for (const name of ['entry', 'part']) expect(hinted[name].code).toBe(plain[name].code)
   }, 60_000)
 })
