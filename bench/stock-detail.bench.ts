@@ -81,6 +81,9 @@ async function openList(appUrl: string): Promise<Page> {
   await context.addInitScript({ content: WATCH })
   const page = await context.newPage()
   await page.goto(`${appUrl}/#/pages/market`)
+  // The driver compiles its own polling script in the page at the first wait for a function. Done
+  // here, it stays out of the timed taps, where at 4× CPU it took 55–65 ms of the page's thread.
+  await page.waitForFunction(() => true)
   const market = page.locator('.host-page[data-route="pages/market"]')
   await market.locator('.header').getByText('自选', { exact: true }).click()
   await market.locator('.row.item').filter({ hasText: '000001' }).waitFor({ timeout: 30_000 })
