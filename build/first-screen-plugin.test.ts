@@ -63,4 +63,16 @@ describe('the first screen', () => {
     const needed = new Set([entry, ...startUp].flatMap((chunk) => staticGraph(chunks, chunk)).map((chunk) => chunk.fileName))
     expect([...needed].filter((file) => !scripts.includes(file))).toEqual([])
   }, 120_000)
+
+  it('keeps lodash-es apart from the host and start-up code, which its load-time check would otherwise re-parse under an inspector', async () => {
+    const chunks = await appChunks()
+    const holding = (module: RegExp) => [...chunks.values()].filter((chunk) => chunk.moduleIds.some((id) => module.test(id)))
+    const lodash = holding(/lodash-es[\\/]_getTag\.js$/)
+    expect(lodash).toHaveLength(1)
+    expect(lodash[0].moduleIds.filter((id) => !/node_modules[\\/]lodash-es[\\/]/.test(id))).toEqual([])
+    // The host still loads it before it runs, and the page names it.
+    const host = holding(/src[\\/]host[\\/]index\.ts$/)[0]
+    expect(staticGraph(chunks, host)).toContain(lodash[0])
+    expect(await pageScripts()).toContain(lodash[0].fileName)
+  }, 120_000)
 })

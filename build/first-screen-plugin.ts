@@ -8,8 +8,13 @@ const STORAGE = /src[\\/]host[\\/](storage|idle)\.ts$|vite[\\/]preload-helper/
 const BOOT = /src[\\/]host[\\/]index\.ts$/
 const START = /src[\\/](start|route-table)\.ts$/
 const HOME = /src[\\/]pages[\\/]index\.vue$/
+// lodash-es's tag check throws five TypeErrors as it loads (module code is strict). An attached
+// inspector records each with a detailed stack, for which V8 re-parses the whole chunk the check
+// runs in: kept apart, that is lodash's 19 KB instead of the host's 130 KB.
+const LODASH = /node_modules[\\/]lodash-es[\\/]/
 
 export const firstScreenChunks: Rolldown.CodeSplittingGroup[] = [
+  { name: 'lodash', test: LODASH, priority: 50 },
   { name: 'storage', test: STORAGE, priority: 40 },
   { name: 'boot', test: BOOT, priority: 30 },
   { name: 'start', test: START, priority: 20 },
