@@ -63,4 +63,18 @@ describe('the first screen', () => {
     const needed = new Set([entry, ...startUp].flatMap((chunk) => staticGraph(chunks, chunk)).map((chunk) => chunk.fileName))
     expect([...needed].filter((file) => !scripts.includes(file))).toEqual([])
   }, 120_000)
+
+  it('runs the load-time tag check of lodash-es in a chunk of lodash modules alone, apart from the host and start-up code', async () => {
+    const chunks = await appChunks()
+    const holding = (module: RegExp) => [...chunks.values()].filter((chunk) => chunk.moduleIds.some((id) => module.test(id)))
+    const tagCheck = holding(/lodash-es[\\/]_getTag\.js$/)
+    expect(tagCheck).toHaveLength(1)
+    expect(tagCheck[0].moduleIds.filter((id) => !/node_modules[\\/]lodash-es[\\/]/.test(id))).toEqual([])
+    // What the host calls of lodash stays with the host: the chunk holds the check and its imports.
+    expect(tagCheck[0].moduleIds.some((id) => /lodash-es[\\/](cloneDeep|isEqual)\.js$/.test(id))).toBe(false)
+    // The host still loads it before it runs, and the page names it.
+    const host = holding(/src[\\/]host[\\/]index\.ts$/)[0]
+    expect(staticGraph(chunks, host)).toContain(tagCheck[0])
+    expect(await pageScripts()).toContain(tagCheck[0].fileName)
+  }, 120_000)
 })

@@ -8,8 +8,13 @@ const STORAGE = /src[\\/]host[\\/](storage|idle)\.ts$|vite[\\/]preload-helper/
 const BOOT = /src[\\/]host[\\/]index\.ts$/
 const START = /src[\\/](start|route-table)\.ts$/
 const HOME = /src[\\/]pages[\\/]index\.vue$/
+// lodash-es's tag check throws five TypeErrors as it loads (module code is strict). An attached
+// inspector records each with a detailed stack, for which V8 parses the whole chunk the check runs
+// in again: in a chunk of its own (with what it imports) that is 2 KB instead of the host's 130 KB.
+const LODASH_TAG_CHECK = /node_modules[\\/]lodash-es[\\/]_getTag\.js$/
 
 export const firstScreenChunks: Rolldown.CodeSplittingGroup[] = [
+  { name: 'tag-check', test: LODASH_TAG_CHECK, priority: 50 },
   { name: 'storage', test: STORAGE, priority: 40 },
   { name: 'boot', test: BOOT, priority: 30 },
   { name: 'start', test: START, priority: 20 },
