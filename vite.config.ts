@@ -27,12 +27,13 @@ export default defineConfig(({ mode }) => {
       firstScreenPreloads(),
       solid({ include: [vislet] }),
       hostBridge({ targets: bridgeTargetsFromEnv(env) }),
-      // The chart package and the stock page load ahead of the taps that draw them, the host,
-      // start-up and the home tab while the stored values are read (see compiled-on-load.ts).
+      // The chart package and the stock page load ahead of the taps that draw them; the host,
+      // start-up, the home tab and the home card's answer schemas with the schema library while
+      // the stored values are read (see compiled-on-load.ts).
       compiledOnLoad(
         /src[\\/](static[\\/]third_party[\\/]vislet[\\/]index\.ts|pages-market[\\/]pages[\\/]stock-detail\.vue)$/,
         firstScreenChunks.flatMap((group) => (typeof group.name === 'string' ? [group.name] : [])),
-        /src[\\/](host[\\/]index\.ts|start\.ts|pages[\\/]index\.vue)$/,
+        /src[\\/](host[\\/]index\.ts|start\.ts|pages[\\/]index\.vue|api[\\/]market\.schemas\.ts)$|[\\/]node_modules[\\/]zod[\\/]/,
       ),
     ],
     resolve: {

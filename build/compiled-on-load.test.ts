@@ -33,7 +33,12 @@ async function chunks(withHint: boolean, startUp?: RegExp) {
     build: { write: false, minify: false, sourcemap: true },
   })) as Rolldown.RolldownOutput
   const all = output.output.filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')
-  return Object.fromEntries(all.map((c) => [c.isEntry ? 'entry' : c.name, c]))
+  // The mappings of the map file written beside each chunk.
+  const mapFile = (chunk: Rolldown.OutputChunk) => {
+    const file = output.output.find((out) => out.fileName === chunk.sourcemapFileName)
+    return file?.type === 'asset' ? (JSON.parse(String(file.source)) as { mappings: string }).mappings : undefined
+  }
+  return Object.fromEntries(all.map((c) => [c.isEntry ? 'entry' : c.name, { ...c, written: mapFile(c) }]))
 }
 
 describe('chunks compiled as they load', () => {
@@ -44,10 +49,12 @@ describe('chunks compiled as they load', () => {
     for (const name of ['chart', 'own']) {
       expect(hinted[name].code).toBe(`//# allFunctionsCalledOnLoad\n${plain[name].code}`)
       expect(hinted[name].map!.mappings).toBe(`;${plain[name].map!.mappings}`)
+      expect(hinted[name].written).toBe(`;${plain[name].written}`)
     }
     for (const name of ['entry', 'first', 'other', 'part']) {
       expect(hinted[name].code).toBe(plain[name].code)
       expect(hinted[name].map!.mappings).toBe(plain[name].map!.mappings)
+      expect(hinted[name].written).toBe(plain[name].written)
     }
   }, 60_000)
 

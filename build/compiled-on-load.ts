@@ -38,8 +38,13 @@ export function compiledOnLoad(entries: RegExp, firstScreen: readonly string[], 
         for (const chunk of new Set([...ahead, ...atStart])) {
           if (early.has(chunk) && !atStart.has(chunk)) continue
           chunk.code = HINT + chunk.code
-          // One line more above the code.
+          // One line more above the code, in the chunk's map and in the map file already made of it.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
         }
       },
     },

@@ -64,6 +64,16 @@ describe('the first screen', () => {
     expect([...needed].filter((file) => !scripts.includes(file))).toEqual([])
   }, 120_000)
 
+  it('compiles the schemas of the home card answers and the schema library as they load, like the start-up code', async () => {
+    const chunks = [...(await appChunks()).values()]
+    const holding = (module: RegExp) => chunks.find((chunk) => chunk.moduleIds.some((id) => module.test(id)))!
+    for (const module of [/src[\\/]api[\\/]market\.schemas\.ts$/, /node_modules[\\/]zod[\\/]v4[\\/]core[\\/]core\.js$/, /src[\\/]start\.ts$/]) {
+      expect(holding(module).code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+    }
+    // A schema file of a later page is compiled function by function, when it is used.
+    expect(holding(/src[\\/]api[\\/]credit\.schemas\.ts$/).code.startsWith('//# allFunctionsCalledOnLoad')).toBe(false)
+  }, 120_000)
+
   it('runs the load-time tag check of lodash-es in a chunk of lodash modules alone, apart from the host and start-up code', async () => {
     const chunks = await appChunks()
     const holding = (module: RegExp) => [...chunks.values()].filter((chunk) => chunk.moduleIds.some((id) => module.test(id)))
