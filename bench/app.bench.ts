@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { ARGS, chromiumPath, seedStorage } from '../e2e/support/chromium'
 import { fullLog } from './support/full-log'
-import { median } from './support/median'
+import { median, middleMean } from './support/median'
 import { serveBuilds, type Served } from './support/serve'
 
 const THROTTLE = 4
@@ -139,7 +139,9 @@ async function launchedWith(log: unknown[]): Promise<{ context: BrowserContext; 
 }
 
 // Each entry comes from an uncaught error event; its cost runs from the event to the end of the
-// turns that write it away. Entries start in fresh tasks, so no timer nesting clamps them.
+// turns that write it away. Entries start in fresh tasks, so no timer nesting clamps them. An
+// entry takes a few of the page's 0.1 ms clock steps, so the figure is the mean of the middle
+// half, not one of those steps.
 async function entryCost(page: Page, count: number): Promise<number> {
   const costs: number[] = await page.evaluate(`(async () => {
     const nextTask = () => new Promise((resolve) => {
@@ -160,13 +162,13 @@ async function entryCost(page: Page, count: number): Promise<number> {
     }
     return out
   })()`)
-  return median(costs)
+  return middleMean(costs)
 }
 
 // Both tabs measured in turn, so that a busy moment of the machine falls on both alike.
 async function startups(): Promise<Record<'empty' | 'full', { entry: number; start: number }>> {
   const tabs = { empty: await launchedWith([]), full: await launchedWith(fullLog(LOG_CAPACITY)) }
-  const entry = { empty: await entryCost(tabs.empty.page, 30), full: await entryCost(tabs.full.page, 30) }
+  const entry = { empty: await entryCost(tabs.empty.page, 60), full: await entryCost(tabs.full.page, 60) }
   const starts: Record<'empty' | 'full', number[]> = { empty: [], full: [] }
   for (let run = 0; run < STARTUP_RUNS; run++) {
     for (const kind of ['empty', 'full'] as const) {
