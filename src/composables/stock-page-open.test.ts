@@ -13,7 +13,7 @@ const { prefetchIntradayChart } = await import('./vislet-loader')
 const { prepareStockPageOpen } = await import('./stock-page-open')
 
 describe('opening a stock page', () => {
-  it("asks for the stock's quote and intraday chart data at the tap, whichever way the page is opened, and only for a stock key", () => {
+  it("asks for the stock's quote and intraday chart data at the tap, whichever way the page is opened, and only for a stock key", async () => {
     const client = new QueryClient()
     const prefetch = vi.spyOn(client, 'prefetchQuery').mockResolvedValue()
     prepareStockPageOpen(client)
@@ -35,6 +35,7 @@ describe('opening a stock page', () => {
     usePageJumper('etf-detail').value({ symkey: '510300.XSHG' })()
     expect(prefetch).toHaveBeenCalledTimes(2)
     expect(prefetchIntradayChart).toHaveBeenCalledTimes(2)
-    expect(navigateTo).toHaveBeenCalledTimes(5)
+    // A stock page opens once its first data is in.
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(5))
   })
 })

@@ -18,8 +18,11 @@ export function prepareStockPageOpen(client: QueryClient): void {
     const { symkey } = query
     // The page itself refuses other keys and asks for nothing; nor does the tap.
     if (!isStockKey(symkey)) return
-    runInBackground('stock quote prefetch failed', client.prefetchQuery(stockQuery(symkey)))
-    runInBackground('chart data prefetch failed', prefetchIntradayChart('stock', symkey))
+    const quote = client.prefetchQuery(stockQuery(symkey))
+    const chart = prefetchIntradayChart('stock', symkey)
+    runInBackground('stock quote prefetch failed', quote)
+    runInBackground('chart data prefetch failed', chart)
+    return Promise.allSettled([quote, chart])
   })
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { pagesConfig } from '@/pages.config'
 import { createRouteTable, type PageModuleLoaders } from './routes'
@@ -77,6 +77,16 @@ describe('createRouteTable', () => {
     expect(definitions[1].meta).toEqual({ backgroundColorTop: '#FFFFFF' })
   })
 
+  it('loads a page file once; a load that failed is tried again at the next open', async () => {
+    const loader = vi.fn<() => Promise<{ default: typeof Page }>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ default: Page })
+    const route = table({ '/src/pages-home/pages/login.vue': loader }).find('pages-home/pages/login')!
+    await expect(route.load()).rejects.toThrow('chunk failed')
+    const [first, second] = [route.load(), route.load()]
+    expect(await first).toBe(Page)
+    expect(await second).toBe(Page)
+    expect(await route.load()).toBe(Page)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
   it('registers fixture pages as plain pages under "fixtures/"', () => {
     expect(table({}, { '/e2e/fixtures/pages/nav-a.vue': file }).find('fixtures/nav-a')?.meta).toEqual({ route: 'fixtures/nav-a' })
   })

@@ -84,7 +84,17 @@ export function createRouteTable(
   const known = new Map<string, HostRoute>()
   const register = (path: string, meta: RouteMetaOptions, loader: (() => Promise<PageModule>) | undefined) => {
     if (!loader) return
-    known.set(path, { path, meta: { ...meta, route: path }, load: async () => (await loader()).default })
+    // One load per page: a second import() of a loaded module still walks its module graph in tasks.
+    let loading: Promise<Component> | undefined
+    const load = () =>
+      (loading ??= loader().then(
+        (module) => module.default,
+        (err: unknown) => {
+          loading = undefined
+          throw err
+        },
+      ))
+    known.set(path, { path, meta: { ...meta, route: path }, load })
   }
   for (const { path, meta } of definitions) register(path, meta ?? {}, pageFiles[`/src/${path}.vue`])
   for (const [file, loader] of Object.entries(fixtureFiles)) {
