@@ -84,7 +84,8 @@ export function createRouteTable(
   const known = new Map<string, HostRoute>()
   const register = (path: string, meta: RouteMetaOptions, loader: (() => Promise<PageModule>) | undefined) => {
     if (!loader) return
-    // One load per page: a second import() of a loaded module still walks its module graph in tasks.
+    // One load per page: a second import() of a loaded module still resolves only after tasks of its
+    // own, which at a tap queue behind the tap's network tasks.
     let loading: Promise<Component> | undefined
     const load = () =>
       (loading ??= loader().then(
