@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 
-vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { navigateTo: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, { navigateTo: vi.fn(() => Promise.resolve({})), getCurrentPages: vi.fn(() => []) }),
+)
 vi.mock('@/utils/log', () => ({ logger: { warn: vi.fn() }, runInBackground: (_what: string, task: PromiseLike<unknown>) => task }))
 
-const { navigateTo } = await import('@/host')
+const { getCurrentPages, navigateTo } = await import('@/host')
 const { logger } = await import('@/utils/log')
 const { openPage, prepareOnOpen, PREPARATION_WAIT_MS } = await import('./navigation-failure')
 
@@ -35,7 +37,10 @@ describe('opening a page', () => {
   })
 
   describe('a preparation that fetches holds the page until its work settles, or for a bounded time', () => {
-    afterEach(() => vi.useRealTimers())
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.mocked(getCurrentPages).mockReturnValue([])
+    })
     const outcomes: Array<[string, (settle: { resolve: () => void; reject: (e: Error) => void }) => void, number]> = [
       ['answered', ({ resolve }) => resolve(), 0],
       ['failed', ({ reject }) => reject(new Error('offline')), 0],
@@ -61,6 +66,18 @@ describe('opening a page', () => {
       expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/slow?k=1' })
       // Nothing is left to fire later.
       expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('opens nothing when another page is shown by the time the work settles', async () => {
+      vi.useFakeTimers()
+      vi.mocked(navigateTo).mockClear()
+      let answer!: () => void
+      prepareOnOpen('/pages/slow', () => new Promise<void>((resolve) => (answer = resolve)))
+      openPage('/pages/slow?k=2')
+      vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/other' } as ReturnType<typeof getCurrentPages>[number]])
+      answer()
+      await vi.advanceTimersByTimeAsync(PREPARATION_WAIT_MS)
+      expect(navigateTo).not.toHaveBeenCalled()
     })
   })
 })

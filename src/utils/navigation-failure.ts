@@ -1,4 +1,4 @@
-import { navigateTo, parseQuery, splitUrl, type PageQuery } from '@/host'
+import { getCurrentPages, navigateTo, parseQuery, splitUrl, type PageQuery } from '@/host'
 import { logger, runInBackground } from '@/utils/log'
 
 /** A catch handler that logs a navigation the host refused; callers are not told of it. */
@@ -45,13 +45,24 @@ function settledOrAfter(work: PromiseLike<unknown>, ms: number): Promise<void> {
   })
 }
 
-/** Opens a page on the stack; a refused navigation is logged, not thrown. */
+const shownPage = () => getCurrentPages().at(-1)
+
+/**
+ * Opens a page on the stack; a refused navigation is logged, not thrown. A page held for its
+ * preparation opens only if the page it was tapped on is still the one shown.
+ */
 export function openPage(url: string): void {
   const { path, query } = splitUrl(url)
   const open = () => {
     navigateTo({ url }).catch(logNavigationFailure('navigateTo fail', url))
   }
   const prepared = prepare(url, path, query)
-  if (prepared) runInBackground('page open failed', settledOrAfter(prepared, PREPARATION_WAIT_MS).then(open))
-  else open()
+  if (!prepared) return open()
+  const tappedOn = shownPage()
+  runInBackground(
+    'page open failed',
+    settledOrAfter(prepared, PREPARATION_WAIT_MS).then(() => {
+      if (shownPage() === tappedOn) open()
+    }),
+  )
 }
