@@ -231,11 +231,18 @@ describe('intraday chart at 10:30', () => {
     const lastRow = list.locator('.vislet_HandicapRow').last()
     expect((await lastRow.textContent())?.startsWith(hhmm)).toBe(true)
 
-    const firstRow = list.locator('.vislet_HandicapRow').first()
-    const rowsBefore = await list.locator('.vislet_HandicapRow').count()
-    const heldText = await firstRow.textContent()
+    // Only the rows about the view are drawn, however long the list.
+    expect(await list.locator('.vislet_HandicapRow').count()).toBeLessThan(80)
+
+    // Near the top, short of where older trades load: the list's first row is drawn.
+    await list.evaluate((el) => (el.scrollTop = 20))
+    const firstRowTop = () =>
+      list.evaluate((el) => Math.round(el.querySelector('.vislet_HandicapRow')!.getBoundingClientRect().top - el.getBoundingClientRect().top))
+    await expect.poll(firstRowTop).toBe(-20)
+    const heldText = await list.locator('.vislet_HandicapRow').first().textContent()
+    const heightBefore = await list.evaluate((el) => el.scrollHeight)
     await list.evaluate((el) => (el.scrollTop = 0))
-    await expect.poll(() => list.locator('.vislet_HandicapRow').count()).toBeGreaterThan(rowsBefore)
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightBefore)
     // The row that was at the top stays in view.
     const held = list.locator('.vislet_HandicapRow', { hasText: heldText! }).first()
     const [rowBox, listBox] = [await held.boundingBox(), await list.boundingBox()]

@@ -4,10 +4,10 @@ import { batch, createEffect, createMemo, createSignal, on, onCleanup, onMount, 
 import { formatChartNumber } from '../format'
 import { tradesQuery, useEtfQuote, useLoaderQuery, useStockQuote, type TradeTick, type TradesPage } from '../loaders'
 import { cls } from '../styles'
-import { HandicapRows, type ItemClasses, type RowItem } from './HandicapRows'
+import { HandicapRows, ROW_HEIGHT_REM, type ItemClasses, type RowItem } from './HandicapRows'
 import { marketHhmm } from '../market-time'
 import { lots } from './levels'
-import { appendOlder, nextOlderPage, spliceNewest } from './trades'
+import { appendOlder, nextOlderPage, rowWindow, spliceNewest } from './trades'
 
 export const PAGE_SIZE = 250
 const NEAR_EDGE = 5
@@ -27,7 +27,9 @@ function Loader() {
 /**
  * The day's trades, oldest at the top and the newest at the bottom, where the list opens. Only the
  * newest page is polled; its new trades join the list where they overlap it. Older pages load once
- * each as the user reaches the top, until a short page shows the day's first trade.
+ * each as the user reaches the top, until a short page shows the day's first trade. Only the rows
+ * in view and a few around them are drawn: hundreds of rows took the page's thread for most of a
+ * second at a slow CPU, and the list holds more with every older page.
  */
 export function HandicapDetailList(props: { typ: string; symkey: string }) {
   const { typ, symkey } = untrack(() => ({ typ: props.typ, symkey: props.symkey }))
@@ -47,9 +49,19 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   // Where our own last scroll put the view: its scroll event must not be read as the user's, since
   // rows may have grown the list by the time it arrives.
   let ownTop = -1
+  // What the drawn rows follow: the box's scroll and height, its rows' height, and whether it is at the end.
+  const [view, setView] = createSignal({ top: 0, height: 0, rowPx: 0, atEnd: true })
+  const readView = () =>
+    setView({
+      top: box.scrollTop,
+      height: box.clientHeight,
+      rowPx: parseFloat(getComputedStyle(document.documentElement).fontSize) * ROW_HEIGHT_REM,
+      atEnd,
+    })
   const scrollTo = (top: number) => {
     box.scrollTop = top
     ownTop = box.scrollTop
+    readView()
   }
   let alive = true
   onCleanup(() => (alive = false))
@@ -114,11 +126,13 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
   onMount(() => {
     const onScroll = () => {
       if (box.scrollTop !== ownTop) atEnd = box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_EDGE
+      readView()
       if (box.scrollTop <= NEAR_EDGE && !loading() && !ended && list().length > 0) void loadOlder()
     }
     box.addEventListener('scroll', onScroll, { passive: true })
     const resize = new ResizeObserver(() => {
       if (atEnd) scrollTo(box.scrollHeight)
+      else readView()
     })
     // The box, and what it holds (its rows change height with the page's root font size).
     resize.observe(box)
@@ -145,6 +159,13 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
     return it
   }
   const items = createMemo(() => list().map(item).reverse())
+  const drawn = createMemo(() => {
+    const all = items()
+    const { top, height, rowPx, atEnd: end } = view()
+    const { first, count } = rowWindow(all.length, top, height, rowPx, end)
+    return { before: first, rows: all.slice(first, first + count), after: all.length - first - count }
+  })
+  const spacer = (rows: number) => ({ height: `${rows * ROW_HEIGHT_REM}rem` })
   const classes: ItemClasses<TradeTick> = {
     item0: () => cls.HandicapRowItem0,
     item1: ({ content }) => {
@@ -165,7 +186,9 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
               <Loader />
             </div>
           </Show>
-          <HandicapRows items={items()} itemClasses={classes} />
+          <div style={spacer(drawn().before)} />
+          <HandicapRows items={drawn().rows} itemClasses={classes} />
+          <div style={spacer(drawn().after)} />
         </div>
       </div>
     </div>

@@ -30,6 +30,9 @@ export const handicapColumns = {
   ],
 }
 
+/** The height of a shown row. */
+export const ROW_HEIGHT_REM = 1.25
+
 export function HandicapRows<T>(props: {
   items: RowItem<T>[]
   itemClasses: ItemClasses<T>
@@ -43,7 +46,7 @@ export function HandicapRows<T>(props: {
   return (
     <For each={props.items}>
       {(item) => (
-        <Row class={rowClass()} height={props.hide ? '0rem' : '1.25rem'} columns={handicapColumns.template}>
+        <Row class={rowClass()} height={props.hide ? '0rem' : `${ROW_HEIGHT_REM}rem`} columns={handicapColumns.template}>
           {cells.map((cell, k) => (
             <MayOverflowCell
               class={props.itemClasses[cell](item)}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TradeTick } from '../loaders'
-import { appendOlder, nextOlderPage, spliceNewest } from './trades'
+import { appendOlder, nextOlderPage, rowWindow, spliceNewest } from './trades'
 
 // Trade n happened at n seconds; lists and pages run newest first.
 const trade = (n: number): TradeTick => ({ ts_ms: n * 1000, price: 10 + (n % 3) / 100, volume: 100 * (1 + (n % 4)), direction: 'BUY' })
@@ -41,5 +41,30 @@ describe('trade list joins', () => {
 
   it('asks for the page that starts at or before the list’s oldest trade', () => {
     expect([nextOlderPage(250, 250), nextOlderPage(253, 250), nextOlderPage(499, 250)]).toEqual([2, 2, 2])
+  })
+})
+
+describe('drawn rows of the trade list', () => {
+  // A 200 px box of 20 px rows shows 10 rows, 11 when scrolled between two; 10 more drawn on each side.
+  type Case = { name: string; args: Parameters<typeof rowWindow>; want: ReturnType<typeof rowWindow> }
+  it.each<Case>([
+    { name: 'at the end: the last rows', args: [250, 4800, 200, 20, true], want: { first: 219, count: 31 } },
+    { name: 'at the top', args: [250, 0, 200, 20, false], want: { first: 0, count: 31 } },
+    { name: 'mid-list: from 10 rows above the view', args: [250, 2010, 200, 20, false], want: { first: 90, count: 31 } },
+    { name: 'scrolled past the end', args: [250, 9000, 200, 20, false], want: { first: 219, count: 31 } },
+    { name: 'fewer rows than the window', args: [15, 0, 200, 20, false], want: { first: 0, count: 15 } },
+    { name: 'an empty list', args: [0, 0, 200, 20, true], want: { first: 0, count: 0 } },
+    { name: 'a box not laid out, at the end', args: [250, 0, 0, 0, true], want: { first: 230, count: 20 } },
+    { name: 'a box not laid out, not at the end', args: [250, 0, 0, 0, false], want: { first: 0, count: 20 } },
+  ])('$name', ({ args, want }) => {
+    expect(rowWindow(...args)).toEqual(want)
+  })
+
+  it('covers the view wherever it is scrolled', () => {
+    for (let top = 0; top <= 4800; top += 7) {
+      const { first, count } = rowWindow(250, top, 200, 20, false)
+      expect(first * 20).toBeLessThanOrEqual(top)
+      expect((first + count) * 20).toBeGreaterThanOrEqual(Math.min(top + 200, 250 * 20))
+    }
   })
 })

@@ -40,3 +40,20 @@ export function appendOlder(list: readonly TradeTick[], page: readonly TradeTick
 
 /** The page that starts at or before the list's oldest trade. */
 export const nextOlderPage = (length: number, pageSize: number): number => Math.floor(length / pageSize) + 1
+
+/** Rows drawn beyond the box at either side, so that a scroll shows rows already drawn. */
+const OVERSCAN = 10
+
+/**
+ * Which of `length` rows of `rowPx` each to draw in a box `viewPx` high scrolled to `top`: the rows
+ * in view and a few on either side, or at the end the last ones. A box not laid out yet (no sizes)
+ * gets the few at either end, until it is.
+ */
+export function rowWindow(length: number, top: number, viewPx: number, rowPx: number, atEnd: boolean): { first: number; count: number } {
+  const sized = rowPx > 0 && viewPx > 0
+  const count = Math.min(length, (sized ? Math.ceil(viewPx / rowPx) + 1 : 0) + 2 * OVERSCAN)
+  const last = length - count
+  if (atEnd) return { first: last, count }
+  const first = sized ? Math.floor(Math.max(0, top) / rowPx) - OVERSCAN : 0
+  return { first: Math.min(Math.max(0, first), last), count }
+}
