@@ -207,10 +207,12 @@ describe('credit cancelling and lists', () => {
     // The history's range ends on the device's today: orders of yesterday and of today, in China.
     const chinaDay = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
     await sandbox.setClock(`${chinaDay(-1)}T10:00:00+08:00`)
-    const { symbolId, exId, quote } = await marginStock()
+    const { code, symbolId, exId, quote } = await marginStock()
     await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: quote.bids[0].price, volume: 100 })
     await sandbox.setClock(`${chinaDay(0)}T10:00:00+08:00`)
-    await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: quote.bids[0].price, volume: 200 })
+    // At today's lower limit the order rests, wherever today's prices went from yesterday's.
+    const today = (await (await fetch(`${sandbox.url}/api/v2/stocks/${code}.${exId === 3553 ? 'XSHG' : 'XSHE'}`)).json()) as StockQuote
+    await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.limit_down!, volume: 200 })
 
     const page = await creditPage()
     await shownPage(page).getByRole('tab', { name: '委托成交' }).click()
