@@ -18,6 +18,7 @@ interface StockQuote {
   latest: number
   asks: Level[]
   bids: Level[]
+  limit_down: number
 }
 interface Order {
   client_id: number
@@ -212,7 +213,7 @@ describe('credit cancelling and lists', () => {
     await sandbox.setClock(`${chinaDay(0)}T10:00:00+08:00`)
     // At today's lower limit the order rests, wherever today's prices went from yesterday's.
     const today = (await (await fetch(`${sandbox.url}/api/v2/stocks/${code}.${exId === 3553 ? 'XSHG' : 'XSHE'}`)).json()) as StockQuote
-    await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.limit_down!, volume: 200 })
+    await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.limit_down, volume: 200 })
 
     const page = await creditPage()
     await shownPage(page).getByRole('tab', { name: '委托成交' }).click()
