@@ -18,7 +18,6 @@ interface StockQuote {
   latest: number
   asks: Level[]
   bids: Level[]
-  limit_down: number
 }
 interface Order {
   client_id: number
@@ -211,9 +210,9 @@ describe('credit cancelling and lists', () => {
     const { code, symbolId, exId, quote } = await marginStock()
     await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: quote.bids[0].price, volume: 100 })
     await sandbox.setClock(`${chinaDay(0)}T10:00:00+08:00`)
-    // At today's lower limit the order rests, wherever today's prices went from yesterday's.
+    // At today's best bid, below the ask, the order rests, wherever today's prices went from yesterday's.
     const today = (await (await fetch(`${sandbox.url}/api/v2/stocks/${code}.${exId === 3553 ? 'XSHG' : 'XSHE'}`)).json()) as StockQuote
-    await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.limit_down, volume: 200 })
+    await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.bids[0].price, volume: 200 })
 
     const page = await creditPage()
     await shownPage(page).getByRole('tab', { name: '委托成交' }).click()
