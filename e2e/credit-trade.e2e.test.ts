@@ -47,7 +47,7 @@ async function books() {
 }
 
 /** A main-board stock that can be bought on margin, with asks and bids, not held by the account. */
-async function marginStock(): Promise<{ code: string; symbolId: number; exId: number; quote: StockQuote }> {
+async function marginStock(): Promise<{ code: string; symkey: string; symbolId: number; exId: number; quote: StockQuote }> {
   const list = await (await books()).underlyings()
   for (const { symbol_id, exchange_id, credit_buy_stock } of list) {
     const code = String(symbol_id).padStart(6, '0')
@@ -56,7 +56,7 @@ async function marginStock(): Promise<{ code: string; symbolId: number; exId: nu
     const res = await fetch(`${sandbox.url}/api/v2/stocks/${symkey}`)
     if (!res.ok) continue
     const quote = (await res.json()) as StockQuote
-    if (quote.asks.length > 0 && quote.bids.length > 0 && quote.asks[0].price < 50) return { code, symbolId: symbol_id, exId: exchange_id, quote }
+    if (quote.asks.length > 0 && quote.bids.length > 0 && quote.asks[0].price < 50) return { code, symkey, symbolId: symbol_id, exId: exchange_id, quote }
   }
   throw new Error('no margin stock')
 }
@@ -207,11 +207,11 @@ describe('credit cancelling and lists', () => {
     // The history's range ends on the device's today: orders of yesterday and of today, in China.
     const chinaDay = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
     await sandbox.setClock(`${chinaDay(-1)}T10:00:00+08:00`)
-    const { code, symbolId, exId, quote } = await marginStock()
+    const { symkey, symbolId, exId, quote } = await marginStock()
     await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: quote.bids[0].price, volume: 100 })
     await sandbox.setClock(`${chinaDay(0)}T10:00:00+08:00`)
     // At today's best bid, below the ask, the order rests, wherever today's prices went from yesterday's.
-    const today = (await (await fetch(`${sandbox.url}/api/v2/stocks/${code}.${exId === 3553 ? 'XSHG' : 'XSHE'}`)).json()) as StockQuote
+    const today = (await (await fetch(`${sandbox.url}/api/v2/stocks/${symkey}`)).json()) as StockQuote
     await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.bids[0].price, volume: 200 })
 
     const page = await creditPage()
