@@ -12,10 +12,21 @@ const KEY = 'qzapp-serialized-cookie-jar'
 // How often the current run has loaded the jar's module.
 let jarLoads = 0
 let failNextJarLoad = false
+let lastRun: HostModule | undefined
 
-// A fresh run of the app over the same database, its storage in memory before the cookie step loads.
-async function boot(): Promise<{ cookie: CookieModule; host: HostModule }> {
+// A fresh run of the app over the same database, its storage loaded. The run before it ends first:
+// a write it still had pending would otherwise land in the new run.
+async function startRun(): Promise<HostModule> {
+  await lastRun?.flushStorage()
   vi.resetModules()
+  lastRun = (await import('@/host')) as unknown as HostModule
+  await lastRun.loadStorage()
+  return lastRun
+}
+
+// A run up to its cookie step, which loads after the storage.
+async function boot(): Promise<{ cookie: CookieModule; host: HostModule }> {
+  const host = await startRun()
   jarLoads = 0
   vi.doMock('./cookie-jar', async (importOriginal) => {
     jarLoads++
@@ -25,8 +36,6 @@ async function boot(): Promise<{ cookie: CookieModule; host: HostModule }> {
     }
     return importOriginal()
   })
-  const host = (await import('@/host')) as unknown as HostModule
-  await host.loadStorage()
   const cookie = await import('./cookie')
   return { cookie, host }
 }
@@ -40,8 +49,10 @@ async function nextRunAfter(texts: string[]): Promise<CookieModule> {
   return (await boot()).cookie
 }
 
+// Without the cookie step: given the last test's cookies, it would start a jar load of its own,
+// which could take the next test's failure meant for its load.
 beforeEach(async () => {
-  const { host } = await boot()
+  const host = await startRun()
   host.clearStorageSync()
   await host.flushStorage()
   failNextJarLoad = false
