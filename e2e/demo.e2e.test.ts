@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { openApp, sandbox, storedState } from './support'
 
 const TEST_PATH = '/api/v1/system/test'
 
@@ -81,32 +81,13 @@ describe('demo page', () => {
   })
 })
 
-/** The cookie jar as the app's storage database holds it now, or null. */
-const storedJar = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('host-storage')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          const read = db.transaction('kv', 'readonly').objectStore('kv').get('qzapp-serialized-cookie-jar')
-          read.onsuccess = () => {
-            db.close()
-            resolve(typeof read.result === 'string' ? read.result : null)
-          }
-          read.onerror = () => reject(read.error)
-        }
-      }),
-  )
-
 describe('the cookie jar', () => {
   it('keeps a cookie the sandbox set across a reload of the app and sends it again', async () => {
     const { context, page } = await openApp('fixtures/session-cookie')
     await tap(page, '登录会话')
     await expect.poll(() => shown(page).getByTestId('login').textContent()).toBe('ok')
     // The jar is written a moment after the answer; a reload in that moment may lose the write.
-    await expect.poll(async () => (await storedJar(page)) ?? '').toContain('qz_session')
+    await expect.poll(async () => String((await storedState(page)).values['qzapp-serialized-cookie-jar'] ?? '')).toContain('qz_session')
 
     await page.reload()
     await tap(page, '检查会话')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, sandbox, storedKeysAndLogs } from './support'
+import { openApp, sandbox, storedState } from './support'
 
 const LIST_REQUESTS = ['/api/v2/stocks?style=simple', '/api/v2/symbols']
 
@@ -32,11 +32,11 @@ describe('symbol and stock lists at start-up', () => {
     await awayFromBoundaries()
     const { page } = await openApp()
     await expect.poll(listRequests, { timeout: 20_000 }).toEqual(LIST_REQUESTS)
-    await expect.poll(async () => (await storedKeysAndLogs(page)).keys, { timeout: 20_000 }).toEqual(expect.arrayContaining(CACHE_KEYS))
+    await expect.poll(async () => Object.keys((await storedState(page)).values), { timeout: 20_000 }).toEqual(expect.arrayContaining(CACHE_KEYS))
 
     await page.reload()
     await expect
-      .poll(async () => (await storedKeysAndLogs(page)).logs, { timeout: 20_000 })
+      .poll(async () => (await storedState(page)).logs, { timeout: 20_000 })
       .toEqual(expect.arrayContaining(['["缓存已命中，不再获取stocklist"]', '["缓存已命中，不再获取 symbollist"]']))
     expect(await listRequests(false)).toEqual(LIST_REQUESTS)
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openApp, address, sandbox, shown, shownPage, storedKeysAndLogs } from './support'
+import { openApp, address, sandbox, shown, shownPage, storedState } from './support'
 
 const DEV = { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }
 const PLAYGROUND = 'pages-playground/pages/'
@@ -104,6 +104,6 @@ describe('playground pages', () => {
     await expect.poll(async () => (await handle.boundingBox())!.y - box.y).toBeCloseTo(200, 0)
     await expect.poll(async () => (await row.boundingBox())!.y - rowStart.y).toBeCloseTo(200, 0)
     expect((await handle.boundingBox())!.x).toBeCloseTo(box.x, 0)
-    expect((await storedKeysAndLogs(page)).logs.filter((message) => message.includes('onHandlerChange'))).toEqual([])
+    expect((await storedState(page)).logs.filter((message) => message.includes('onHandlerChange'))).toEqual([])
   })
 })

@@ -65,8 +65,8 @@ export async function sandboxCreditSession(): Promise<string> {
   return cookie
 }
 
-/** Keys and front-end log messages (newest first) the app has written to its storage database so far. */
-export function storedKeysAndLogs(page: Page): Promise<{ keys: string[]; logs: string[] }> {
+/** What the app has written to its storage database so far: its values by key, and its front-end log messages, newest first. */
+export function storedState(page: Page): Promise<{ values: Record<string, unknown>; logs: string[] }> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -76,13 +76,18 @@ export function storedKeysAndLogs(page: Page): Promise<{ keys: string[]; logs: s
           const db = open.result
           const tx = db.transaction(['kv', 'lists'], 'readonly')
           const keys = tx.objectStore('kv').getAllKeys()
+          const values = tx.objectStore('kv').getAll()
           // The log lies in segments keyed [key, number], each oldest first.
           const segments = tx.objectStore('lists').getAll(IDBKeyRange.bound(['qz-frontend-logs', -Infinity], ['qz-frontend-logs', Infinity]))
           tx.oncomplete = () => {
             db.close()
             const entries = (segments.result as Array<{ items: Array<{ message: string }> }>).flatMap((segment) => segment.items).reverse()
-            resolve({ keys: keys.result.map(String), logs: entries.map((entry) => entry.message) })
+            resolve({
+              values: Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i]])),
+              logs: entries.map((entry) => entry.message),
+            })
           }
+          tx.onerror = () => reject(tx.error)
         }
       }),
   )
