@@ -378,6 +378,14 @@ describe('an order whose answer is late or cannot be read', () => {
     await expect.poll(() => shown(page, '委托已提交').isVisible(), { timeout: 8000 }).toBe(true)
     expect(await orderPosts()).toHaveLength(1)
   })
+
+  it('a tab switched while the POST is delayed: today\'s orders, read before the answer, come to show the taken order', async () => {
+    const { page, quote } = await readyToBuy({ delay: 2500 })
+    await shownPage(page).getByRole('tab', { name: '委托' }).click()
+    const rows = shownPage(page).getByTestId('order-row').filter({ hasText: quote.name })
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(1)
+    expect(await orderPosts()).toHaveLength(1)
+  })
 })
 
 describe('refresh after a cancel', () => {

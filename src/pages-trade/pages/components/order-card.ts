@@ -1,10 +1,12 @@
 import { useQueryClient, type QueryKey } from '@tanstack/vue-query'
 import { computed, ref, type Ref } from 'vue'
 import { toast } from '@/config/edition'
+import { $emit } from '@/host'
 import { ASSETS_REFRESH_DELAY_MS, type OrderResult } from '@/composables/submit-order'
 import { useFlowGuard } from '@/composables/useFlowGuard'
 import { useSecurityName } from '@/composables/useSecurityName'
 import { runInBackground } from '@/utils/log'
+import { TRADE_REFRESH_EVENT } from '@/utils/trade-events'
 import { getDefaultTradeRule, getTradeRule } from '@/utils/trade-rule'
 import type { OrderConfirmInfo } from './ConfirmOrderDlg.vue'
 import { buyMaxVolume, missingEntry, volumeRefusal } from './order-form'
@@ -100,7 +102,12 @@ export function useOrderCard<Direction>(options: OrderCardOptions<Direction>) {
     if (result.success === false && result.unknown) {
       runInBackground(options.logs.lists, queryClient.invalidateQueries({ queryKey: options.listsKey() }))
     }
-    if (!guard.alive()) return
+    if (!guard.alive()) {
+      // The form left before its answer (another tab is shown): the lists on show were read before
+      // the order, so they read again to show what was taken.
+      if (result.success || result.unknown) $emit(TRADE_REFRESH_EVENT)
+      return
+    }
     options.resultDlg.value?.show(result)
     setTimeout(options.refreshAssets, ASSETS_REFRESH_DELAY_MS)
     volume.value = null
