@@ -78,15 +78,34 @@ describe('editGroup', () => {
     expect(state.groups.value?.[2]).toEqual({ id: '3', name: finalName, visible: status === 200 ? false : true })
   })
 
-  it('a refused older edit does not undo a newer one', async () => {
+  it('sends a group\'s edits one after another, so a slow first answer cannot land after the second', async () => {
     const state = await loaded()
-    const first = state.editGroup('2', { visible: false })
-    const firstCall = await take('PATCH /api/v1/subscription-groups/2')
-    const second = state.editGroup('2', { visible: true })
-    ;(await take('PATCH /api/v1/subscription-groups/2')).answer(200, '{}')
-    firstCall.answer(500, '{}')
+    const first = state.editGroup('3', { visible: false })
+    const firstCall = await take('PATCH /api/v1/subscription-groups/3')
+    const second = state.editGroup('3', { visible: true })
+    await flushPromises()
+    expect(double.calls).toEqual([])
+    firstCall.answer(200, '{}')
+    const secondCall = await take('PATCH /api/v1/subscription-groups/3')
+    expect(sentBody(secondCall)).toEqual({ visible: true })
+    secondCall.answer(200, '{}')
     await Promise.all([first, second])
-    expect(state.groups.value?.[1].visible).toBe(true)
+    expect(state.groups.value?.[2].visible).toBe(true)
+  })
+
+  it.each<[string, [number, number], { name: string; visible: boolean }]>([
+    ['both refused: the values the list came with', [500, 500], { name: '医药', visible: true }],
+    ['the first refused, the second accepted: the second\'s field only', [500, 200], { name: '医药', visible: false }],
+    ['the first accepted, the second refused: the first\'s field only', [200, 500], { name: '医药股', visible: true }],
+  ])('a rename and a switch in a row, %s', async (_name, [firstStatus, secondStatus], shown) => {
+    const state = await loaded()
+    const first = state.editGroup('3', { name: '医药股' })
+    const second = state.editGroup('3', { visible: false })
+    expect(state.groups.value?.[2]).toEqual({ id: '3', name: '医药股', visible: false })
+    ;(await take('PATCH /api/v1/subscription-groups/3')).answer(firstStatus, '{}')
+    ;(await take('PATCH /api/v1/subscription-groups/3')).answer(secondStatus, '{}')
+    await Promise.all([first, second])
+    expect(state.groups.value?.[2]).toEqual({ id: '3', ...shown })
   })
 })
 

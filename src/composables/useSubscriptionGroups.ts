@@ -14,6 +14,13 @@ import { ignoreFailure, send, succeeded } from '@/request'
 /** What the group list offers before it has arrived. */
 const DEFAULT_GROUP_ONLY: readonly SubscriptionGroup[] = [{ id: SUBSCRIPTION_DEFAULT_ID, name: '自选', visible: true }]
 
+type GroupValues = Pick<SubscriptionGroup, 'name' | 'visible'>
+
+function applyPatch(values: GroupValues, patch: SubscriptionGroupPatch): void {
+  if (patch.name !== undefined) values.name = patch.name
+  if (patch.visible !== undefined) values.visible = patch.visible
+}
+
 /** The user's watchlist groups for the settings page, fetched when the using component is mounted. */
 export function useSubscriptionGroups() {
   const groups = ref<SubscriptionGroup[]>()
@@ -34,24 +41,28 @@ export function useSubscriptionGroups() {
     if (typeof id === 'string' && id !== '') groups.value?.push({ visible: true, name, id })
   }
 
-  // The latest edit of each group; an older edit that fails must not undo a newer one.
-  const edits = new Map<string, number>()
-  let editSeq = 0
+  // A group's edits go out one after another, in the order they were made, so the server keeps the
+  // last one; when the last has settled, the group shows what the server accepted.
+  const edits = new Map<string, { last: Promise<unknown>; pending: number; accepted: GroupValues }>()
 
   /** Shows the change at once and takes it back when the server refused it. */
   async function editGroup(id: string, patch: SubscriptionGroupPatch): Promise<void> {
     const group = groups.value?.find((g) => g.id === id)
     if (!group) return
-    const before = { name: group.name, visible: group.visible }
-    const seq = ++editSeq
-    edits.set(id, seq)
-    if (patch.name !== undefined) group.name = patch.name
-    if (patch.visible !== undefined) group.visible = patch.visible
+    let queue = edits.get(id)
+    if (!queue) {
+      queue = { last: Promise.resolve(), pending: 0, accepted: { name: group.name, visible: group.visible } }
+      edits.set(id, queue)
+    }
+    queue.pending++
+    applyPatch(group, patch)
     const hook = patchSubscriptionGroup(patch)
-    const accepted = await succeeded(send(hook, hook.withParams(id)))
-    if (accepted || edits.get(id) !== seq) return
-    if (patch.name !== undefined) group.name = before.name
-    if (patch.visible !== undefined) group.visible = before.visible
+    const sent = queue.last.then(() => succeeded(send(hook, hook.withParams(id))))
+    queue.last = sent
+    if (await sent) applyPatch(queue.accepted, patch)
+    if (--queue.pending > 0) return
+    edits.delete(id)
+    applyPatch(group, queue.accepted)
   }
 
   /** The group leaves the list only when the server deleted it. */
