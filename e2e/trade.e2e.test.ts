@@ -98,6 +98,15 @@ describe('trade account login', () => {
     expect(await shownPage(page).getByTestId('password-row').textContent()).toContain('******')
   })
 
+  it('a tap on the password row while the keyboard is open keeps it open, and the password typed next logs in', async () => {
+    const page = await asUser('100001')
+    await shown(page, '去交易登录').click()
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await shownPage(page).getByTestId('password-row').click()
+    await typePassword(page, '135790')
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+  })
+
   it.each<[string, NonNullable<Fault['malformed']>]>([
     ['"{}"', 'empty-object'],
     ['an empty body', 'empty'],

@@ -87,4 +87,22 @@ describe('PasswordSafeKeyboard', () => {
     expect(calls).toEqual(['onShow', 'binding.onHide', 'onHide'])
     outside.remove()
   })
+
+  it('stays shown when the tap whose press was outside shows it again before the press is told', async () => {
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now)
+    const row = document.createElement('div')
+    document.body.append(row)
+    open()
+    await settle()
+    row.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    // The row's click, as a quick tap or a busy page brings it, before the press's report.
+    open()
+    await settle()
+    expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(true)
+    row.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await settle()
+    expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(false)
+    row.remove()
+  })
 })
