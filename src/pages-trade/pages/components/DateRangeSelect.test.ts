@@ -39,6 +39,7 @@ describe('DateRangeSelect', () => {
     ['an end typed after today', 'range-end', '2024-03-15', ['20240304', '20240310']],
     ['a start typed after today', 'range-start', '2030-01-01', ['20240310', '20240310']],
     ['an end earlier than the start', 'range-end', '2024-03-01', ['20240301', '20240301']],
+    ['a start in year one, shown as picked', 'range-start', '0001-01-01', ['00010101', '20240310']],
   ])('%s stays within today', async (_case, field, typed, range) => {
     const { wrapper, start, end } = mountRange()
     await nextTick()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/api/trade'
 import { BUY_ID, SELL_ID } from '@/utils/trade-codes'
 import { passesStrategyFilter } from '@/utils/trade-records'
-import { CANCEL_UNKNOWN_REASON, cancelOutcome, cancelTabLists, continuePayload, nextSortOrder, presetRange, rangeSpan, sortByTime } from './order-lists'
+import { CANCEL_UNKNOWN_REASON, cancelOutcome, cancelTabLists, continuePayload, nextSortOrder, notAfter, presetRange, rangeSpan, sortByTime } from './order-lists'
 
 const order = (client_id: number, order_status: number, filled_volume: number, ex_ts: number, strategy_type = 500): OrderRecord => ({
   client_id,
@@ -94,5 +94,14 @@ describe('history ranges', () => {
     expect(rangeSpan('20240304', '20240309', today)).toBe(0)
     expect(rangeSpan('', '20240310', today)).toBe(0)
     expect(rangeSpan('20240310', '20240310', today)).toBe(1)
+  })
+
+  it.each([
+    ['20240311', '20240310'],
+    ['100000101', '20240310'],
+    ['20240310', '20240310'],
+    ['00010101', '00010101'],
+  ])('a picked %s is taken as %s', (picked, taken) => {
+    expect(notAfter(picked, today)).toBe(taken)
   })
 })

@@ -95,7 +95,8 @@ export function chinaToday(now = Date.now()): Date {
 /** A picked YYYYMMDD day, no later than `today`: a date typed past the picker's limit is today. */
 export const notAfter = (day: string, today: Date) => {
   const last = dayjs(today).format(DAY)
-  return day > last ? last : day
+  // Days of one length compare as texts; a longer one has a year past 9999.
+  return day.length > last.length || (day.length === last.length && day > last) ? last : day
 }
 
 /** The last `days` days up to `today`, as YYYYMMDD texts. */
@@ -110,5 +111,8 @@ export function rangeSpan(start: string, end: string, today: Date): number {
   return parseDay(end).diff(parseDay(start), 'day') + 1
 }
 
+/** A YYYYMMDD text as YYYY-MM-DD, without a date between, which would take years below 100 as 19xx. */
+export const dashedDay = (day: string) => `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`
+
 /** A YYYYMMDD text as a local day. */
-export const parseDay = (day: string) => dayjs(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`)
+export const parseDay = (day: string) => dayjs(dashedDay(day))
