@@ -9,7 +9,7 @@ import type {
 } from './subscription'
 
 export const groupSubscriptionListSchema: z.ZodMiniType<GroupSubscriptionList> = z.looseObject({
-  columns: z.array(z.looseObject({ field: textOf<SubscriptionListField>(), name: z.string() })),
+  columns: z.optional(z.array(z.looseObject({ field: textOf<SubscriptionListField>(), name: z.string() }))),
   is_holding: z.boolean(),
   items: z.array(
     z.looseObject({

@@ -68,7 +68,8 @@ export interface SubscriptionItem {
 }
 
 export interface GroupSubscriptionList {
-  columns: Array<{ field: SubscriptionListField; name: string }>
+  /** Absent from some answers; the rows then have no column to read a value by. */
+  columns?: Array<{ field: SubscriptionListField; name: string }>
   is_holding: boolean
   /** In display order. */
   items: SubscriptionItem[]

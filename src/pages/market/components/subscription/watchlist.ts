@@ -45,7 +45,7 @@ function compareAt(a: SubscriptionItem, b: SubscriptionItem, at: number): number
 /** The rows as shown: server order, or a stable sort of a copy by the sort field's column. */
 export function shownItems(list: GroupSubscriptionList, sort: WatchlistSort): SubscriptionItem[] {
   if (!sort.field || !sort.order) return list.items
-  const at = list.columns.findIndex((column) => column.field === sort.field)
+  const at = (list.columns ?? []).findIndex((column) => column.field === sort.field)
   if (at < 0) return list.items
   const sign = sort.order === 'asc' ? 1 : -1
   // Array.prototype.sort is stable, so equal rows keep their server order.
