@@ -137,4 +137,18 @@ describe('back-test results', () => {
     expect(texts.some((t) => t.includes('别人的'))).toBe(false)
     expect(await shownPage(page).locator('.count').textContent()).toBe('回测组合数：2')
   })
+
+  it('a delete confirmed twice while its DELETE is out sends one, and the record leaves the list', async () => {
+    const id = await saveFor('100001', '双击删')
+    await saveFor('100001', '留下')
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
+    await expect.poll(() => shownPage(page).getByTestId('record-item').count()).toBe(2)
+    await sandbox.addFault({ path: `/api/v1/backtest/${id}`, method: 'DELETE', delay: 1500, times: 1 })
+    await shown(page, '管理').click()
+    await shownPage(page).getByTestId('record-item').filter({ hasText: '双击删' }).getByText('删除', { exact: true }).click()
+    await page.getByText('删除', { exact: true }).last().click({ clickCount: 2, delay: 30 })
+    await expect.poll(() => shownPage(page).getByTestId('record-item').count()).toBe(1)
+    const deletes = (await sandbox.requests()).filter((r) => r.method === 'DELETE')
+    expect(deletes.map((r) => r.status)).toEqual([200])
+  })
 })
