@@ -25,12 +25,14 @@ describe('choosing ETFs by stock', () => {
     expect(HOT_STOCK_FILTER).toBe('(ex_id = "XSHE" OR ex_id = "XSHG") AND (latest != null)')
   })
 
-  it.each([
+  it.each<[unknown, string, string]>([
     [null, '--', 'faint'],
+    ['abc', '--', 'faint'],
+    [Number.NaN, '--', 'faint'],
     [0, '+0.00%', 'gray'],
     [0.2345, '+23.45%', 'red'],
     [-0.1, '-10.00%', 'green'],
   ])('a one-year change of %s reads %s', (rate, text, color) => {
-    expect(oneYearChange({ change_rate_1y: rate })).toEqual({ text, color })
+    expect(oneYearChange({ change_rate_1y: rate as number })).toEqual({ text, color })
   })
 })

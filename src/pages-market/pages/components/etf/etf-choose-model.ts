@@ -29,6 +29,7 @@ export const RECOMMENDED_MASKS = 'name,symkey,ex_id,symbol_id,change_rate_1y'
 /** The one-year change of a recommended ETF; null is "--" in a lighter grey. */
 export function oneYearChange(row: EtfListItem): { text: string; color: ColorKind | 'faint' } {
   const rate = row.change_rate_1y
-  if (rate == null) return { text: '--', color: 'faint' }
+  // A value the answer's check does not cover may be anything: only a figure is shown.
+  if (typeof rate !== 'number' || !Number.isFinite(rate)) return { text: '--', color: 'faint' }
   return { text: `${rate >= 0 ? '+' : ''}${(rate * 100).toFixed(2)}%`, color: colorKindCmp0(rate) }
 }
