@@ -13,8 +13,10 @@ function readNumber(value: NumberInput): number {
 function byPattern(value: NumberInput, pattern: string): string {
   const n = readNumber(value)
   if (!Number.isFinite(n)) return numeral(0).format(pattern)
-  // numeral turns magnitudes below 1e-6 (exponent notation) into "NaN"; every pattern here rounds them to 0.
-  return numeral(Math.abs(n) < 1e-6 ? 0 : n).format(pattern)
+  // numeral turns magnitudes below 1e-6 (exponent notation) into "NaN"; every pattern here rounds
+  // them to 0, and a signed pattern keeps the minus of a fall.
+  if (Math.abs(n) >= 1e-6) return numeral(n).format(pattern)
+  return n < 0 && pattern.startsWith('+') ? `-${numeral(0).format(pattern.slice(1))}` : numeral(0).format(pattern)
 }
 
 function decimalsPattern(fixed: number): string {
