@@ -158,21 +158,6 @@ export function readAppFile(path: string): Promise<string> {
   return readBundledFile(subPackageStaticUrl(path))
 }
 
-/** Runs a task unless the last one still runs: a second tap while a request is in flight sends nothing. */
-export function useBusy() {
-  const busy = ref(false)
-  async function run<T>(task: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await task()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
-}
-
 /** Seconds from `from` down to 0, one a second from creation, or from every change of `restart`. */
 export function useCountdown(from: number, restart?: WatchSource<unknown>): Ref<number> {
   const left = ref(from)
