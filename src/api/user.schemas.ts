@@ -1,5 +1,5 @@
-import { z } from './schema-parts'
-import type { BusinessPermission, UserInfo } from './user'
+import { textOf, z } from './schema-parts'
+import type { BusinessPermission, ThirdPartyBinding, UserInfo } from './user'
 
 const userInfoSchema: z.ZodMiniType<UserInfo> = z.looseObject({
   id: z.string(),
@@ -15,5 +15,12 @@ export const businessPermissionsSchema: z.ZodMiniType<BusinessPermission[]> = z.
     feature_id: z.string(),
     has_permission: z.boolean(),
     note: z.pipe(z.nullish(z.string()), z.transform((note) => note ?? undefined)),
+  }),
+)
+
+export const thirdPartyBindingsSchema: z.ZodMiniType<ThirdPartyBinding[]> = z.array(
+  z.looseObject({
+    provider: textOf<ThirdPartyBinding['provider']>(),
+    value: z.pipe(z.nullish(z.string()), z.transform((value) => value ?? undefined)),
   }),
 )

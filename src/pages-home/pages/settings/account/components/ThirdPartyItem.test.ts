@@ -109,4 +109,17 @@ describe('ThirdPartyItem', () => {
     expect(wrapper.emitted('refresh')?.length ?? 0).toBe(refreshes)
     expect(toasts()).toEqual(shown)
   })
+
+  it('a second tap while the sign-in runs starts none; one after it has settled starts the next', async () => {
+    let finish!: () => void
+    const signIn = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const wrapper = mountItem([], signIn)
+    await wrapper.trigger('click')
+    await wrapper.trigger('click')
+    expect(signIn).toHaveBeenCalledTimes(1)
+    finish()
+    await flushPromises()
+    await wrapper.trigger('click')
+    expect(signIn).toHaveBeenCalledTimes(2)
+  })
 })
