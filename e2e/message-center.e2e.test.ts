@@ -137,6 +137,24 @@ describe('the message centre', () => {
     })
   })
 
+  it('a saved switch whose read again fails stays saved when the next switch is turned', async () => {
+    const cookie = await sandboxSession(USER)
+    const page = await loggedInAt('pages-home/pages/message-center/setting')
+    const fill = shownPage(page).getByLabel('成交提醒')
+    const order = shownPage(page).getByLabel('委托提醒')
+    await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'GET', status: 500 })
+    await fill.click()
+    await expect.poll(() => fill.getAttribute('class')).not.toContain('checked')
+    await order.click()
+    await expect.poll(() => order.getAttribute('class')).not.toContain('checked')
+    await sandbox.clearFaults()
+    await expect.poll(() => sandboxCall(cookie, 'GET', '/api/v2/message-channels/user-config')).toMatchObject({
+      trade_fill_alert: false,
+      trade_order_alert: false,
+    })
+  })
+
   it.each(['user-config', '..', 'a/b', '%2e%2e'])('a channel id %j from the address asks the service for nothing', async (id) => {
     const page = await loggedInAt(`pages-home/pages/message-center/detail?message_channel_id=${encodeURIComponent(id)}`)
     await expect.poll(() => shownPage(page).locator('.placeholder-card, .title-placeholder').count()).toBeGreaterThan(0)

@@ -66,10 +66,14 @@ export function useUpdateMessageChannelConfig() {
   const client = useQueryClient()
   return useAppMutation({
     mutationFn: (config: MessageChannelConfig) => send(putMessageChannelUserConfig(config)),
-    onSuccess: () =>
-      Promise.all([
+    // The service stores what it was sent: that is the config until the read again answers, so a
+    // read that fails cannot leave the next change to send the old one back.
+    onSuccess: (_answer, config) => {
+      client.setQueryData(messageKeys.userConfig(), config)
+      return Promise.all([
         client.invalidateQueries({ queryKey: messageKeys.userConfig() }),
         client.invalidateQueries({ queryKey: messageKeys.channels() }),
-      ]),
+      ])
+    },
   })
 }
