@@ -67,9 +67,10 @@ export function useUpdateMessageChannelConfig() {
   return useAppMutation({
     mutationFn: (config: MessageChannelConfig) => send(putMessageChannelUserConfig(config)),
     // The service stores what it was sent: that is the config until the read again answers, so a
-    // read that fails cannot leave the next change to send the old one back.
+    // read that fails cannot leave the next change to send the old one back. A config dropped
+    // meanwhile (another user) stays dropped.
     onSuccess: (_answer, config) => {
-      client.setQueryData(messageKeys.userConfig(), config)
+      client.setQueryData<MessageChannelConfig>(messageKeys.userConfig(), (cached) => cached && config)
       return Promise.all([
         client.invalidateQueries({ queryKey: messageKeys.userConfig() }),
         client.invalidateQueries({ queryKey: messageKeys.channels() }),
