@@ -103,11 +103,18 @@ describe('the message centre', () => {
     await expect.poll(() => unreadOf(cookie, TRADE)).toBe(0)
   })
 
-  it('turning a notice switch sends the whole config with that field changed', async () => {
+  /** The notice settings page with the user's config read: 成交提醒 shows on. */
+  async function noticeSettings() {
     const cookie = await sandboxSession(USER)
     const page = await loggedInAt('pages-home/pages/message-center/setting')
     const fill = shownPage(page).getByLabel('成交提醒')
+    const order = shownPage(page).getByLabel('委托提醒')
     await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    return { cookie, page, fill, order }
+  }
+
+  it('turning a notice switch sends the whole config with that field changed', async () => {
+    const { cookie, fill } = await noticeSettings()
     await fill.click()
     await expect.poll(() => fill.getAttribute('class')).not.toContain('checked')
     expect(await sandboxCall(cookie, 'GET', '/api/v2/message-channels/user-config')).toEqual({
@@ -120,11 +127,7 @@ describe('the message centre', () => {
   })
 
   it('two switches turned while the first change is still on its way both stay turned', async () => {
-    const cookie = await sandboxSession(USER)
-    const page = await loggedInAt('pages-home/pages/message-center/setting')
-    const fill = shownPage(page).getByLabel('成交提醒')
-    const order = shownPage(page).getByLabel('委托提醒')
-    await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    const { cookie, page, fill, order } = await noticeSettings()
     await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'PUT', delay: 600 })
     await fill.click()
     await order.click()
@@ -138,11 +141,7 @@ describe('the message centre', () => {
   })
 
   it('a saved switch whose read again fails stays saved when the next switch is turned', async () => {
-    const cookie = await sandboxSession(USER)
-    const page = await loggedInAt('pages-home/pages/message-center/setting')
-    const fill = shownPage(page).getByLabel('成交提醒')
-    const order = shownPage(page).getByLabel('委托提醒')
-    await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    const { cookie, fill, order } = await noticeSettings()
     await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'GET', status: 500 })
     await fill.click()
     await expect.poll(() => fill.getAttribute('class')).not.toContain('checked')
