@@ -60,6 +60,37 @@ describe('writing the header back', () => {
     expect(state.columns.value?.map((c) => c.visible)).toEqual([true, true, false, true, false])
     expect(await writes()).toEqual([])
   })
+
+  // A write's answer may come after a later one's, so two at once could leave the server the older header.
+  it.each([
+    { name: 'accepted', status: 200, visible: [true, true, false, false, false] },
+    { name: 'refused', status: 500, visible: [true, true, false, false, false] },
+  ])('one write at a time; the next carries every change made meanwhile, the first $name', async ({ status, visible }) => {
+    const state = await loaded()
+    state.columns.value![2].visible = false
+    const first = await take('PUT /api/v1/subscription-header')
+    state.columns.value![3].visible = false
+    await nextTick()
+    state.columns.value![4].visible = false
+    expect(await writes()).toEqual([])
+    first.answer(status, '{}')
+    const newest = HEADER.map((c, i) => ({ ...c, visible: visible[i] }))
+    expect(await writes()).toEqual([newest])
+    expect(state.columns.value?.map((c) => c.visible)).toEqual(visible)
+    expect(await writes()).toEqual([])
+  })
+
+  it('when the last of several writes is refused, the columns go back to the last header accepted', async () => {
+    const state = await loaded()
+    state.columns.value![2].visible = false
+    const first = await take('PUT /api/v1/subscription-header')
+    state.columns.value![3].visible = false
+    await nextTick()
+    first.answer(200, '{}')
+    expect(await writes(500)).toHaveLength(1)
+    expect(state.columns.value?.map((c) => c.visible)).toEqual([true, true, false, true, false])
+    expect(await writes()).toEqual([])
+  })
 })
 
 describe('reordering', () => {

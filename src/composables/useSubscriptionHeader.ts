@@ -12,14 +12,13 @@ const copyColumns = (columns: readonly HeaderColumn[]) => columns.map((column) =
 
 /**
  * The user's column header for the settings page. Every change after its arrival is written back
- * whole, one write per step; a write the server refused gives way to the server's last header.
+ * whole; when the last write was refused, the columns give way to the server's last header.
  */
 export function useSubscriptionHeader() {
   const columns = ref<HeaderColumn[]>()
   // The server's own header, shown as it is, is no change to write back.
   let fromServer = false
   let accepted: HeaderColumn[] | undefined
-  let writeSeq = 0
 
   function showServerHeader(header: readonly HeaderColumn[]): void {
     accepted = copyColumns(header)
@@ -32,18 +31,32 @@ export function useSubscriptionHeader() {
     if (header) showServerHeader(header)
   })
 
-  async function write(header: readonly HeaderColumn[]): Promise<void> {
-    const body = copyColumns(header)
-    const seq = ++writeSeq
-    if (await succeeded(send(putSubscriptionHeader(body)))) accepted = body
-    else if (seq === writeSeq && accepted) showServerHeader(accepted)
+  // One write at a time, each carrying the newest header: changes made while a write is out go with
+  // the next one, so the server ends with the last header shown whatever order answers would come in.
+  let newest: HeaderColumn[] | undefined
+  let writing = false
+
+  async function writeNewest(): Promise<void> {
+    writing = true
+    let refused = false
+    while (newest) {
+      const body = newest
+      newest = undefined
+      refused = !(await succeeded(send(putSubscriptionHeader(body))))
+      if (!refused) accepted = body
+    }
+    writing = false
+    if (refused && accepted) showServerHeader(accepted)
   }
 
   watch(
     columns,
     (header) => {
       if (fromServer) fromServer = false
-      else if (header) runInBackground('subscription header write fail', write(header))
+      else if (header) {
+        newest = copyColumns(header)
+        if (!writing) runInBackground('subscription header write fail', writeNewest())
+      }
     },
     { deep: true },
   )
