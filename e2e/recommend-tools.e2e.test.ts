@@ -57,10 +57,21 @@ describe('the feature host', () => {
     const page = await onTradeTab({ account: true })
     await sandbox.addFault({ path: '/api/v1/ext-auth/token', method: 'GET', malformed: 'empty-object' })
     await tradeTab(page).locator('[data-feature="t0"]').click()
-    await expect.poll(() => address(page)).toBe('#/pages/features/common')
+    await expect.poll(() => address(page)).toBe('#/pages/features/common?featureId=t0')
     await expect
       .poll(() => shownPage(page).getByText('功能正在维护中，请耐心等候', { exact: true }).isVisible(), { timeout: 10_000 })
       .toBe(true)
-    expect(await address(page)).toBe('#/pages/features/common')
+    expect(await address(page)).toBe('#/pages/features/common?featureId=t0')
+  })
+
+  it('a reload of a feature shown in the page opens that feature again', async () => {
+    const page = await onTradeTab({})
+    await page.evaluate(() => history.replaceState(history.state, '', '#/pages/features/common?featureId=stock-recommend'))
+    await page.reload()
+    const webView = () => shownPage(page).locator('iframe.host-web-view')
+    await expect.poll(() => webView().count(), { timeout: 10_000 }).toBe(1)
+    await page.reload()
+    await expect.poll(() => webView().count(), { timeout: 10_000 }).toBe(1)
+    expect(await address(page)).toBe('#/pages/features/common?featureId=stock-recommend')
   })
 })

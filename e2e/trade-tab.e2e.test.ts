@@ -1,6 +1,6 @@
-import { describe, expect, inject, it } from 'vitest'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { editionUrl, openApp, sandbox, type OpenOptions } from './support'
 
 const OVERVIEW = '/api/v1/trade/overview'
 const ACCOUNTS = '/api/v1/trade/accounts'
@@ -16,9 +16,9 @@ const sent = async (method: string, path: string) =>
 const money = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
 /** The app with a seeded user logged in (and a trade account, when given), on the trade tab. */
-async function onTradeTab(userId: string, account?: { id: string; password: string }) {
+async function onTradeTab(userId: string, account?: { id: string; password: string }, options: OpenOptions = {}) {
   const query = new URLSearchParams({ userId, ...(account ? { accountId: account.id, password: account.password } : {}) })
-  const opened = await openApp(`fixtures/trade-session?${query}`)
+  const opened = await openApp(`fixtures/trade-session?${query}`, options)
   await expect.poll(() => address(opened.page), { timeout: 10_000 }).toBe('#/pages/trade')
   const label = account ? `${account.id.slice(0, 2)}**${account.id.slice(-4)}` : '去登录'
   await expect.poll(() => tradeTab(opened.page).locator('.account-tag .label').textContent()).toBe(label)
@@ -193,7 +193,9 @@ describe('web features in the native web view', () => {
   it('T0 opens its page, which receives the token (and shows it masked) and the terminal text and may send the app to a tab', async () => {
     const { page } = await onTradeTab('100001', ALICE)
     await tradeTab(page).locator('[data-feature="t0"]').click()
-    await expect.poll(() => address(page), { timeout: 10_000 }).toBe('#/pages/features/native-webview')
+    await expect.poll(() => page.locator('.host-page[data-route="pages/features/native-webview"]').count(), { timeout: 10_000 }).toBe(1)
+    // The token stays out of the address bar, which names the feature's host instead.
+    expect(await address(page)).toBe('#/pages/features/common?featureId=t0')
     const frame = webView(page)
     await expect.poll(() => frame.locator('#token').textContent(), { timeout: 10_000 }).toMatch(/^auth=[0-9a-f]{4}\*{4}[0-9a-f]{4}$/)
     await expect.poll(() => frame.locator('#term-info').textContent()).toMatch(/^PC/)
@@ -239,10 +241,36 @@ describe('web features in the native web view', () => {
     const { page } = await onTradeTab('100001', ALICE)
     await sandbox.addFault({ path: '/api/v1/ext-auth/token', method: 'GET', status: 500, body: { msg: '系统异常' } })
     await tradeTab(page).locator('[data-feature="t0"]').click()
-    await expect.poll(() => address(page)).toBe('#/pages/features/common')
+    await expect.poll(() => address(page)).toBe('#/pages/features/common?featureId=t0')
     await expect
       .poll(() => shownPage(page).getByText('功能正在维护中，请耐心等候', { exact: true }).isVisible(), { timeout: 10_000 })
       .toBe(true)
     expect(await shownPage(page).getByText('正在跳转，请稍候', { exact: true }).count()).toBe(0)
+  })
+
+  it('a reload of the native web view opens its feature again, with a new token', async () => {
+    const { page } = await onTradeTab('100001', ALICE)
+    await tradeTab(page).locator('[data-feature="t0"]').click()
+    await expect.poll(() => webView(page).locator('#term-info').textContent(), { timeout: 10_000 }).toMatch(/^PC/)
+    await page.reload()
+    await expect.poll(() => webView(page).locator('#token').textContent(), { timeout: 10_000 }).toMatch(/^auth=/)
+    expect(await page.locator('.host-page[data-route="pages/features/native-webview"]').count()).toBe(1)
+    expect(await sent('GET', '/api/v1/ext-auth/token')).toBe(2)
+  })
+})
+
+describe('the feature host where permissions apply', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
+  it('a user without the feature’s permission who opens its host by address gets no token and no feature', async () => {
+    const { page } = await onTradeTab('100002', { id: '31000002', password: '246801' }, { edition: 'base' })
+    await page.evaluate(() => history.replaceState(history.state, '', '#/pages/features/common?featureId=t0'))
+    await page.reload()
+    await expect
+      .poll(() => shownPage(page).getByText('功能正在维护中，请耐心等候', { exact: true }).isVisible(), { timeout: 10_000 })
+      .toBe(true)
+    expect(await sent('GET', '/user-service/auth_keys')).toBeGreaterThan(0)
+    expect(await sent('GET', '/api/v1/ext-auth/token')).toBe(0)
+    expect(await page.locator('.host-page[data-route="pages/features/native-webview"]').count()).toBe(0)
   })
 })

@@ -5,16 +5,25 @@ import type { RouteTable } from './routes'
 // end up in the browser history.
 const SECRET_KEY = /token|ticket|password|secret/i
 const SECRET_KEYS = new Set(['code', 'auth'])
-const SECRET_PAGES = ['pages/features/', 'pages-home/pages/pc-third-login/']
+// Pages whose whole query stays hidden.
+const SECRET_PAGES = ['pages/features/native-webview', 'pages-home/pages/pc-third-login/']
 
-function carriesSecrets(page: PageInstance): boolean {
-  if (SECRET_PAGES.some((prefix) => page.route.startsWith(prefix))) return true
-  return Object.keys(page.options).some((key) => SECRET_KEY.test(key) || SECRET_KEYS.has(key.toLowerCase()))
+const hidesQuery = (route: string) => SECRET_PAGES.some((prefix) => route.startsWith(prefix))
+const secretKeys = (keys: Iterable<string>) => [...keys].some((key) => SECRET_KEY.test(key) || SECRET_KEYS.has(key.toLowerCase()))
+
+function urlCarriesSecrets(url: string): boolean {
+  const { path, query } = splitUrl(url)
+  return hidesQuery(path.replace(/^\//, '')) || secretKeys(new URLSearchParams(query).keys())
 }
 
 /** The address of a page as the address bar shows it after "#". */
 export function addressOf(page: PageInstance): string {
-  return carriesSecrets(page) ? `/${page.route}` : page.fullPath
+  if (hidesQuery(page.route)) {
+    // A web view opened in its feature host's place reloads through the host.
+    const replaced = page.replacedAddress
+    return replaced && !urlCarriesSecrets(replaced) ? replaced : `/${page.route}`
+  }
+  return secretKeys(Object.keys(page.options)) ? `/${page.route}` : page.fullPath
 }
 
 export function mirrorAddress(page: PageInstance): void {

@@ -43,6 +43,11 @@ export interface PageInstance {
   /** "/" + route, and "?" + the query as it was given. */
   readonly fullPath: string
   readonly meta: Readonly<RouteMeta>
+  /**
+   * The address of the page this one replaced, which a reload goes through when this page's own
+   * address must stay out of the address bar.
+   */
+  readonly replacedAddress?: string
   getOpenerEventChannel(): EventChannel
 }
 
@@ -61,6 +66,7 @@ export class HostPage implements PageInstance {
   readonly route: string
   readonly meta: RouteMeta
   mounted = false
+  replacedAddress?: string
   private readonly whenMounted: Promise<void>
   private resolveMounted!: () => void
 
@@ -281,6 +287,7 @@ export function redirectTo(options: { url: string }): Promise<void> {
     const target = resolveTarget('redirectTo', options?.url)
     if (target.route.meta.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const page = await createPage('redirectTo', target)
+    page.replacedAddress = stack.at(-1)?.fullPath
     removeFromStack(Math.min(1, stack.length))
     await place(page)
   })

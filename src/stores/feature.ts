@@ -95,6 +95,16 @@ export const useFeatureStore = defineStore('feature', () => {
     return hasFeature(id) ? featureShowStatus[id] : undefined
   }
 
+  /** False when the feature is protected and the user lacks its business permission. */
+  async function isPermitted(feature: FeatureEntry): Promise<boolean> {
+    return !(
+      feature.authKey !== '' &&
+      editionConfig.protectedFeatures.includes(feature.id) &&
+      editionConfig.allowPermissionsControl &&
+      !(await hasAuthority(feature.authKey))
+    )
+  }
+
   /** The one way into a feature: user login, permission, trade or credit account, readiness, then its page. */
   async function gotoFeature(
     entryOrId: FeatureEntry | string,
@@ -109,14 +119,7 @@ export const useFeatureStore = defineStore('feature', () => {
       navigateTo({ url: USER_LOGIN_PAGE }).catch(logNavigationFailure('打开登录页失败'))
       return FeatureEntryResult.notLogin
     }
-    if (
-      feature.authKey !== '' &&
-      editionConfig.protectedFeatures.includes(feature.id) &&
-      editionConfig.allowPermissionsControl &&
-      !(await hasAuthority(feature.authKey))
-    ) {
-      return FeatureEntryResult.notAllowByPermissions
-    }
+    if (!(await isPermitted(feature))) return FeatureEntryResult.notAllowByPermissions
     try {
       if (feature.needLoginTradeAcc) await requireTradeAccount()
       if (feature.needLoginCreditAcc) await requireCreditAccount()
@@ -166,6 +169,7 @@ export const useFeatureStore = defineStore('feature', () => {
     featureShowStatus,
     recentlyUsed,
     gotoFeature,
+    isPermitted,
     searchFeatures,
     getFeature,
     getFeatureShowStatus,
