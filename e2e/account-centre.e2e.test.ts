@@ -321,7 +321,11 @@ describe('in the base edition', () => {
     await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('已绑定')
   })
 
-  it('unbinding verifies the phone; the request still goes out after the account page has closed', async () => {
+  const VERIFY = '/user-service/api/v1/user/login/verify-phone-number'
+  const UNBIND = '/user-service/api/v1/user/login/third-party'
+
+  /** User 7's WeChat unbind confirmed, on the verify step with the texted code typed in. */
+  async function verifyingUnbind() {
     const { page } = await asUser('7', ACCOUNT, BASE)
     await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('一鸣')
     await wechatRow(page).click()
@@ -333,11 +337,39 @@ describe('in the base edition', () => {
     await expect.poll(() => toast(page)).toBe('验证码发送成功')
     const res = await fetch(`${sandbox.url}/__sandbox/last-sms-code?phone=13800000004&country_code=86`)
     await shownPage(page).getByPlaceholder('请输入验证码').fill(((await res.json()) as { code: string }).code)
+    return page
+  }
+
+  it('unbinding verifies the phone; the request still goes out after the account page has closed', async () => {
+    const page = await verifyingUnbind()
     await shown(page, '登录').click()
     await expect.poll(() => address(page)).toBe('#/pages/index')
     await expect.poll(() => toasts(page)).toContain('解绑成功')
-    expect(await sentCount('DELETE', '/user-service/api/v1/user/login/third-party')).toBe(1)
+    expect(await sentCount('DELETE', UNBIND)).toBe(1)
     await reopenAt(page, ACCOUNT.slice(1))
     await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('未绑定')
+  })
+
+  it('leaving the verify step before its check answers unbinds nothing and keeps the page the user went back to', async () => {
+    const page = await verifyingUnbind()
+    await sandbox.addFault({ path: VERIFY, method: 'POST', delay: 1500, times: 1 })
+    await shown(page, '登录').click()
+    await shownPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect.poll(() => address(page)).toBe(`#${ACCOUNT}`)
+    // Past the held answer.
+    await page.waitForTimeout(2500)
+    expect(await sentCount('POST', VERIFY)).toBe(2)
+    expect(await sentCount('DELETE', UNBIND)).toBe(0)
+    expect(await address(page)).toBe(`#${ACCOUNT}`)
+    expect(await wechatRow(page).locator('.sub-title').textContent()).toBe('一鸣')
+  })
+
+  it('a right code the service answers without a token reads 系统异常，请稍候重试 and unbinds nothing', async () => {
+    const page = await verifyingUnbind()
+    await sandbox.addFault({ path: VERIFY, method: 'POST', status: 200, body: { data: {} }, times: 1 })
+    await shown(page, '登录').click()
+    await expect.poll(() => toasts(page)).toContain('系统异常，请稍候重试')
+    expect(await toasts(page)).not.toContain('验证码错误')
+    expect(await sentCount('DELETE', UNBIND)).toBe(0)
   })
 })

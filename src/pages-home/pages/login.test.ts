@@ -94,8 +94,15 @@ describe('the login page', () => {
       expect(mocks.switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
     })
 
-    it('a check without a token is a failure: the page stays with "验证码错误"', async () => {
+    it('a check answered with data but no token hands that on, for the opener to tell, and goes to the home tab', async () => {
       const { finished, toasts } = await verifyWith('{"data":{}}')
+      expect(finished).toHaveBeenCalledExactlyOnceWith({ data: undefined })
+      expect(toasts).toEqual(['验证码发送成功'])
+      expect(mocks.switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
+    })
+
+    it('a check answered without data is a wrong code: the page stays with "验证码错误"', async () => {
+      const { finished, toasts } = await verifyWith('{}')
       expect(finished).not.toHaveBeenCalled()
       expect(toasts).toEqual(['验证码发送成功', '验证码错误'])
       expect(mocks.switchTab).not.toHaveBeenCalled()

@@ -115,7 +115,6 @@ describe('what the steps make of the replies', () => {
     ['bind phone, wrapped user', () => bindPhoneOperations.check(check), ok({ data: { user } })],
     ['bind phone, user without id', () => bindPhoneOperations.check(check), ok({ user: { name: 'x' } })],
     ['verify phone, no data', () => verify.check(check), ok({})],
-    ['verify phone, data without a token', () => verify.check(check), ok({ data: {} })],
     ['verify phone, no network', () => verify.check(check), (call: HostCall) => call.fail('request:fail')],
   ])('a check of %s fails with the expected error "验证码错误"', async (_name, operation, reply) => {
     const { outcome } = await run(operation, reply)
@@ -129,9 +128,14 @@ describe('what the steps make of the replies', () => {
     expect(finished).toHaveBeenCalledExactlyOnceWith({ data: 'proof' })
   })
 
-  it('a verify check without a token hands nothing on', async () => {
+  // The code was right and the service gave no token: the opener tells that failure, not a wrong code.
+  it.each([
+    ['no token', {}, undefined],
+    ['an empty token', { token: '' }, ''],
+  ])('a verify check answered with data but %s hands that on as it is', async (_name, data, token) => {
     const finished = vi.fn()
-    await run(() => verifyPhoneOperations(finished).check(check), ok({ data: { token: '' } }))
-    expect(finished).not.toHaveBeenCalled()
+    const { outcome } = await run(() => verifyPhoneOperations(finished).check(check), ok({ data }))
+    expect(outcome).toEqual({ value: { isSuccess: true, showToast: false } })
+    expect(finished).toHaveBeenCalledExactlyOnceWith({ data: token })
   })
 })

@@ -144,8 +144,11 @@ export const bindPhoneOperations: StepOperations = {
   },
 }
 
-/** The verify step hands the token to the page that opened the login page. */
-export function verifyPhoneOperations(finished: (payload: { data: string }) => void): StepOperations {
+/**
+ * The verify step hands the token to the page that opened the login page; a reply without one is
+ * handed on too, as the service's failure, for the opener to tell (the code itself was right).
+ */
+export function verifyPhoneOperations(finished: (payload: { data: unknown }) => void): StepOperations {
   return {
     async send({ phoneNumber, countryCode }) {
       const reply = await replyOf(postVerifyPhoneNumber({
@@ -156,10 +159,9 @@ export function verifyPhoneOperations(finished: (payload: { data: string }) => v
     },
     async check(input) {
       const reply = await replyOf(postVerifyPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }))
-      const token = reply?.data?.token
-      // Without a token the opener could not go on: the check has failed.
-      if (typeof token !== 'string' || token === '') throw new ExpectedError(WRONG_CODE)
-      finished({ data: token })
+      const data: unknown = reply?.data
+      if (typeof data !== 'object' || data === null) throw new ExpectedError(WRONG_CODE)
+      finished({ data: (data as { token?: unknown }).token })
       return { isSuccess: true, showToast: false }
     },
   }
