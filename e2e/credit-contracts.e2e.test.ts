@@ -79,6 +79,19 @@ describe('margin contracts', () => {
     await expect.poll(() => shownPage(page).locator('[data-figure="合约编号"]').textContent()).toBe(contracts[0].contract_id)
   })
 
+  it('a contract answered without its fee is listed with the others and adds nothing to the total', async () => {
+    const page = await loggedIn()
+    const { contracts } = await sandboxContracts()
+    expect(contracts.length).toBeGreaterThan(1)
+    const [first, ...rest] = contracts
+    const { debt_fee: _, ...feeless } = first
+    await sandbox.addFault({ path: `${CREDIT}/contract`, method: 'GET', status: 200, body: [feeless, ...rest] })
+    await shown(page, '去融资合约').click()
+    await expect.poll(() => shownPage(page).getByTestId('contract-row').count()).toBe(contracts.length)
+    const total = rest.reduce((sum, c) => sum + cents(c.debt_principle) + cents(c.debt_fee), 0)
+    expect(await shownPage(page).locator('[data-figure="contract-total"]').textContent()).toBe(yuan(total / 100))
+  })
+
   it.each([
     ['not JSON', '%7Bbroken'],
     ['a record without the contract fields', encodeURIComponent(JSON.stringify({ contract_id: 'X1', symbol_id: 1 }))],

@@ -23,6 +23,9 @@ export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject
 })
 
 const contractDate = z.union([z.number(), z.string()])
+// A money figure a contract row leaves out or sends as null is not a number: the row is still listed
+// and its sums add nothing, so one imperfect row does not take the others away.
+const contractAmount = z.pipe(figure, z.transform((value) => value ?? Number.NaN))
 
 export const marginContractSchema: z.ZodMiniType<MarginContract> = z.looseObject({
   contract_id: z.string(),
@@ -31,16 +34,16 @@ export const marginContractSchema: z.ZodMiniType<MarginContract> = z.looseObject
   exchange_id: z.number(),
   due_date: contractDate,
   opening_date: contractDate,
-  debt_principle: amount,
-  debt_fee: amount,
-  unpaid_debt: amount,
-  paid_debt: amount,
+  debt_principle: contractAmount,
+  debt_fee: contractAmount,
+  unpaid_debt: contractAmount,
+  paid_debt: contractAmount,
   volume: z.number(),
-  price: amount,
-  paid_interest: amount,
-  overdue_interest: amount,
-  penalty_interest: amount,
-  paid_penalty_interest: amount,
+  price: contractAmount,
+  paid_interest: contractAmount,
+  overdue_interest: contractAmount,
+  penalty_interest: contractAmount,
+  paid_penalty_interest: contractAmount,
   contract_status_id: z.number(),
 })
 

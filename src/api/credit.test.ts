@@ -93,6 +93,21 @@ describe('credit queries', () => {
       [contract('0', 1, 3554), contract('C1', 0, 3554), contract('C2', 1, 0), contract('C3', '0', 3554), contract('C4', 858, 3554)],
       [contract('C3', '0', 3554), contract('C4', 858, 3554)],
     ],
+    [
+      'the contracts, a row without a fee or with a null figure among them',
+      () => marginBuyContractsQuery('1', 'A'),
+      'GET /api/v1/trade/credit/contract',
+      [
+        (({ debt_fee: _, ...row }) => row)(contract('C1', 1, 3554)),
+        { ...contract('C2', 2, 3554), paid_debt: null, price: null },
+        contract('C3', 3, 3554),
+      ],
+      [
+        { ...contract('C1', 1, 3554), debt_fee: Number.NaN },
+        { ...contract('C2', 2, 3554), paid_debt: Number.NaN, price: Number.NaN },
+        contract('C3', 3, 3554),
+      ],
+    ],
   ])('%s', async (_name, options, path, answer, expected) => {
     expect(await run(options(), path, 200, JSON.stringify(answer))).toEqual(expected)
   })

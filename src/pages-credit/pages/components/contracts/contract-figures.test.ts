@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { marginContract as contract } from '@/test-support/margin-contract'
-import { contractTotal, dueWithin, repayConfirmation, sortedByDue, unpaidCount } from './contract-figures'
+import { contractTotal, dueWithin, repayConfirmation, sortedByDue, unpaidCount, unpaidSum } from './contract-figures'
 
 describe('repayment confirmation built from a contract', () => {
   it.each([
@@ -44,6 +44,16 @@ describe('contract figures', () => {
     expect(contractTotal(rows)).toBe(1000.45)
     expect(unpaidCount(rows)).toBe(2)
     expect(contractTotal(null)).toBe(0)
+  })
+
+  it('the unpaid principal sums the unpaid rows in decimals; a row without it adds 0', () => {
+    const rows = [
+      contract({ debt_principle: 0.1, contract_status_id: 3 }),
+      contract({ debt_principle: 0.2, contract_status_id: 2 }),
+      contract({ debt_principle: Number.NaN, contract_status_id: 4 }),
+      contract({ debt_principle: 5000, contract_status_id: 1 }),
+    ]
+    expect(unpaidSum(rows, 'debt_principle')).toBe(0.3)
   })
 
   it('sorts by due date as numbers, equal dates in the server order', () => {

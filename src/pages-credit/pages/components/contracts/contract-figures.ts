@@ -84,7 +84,10 @@ export function repayConfirmation(row: MarginContract, symbolName: string | null
   }
 }
 
-/** Σ of one figure over the unpaid rows, in decimal arithmetic. */
+/** Σ of one figure over the unpaid rows, in decimal arithmetic; a row without the figure adds 0. */
 export function unpaidSum(rows: readonly MarginContract[], field: 'debt_principle' | 'volume'): number {
-  return rows.filter(isContractUnpaid).reduce((sum, row) => sum.plus(row[field]), new Decimal(0)).toNumber()
+  return rows
+    .filter(isContractUnpaid)
+    .reduce((sum, row) => (finite(row[field]) ? sum.plus(row[field]) : sum), new Decimal(0))
+    .toNumber()
 }
