@@ -55,8 +55,8 @@ async function sandboxFigures(userId: string, accountId: string, password: strin
     geo: null,
   })
   const fund = (await call('GET', '/api/v1/trade/fund')) as { cash: number }
-  const positions = (await call('GET', '/api/v1/trade/position')) as Array<{ market_value: number | null }>
-  return { cash: fund.cash, marketValue: positions.reduce((sum, p) => sum + (p.market_value ?? 0), 0) }
+  const positions = (await call('GET', '/api/v1/trade/position')) as Array<{ symbol_id: number; symbol_name: string | null; market_value: number | null }>
+  return { cash: fund.cash, positions, marketValue: positions.reduce((sum, p) => sum + (p.market_value ?? 0), 0) }
 }
 
 const yuan = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
@@ -138,6 +138,24 @@ describe('trade account login', () => {
     await expect.poll(() => shownPage(page).getByTestId('total-assets').textContent()).toBe(yuan(cash + marketValue))
     await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBe(4)
     expect(await shown(page, '以下持仓暂不支持查看与交易').isVisible()).toBe(true)
+  })
+
+  it('a holding and an overview each short of a figure leave the other rows and figures shown', async () => {
+    const page = await asUser('100001')
+    await shown(page, '去交易登录').click()
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await typePassword(page, '135790')
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    const held = (await sandboxFigures('100001', '31000001', '135790')).positions
+    const [first, ...rest] = held
+    const { symbol_name: _name, market_value: _value, ...short } = first
+    await sandbox.addFault({ path: '/api/v1/trade/position', method: 'GET', status: 200, body: [short, ...rest] })
+    await sandbox.addFault({ path: '/api/v1/trade/overview', method: 'GET', status: 200, body: { total_assets: 123456.78 } })
+    await shown(page, '去持仓').click()
+    await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBe(4)
+    // The holding without a name shows its code.
+    await expect.poll(() => shownPage(page).getByTestId('position-row').first().textContent()).toContain(String(first.symbol_id))
+    expect(await shownPage(page).getByTestId('total-assets').textContent()).toBe('123,456.78')
   })
 })
 

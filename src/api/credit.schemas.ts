@@ -1,4 +1,4 @@
-import { figure, z } from './schema-parts'
+import { figure, figureOrNull, z } from './schema-parts'
 import type { CreditOverview, CreditStockDailyPnl, CreditUnderlyingStock, MarginContract } from './credit'
 
 const amount = z.number()
@@ -7,7 +7,7 @@ export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject
   total_assets: amount,
   security_market_value: amount,
   position_profit: amount,
-  daily_profit: z.pipe(figure, z.transform((v) => v ?? null)),
+  daily_profit: figureOrNull,
   guarantee_rate: amount,
   avaliable_margin: amount,
   avaliable: amount,

@@ -5,6 +5,9 @@ import { z } from 'zod/mini'
 /** A figure that may be missing or null (a security without a price yet). */
 export const figure = z.optional(z.nullable(z.number()))
 
+/** A figure that may be missing, read as null when it is. */
+export const figureOrNull = z.pipe(figure, z.transform((value) => value ?? null))
+
 /** A text whose type names its values; the readers handle a value they do not know. */
 export const textOf = <T extends string>() => z.custom<T>((value) => typeof value === 'string')
 

@@ -1,4 +1,4 @@
-import { z } from './schema-parts'
+import { figure, figureOrNull, z } from './schema-parts'
 import type {
   CancelOrderReply,
   FillRecord,
@@ -12,13 +12,14 @@ import type {
 
 const amount = z.number()
 
+// Each figure stands on its own: one the answer leaves out reads as missing, the others still show.
 export const tradeOverviewSchema: z.ZodMiniType<TradeOverview> = z.looseObject({
-  total_assets: amount,
-  position_profit: amount,
-  estimated_daily_profit: amount,
-  total_market_value: amount,
-  available_funds: amount,
-  withdrawable_funds: amount,
+  total_assets: figure,
+  position_profit: figure,
+  estimated_daily_profit: figure,
+  total_market_value: figure,
+  available_funds: figure,
+  withdrawable_funds: figure,
 })
 
 /** A trade or credit account, also the answer of a login: a login answered without its account id did not log in. */
@@ -37,13 +38,14 @@ export const positionListSchema: z.ZodMiniType<PositionRecord[]> = z.array(
   z.looseObject({
     symbol_id: z.number(),
     exchange_id: z.number(),
-    symbol_name: z.nullable(z.string()),
+    // A holding short of its name or a figure is still listed, with what it lacks shown as missing.
+    symbol_name: z.pipe(z.optional(z.nullable(z.string())), z.transform((name) => name ?? null)),
     symbol_symkey: z.string(),
     symbol_kind: z.string(),
-    is_unknown_symbol: z.boolean(),
-    market_value: z.nullable(amount),
-    float_profit: z.nullable(amount),
-    latest_price: z.nullable(amount),
+    is_unknown_symbol: z.pipe(z.optional(z.boolean()), z.transform((unknown) => unknown === true)),
+    market_value: figureOrNull,
+    float_profit: figureOrNull,
+    latest_price: figureOrNull,
     avg_price: amount,
     current_volume: z.number(),
     usable_volume: z.number(),

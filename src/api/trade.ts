@@ -112,13 +112,14 @@ export interface OrderQuery {
 }
 
 /** The overview of the current trade account; money amounts in yuan. */
+/** Each figure may be missing from an answer. */
 export interface TradeOverview {
-  total_assets: number
-  position_profit: number
-  estimated_daily_profit: number
-  total_market_value: number
-  available_funds: number
-  withdrawable_funds: number
+  total_assets?: number | null
+  position_profit?: number | null
+  estimated_daily_profit?: number | null
+  total_market_value?: number | null
+  available_funds?: number | null
+  withdrawable_funds?: number | null
 }
 
 export interface CancelOrderReply {

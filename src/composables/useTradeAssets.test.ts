@@ -85,4 +85,17 @@ describe('useTradeAssets', () => {
     expect(assets.fund).toEqual({ available: 5000 })
     expect(assets.position).toHaveLength(1)
   })
+
+  it('a holding short of its name, figures or unknown flag is listed with them missing, beside the whole ones', async () => {
+    const assets = inApp()
+    await settle()
+    const { symbol_name: _n, market_value: _m, float_profit: _f, latest_price: _l, is_unknown_symbol: _u, ...short } = holding(2, 3554)
+    ;(await takeCall(double, 'GET /api/v1/trade/fund')).answer(200, JSON.stringify({ available: 5000 }))
+    ;(await takeCall(double, 'GET /api/v1/trade/position')).answer(200, JSON.stringify([holding(1, 3554), short]))
+    await settle()
+    expect(assets.position).toEqual([
+      holding(1, 3554),
+      { ...holding(2, 3554), symbol_name: null, market_value: null, float_profit: null, latest_price: null, is_unknown_symbol: false },
+    ])
+  })
 })

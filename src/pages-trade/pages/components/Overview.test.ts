@@ -59,3 +59,17 @@ describe('Overview cash figures', () => {
     expect(wrapper.findAll('.value:not(.font-mono)')).toEqual([])
   })
 })
+
+describe('Overview with a figure left out', () => {
+  it.each([
+    ['no available funds', { available_funds: undefined }, ['--', '2,000.00']],
+    ['a null withdrawable amount', { withdrawable_funds: null }, ['5,000.00', '--']],
+    ['no position profit', { position_profit: undefined }, ['5,000.00', '2,000.00']],
+  ])('%s: the figures that came still show', async (_case, change, figures) => {
+    const whole = { total_assets: 282106.5, position_profit: 12.5, estimated_daily_profit: 3, total_market_value: 280000, available_funds: 5000, withdrawable_funds: 2000 }
+    ;(await takeCall(double, OVERVIEW)).answer(200, JSON.stringify({ ...whole, ...change }), { 'content-type': 'application/json' })
+    await settle()
+    expect(wrapper.get('[data-testid="total-assets"]').text()).toBe('282,106.50')
+    expect(cashFigures()).toEqual(figures)
+  })
+})
