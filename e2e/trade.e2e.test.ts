@@ -23,6 +23,21 @@ async function typePassword(page: Page, password: string): Promise<void> {
   await keyboard(page).getByRole('button', { name: '确定' }).click()
 }
 
+/** The trade login opened from the fixture page, its keyboard up. */
+async function openTradeLogin(page: Page): Promise<void> {
+  await shown(page, '去交易登录').click()
+  await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+}
+
+/** The seeded user with account 31000001 logged in, back on the fixture page. */
+async function tradeLoggedIn(): Promise<Page> {
+  const page = await asUser('100001')
+  await openTradeLogin(page)
+  await typePassword(page, '135790')
+  await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+  return page
+}
+
 /** Loads the app again at `path`, as a reload of that address would. */
 async function reopen(page: Page, path: string): Promise<void> {
   await page.evaluate((url) => history.replaceState(null, '', url), `${inject('appUrl')}/#/${path}`)
@@ -89,8 +104,7 @@ describe('trade account login', () => {
 
   it('a wrong password shows 登录失败 with the sandbox message and keeps both fields', async () => {
     const page = await asUser('100001')
-    await shown(page, '去交易登录').click()
-    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await openTradeLogin(page)
     await typePassword(page, '000000')
     await expect.poll(() => shown(page, '登录失败').isVisible()).toBe(true)
     expect(await shown(page, '资金账户或密码错误').isVisible()).toBe(true)
@@ -100,8 +114,7 @@ describe('trade account login', () => {
 
   it('a tap on the password row while the keyboard is open keeps it open, and the password typed next logs in', async () => {
     const page = await asUser('100001')
-    await shown(page, '去交易登录').click()
-    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await openTradeLogin(page)
     await shownPage(page).getByTestId('password-row').click()
     await typePassword(page, '135790')
     await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
@@ -113,8 +126,7 @@ describe('trade account login', () => {
     ['a body cut in half', 'truncated'],
   ])('a 200 login answer of %s is 登录失败: the page stays and no account is taken', async (_case, malformed) => {
     const page = await asUser('100001')
-    await shown(page, '去交易登录').click()
-    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await openTradeLogin(page)
     await sandbox.addFault({ path: '/api/v1/trade/accounts/login', method: 'POST', malformed, times: 1 })
     await typePassword(page, '135790')
     await expect.poll(() => shown(page, '登录失败').isVisible()).toBe(true)
@@ -126,11 +138,7 @@ describe('trade account login', () => {
   })
 
   it('the position tab shows 总资产 as cash plus the market value of the holdings', async () => {
-    const page = await asUser('100001')
-    await shown(page, '去交易登录').click()
-    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
-    await typePassword(page, '135790')
-    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    const page = await tradeLoggedIn()
     await shown(page, '去持仓').click()
 
     const { cash, marketValue } = await sandboxFigures('100001', '31000001', '135790')
@@ -141,11 +149,7 @@ describe('trade account login', () => {
   })
 
   it('a holding and an overview each short of a figure leave the other rows and figures shown', async () => {
-    const page = await asUser('100001')
-    await shown(page, '去交易登录').click()
-    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
-    await typePassword(page, '135790')
-    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    const page = await tradeLoggedIn()
     const held = (await sandboxFigures('100001', '31000001', '135790')).positions
     const [first, ...rest] = held
     const { symbol_name: _name, market_value: _value, ...short } = first
