@@ -8,6 +8,7 @@ import { logger, runInBackground } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
 import { ORDER_STATUS_REJECTED } from '@/utils/trade-codes'
 import { errorText } from '@/utils/error-text'
+import { spendableCash } from '@/utils/trade-rule'
 
 export type OrderSide = 'buy' | 'sell'
 
@@ -57,7 +58,7 @@ function maxVolume(
   { symbolId, exId }: OrderSecurity,
   price: number,
 ): Decimal {
-  if (side === 'buy') return new D(assets.fund?.available ?? 0).div(price).div(100).floor().times(100)
+  if (side === 'buy') return new D(spendableCash(assets.fund?.available)).div(price).div(100).floor().times(100)
   return new D(assets.getPosition(symbolId, exId)?.usable_volume ?? 0)
 }
 

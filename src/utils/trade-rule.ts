@@ -50,3 +50,6 @@ export function stepDecimals(step: number): number {
   const point = text.indexOf('.')
   return point < 0 ? 0 : text.length - point - 1
 }
+
+/** The cash a buy may spend: an unknown fund counts as none, and so does cash below zero (a debt). */
+export const spendableCash = (available: number | null | undefined): number => Math.max(available ?? 0, 0)

@@ -14,6 +14,7 @@ describe('maximum buy volume', () => {
     ['0.3 / 0.1 lots: 30 at 0.001', 30, 0.001, 30000],
     ['100000.05 at 10.00', 100000.05, 10, 10000],
     ['no fund yet', null, 12.34, 0],
+    ['cash below zero buys nothing', -50, 12.34, 0],
   ])('%s', (_, available, price, max) => {
     expect(buyMaxVolume(available, price)).toBe(max)
   })

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js'
-import type { TradeRule } from '@/utils/trade-rule'
+import { spendableCash, type TradeRule } from '@/utils/trade-rule'
 
 /** The four share buttons under the order fields: [label, numerator, denominator]. */
 export const FRACTIONS = [
@@ -17,7 +17,7 @@ export type Fraction = (typeof FRACTIONS)[number]
  */
 export function buyMaxVolume(available: number | null | undefined, price: number | null | undefined): number | null {
   if (typeof price !== 'number' || !(price > 0)) return null
-  return new Decimal(available ?? 0).div(price).div(100).floor().times(100).toNumber()
+  return new Decimal(spendableCash(available)).div(price).div(100).floor().times(100).toNumber()
 }
 
 /** What a fraction button sets; null leaves the volume as it is (no maximum known). */

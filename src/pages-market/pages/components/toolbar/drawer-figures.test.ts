@@ -16,6 +16,7 @@ describe('the drawer maximum buy volume', () => {
     ['0.3 at 0.1 buys 3 shares on a one-share board (floating point gives 2.999…)', 0.3, 0.1, STAR, 3],
     ['a STAR stock counts single shares', 2370.5, 10, STAR, 237],
     ['an unknown fund counts as no cash', undefined, 3.33, MAIN, 0],
+    ['cash below zero counts as no cash', -50, 3.33, MAIN, 0],
     ['a price of 0 buys nothing', 10000, 0, MAIN, 0],
     ['no price, no maximum', 10000, null, MAIN, null],
   ])('%s', (_case, cash, price, rule, max) => {

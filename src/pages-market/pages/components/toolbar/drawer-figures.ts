@@ -1,13 +1,14 @@
 import Decimal from 'decimal.js'
+import { spendableCash } from '@/utils/trade-rule'
 
 /**
  * What the cash buys at `price`, in whole volume steps: none while no price is typed, 0 at a price
- * of 0; an unknown fund counts as no cash. Decimal arithmetic: 10000.01 / 3.33 must not round up.
+ * of 0; an unknown fund, or cash below zero, counts as no cash. Decimal arithmetic: 10000.01 / 3.33 must not round up.
  */
 export function drawerMaxBuyVolume(available: number | null | undefined, price: number | null | undefined, volumeTick: number): number | null {
   if (typeof price !== 'number' || Number.isNaN(price)) return null
   if (price === 0) return 0
-  return new Decimal(available ?? 0).div(price).div(volumeTick).floor().times(volumeTick).toNumber()
+  return new Decimal(spendableCash(available)).div(price).div(volumeTick).floor().times(volumeTick).toNumber()
 }
 
 /** The large button waits for a volume above 0 that the maximum allows (an unknown buy maximum allows any). */
