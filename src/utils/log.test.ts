@@ -210,6 +210,16 @@ describe('the live list', () => {
   })
 })
 
+const storedEntryAt = (timestamp: number) => ({
+  id: '1-0.a',
+  timestamp,
+  url: 'unknown',
+  userAgent: 'x',
+  level: 'info',
+  message: 'out of time',
+  source: 'Unknown',
+})
+
 describe('storage', () => {
   const stored = () => host.getStorageSync(log.LOG_STORAGE_KEY) as { message: string }[]
   // The stored entries join the list when the page is first idle after start-up; the log asked
@@ -269,6 +279,8 @@ describe('storage', () => {
     ['an object', { length: 3 }, 1],
     // Broken entries stay stored behind the new one until the capacity pushes them out.
     ['a list with broken entries', [{ id: 'x' }, 42, null], 4],
+    ['an entry after the last time a date can hold', [storedEntryAt(1e17)], 2],
+    ['an entry before the first time a date can hold', [storedEntryAt(-1e17)], 2],
   ])('starts empty from %s', async (_name, value, storedAfter) => {
     host.setStorageSync(log.LOG_STORAGE_KEY, value)
     await restart()

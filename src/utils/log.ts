@@ -103,7 +103,9 @@ function isLogRecord(value: unknown): value is LogRecord {
   const record = value as Record<string, unknown>
   return (
     typeof record.id === 'string' &&
+    // A time no date can hold (a log not of this app's writing) would break every reader of it.
     typeof record.timestamp === 'number' &&
+    Number.isFinite(new Date(record.timestamp).getTime()) &&
     typeof record.message === 'string' &&
     typeof record.source === 'string' &&
     LEVELS.includes(record.level as LogLevel)
