@@ -118,6 +118,18 @@ describe('the home market card', () => {
     await expect.poll(async () => (await marketCardTexts(page)).shanghai, { timeout: 12_000 }).toBe(shanghai)
   })
 
+  it('an answer without the pre-market auction flag is read outside the auction, on this card and the limit-up card', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const market = await sandboxGet<MarketFigures & { trade_dates: Record<string, unknown> }>(MARKET_PATH)
+    const { is_current_pre_market_auction: _, ...tradeDates } = market.trade_dates
+    await sandbox.addFault({ path: MARKET_PATH, method: 'GET', status: 200, body: { ...market, trade_dates: tradeDates } })
+    const page = await openHome()
+    await expect.poll(() => marketCardTexts(page)).toEqual(await expectedMarketCard())
+    const limitUp = card(page, '.limit-up-today')
+    await expect.poll(() => limitUp.locator('.date').textContent()).toBe('03-04')
+    expect(await limitUp.locator('img.title').getAttribute('alt')).toBe('今日涨停')
+  })
+
   it('draws its figures in the digit face the app ships, with tabular figures', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const page = await openHome()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pulseRadarSignalAnswerSchema, quoteDetailSchema, wholeQuoteSchema } from './market.schemas'
+import { marketAnswerSchema, pulseRadarSignalAnswerSchema, quoteDetailSchema, wholeQuoteSchema } from './market.schemas'
+import { marketAnswer } from '@/test-support/market-fixture'
 
 describe('quote and radar answers', () => {
   it.each([
@@ -24,5 +25,23 @@ describe('quote and radar answers', () => {
     [{ signals: [{ ts_ms: '1', signal_type: 'up' }] }, false],
   ])('radar answer %j: %s', (answer, ok) => {
     expect(pulseRadarSignalAnswerSchema.safeParse(answer).success).toBe(ok)
+  })
+})
+
+describe('market answer', () => {
+  const { is_current_pre_market_auction: _, ...outsideAuction } = marketAnswer().trade_dates
+
+  it.each([
+    ['in the auction', true, { ...outsideAuction, is_current_pre_market_auction: true }],
+    ['outside it', false, { ...outsideAuction, is_current_pre_market_auction: false }],
+    ['without the flag', false, outsideAuction],
+  ])('%s: the auction flag reads %s', (_name, auction, tradeDates) => {
+    const read = marketAnswerSchema.safeParse({ ...marketAnswer(), trade_dates: tradeDates })
+    expect(read.success ? read.data.trade_dates.is_current_pre_market_auction : 'refused').toBe(auction)
+  })
+
+  it('an auction flag of another type is refused', () => {
+    const answer = { ...marketAnswer(), trade_dates: { ...outsideAuction, is_current_pre_market_auction: 'false' } }
+    expect(marketAnswerSchema.safeParse(answer).success).toBe(false)
   })
 })

@@ -31,7 +31,8 @@ export const marketAnswerSchema: z.ZodMiniType<MarketAnswer> = z.looseObject({
   trade_dates: z.looseObject({
     current_trade_day: z.number(),
     is_trade_day: z.boolean(),
-    is_current_pre_market_auction: z.boolean(),
+    // Absent outside the auction: read as false.
+    is_current_pre_market_auction: z.pipe(z.optional(z.boolean()), z.transform((value) => value ?? false)),
   }),
 })
 
