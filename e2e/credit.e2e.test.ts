@@ -149,3 +149,36 @@ describe('credit account', () => {
     await expect.poll(() => address(page)).toBe('#/pages/index')
   })
 })
+
+describe('credit answers short of a figure', () => {
+  it('an overview without its collateral ratio keeps the card\'s other figures and each holding\'s share', async () => {
+    const page = await asUser()
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    const { overview } = await sandboxCredit()
+    const { guarantee_rate: _rate, ...short } = overview
+    await sandbox.addFault({ path: `${CREDIT}/credit-overview`, method: 'GET', status: 200, body: short })
+    await shown(page, '去信用持仓').click()
+    await expect.poll(() => figure(page, '总资产'), { timeout: 8000 }).toBe(yuan(overview.total_assets))
+    expect(await figure(page, '总负债')).toBe(yuan(overview.total_debt))
+    const rows = shownPage(page).getByTestId('credit-position-row')
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBeGreaterThan(0)
+    const shares = () => rows.evaluateAll((list) => list.map((row) => row.lastElementChild?.textContent?.trim()))
+    await expect.poll(async () => (await shares()).filter((text) => text !== '--').length, { timeout: 8000 }).toBe(await rows.count())
+  })
+
+  it('a day-profit row without its figure leaves the other rows\' profits', async () => {
+    const page = await asUser()
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    const { pnl } = await sandboxCredit()
+    const withProfit = pnl.filter((row) => row.daily_profit !== 0)
+    expect(withProfit.length).toBeGreaterThan(1)
+    const { daily_profit: _profit, ...short } = withProfit[0]
+    await sandbox.addFault({ path: `${CREDIT}/stock_daily_pnl`, method: 'GET', status: 200, body: pnl.map((row) => (row === withProfit[0] ? short : row)) })
+    await shown(page, '去信用持仓').click()
+    const daily = shownPage(page).getByTestId('credit-daily-profit')
+    await expect.poll(() => daily.count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(async () => (await daily.allTextContents()).filter((text) => text !== '--').length, { timeout: 8000 }).toBe(withProfit.length - 1)
+  })
+})

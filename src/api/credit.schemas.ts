@@ -4,14 +4,14 @@ import type { CreditOverview, CreditStockDailyPnl, CreditUnderlyingStock, Margin
 const amount = z.number()
 
 export const creditOverviewSchema: z.ZodMiniType<CreditOverview> = z.looseObject({
-  total_assets: amount,
-  security_market_value: amount,
-  position_profit: amount,
+  total_assets: figureOrNull,
+  security_market_value: figureOrNull,
+  position_profit: figureOrNull,
   daily_profit: figureOrNull,
-  guarantee_rate: amount,
-  avaliable_margin: amount,
-  avaliable: amount,
-  total_debt: amount,
+  guarantee_rate: figureOrNull,
+  avaliable_margin: figureOrNull,
+  avaliable: figureOrNull,
+  total_debt: figureOrNull,
   margin_buy_debt: amount,
   margin_buy_interest: amount,
   margin_sell_interest: amount,
@@ -63,5 +63,5 @@ export const underlyingStockListSchema: z.ZodMiniType<CreditUnderlyingStock[]> =
 )
 
 export const stockDailyPnlListSchema: z.ZodMiniType<CreditStockDailyPnl[]> = z.array(
-  z.looseObject({ symbol_id: z.number(), exchange_id: z.number(), daily_profit: amount }),
+  z.looseObject({ symbol_id: z.number(), exchange_id: z.number(), daily_profit: z.pipe(figure, z.transform((value) => value ?? 0)) }),
 )

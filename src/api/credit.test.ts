@@ -9,6 +9,7 @@ import {
   creditOrdersQuery,
   creditOverviewQuery,
   creditTradesQuery,
+  fetchCreditDailyPnlList,
   marginBuyContractsQuery,
 } from './credit.queries'
 
@@ -108,6 +109,13 @@ describe('credit queries', () => {
         contract('C3', 3, 3554),
       ],
     ],
+    [
+      'an overview short of figures the views show as missing',
+      () => creditOverviewQuery('1', 'A'),
+      'GET /api/v1/trade/credit/credit-overview',
+      (({ guarantee_rate: _g, avaliable: _a, ...rest }) => ({ ...rest, total_debt: null }))(OVERVIEW),
+      { ...OVERVIEW, guarantee_rate: null, avaliable: null, total_debt: null },
+    ],
   ])('%s', async (_name, options, path, answer, expected) => {
     expect(await run(options(), path, 200, JSON.stringify(answer))).toEqual(expected)
   })
@@ -123,8 +131,20 @@ describe('credit queries', () => {
     expect(error.mock.calls.filter(([text]) => text === message)).toHaveLength(2)
   })
 
-  it('a field of the overview missing makes it malformed', async () => {
-    const { avaliable_margin: _, ...short } = OVERVIEW
+  it('a day-profit row without its figure reads 0 beside the others', async () => {
+    const read = fetchCreditDailyPnlList()
+    ;(await takeCall(double, 'GET /api/v1/trade/credit/stock_daily_pnl')).answer(
+      200,
+      JSON.stringify([{ symbol_id: 1, exchange_id: 3554 }, { symbol_id: 600000, exchange_id: 3553, daily_profit: -12.5 }]),
+    )
+    expect(await read).toEqual([
+      { symbol_id: 1, exchange_id: 3554, daily_profit: 0 },
+      { symbol_id: 600000, exchange_id: 3553, daily_profit: -12.5 },
+    ])
+  })
+
+  it('a quota of the overview missing makes it malformed', async () => {
+    const { total_margin_quota: _, ...short } = OVERVIEW
     await expect(run(creditOverviewQuery('1', 'A'), 'GET /api/v1/trade/credit/credit-overview', 200, JSON.stringify(short))).rejects.toThrow(
       /Malformed answer/,
     )

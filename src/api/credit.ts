@@ -17,17 +17,17 @@ export type { FillRecord, OrderQuery, OrderRecord, OrderSubmitResult, PositionRe
 
 /** The overview of the current credit account: amounts in yuan; ratios as fractions (1.5 is 150 %). */
 export interface CreditOverview {
-  total_assets: number
-  security_market_value: number
-  position_profit: number
+  total_assets: number | null
+  security_market_value: number | null
+  position_profit: number | null
   /** Null when the service has no figure of the day yet. */
   daily_profit: number | null
-  guarantee_rate: number
+  guarantee_rate: number | null
   /** The service spells it so. */
-  avaliable_margin: number
+  avaliable_margin: number | null
   /** Available cash; the service spells it so. */
-  avaliable: number
-  total_debt: number
+  avaliable: number | null
+  total_debt: number | null
   margin_buy_debt: number
   /** Unpaid interest and fees of the margin contracts. */
   margin_buy_interest: number

@@ -56,7 +56,7 @@ export function positionFigures(p: PositionFigureInput, totalAssets: number | nu
 }
 
 /** a + b (or a − b) of two overview amounts, "--" without an overview. */
-export function sumOrDash(a: number | undefined, b: number | undefined, sign: 1 | -1 = 1): string {
+export function sumOrDash(a: number | null | undefined, b: number | null | undefined, sign: 1 | -1 = 1): string {
   if (a == null || b == null) return '--'
   return formatCurrency(new Decimal(a).plus(new Decimal(b).mul(sign)).toNumber())
 }
