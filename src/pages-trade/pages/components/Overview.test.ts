@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { createAppQueryClient } from '@/composables/useAppQuery'
-import { useTradeStore } from '@/stores/trade'
-import { useUserStore, type UserInfo } from '@/stores/user'
 import { prepareRequests, takeCall } from '@/test-support/subscription-calls'
+import { settle, withTradeAccount } from '@/test-support/trade-account'
 import Overview from './Overview.vue'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
@@ -16,22 +14,9 @@ const double = await host
 const OVERVIEW = 'GET /api/v1/trade/overview'
 let wrapper: VueWrapper
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await flushPromises()
-  }
-  await vi.dynamicImportSettled()
-}
-
 prepareRequests(double)
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  setActivePinia(createPinia())
-  useUserStore().updateCurrent({ id: '100001', name: '林', token: 't' } as UserInfo)
-  useTradeStore().updateCurrent({ account_id: '31000001', broker_id: 'hongdu' })
-  await settle()
-  double.reset()
+  await withTradeAccount(double)
   wrapper = mount(Overview, { global: { plugins: [[VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
   await settle()
 })
