@@ -11,8 +11,9 @@ export function clampToBounds(value: number, min: Bound, max: Bound): number {
   return value
 }
 
-/** One step from the value (0 for none), kept within the bounds. */
-export const stepFrom = (value: number | undefined, delta: number, min: Bound, max: Bound) => clampToBounds((value ?? 0) + delta, min, max)
+/** One step from the value (0 for none or for a text that is not a number), kept within the bounds. */
+export const stepFrom = (value: number | undefined, delta: number, min: Bound, max: Bound) =>
+  clampToBounds((value !== undefined && Number.isFinite(value) ? value : 0) + delta, min, max)
 
 /** A typed text: empty is no value, a number is kept within the bounds; anything else is not a number. */
 export function readTyped(text: string, min: Bound, max: Bound): number | undefined {
