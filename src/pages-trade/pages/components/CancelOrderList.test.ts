@@ -100,3 +100,15 @@ describe('CancelOrderList cancel flow', () => {
     expect(events.refreshed).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('CancelOrderList with a contract number repeated', () => {
+  const order = (client_id: number, sysno: string, order_volume: number, offset: number) => ({ ...ORDER, client_id, sysno, order_volume, ex_ts: ORDER.ex_ts + offset })
+  const volumes = () => wrapper.findAll('[data-testid="cancel-order-row"] .c4 > span:first-child').map((cell) => cell.text())
+
+  it('shows the orders of each poll once, with one pair of buttons each', async () => {
+    await wrapper.setProps({ orders: [order(7, 'S7a', 111, 3000), order(7, 'S7b', 222, 2000), order(8, 'S8', 333, 1000)] })
+    await wrapper.setProps({ orders: [order(9, 'S9', 444, 4000), order(7, 'S7b', 222, 2000)] })
+    expect(volumes()).toEqual(['444', '222'])
+    expect(wrapper.findAll('.go-on')).toHaveLength(2)
+  })
+})

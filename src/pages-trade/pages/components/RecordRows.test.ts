@@ -95,3 +95,17 @@ describe.each(LISTS)('$name', ({ component, rows, testid, head, historyDirection
     expect(wrapper.emitted('update:sortOrder')).toEqual([['desc'], ['asc']])
   })
 })
+
+describe('OrderRows with a contract number repeated (brokers number orders per day)', () => {
+  const order = (client_id: number, order_volume: number, day: number) => ({ ...ORDER, client_id, sysno: `S${client_id}`, order_volume, ex_ts: EX_TS + day * 86_400_000 })
+  const HISTORY = [order(7, 111, -2), order(7, 222, -1), order(8, 333, -3), order(8, 444, 0)]
+  const volumes = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-testid="order-row"] .c4 > span:first-child').map((cell) => cell.text())
+
+  it('shows each order once, in the given order, after every reordering', async () => {
+    const wrapper = mount(OrderRows, { props: { rows: HISTORY, todayOnly: false, loading: false } })
+    for (const rows of [[...HISTORY].reverse(), [HISTORY[3], HISTORY[1], HISTORY[0], HISTORY[2]], HISTORY]) {
+      await wrapper.setProps({ rows })
+      expect(volumes(wrapper)).toEqual(rows.map((o) => String(o.order_volume)))
+    }
+  })
+})
