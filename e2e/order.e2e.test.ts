@@ -181,6 +181,16 @@ describe('order form', () => {
     await expect.poll(() => page.getByRole('status').textContent()).toBe('超过最大可交易量')
     expect(await orderPosts()).toHaveLength(0)
   })
+
+  it('lists no search result whose key names no code, so none can be picked and ordered', async () => {
+    const items = ['abc.XSHG', '-1.XSHE', '1e3.XSHE', '600000.XXXX', '600000.XSHG'].map((symkey, i) => ({ symkey, name: `结果${i}`, kind: 'STOCK' }))
+    await sandbox.addFault({ path: '/api/v2/symbols/search', method: 'GET', status: 200, body: { items } })
+    const page = await tradePage()
+    await shownPage(page).getByTestId('stock-input').click()
+    await shownPage(page).getByTestId('stock-search-field').fill('6')
+    const rows = shownPage(page).getByTestId('stock-dropdown-row')
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('600000')])
+  })
 })
 
 async function control(path: string, body: object): Promise<void> {
