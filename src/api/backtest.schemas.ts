@@ -32,10 +32,11 @@ export const backtestResultSchema: z.ZodMiniType<BacktestResult> = z.looseObject
   contributions: z.array(z.looseObject({ key: z.string(), ret: z.number(), weight: z.number() })),
 }) as z.ZodMiniType<BacktestResult>
 
-export const saveBacktestAnswerSchema: z.ZodMiniType<SaveBacktestAnswer> = z.union([
-  z.looseObject({ id: z.string().check(z.minLength(1)) }),
-  z.looseObject({ msg: z.string() }),
-]) as z.ZodMiniType<SaveBacktestAnswer>
+// An answer without an id is a save that did not happen, with or without its reason.
+export const saveBacktestAnswerSchema: z.ZodMiniType<SaveBacktestAnswer> = z.looseObject({
+  id: z.optional(z.string()),
+  msg: z.optional(z.string()),
+}) as z.ZodMiniType<SaveBacktestAnswer>
 
 export const backtestPlanSchema: z.ZodMiniType<BacktestPlan> = z.looseObject({
   name: z.string(),

@@ -63,8 +63,11 @@ export interface SaveBacktestBody {
   params: BacktestParams
 }
 
-/** {id} when saved, {msg} with the reason when not. */
-export type SaveBacktestAnswer = { id: string; msg?: undefined } | { id?: undefined; msg: string }
+/** {id} when saved; otherwise not saved, with the reason in `msg` when there is one. */
+export interface SaveBacktestAnswer {
+  id?: string
+  msg?: string
+}
 
 const POST = { method: 'POST' } as const
 
