@@ -51,3 +51,19 @@ describe('DateRangeSelect', () => {
     expect((input.element as HTMLInputElement).value).toBe(`${(field === 'range-end' ? range[1] : range[0]).replace(/(\d{4})(\d\d)(\d\d)/, '$1-$2-$3')}`)
   })
 })
+
+describe('DateRangeSelect left open past China midnight', () => {
+  it('offers the new day and no longer marks the last seven days as chosen', async () => {
+    vi.useFakeTimers({ now: Date.parse('2024-03-10T23:59:50+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const { wrapper } = mountRange()
+    await nextTick()
+    const max = () => wrapper.findAll('input[type="date"]').map((field) => field.attributes('max'))
+    const pressed = () => wrapper.findAll('.preset').filter((preset) => preset.attributes('aria-pressed') === 'true').map((preset) => preset.text())
+    expect(max()).toEqual(['2024-03-10', '2024-03-10'])
+    expect(pressed()).toEqual(['近7日'])
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(max()).toEqual(['2024-03-11', '2024-03-11'])
+    expect(pressed()).toEqual([])
+    wrapper.unmount()
+  })
+})
