@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as echarts from 'echarts'
 import { fillTradingDayMinuteSlots, paddedSectorSeries, type SectorPricePoint, type SectorPriceSeries } from '@/utils/sector-series'
 import { fiveDaysMainOptions, fiveDaysSubOptions, intradayMainOptions, intradaySubOptions, priceValueRange } from './sector-graph-options'
 
@@ -80,7 +81,7 @@ describe('five-day graphs', () => {
   it('draws one line per day, labels each day at its middle and parts the days with lines', () => {
     const padded = paddedSectorSeries('from-5-days', stored)
     const options: Options = fiveDaysMainOptions(stored, padded, false)
-    expect(options.series).toHaveLength(3)
+    expect(options.series.filter((line: Options) => line.data.length > 0)).toHaveLength(3)
     expect(options.series[1].data.slice(241, 243)).toEqual([null, 100])
     const { shown, lines } = axisTexts(options)
     expect(shown).toEqual(['03-10', '03-11', '03-12'])
@@ -88,5 +89,15 @@ describe('five-day graphs', () => {
     // Each day's first minute draws a flat bar.
     const bars: Options = fiveDaysSubOptions(padded, false)
     expect(bars.series[0].data[242].itemStyle.color).toBe('#DCDDE1')
+  })
+
+  it('leaves no line of a day that a later, shorter answer no longer has, as the engine merges the two', () => {
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 200 })
+    const shorter: SectorPriceSeries = { prevClose: 100, today: 20250313, prices: [minute(0, 101, 1)] }
+    chart.setOption(fiveDaysMainOptions(stored, paddedSectorSeries('from-5-days', stored), false)!)
+    chart.setOption(fiveDaysMainOptions(shorter, paddedSectorSeries('from-5-days', shorter), false)!)
+    const drawn = (chart.getOption().series as Options[]).filter((line) => line.data.some((value: unknown) => value !== null))
+    expect(drawn).toHaveLength(1)
+    chart.dispose()
   })
 })

@@ -231,12 +231,19 @@ export function intradaySubOptions(padded: SectorPriceSeries | null, colorBlind:
   return volumeOptions(padded, intradayMarks(padded.prices), [padded.prices], colorBlind)
 }
 
+// The engine merges each description into the one it shows, keeping lines the new one leaves out:
+// an answer of fewer days than the last blanks the lines of the days it no longer has.
+const FIVE_DAYS = 5
+
 /** The five-day price graph: one line per day, so the line breaks between days. */
 export function fiveDaysMainOptions(stored: SectorPriceSeries | null, padded: SectorPriceSeries | null, colorBlind: boolean): EChartsCoreOption | null {
   const range = priceValueRange(stored)
   if (!padded || !range || padded.prevClose === null) return null
   const days = groupByChinaDay(padded.prices)
-  return priceOptions(padded, range, fiveDayMarks(days), days, colorBlind)
+  const options = priceOptions(padded, range, fiveDayMarks(days), days, colorBlind)
+  const series = options.series as object[]
+  while (series.length < FIVE_DAYS) series.push({ type: 'line', data: [] })
+  return options
 }
 
 export function fiveDaysSubOptions(padded: SectorPriceSeries | null, colorBlind: boolean): EChartsCoreOption | null {
