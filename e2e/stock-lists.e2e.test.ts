@@ -85,6 +85,20 @@ describe('the stock ranking', () => {
     const rates = await shownPage(page).getByTestId('stock-table-row').evaluateAll((trs) => trs.slice(0, 5).map((tr) => parseFloat(tr.children[2].textContent ?? '')))
     expect(rates).toEqual([...rates].sort((a, b) => a - b))
   })
+
+  it('a tap on the chosen tab after its header turned ascending sorts it descending again', async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp('pages-market/pages/stock-list')
+    await expect.poll(() => shownPage(page).getByTestId('stock-table-row').count(), { timeout: 10_000 }).toBe(50)
+    const lastOrder = async () => (await stockListRequests()).filter(({ query }) => 'page_no' in query).at(-1)?.query.ob
+    await shownPage(page).getByTestId('header-成交额').click()
+    await expect.poll(lastOrder, { timeout: 10_000 }).toBe('turnover desc')
+    await shownPage(page).getByTestId('header-成交额').click()
+    await expect.poll(lastOrder, { timeout: 10_000 }).toBe('turnover asc')
+    await shownPage(page).locator('.tab', { hasText: '成交额' }).click()
+    await expect.poll(lastOrder, { timeout: 10_000 }).toBe('turnover desc')
+  })
 })
 
 describe('the index ranking', () => {
