@@ -196,7 +196,7 @@ export interface ListPagesOptions {
 
 const pageParams = (opts: ListPagesOptions, pageNo: number) => toListQueryParams({ ...opts, pageNo })
 // A short page or as many rows as the total ends the list: nothing is asked past its last row.
-const nextPage = (opts: ListPagesOptions, lengths: number[], total: number) => nextListPage(lengths, total, opts.pageSize)
+const nextPage = (opts: ListPagesOptions, lengths: number[], total: number | undefined) => nextListPage(lengths, total, opts.pageSize)
 
 /** The stock list page by page. */
 export function stockListPagesQuery(opts: ListPagesOptions) {

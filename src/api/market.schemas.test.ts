@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { marketAnswerSchema, pulseRadarSignalAnswerSchema, quoteDetailSchema, wholeQuoteSchema } from './market.schemas'
+import { indexListAnswerSchema, marketAnswerSchema, pulseRadarSignalAnswerSchema, quoteDetailSchema, wholeQuoteSchema } from './market.schemas'
 import { marketAnswer } from '@/test-support/market-fixture'
 
 describe('quote and radar answers', () => {
@@ -43,5 +43,15 @@ describe('market answer', () => {
   it('an auction flag of another type is refused', () => {
     const answer = { ...marketAnswer(), trade_dates: { ...outsideAuction, is_current_pre_market_auction: 'false' } }
     expect(marketAnswerSchema.safeParse(answer).success).toBe(false)
+  })
+})
+
+describe('index list answer', () => {
+  it.each([
+    ['with its total', { indices: [{ symkey: '000300.CSI', name: '沪深300' }], total_size: 1 }, true],
+    ['without a total, as it may come', { indices: [{ symkey: '000300.CSI', name: '沪深300' }] }, true],
+    ['without its rows', { total_size: 1 }, false],
+  ])('%s: read %s', (_name, answer, ok) => {
+    expect(indexListAnswerSchema.safeParse(answer).success).toBe(ok)
   })
 })

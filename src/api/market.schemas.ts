@@ -118,7 +118,7 @@ export const hotStocksSchema: z.ZodMiniType<HotStock[]> = z.array(
 
 export const indexListAnswerSchema: z.ZodMiniType<IndexListAnswer> = z.looseObject({
   indices: z.array(quoteSchema),
-  total_size: z.number(),
+  total_size: z.optional(z.number()),
 })
 
 const etfRecordSchema: z.ZodMiniType<EtfRecord> = z.looseObject({

@@ -146,7 +146,8 @@ export interface StockBatchAnswer {
 
 export interface IndexListAnswer {
   indices: Quote[]
-  total_size: number
+  /** Not every index list answer counts its rows; a short page then ends the list. */
+  total_size?: number
 }
 
 export interface SymbolListQuery {

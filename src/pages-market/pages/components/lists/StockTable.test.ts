@@ -3,6 +3,7 @@ import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { StockRecord } from '@/api/market'
+import { INITIAL_RANKING_SORT } from './list-sort'
 import StockTable from './StockTable.vue'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
@@ -14,7 +15,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from }, (_
 describe('StockTable over pages read at different moments', () => {
   it('shows the rows of each answer and no row of an earlier one, after a stock stood on two pages', async () => {
     setActivePinia(createPinia())
-    const wrapper = mount(StockTable, { props: { rows: range(0, 3), sort: {} } })
+    const wrapper = mount(StockTable, { props: { rows: range(0, 3), sort: INITIAL_RANKING_SORT } })
     const names = () => wrapper.findAll('[data-testid="stock-table-row"] .name').map((cell) => cell.text())
     // 股2 slipped to the next page between the two reads.
     for (const rows of [[...range(0, 3), ...range(2, 5)], [...range(0, 3).reverse(), ...range(3, 6)]]) {
