@@ -35,7 +35,11 @@ describe('ETF filter', () => {
     const { page } = await openApp('pages-market/pages/etf-filter')
     await shown(page, '债券型').click()
     await shownPage(page).getByRole('button', { name: '高级筛选' }).click()
-    await page.getByRole('checkbox', { name: 'T+0' }).click()
+    const option = page.getByRole('checkbox', { name: 'T+0' })
+    await option.click()
+    // The pending pick carries its check mark in its top-left corner, inside its 1px frame.
+    const [box, mark] = await Promise.all([option.boundingBox(), option.locator('img.corner').boundingBox()])
+    expect(Math.max(mark!.x - box!.x, mark!.y - box!.y)).toBeLessThanOrEqual(1)
     await page.getByText(/^确定/).click()
 
     const filter = 'change_rate != null AND trade_mode = "T0" AND invest_kind = "BOND"'
@@ -107,6 +111,31 @@ describe('choosing ETFs by stock', () => {
       .poll(() => shownPage(page).locator('.etf-choose-detail-item .code').allTextContents())
       .toEqual(both.etfs.map((row) => row.symbol_id))
     expect(await shownPage(page).locator('.pill').textContent()).toBe(`共${both.total_size}只`)
+  })
+
+  it.each([
+    ['a 500', { status: 500, body: { msg: 'etf down' } }],
+    ['a dropped connection', { drop: true }],
+  ])('a recommended list that failed with %s counts nothing, not 0', async (_name, fault) => {
+    await sandbox.addFault({ path: '/api/v2/etfs', ...fault })
+    const { page } = await openApp('pages-market/pages/etf-choose-detail?chose=600000.XSHG')
+    const pill = shownPage(page).locator('.pill')
+    await expect.poll(async () => (await etfListRequests()).length).toBeGreaterThan(0)
+    // Settled: the spinner that stood for the count is gone.
+    await expect.poll(() => pill.locator('.spinner').count()).toBe(0)
+    expect(await pill.textContent()).toBe('共只')
+  })
+
+  it('asks for its recommended list once, not again when shown again', async () => {
+    const { page } = await openApp('pages-market/pages/etf-choose-detail')
+    const items = shownPage(page).locator('.etf-choose-detail-item')
+    await expect.poll(() => items.count()).toBe(20)
+    await items.first().click()
+    await expect.poll(() => address(page)).toContain('etf-detail')
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toContain('etf-choose-detail')
+    await page.waitForTimeout(1000)
+    expect((await etfListRequests()).filter((entry) => entry.query.masks === 'name,symkey,ex_id,symbol_id,change_rate_1y')).toHaveLength(1)
   })
 
   it('a chose that is not a list of stock keys shows the empty state and asks for no ETFs', async () => {

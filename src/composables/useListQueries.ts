@@ -9,8 +9,8 @@ import { useAppInfiniteQuery, useAppQuery } from './useAppQuery'
 
 /** One page of the ETF list. */
 export function useEtfListQuery(query: ListQuery) {
-  const { refetchInterval } = query
-  return useAppQuery(() => ({ ...etfListQuery(readListQuery(query)), refetchInterval, enabled: toValue(query.enabled ?? true) }))
+  const { refetchInterval, staleTime } = query
+  return useAppQuery(() => ({ ...etfListQuery(readListQuery(query)), refetchInterval, staleTime, enabled: toValue(query.enabled ?? true) }))
 }
 
 /** One page of the index list. */

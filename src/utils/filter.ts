@@ -111,6 +111,8 @@ export interface ListQuery {
   masks?: MaybeRefOrGetter<string | null | undefined>
   /** Read once, when the query is created. */
   refetchInterval?: number
+  /** Read once; Infinity for a list asked once per key and shared, not again at every mount or show. */
+  staleTime?: number
   enabled?: MaybeRefOrGetter<boolean>
 }
 
