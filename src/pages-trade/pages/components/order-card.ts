@@ -75,7 +75,7 @@ export function useOrderCard<Direction>(options: OrderCardOptions<Direction>) {
   function submit(): void {
     if (sending.value) return
     const refusal = missingEntry({ security: stock.value, price: price.value, volume: volume.value })
-      ?? volumeRefusal(volume.value, maxTradeVolume.value)
+      ?? volumeRefusal(volume.value, maxTradeVolume.value, price.value)
     if (refusal) return toast(refusal)
     const s = stock.value as OrderSecurity
     const info: OrderConfirmInfo = {

@@ -57,12 +57,16 @@ describe('submitting checks', () => {
   })
 
   it.each([
-    [100, 0, '超过最大可交易量'],
-    [100, null, '超过最大可交易量'],
-    [0, 800, '交易额需大于0'],
-    [800, 800, null],
-  ])('volume %s against %s: %s', (volume, max, refusal) => {
-    expect(volumeRefusal(volume, max)).toBe(refusal)
+    [100, 0, 10, '超过最大可交易量'],
+    [100, null, 10, '超过最大可交易量'],
+    [0, 800, 10, '交易额需大于0'],
+    [-100, 800, 10, '交易额需大于0'],
+    // A sell's maximum does not hang on the price: a price of 0 or below is refused on its own.
+    [100, 800, 0, '交易额需大于0'],
+    [100, 800, -5, '交易额需大于0'],
+    [800, 800, 10, null],
+  ])('volume %s against %s at %s: %s', (volume, max, price, refusal) => {
+    expect(volumeRefusal(volume, max, price)).toBe(refusal)
   })
 })
 

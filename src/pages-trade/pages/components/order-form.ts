@@ -45,11 +45,14 @@ export function missingEntry({ security, price, volume }: OrderEntries): string 
   return null
 }
 
-/** The refusal of a volume beyond what can be traded, or of none at all; null when it may go. */
-export function volumeRefusal(volume: number | null | undefined, max: number | null | undefined): string | null {
+/**
+ * The refusal of a volume beyond what can be traded, or of an order worth nothing or less (a volume
+ * or price of 0 or below, as a page address may hand one in); null when it may go.
+ */
+export function volumeRefusal(volume: number | null | undefined, max: number | null | undefined, price: number | null | undefined): string | null {
   const v = new Decimal(missing(volume) ? 0 : (volume as number))
   if (v.gt(missing(max) ? 0 : (max as number))) return '超过最大可交易量'
-  if (v.isZero()) return '交易额需大于0'
+  if (v.lte(0) || missing(price) || (price as number) <= 0) return '交易额需大于0'
   return null
 }
 
