@@ -257,6 +257,45 @@ describe('intraday chart at 10:30', () => {
   })
 })
 
+describe('trade list older pages', () => {
+  const tradesLog = async () => (await sandbox.requests()).filter((entry) => entry.path === `/api/v2/stocks/${STOCK}/trades`)
+  const secondPages = async () => (await tradesLog()).filter((entry) => entry.query.page_no === '2')
+  const toTop = (page: Page) => page.getByTestId('trade-list').evaluate((el) => (el.scrollTop = 0))
+
+  async function openList(at: string) {
+    await sandbox.setClock(at)
+    const { page } = await openApp(`fixtures/minute-chart?symkey=${STOCK}`)
+    const list = page.getByTestId('trade-list')
+    await expect.poll(() => list.locator('.vislet_HandicapRow').count(), { timeout: 10_000 }).toBeGreaterThan(3)
+    return { page, list }
+  }
+
+  it('opened on a short first page, reaches the older trades after more than a page came at once', async () => {
+    // 09:36: the day's trades fit on one page.
+    const { page, list } = await openList('2025-03-12T09:36:00+08:00')
+    await sandbox.setClock('2025-03-12T11:00:00+08:00')
+    const newest = (await sandboxGet<{ trades: Array<{ ts_ms: number }> }>(`/api/v2/stocks/${STOCK}/trades?page_size=250&page_no=1`)).trades[0]
+    const hhmm = new Date(newest.ts_ms + 8 * 3_600_000).toISOString().slice(11, 16)
+    await expect.poll(async () => (await list.locator('.vislet_HandicapRow').last().textContent())?.slice(0, 5), { timeout: 10_000 }).toBe(hhmm)
+    await toTop(page)
+    await expect.poll(async () => (await secondPages()).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  })
+
+  it('asks a failed older page again while the view stays at the top, the spinner up until it answers', async () => {
+    const { page, list } = await openList('2025-03-12T11:00:00+08:00')
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}/trades`, status: 500, body: { msg: 'busy' } })
+    await toTop(page)
+    await expect.poll(async () => (await secondPages()).some((entry) => entry.status === 500), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(500)
+    expect(await list.locator('.vislet_Loader').count()).toBe(1)
+    const rowsBefore = await list.evaluate((el) => el.scrollHeight)
+    await sandbox.clearFaults()
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(rowsBefore)
+    expect((await secondPages()).filter((entry) => entry.status === 200)).toHaveLength(1)
+    expect(await list.locator('.vislet_Loader').count()).toBe(0)
+  })
+})
+
 describe('intraday chart parts', () => {
   it('collapses levels 2 to 5 under 明细 and gives the trade list their room', async () => {
     const { page } = await openChart()

@@ -6,6 +6,7 @@ import { tradesQuery, useEtfQuote, useLoaderQuery, useStockQuote, type TradeTick
 import { cls } from '../styles'
 import { HandicapRows, ROW_HEIGHT_REM, type ItemClasses, type RowItem } from './HandicapRows'
 import { marketHhmm } from '../market-time'
+import { useViewShown } from '../visibility'
 import { lots } from './levels'
 import { appendOlder, nextOlderPage, rowWindow, spliceNewest } from './trades'
 
@@ -89,8 +90,16 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
     // More trades came than a page holds: the loaded pages are read again, once.
     const pages = Math.max(1, Math.ceil(list().length / PAGE_SIZE))
     let joined = first
-    for (let pageNo = 2; pageNo <= pages && alive; pageNo++) joined = appendOlder(joined, await older(pageNo).catch(() => []))
-    if (alive) update(() => setList(joined))
+    let last: TradeTick[] | null = first
+    for (let pageNo = 2; pageNo <= pages && alive; pageNo++) {
+      last = await older(pageNo).catch(() => null)
+      joined = appendOlder(joined, last ?? [])
+    }
+    if (!alive) return
+    // The day's first trade is reached only if the oldest page read again came and is short: the
+    // trades that came since pushed older ones onto pages not read yet.
+    ended = last !== null && last.length < PAGE_SIZE
+    update(() => setList(joined))
   }
 
   createEffect(
@@ -107,6 +116,19 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
     ),
   )
 
+  // A failed older page is asked again at the trades' interval, as its query would poll, and only
+  // while the page is shown; the spinner stays until it answers.
+  const shown = useViewShown()
+  const retryMs = tradesQuery(family, symkey, PAGE_SIZE, 2).refetchInterval as number
+  let retry: ReturnType<typeof setTimeout> | undefined
+  onCleanup(() => clearTimeout(retry))
+  const retryOlder = () => {
+    retry = undefined
+    if (!alive) return
+    if (untrack(shown)) void loadOlder()
+    else retry = setTimeout(retryOlder, retryMs)
+  }
+
   async function loadOlder() {
     setLoading(true)
     try {
@@ -118,8 +140,7 @@ export function HandicapDetailList(props: { typ: string; symkey: string }) {
         setLoading(false)
       }, true)
     } catch {
-      // The next arrival at the top asks again.
-      if (alive) setLoading(false)
+      if (alive) retry = setTimeout(retryOlder, retryMs)
     }
   }
 
