@@ -65,6 +65,23 @@ describe('playground pages', () => {
     await expect.poll(() => answer.textContent()).toContain('2026-03-02 10:00')
     await sandbox.setClock('2026-03-02T11:30:00+08:00')
     await expect.poll(() => answer.textContent()).toContain('2026-03-02 11:30')
+    // A body cut short is a failed read: no time shows.
+    await sandbox.addFault({ path: '/api/v1/system/time', malformed: 'truncated' })
+    await expect.poll(() => answer.textContent()).toBe('')
+  })
+
+  it.each([
+    ['对话框', 1],
+    ['仅确认按钮', 0],
+    ['按钮长文本对话框', 1],
+  ])('the showModal page: after a tap beside the dialog 「%s」, %i dialog stays open', async (variant, left) => {
+    const { page } = await openApp(PLAYGROUND + 'show-modal', { storage: DEV })
+    await shown(page, variant).click()
+    const mask = shownPage(page).locator('.qz-modal-mask')
+    await expect.poll(() => mask.count()).toBe(1)
+    await mask.click({ position: { x: 5, y: 5 } })
+    await page.waitForTimeout(300)
+    expect(await mask.count()).toBe(left)
   })
 
   it('the old stock address opens the stock detail page of its key', async () => {
@@ -85,7 +102,7 @@ describe('playground pages', () => {
     expect(rows.slice(1).every((row) => row.endsWith('NA'))).toBe(true)
   })
 
-  it('a long drag on the sort page moves the row with its handle and writes nothing to the log', async () => {
+  it('a long drag on the sort page moves the row with its handle and writes its moves to the log', async () => {
     const { page } = await openApp(PLAYGROUND + 'sort', { storage: DEV })
     const handle = shownPage(page).locator('.handle').first()
     const row = shownPage(page).locator('.row').first()
@@ -104,6 +121,6 @@ describe('playground pages', () => {
     await expect.poll(async () => (await handle.boundingBox())!.y - box.y).toBeCloseTo(200, 0)
     await expect.poll(async () => (await row.boundingBox())!.y - rowStart.y).toBeCloseTo(200, 0)
     expect((await handle.boundingBox())!.x).toBeCloseTo(box.x, 0)
-    expect((await storedState(page)).logs.filter((message) => message.includes('onHandlerChange'))).toEqual([])
+    expect((await storedState(page)).logs.filter((message) => message.includes('onHandlerChange')).length).toBeGreaterThan(10)
   })
 })

@@ -1,4 +1,6 @@
 import { z } from './schema-parts'
-import type { Announcement } from './system'
+import type { Announcement, SystemTime } from './system'
 
 export const announcementsSchema: z.ZodMiniType<Announcement[]> = z.array(z.looseObject({ content: z.string() }))
+
+export const systemTimeSchema: z.ZodMiniType<SystemTime> = z.looseObject({ timestamp: z.number(), time: z.string() })
