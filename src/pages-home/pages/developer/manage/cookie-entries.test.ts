@@ -23,6 +23,9 @@ describe('cookie manager', () => {
     ['no domain: no address to set it for', 'sid=1; Path=/', false],
     ['a public suffix', 'sid=1; Domain=com; Path=/', false],
     ['no name and value', 'Domain=example.com', false],
+    // The jar drops these without a word: a __Host- cookie names no domain, a __Secure- one must be secure.
+    ['a __Host- name with a domain', '__Host-p=1; Domain=example.com; Path=/', false],
+    ['a __Secure- name that is not secure', '__Secure-q=1; Domain=example.com; Path=/', false],
     ['not a cookie at all', ';;;', false],
   ])('%s: added %s', async (_, text, added) => {
     expect(await addSetCookie(text)).toBe(added)

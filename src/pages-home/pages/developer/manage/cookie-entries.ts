@@ -26,7 +26,8 @@ export function maskCookieValue(value: string): string {
 /**
  * Adds a cookie written as a Set-Cookie text. It goes through the jar, as an answer from the
  * cookie's own domain and path would, so the jar's rules (public suffixes, prefixes, secure)
- * apply. False when the text does not parse, names no domain, or the jar refuses it.
+ * apply. False when the text does not parse, names no domain, or the jar refuses it, also
+ * silently (a prefix it does not meet): then the store does not hold it afterwards.
  */
 export async function addSetCookie(text: string): Promise<boolean> {
   const cookie = Cookie.parse(text.trim(), { loose: false })
@@ -42,5 +43,6 @@ export async function addSetCookie(text: string): Promise<boolean> {
   } catch {
     return false
   }
-  return true
+  const domain = cookie.domain.toLowerCase()
+  return (await readCookieJar()).some(({ value }) => value.key === cookie.key && value.value === cookie.value && value.domain === domain)
 }
