@@ -42,6 +42,7 @@ describe('TabCard', () => {
   })
   afterEach(() => {
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
     vi.useRealTimers()
   })
 
@@ -89,6 +90,27 @@ describe('TabCard', () => {
     expect(card.find('.indicator').attributes('style')).toContain('calc(122px - 0.5rem)')
     card.unmount()
     expect(host.resize.size).toBe(0)
+  })
+
+  it('measures again when a label changes size (the root font size came after the first measure)', async () => {
+    const resized: ResizeObserverCallback[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          resized.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const card = mountCard({ id: 'b' })
+    await flushPromises()
+    expect(card.find('.indicator').attributes('style')).toContain('calc(92px - 0.5rem)')
+    shift = 30
+    for (const callback of resized) callback([], {} as ResizeObserver)
+    await nextTick()
+    expect(card.find('.indicator').attributes('style')).toContain('calc(122px - 0.5rem)')
   })
 
   it('puts a chosen "更多" tab on its button with a fixed bar and renders its pane', async () => {
