@@ -111,3 +111,25 @@ describe('the index ranking', () => {
     await expect.poll(() => shownPage(page).getByTestId('index-title').isVisible(), { timeout: 10_000 }).toBe(true)
   })
 })
+
+describe('a wide table scrolled by wheel', () => {
+  it('scrolls down after a sideways scroll, and sideways after a downward one, once each has ended', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp('pages-market/pages/index-list')
+    const view = shownPage(page).locator('.lock-scroll.single').first()
+    await expect.poll(() => shownPage(page).getByTestId('index-list-row').count(), { timeout: 10_000 }).toBeGreaterThan(20)
+    const box = (await view.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 300)
+    const offsets = () => view.evaluate((el) => [el.scrollLeft, el.scrollTop])
+    await page.mouse.wheel(150, 0)
+    await expect.poll(async () => (await offsets())[0]).toBeGreaterThan(0)
+    // Past the end of the sideways gesture.
+    await page.waitForTimeout(800)
+    await page.mouse.wheel(0, 300)
+    await expect.poll(async () => (await offsets())[1]).toBeGreaterThan(0)
+    await page.waitForTimeout(800)
+    const [left] = await offsets()
+    await page.mouse.wheel(-100, 0)
+    await expect.poll(async () => (await offsets())[0]).toBeLessThan(left)
+  })
+})

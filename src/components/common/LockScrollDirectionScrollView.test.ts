@@ -48,6 +48,24 @@ describe('LockScrollDirectionScrollView', () => {
       expect(view.emitted('update:stickyHeaderTop')).toBeUndefined()
     })
 
+    it('locks nothing for a scroll event that moved nothing, and wakes the axis it locked out when the gesture ends', async () => {
+      const view = mountView()
+      const el = view.find('.single').element
+      scrollTo(el, 0, 0)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(axisEvents(view)).toEqual([])
+      scrollTo(el, 0, 20)
+      const tops: number[] = []
+      let top = 0
+      Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (value: number) => tops.push((top = value)) })
+      await vi.advanceTimersByTimeAsync(300 + 20)
+      // A step along the axis that was locked out and back, which the view then reads as no movement.
+      expect(tops).toEqual([1, 0])
+      el.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(300)
+      expect(axisEvents(view)).toEqual(['axis-x-start-scrolling:false', 'axis-x-end-scrolling:false'])
+    })
+
     it('counts a tie as vertical', async () => {
       const view = mountView()
       scrollTo(view.find('.single').element, 5, 5)
