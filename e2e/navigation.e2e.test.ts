@@ -84,3 +84,23 @@ describe('page stack in the browser', () => {
     expect(await page.evaluate(() => document.querySelector('.host-page')!.getBoundingClientRect().width)).toBe(390)
   })
 })
+
+describe('a double tap on a back arrow', () => {
+  it('goes back one page: the second tap does not reach the arrow of the page it revealed', async () => {
+    const { page } = await openApp('pages/home/index')
+    await page.getByText('系统设置', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/index')
+    await page.locator('.host-page:not(.host-page-hidden)').getByText('关于我们', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/about/index')
+    const arrow = (await page.locator('.host-page:not(.host-page-hidden) .back').first().boundingBox())!
+    const at = { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 }
+    await page.mouse.click(at.x, at.y)
+    await page.waitForTimeout(150)
+    await page.mouse.click(at.x, at.y)
+    await page.waitForTimeout(500)
+    expect(await address(page)).toBe('#/pages-home/pages/settings/index')
+    // Once the revealed page has settled, its arrow takes a tap.
+    await page.mouse.click(at.x, at.y)
+    await expect.poll(() => address(page)).toBe('#/pages/home/index')
+  })
+})

@@ -314,6 +314,16 @@ export function switchTab(options: { url: string }): Promise<void> {
   })
 }
 
+/**
+ * A phone's host takes taps on the page a back reveals only once its pop has played, so the
+ * second tap of a double tap on a back arrow does not reach the arrow of the page below.
+ */
+const BACK_SETTLE_MS = 300
+const settlingBack = ref(false)
+let settleTimer: ReturnType<typeof setTimeout> | undefined
+/** True from a back until the revealed page takes taps. */
+export const isSettlingBack = (): boolean => settlingBack.value
+
 function goBack(delta: number): void {
   const count = Math.min(delta, stack.length - 1)
   if (count <= 0) return
@@ -322,6 +332,9 @@ function goBack(delta: number): void {
   }
   removeFromStack(count)
   syncShownPage()
+  settlingBack.value = true
+  clearTimeout(settleTimer)
+  settleTimer = setTimeout(() => (settlingBack.value = false), BACK_SETTLE_MS)
 }
 
 /** Goes back delta pages (default 1); past the bottom it stays on the bottom page. */
