@@ -69,6 +69,27 @@ describe('全部已读', () => {
     expect(vi.mocked(toast).mock.calls.length > 0).toBe(toasted)
   })
 
+  it.each(['garbage', ''])('skips and logs a channel whose last message has the time %j, and shows that time as nothing', async (bad) => {
+    state.channels = [channel('sys.notice', 1, '2025-03-04T09:00:00+08:00'), { ...channel('trade.trade_alert', 1), last_message: { content: 'x', created_at: bad } }]
+    const wrapper = await readAll()
+    expect(state.mark.mock.calls.map(([call]) => call.messageChannelId)).toEqual(['sys.notice'])
+    expect(logger.warn).toHaveBeenCalledWith('无效的消息时间:', 'trade.trade_alert', bad)
+    expect(wrapper.text()).not.toContain('Invalid')
+  })
+
+  it('sends nothing more for a second tap while the marks are out', async () => {
+    state.channels = [channel('a', 2, '2025-03-04T09:00:24+08:00')]
+    let settle = () => {}
+    state.mark.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)))
+    const wrapper = mount(MessageCenter, { global: { components: { 'global-ku-root': Root } } })
+    await wrapper.find('.qz-button').trigger('click')
+    await wrapper.find('.qz-button').trigger('click')
+    settle()
+    await flushPromises()
+    expect(state.mark).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
   it('shows no toast of its own when a mark fails', async () => {
     state.channels = [channel('a', 1, '2025-03-04T09:00:00+08:00'), channel('b', 1, '2025-03-04T09:00:00+08:00')]
     state.mark.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('500'))
