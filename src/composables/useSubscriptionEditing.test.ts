@@ -57,14 +57,28 @@ describe('loading the rows', () => {
     expect(state.subscriptions.value.map((r) => r.key)).toEqual(['600519.3553'])
   })
 
-  it('keeps the rows when a load fails, and shows only the latest load', async () => {
+  it('shows no row of the last group while the new one is read, and only the latest load', async () => {
     const state = await loaded()
+    tick(state, 0)
     state.selectedGroupId.value = '3'
+    await flushPromises()
+    expect(state.subscriptions.value).toEqual([])
+    expect(state.checkState.value).toEqual({ checked: false, count: 0 })
     const slow = await take(rowsPath('3'))
     state.selectedGroupId.value = '4'
-    ;(await take(rowsPath('4'))).answer(500, '{}')
+    ;(await take(rowsPath('4'))).answer(200, answer(ROWS.slice(0, 2)))
     slow.answer(200, answer([]))
     await flushPromises()
+    expect(state.subscriptions.value.map((r) => r.key)).toEqual(['600519.3553', '1.3554'])
+  })
+
+  it('keeps the rows when the reading again after an action fails', async () => {
+    const state = await loaded('3')
+    tick(state, 1)
+    const done = state.moveSubscriptions(['4'])
+    ;(await take('POST /api/v2/subscriptions/3/movement')).answer(200, '{}')
+    ;(await take(rowsPath('3'))).answer(500, '{}')
+    await done
     expect(state.subscriptions.value).toHaveLength(ROWS.length)
   })
 })

@@ -43,7 +43,12 @@ export function useSubscriptionEditing() {
     subscriptions.value = answer.items.map((item) => ({ ...item, checked: false }))
   }
   onMounted(load)
-  watch(selectedGroupId, load)
+  // The rows shown are always the selected group's: the last group's go at once, so none of them
+  // can be ticked or sent under the new group's id while its rows are on their way.
+  watch(selectedGroupId, () => {
+    subscriptions.value = []
+    return load()
+  })
 
   const ticked = () => subscriptions.value.filter((row) => row.checked)
 
