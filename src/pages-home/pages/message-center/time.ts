@@ -14,6 +14,6 @@ export const cardTime = (createdAt: string) => shown(createdAt, 'YYYY/M/D HH:mm:
 
 /** A date-time text as milliseconds since the epoch, the form of a read offset; null for no date. */
 export function epochMs(createdAt: string): number | null {
-  const ms = dayjs(createdAt).valueOf()
-  return Number.isFinite(ms) ? ms : null
+  const time = dayjs(createdAt)
+  return time.isValid() ? time.valueOf() : null
 }

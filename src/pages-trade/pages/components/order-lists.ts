@@ -62,10 +62,10 @@ export function cancelOutcome(reply: CancelOrderReply | undefined | 'malformed')
 
 const BUY_SIDE: ReadonlySet<number> = new Set([BUY_ID, FINANCING_BUY_ID, BUY_TO_RETURN_ID, DIRECT_RETURN_ID])
 
-/** The directions drawn in the buy colour; every other one is a sell. */
 /** An order as the broker names it: its contract number repeats across days, its system number goes with it. */
 export const orderKey = (order: Pick<OrderRecord, 'client_id' | 'sysno'>) => `${order.client_id}/${order.sysno}`
 
+/** The directions drawn in the buy colour; every other one is a sell. */
 export const isBuyOrder = (order: Pick<OrderRecord, 'dir_id'>) => BUY_SIDE.has(order.dir_id)
 
 /** The rest of an order to go on with after its cancel. */
