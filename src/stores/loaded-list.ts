@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 /**
  * A whole list loaded in the background, with a map by key: for setup stores. Loads are not
  * merged; the one that arrives last wins. A failed load, or a value that is no list, keeps the
- * current list and leaves it not ready.
+ * current list and leaves it not ready; rows that are no records are left out.
  */
 export function useLoadedList<T, K extends string = string>(keyOf: (entry: T) => K, prepare?: (entries: T[]) => void) {
   // Held shallowly: thousands of entries gain nothing from deep reactivity.
@@ -19,7 +19,8 @@ export function useLoadedList<T, K extends string = string>(keyOf: (entry: T) =>
     try {
       const value: unknown = await pending
       if (!Array.isArray(value)) return
-      const entries = value as T[]
+      // A row that is no record costs that row only, not the thousands beside it.
+      const entries = value.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
       prepare?.(entries)
       map.value = new Map(entries.map((entry) => [keyOf(entry), entry]))
       list.value = entries

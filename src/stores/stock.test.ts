@@ -37,6 +37,15 @@ describe('stock store', () => {
     expect([store().isStockListReady, store().isStockListLoading]).toEqual([true, false])
   })
 
+  it.each<[string, unknown[]]>([
+    ['a null row', [null]],
+    ['a text row', ['600000']],
+    ['a number and an array', [7, []]],
+  ])('a list with %s keeps its other rows', async (_name, bad) => {
+    await store().setStockList(Promise.resolve([entry(600000, 3553, '浦发银行'), ...bad, entry(1, 3554, '平安银行')]))
+    expect([store().isStockListReady, store().stockName(600000, 3553), store().stockName(1, 3554)]).toEqual([true, '浦发银行', '平安银行'])
+  })
+
   it.each<[string, number | string, number, string | null]>([
     ['the number 1', 1, 3554, '平安银行'],
     ['the text 000001', '000001', 3554, '平安银行'],

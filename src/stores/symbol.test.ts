@@ -61,6 +61,11 @@ describe('symbol store', () => {
     expect([store().symbolList, store().isSymbolListLoading, store().isSymbolListReady]).toEqual([[PINGAN], false, false])
   })
 
+  it('leaves out a row that is no record and keeps the others', async () => {
+    await store().setSymbolList(Promise.resolve([PINGAN, null, '000001.XSHG', INDEX]))
+    expect([store().symbolList, store().isSymbolListReady]).toEqual([[PINGAN, INDEX], true])
+  })
+
   it('does not merge loads: the one that arrives last wins, and loading lasts until both are in', async () => {
     const first = deferred<SymbolInfo[]>()
     const second = deferred<SymbolInfo[]>()
