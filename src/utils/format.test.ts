@@ -23,6 +23,9 @@ describe('formatNumber', () => {
     [0, undefined, '0.00'],
     [12.3456, '0.00', '12.35'],
     [1.2, '0,0.000', '1.200'],
+    [1e21, undefined, '1,000,000,000,000,000,000,000.00'],
+    [-2e21, '+0,0.00', '-2,000,000,000,000,000,000,000.00'],
+    [3e21, '0.00', '3000000000000000000000.00'],
     [NaN, undefined, 'NaN'],
     [Infinity, undefined, 'NaN'],
     [null, undefined, 'NaN'],
@@ -55,6 +58,7 @@ describe('formatCurrency and formatCurrency2', () => {
     ['12abc', undefined, '0.00'],
     ['', undefined, '0.00'],
     [-9999.995, undefined, '-9,999.99'],
+    [1e22, 3, '10,000,000,000,000,000,000,000.000'],
   ])('%s with %s decimals gives %s', (value, fixed, text) => {
     expect(formatCurrency(value, fixed)).toBe(text)
   })
@@ -80,6 +84,7 @@ describe('rates', () => {
     [-0.000051, undefined, '-0.01%'],
     [12.34567, undefined, '1234.57%'],
     [0.012345, 3, '1.235%'],
+    [1e19, undefined, '1000000000000000000000.00%'],
     [null, undefined, '0.00%'],
   ])('formatRate %s with %s decimals gives %s', (value, fixed, text) => {
     expect(formatRate(value, fixed)).toBe(text)
@@ -94,6 +99,7 @@ describe('rates', () => {
     [1e-7, '+0.00%', '+0.000%'],
     [-1e-7, '-0.00%', '-0.000%'],
     [0.1, '+10.00%', '+10.000%'],
+    [5e19, '+5000000000000000000000.00%', '+5000000000000000000000.000%'],
     [null, '+0.00%', '+0.000%'],
   ])('%s with sign gives %s and %s', (value, two, three) => {
     expect(formatRateWithSign(value)).toBe(two)

@@ -10,9 +10,25 @@ function readNumber(value: NumberInput): number {
 }
 
 /** The value by a numeral pattern; missing values and non-numbers count as 0. */
+// numeral writes through toFixed, which turns to exponent notation (and numeral to "NaN") from 1e21.
+const NUMERAL_LIMIT = 1e21
+
+/** What numeral would write for a magnitude past its limit: same sign, grouping, decimals and percent. */
+function beyondNumeral(n: number, pattern: string): string {
+  const percent = pattern.endsWith('%')
+  const decimals = (pattern.split('.')[1] ?? '').replace(/[^0]/g, '').length
+  const text = new Intl.NumberFormat('en-US', {
+    useGrouping: pattern.includes(','),
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  }).format(percent ? n * 100 : n)
+  return `${pattern.startsWith('+') && n > 0 ? '+' : ''}${text}${percent ? '%' : ''}`
+}
+
 function byPattern(value: NumberInput, pattern: string): string {
   const n = readNumber(value)
   if (!Number.isFinite(n)) return numeral(0).format(pattern)
+  if (Math.abs(pattern.endsWith('%') ? n * 100 : n) >= NUMERAL_LIMIT) return beyondNumeral(n, pattern)
   // numeral turns magnitudes below 1e-6 (exponent notation) into "NaN"; every pattern here rounds
   // them to 0, and a signed pattern keeps the minus of a fall.
   if (Math.abs(n) >= 1e-6) return numeral(n).format(pattern)
