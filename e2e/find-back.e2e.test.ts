@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shown, shownPage, toast } from './support'
+import { address, IPHONE_USER_AGENT, openApp, sandbox, shown, shownPage, toast } from './support'
 
 const PHONE = '13800000001'
 
-async function asUser(userId = '100001', permissions: string[] = []) {
-  const opened = await openApp(`fixtures/trade-user?userId=${userId}`, { permissions })
+async function asUser(userId = '100001', permissions: string[] = [], userAgent?: string) {
+  const opened = await openApp(`fixtures/trade-user?userId=${userId}`, { permissions, userAgent })
   await expect.poll(() => shown(opened.page, `用户：${userId}`).isVisible()).toBe(true)
   return opened
 }
@@ -173,6 +173,26 @@ describe('trade password reset', () => {
     await expect.poll(() => shown(page, '视频认证失败').isVisible()).toBe(true)
     expect(await shown(page, '当时暂时无法使用').isVisible()).toBe(true)
     expect(await enabled(page, '返回上一页')).toBe(true)
+  })
+
+  it('on an iPhone the video page asks the camera only after its notice is confirmed', async () => {
+    const { page } = await asUser('100001', ['camera'], IPHONE_USER_AGENT)
+    await page.evaluate(() => {
+      const media = navigator.mediaDevices
+      const open = media.getUserMedia.bind(media)
+      media.getUserMedia = (constraints) => {
+        document.body.dataset.cameraAsked = 'yes'
+        return open(constraints)
+      }
+    })
+    await shown(page, '去双向认证').click()
+    await button(page, '开始识别').click()
+    const notice = page.locator('.qz-modal-mask').getByText(/^iOS系统限制/)
+    await expect.poll(() => notice.isVisible()).toBe(true)
+    expect(await page.evaluate(() => document.body.dataset.cameraAsked)).toBeUndefined()
+    await page.locator('.qz-modal-mask').getByText('确认', { exact: true }).click()
+    await expect.poll(() => shown(page, '排队中...').first().isVisible()).toBe(true)
+    expect(await page.evaluate(() => document.body.dataset.cameraAsked)).toBe('yes')
   })
 
   it('leaving the video page during its camera test lets the next video page test afresh', async () => {

@@ -1,9 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
-
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+import { IPHONE_USER_AGENT as IPHONE, openApp, sandbox } from './support'
 
 const address = (page: Page) => page.evaluate(() => location.hash)
 // Hidden pages of the stack stay in the document: only what the shown page draws counts.

@@ -5,6 +5,7 @@ import { defineComponent, h, inject, reactive, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { pageDouble } from '@/test-support/page-double'
+import { PAGE_KEY } from '@/host/page-hooks'
 import { preparePageShow, usePageShow, type PageShowFlag } from '@/composables/usePageShow'
 import { editionConfig } from '@/config/edition'
 import { getBaseUrl } from '@/static/third_party/vislet/base-url'
@@ -16,8 +17,15 @@ const stream = vi.hoisted(() => ({ store: undefined as unknown as { connectionSt
 vi.mock('@/stores/stream', () => ({ useStreamStore: () => stream.store }))
 // The start page is open and the page idle at once unless a test holds the idle moment.
 const idle = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }))
+// The host's page stack, as the tests set it.
+const stack = vi.hoisted(() => ({ pages: [] as unknown[] }))
 vi.mock('@/host', (importOriginal) =>
-  mockHost(importOriginal, { whenStartPageOpen: () => Promise.resolve(), whenIdle: () => idle.held ?? Promise.resolve(), whenStartPageIdle: () => idle.held ?? Promise.resolve() }),
+  mockHost(importOriginal, {
+    whenStartPageOpen: () => Promise.resolve(),
+    whenIdle: () => idle.held ?? Promise.resolve(),
+    whenStartPageIdle: () => idle.held ?? Promise.resolve(),
+    getCurrentPages: () => [...stack.pages],
+  }),
 )
 
 const seen: { flag?: PageShowFlag; theme?: unknown } = {}
@@ -42,13 +50,14 @@ function openPage(content: Component = Probe, before?: () => void) {
   })
   const wrapper = mount(Page, { global: { provide: page.provide } })
   wrappers.push(wrapper)
-  return { wrapper, ...page }
+  return { wrapper, instance: page.provide[PAGE_KEY as symbol], ...page }
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
   stream.store = reactive({ connectionState: 'disconnected', createConnection: vi.fn() })
   idle.held = undefined
+  stack.pages = []
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -108,6 +117,21 @@ describe('the page root', () => {
     show()
     await flushPromises()
     expect(wrapper.find('.qz-modal-mask').exists()).toBe(false)
+  })
+
+  it('keeps a dialog its page opened while mounting, before its first show, until another page comes to the front', async () => {
+    const pushed = openPage()
+    stack.pages = [pushed.instance]
+    let answered = false
+    const answer = showSimpleModal({ content: '先于显示' }).finally(() => (answered = true))
+    pushed.show()
+    await flushPromises()
+    expect([pushed.wrapper.find('.qz-modal-mask').text(), answered]).toEqual([expect.stringContaining('先于显示'), false])
+
+    const next = openPage()
+    pushed.hide()
+    next.show()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
   })
 
   it('with two pages open, the dialog shows on the page in front only', async () => {

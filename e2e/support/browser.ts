@@ -10,6 +10,10 @@ export interface OpenedApp {
   page: Page
 }
 
+/** An iPhone's user agent: the app reads the system name "iOS" from it. */
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
 export interface OpenOptions {
   /** The browser's user agent, e.g. an iPhone's, which the app reads its system information from. */
   userAgent?: string

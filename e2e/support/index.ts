@@ -3,6 +3,6 @@
 //   const { page } = await openApp('pages/index', { edition: 'base' })
 // The base edition shows every branch a partner edition hides (ETF panes, the message icon, binding
 // rows, the font-size row; the credit side also wants the "dev" runtime type in storage).
-export { editionUrl, openApp, type OpenedApp, type OpenOptions } from './browser'
+export { editionUrl, IPHONE_USER_AGENT, openApp, type OpenedApp, type OpenOptions } from './browser'
 export { sandbox } from './sandbox'
 export { address, logIn, rootSizeTaken, sandboxCall, sandboxCreditSession, sandboxSession, shown, shownPage, storedState, toast } from './app-page'

@@ -1,4 +1,5 @@
 import { ref, shallowRef, watch, type Component, type FunctionalComponent } from 'vue'
+import { getCurrentPages, type PageInstance } from '@/host'
 
 export interface SimpleModalResult {
   confirm: boolean
@@ -30,6 +31,8 @@ const loading = ref(false)
 const currentOptions = shallowRef<NormalizedSimpleModalOptions | null>(null)
 /** Whether the request on screen still waits for its answer. */
 let waiting = false
+/** The page on top when the dialog opened: one opened while its page mounts belongs to it before its first show. */
+let openedOn: PageInstance | undefined
 
 // The dialog's defaults, in one place; an empty text counts as none.
 const DEFAULT_TITLE = '提示'
@@ -84,6 +87,7 @@ function showModal(options: SimpleModalOptions = {}): Promise<SimpleModalResult>
     const normalized = normalize(options, finish)
     currentOptions.value = normalized
     waiting = true
+    openedOn = getCurrentPages().at(-1)
     isOpen.value = true
   })
 }
@@ -117,9 +121,14 @@ async function handleConfirm(): Promise<void> {
   }
 }
 
+/** A page coming to the front closes the dialog, unless the dialog was opened on that very page. */
+function closeOnShowOf(page: PageInstance): void {
+  if (openedOn !== page) isOpen.value = false
+}
+
 /** The global confirm dialog: one shared state and its operations. */
 export function useSimpleModal() {
-  return { isOpen, loading, currentOptions, showModal, handleClose, handleCancel, handleConfirm }
+  return { isOpen, loading, currentOptions, showModal, handleClose, handleCancel, handleConfirm, closeOnShowOf }
 }
 
 /** Opens the global confirm dialog and resolves with the user's answer. */
