@@ -103,3 +103,29 @@ describe('stock ranking list', () => {
     expect(await page.locator('.context-menu').count()).toBe(1)
   })
 })
+
+describe('stock ranking list at the larger font sizes', () => {
+  /** Pairs of neighbouring cells, header included, whose drawn contents run into each other. */
+  const overlaps = (page: Page) =>
+    page.locator('.header, .stock-row').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const spans = [...row.querySelectorAll(':scope > .v-table-cell > .v-table-cell-content')].map((content) => {
+          const parts = [...content.children]
+          const rects = parts.length ? parts.map((part) => part.getBoundingClientRect()) : [(() => { const r = document.createRange(); r.selectNodeContents(content); return r.getBoundingClientRect() })()]
+          return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)), text: content.textContent?.trim() }
+        })
+        return spans.slice(1).flatMap((span, i) => (spans[i].right > span.left + 0.5 ? [`${spans[i].text} | ${span.text}`] : []))
+      }),
+    )
+
+  it.each([1, 1.125, 1.25])('at font ratio %s no figure runs into its neighbour on any tab', async (ratio) => {
+    await sandbox.setClock('2025-03-12T10:30:00+08:00')
+    const { page } = await openApp('fixtures/stock-list', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await expect.poll(() => shownNames(page)).toHaveLength(10)
+    for (const [tab, ob] of [['涨幅榜', 'change_rate desc'], ['成交额', 'turnover desc'], ['换手率', 'turnover_rate desc']]) {
+      await page.locator('.tabs .tab').getByText(tab, { exact: true }).click()
+      await expectRows(page, ob)
+      expect(await overlaps(page)).toEqual([])
+    }
+  })
+})

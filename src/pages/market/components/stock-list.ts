@@ -65,12 +65,16 @@ export interface StockListColumn {
   width: string
 }
 
-// Fixed widths; the width left over is split into three equal gaps between the columns.
+// Fixed widths; the width left over is split into three equal gaps between the columns. When a
+// larger font leaves no width over, the name gives up width (it has an ellipsis) so the figures keep theirs.
 const WIDTHS_REM = [6.5, 4, 4.5, 4.5]
-const GAP = `(100% - ${WIDTHS_REM.reduce((a, b) => a + b, 0)}rem) / 3`
+const FIGURES_REM = WIDTHS_REM.slice(1).reduce((a, b) => a + b, 0)
+const NAME_WIDTH = `max(0px, min(${WIDTHS_REM[0]}rem, 100% - ${FIGURES_REM}rem))`
+const GAP = `max(0px, (100% - ${WIDTHS_REM[0] + FIGURES_REM}rem) / 3)`
 
 /** Name/code, latest, the third value and total market cap, as cell offsets and widths. */
 export const STOCK_LIST_COLUMNS: readonly StockListColumn[] = WIDTHS_REM.map((width, i) => {
-  const before = WIDTHS_REM.slice(0, i).reduce((a, b) => a + b, 0)
-  return { left: i === 0 ? '0px' : `calc(${before}rem + ${GAP} * ${i})`, width: `${width}rem` }
+  if (i === 0) return { left: '0px', width: NAME_WIDTH }
+  const figuresBefore = WIDTHS_REM.slice(1, i).reduce((a, b) => a + b, 0)
+  return { left: `calc(${NAME_WIDTH} + ${figuresBefore}rem + ${GAP} * ${i})`, width: `${width}rem` }
 })
