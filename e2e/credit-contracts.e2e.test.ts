@@ -210,6 +210,23 @@ describe('credit products', () => {
     await expect.poll(() => shownPage(page).getByTestId('guarantee-row').count()).toBe(matching)
   })
 
+  it('an answer listing a security more than once shows the rows the search picks, through a search and a clear', async () => {
+    const page = await loggedIn()
+    const { underlyings } = await sandboxContracts()
+    const margin = underlyings.filter((u) => u.credit_buy_stock || u.credit_sell_stock).slice(0, 6)
+    const answer = [...margin, margin[0], margin[1], margin[0]]
+    await sandbox.addFault({ path: `${CREDIT}/underlying_stock`, method: 'GET', status: 200, body: answer })
+    await shown(page, '去两融标的').click()
+    const rows = shownPage(page).getByTestId('margin-row')
+    await expect.poll(() => rows.count()).toBe(answer.length)
+    await shown(page, '请输入证券代码/名称').click()
+    for (const text of [String(margin[1].symbol_id), '', String(margin[0].symbol_id)]) {
+      await shownPage(page).getByTestId('underlying-search').fill(text)
+      const picked = text === '' ? answer : answer.filter((u) => String(u.symbol_id).includes(text))
+      await expect.poll(() => rows.count()).toBe(picked.length)
+    }
+  })
+
   it('opened with page=lending it shows 担保品 and the unsupported toast; tapping 可融券源 keeps the tab', async () => {
     const page = await loggedIn()
     await shown(page, '去可融券源').click()
