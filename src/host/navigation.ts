@@ -2,6 +2,7 @@ import { computed, markRaw, ref, shallowReactive, type Component, type Ref } fro
 import { isAppShown, runGuarded } from './app-lifecycle'
 import { PageHooks } from './page-hooks'
 import { createRouteTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
+import { REPEATED_OPEN_MS } from './double-tap'
 import { exitApp, isExited } from './system'
 
 export type PageQuery = Record<string, string>
@@ -257,8 +258,6 @@ export interface NavigateToOptions {
   animationDuration?: number
 }
 
-/** A second open of the page just opened within this time is the second tap of a double tap. */
-const REPEATED_OPEN_MS = 500
 let lastOpened: { page: HostPage; at: number } | undefined
 
 export function navigateTo(options: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {

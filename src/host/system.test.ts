@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
+import { REPEATED_OPEN_MS } from './double-tap'
 import {
   describeDevice,
   exitApp,
@@ -204,6 +205,22 @@ describe('phone call, location and outside links', () => {
       expect(() => openURL(bad)).toThrow(/^openURL:fail/)
     }
     expect(open).toHaveBeenCalledOnce()
+  })
+
+  it('opens an address once for a double tap, and again once the tap has passed', () => {
+    vi.useFakeTimers()
+    try {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null)
+      openURL('https://example.com/contact')
+      vi.advanceTimersByTime(100)
+      openURL('https://example.com/contact')
+      openURL('https://example.com/about')
+      vi.advanceTimersByTime(REPEATED_OPEN_MS)
+      openURL('https://example.com/about')
+      expect(open.mock.calls.map(([href]) => href)).toEqual(['https://example.com/contact', 'https://example.com/about', 'https://example.com/about'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import { ref, watch, type WatchStopHandle } from 'vue'
 import { manifestConfig } from '@/manifest.config'
 import { getFrameSize } from './shell/frame-size'
+import { REPEATED_OPEN_MS } from './double-tap'
 import { flushStorage } from './storage'
 import { HostError } from './transport'
 
@@ -223,7 +224,9 @@ export function getLocation(_options: { type?: 'wgs84' | 'gcj02' } = {}): Promis
   })
 }
 
-/** Opens a web address outside the app, without giving the page a handle on it. */
+let lastOutsideOpen: { href: string; at: number } | undefined
+
+/** Opens a web address outside the app, without giving the page a handle on it; a double tap opens it once. */
 export function openURL(url: string): void {
   let target: URL
   try {
@@ -234,6 +237,9 @@ export function openURL(url: string): void {
   if (target.protocol !== 'http:' && target.protocol !== 'https:') {
     throw new HostError(`openURL:fail unsupported scheme ${target.protocol}`)
   }
+  const now = Date.now()
+  if (lastOutsideOpen?.href === target.href && now - lastOutsideOpen.at < REPEATED_OPEN_MS) return
+  lastOutsideOpen = { href: target.href, at: now }
   window.open(target.href, '_blank', 'noopener,noreferrer')
 }
 
