@@ -215,6 +215,17 @@ describe('trade password reset', () => {
     await expect.poll(() => shown(page, '排队中...').first().isVisible()).toBe(true)
   })
 
+  it('a style in a document restyles nothing of the app', async () => {
+    const { page } = await asUser()
+    await page.route('**/default-risk-disclosure.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h2>风险揭示书</h2><style>body{display:none}</style><p>正文</p>' }),
+    )
+    await shown(page, '去签署协议').click()
+    await shown(page, '澜曦智能在线重置密码风险揭示书').click()
+    await expect.poll(() => shown(page, '正文').isVisible()).toBe(true)
+    expect(await page.evaluate(() => [getComputedStyle(document.body).display, document.querySelectorAll('.rich-document style').length])).toEqual(['block', 0])
+  })
+
   it('an unreadable document list leaves the agreement box unticked', async () => {
     const { page } = await asUser()
     await page.route('**/find-back-password/document/default.json', (route) => route.fulfill({ status: 404, body: '' }))
