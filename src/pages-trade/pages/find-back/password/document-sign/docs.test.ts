@@ -68,7 +68,8 @@ describe('the reading page', () => {
 
   it.each([
     ['a list that cannot be read', '1', () => Promise.reject(new Error('404'))],
-    ['a position outside the list', '5', async () => LIST],
+    ['a position past the end of the list', '5', async () => LIST],
+    ['a position before the start of the list', '-1', async () => LIST],
   ])('shows the error text for %s, with the last-document button kept disabled', async (_name, index, list) => {
     await open(index, list)
     expect(wrapper.text()).toContain('页面出现错误，请返回上一页并重试')
