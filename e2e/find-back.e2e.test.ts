@@ -249,4 +249,18 @@ describe('the SMS code of a find-back page', () => {
     await expect.poll(() => toast(page)).toBe('验证码发送过于频繁，请稍后再试')
     expect(await shown(page, '获取验证码').isVisible()).toBe(true)
   })
+
+  it.each<[string, Omit<Parameters<typeof sandbox.addFault>[0], 'path'>]>([
+    ['a context that is no text', { status: 200, body: { data: { context: 12345 } } }],
+    ['a body cut short', { malformed: 'truncated' }],
+    ['an empty object', { malformed: 'empty-object' }],
+  ])('answered with %s, tells the failure and starts no countdown', async (_name, fault) => {
+    const { page } = await asUser()
+    await shown(page, '去找回资金账户').click()
+    await field(page, '请输入预留手机号').fill(PHONE)
+    await sandbox.addFault({ ...fault, path: '/user-service/api/v1/user/login/verify-phone-number', times: 1 })
+    await shown(page, '获取验证码').click()
+    await expect.poll(() => toast(page)).toBe('系统异常，请稍后再试')
+    expect(await shown(page, '获取验证码').isVisible()).toBe(true)
+  })
 })

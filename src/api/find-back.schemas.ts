@@ -6,7 +6,7 @@ export const findBackTradeAccountReplySchema: z.ZodMiniType<FindBackTradeAccount
   trade_acc_id: z.optional(z.string()),
 })
 
-/** The phone step's answer: the context of the steps that follow. */
+/** The answer of the SMS code sent and of the phone step: the context of the steps that follow. */
 export const verifyPhoneReplySchema: z.ZodMiniType<ResetTradePasswordReply> = z.looseObject({
   data: z.looseObject({ context: z.string().check(z.minLength(1)) }),
 })
