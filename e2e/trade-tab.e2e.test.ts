@@ -148,6 +148,9 @@ describe('the account switch drawer', () => {
     const url = `/pages-trade/pages/login?account_id=${encodeURIComponent(odd)}`
     await expect.poll(() => address(page)).toBe(`#${url}`)
     await expect.poll(() => tradeTab(page).locator('.account-tag .label').textContent()).toBe('去登录')
+    // The account row shows the account it will log in with, though a numeric keyboard could not type it.
+    const accountRow = page.locator('.host-page:not(.host-page-hidden)').getByPlaceholder('请输入资金账户')
+    expect([await accountRow.inputValue(), await accountRow.getAttribute('inputmode')]).toEqual([odd, 'numeric'])
   })
 
   it('a failed logout keeps the account and the drawer, and says so', async () => {
