@@ -112,6 +112,12 @@ describe('saved back-tests', () => {
       spent += item.volume * item.latest_price
     }
     expect(plan.remaining_cash).toBeCloseTo(100000 - spent, 2)
+    // Priced in yuan as the quotes are, so the sum buys lots.
+    for (const item of plan.items) {
+      const quote = (await call('GET', `/api/v2/etfs/${item.symkey}`)).json()
+      expect(item.latest_price).toBe(quote.latest)
+      expect(item.volume).toBeGreaterThan(0)
+    }
   })
 })
 

@@ -210,7 +210,8 @@ export function registerBacktestRoutes(app: FastifyInstance, ctx: SandboxContext
       const { states } = market.snapshot(session)
       const members = saved.params.symbols.map((m) => {
         const sec = market.find(m.key)
-        return { m, sec, price: sec ? states[sec.id]?.latest ?? market.lastClose(sec, session) : 0 }
+        // The market keeps prices in ticks; the plan answers yuan, as the quotes do.
+        return { m, sec, price: sec ? (states[sec.id]?.latest ?? market.lastClose(sec, session)) / sec.path.ticksPerUnit : 0 }
       })
       const bought = purchasePlan(total, members.map(({ m, price }) => ({ price, weight: m.weight })))
       const spent = bought.reduce((sum, b) => sum + Math.round(b.cost * 100), 0) / 100
