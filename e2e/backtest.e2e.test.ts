@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { address, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
 
@@ -120,5 +120,27 @@ describe('funds calculator', () => {
     expect(volumes.every((v) => Number(v) % 100 === 0)).toBe(true)
     const left = plan.remaining_cash.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
     expect(await shownPage(page).getByTestId('plan-left').textContent()).toBe(`2.剩余资金：${left}元`)
+  })
+
+  it('opened again, shows no plan of an earlier opening while its own read fails', async () => {
+    const cookie = await sandboxSession('100001')
+    const etfs = await topEtfs(2)
+    const { id } = await sandboxCall<{ id: string }>(cookie, 'POST', '/api/v1/backtest', {
+      name: '重算',
+      params: { symbols: etfs.map((e) => ({ key: e.symkey, name: e.name, type: 'etf', weight: 50 })), date_range: [20250102, 20250530], rebalance: 'none' },
+    })
+    const calculator = `pages-market/pages/etf-portfolio-back-testing-funds-calc?portfolio_id=${id}&funds=100000`
+    const page = await pageAs('100001', calculator)
+    const rows = shownPage(page).getByTestId('plan-row')
+    await expect.poll(() => rows.count()).toBe(2)
+    await shownPage(page).locator('.back').first().click()
+    await expect.poll(() => address(page)).not.toContain('funds-calc')
+
+    const planPath = `/api/v1/backtest/${id}/plan`
+    await sandbox.addFault({ path: planPath, status: 500, body: { msg: '计划读取失败' } })
+    await page.evaluate((hash) => (location.hash = hash), `#/${calculator}`)
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === planPath && r.status === 500).length).toBeGreaterThan(0)
+    await expect.poll(() => toast(page)).toBe('计划读取失败')
+    expect([await rows.count(), await shownPage(page).locator('.waiting').isVisible()]).toEqual([0, true])
   })
 })

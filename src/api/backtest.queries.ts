@@ -28,6 +28,8 @@ export function backtestQuery(userId: string | undefined, id: string) {
 export function backtestPlanQuery(userId: string | undefined, id: string, total: number) {
   return queryOptions({
     queryKey: backtestKeys.plan(userId, id, total),
+    // Each opening of the calculator waits for its own plan: the portfolio may have changed since.
+    gcTime: 0,
     queryFn: (): Promise<BacktestPlan> => {
       const hook = fetchBacktestPlan()
       return sendChecked(hook, hook.withParams(id, { total_value: total }), schemas().then((m) => m.backtestPlanSchema))
