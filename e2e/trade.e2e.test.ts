@@ -163,6 +163,37 @@ describe('trade account login', () => {
   })
 })
 
+describe('the account overview at the larger font size', () => {
+  it('keeps a space between figures in the millions', async () => {
+    await sandbox.setClock(TRADING)
+    const { page } = await openApp('fixtures/trade-user?userId=100001', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.125 } })
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    await openTradeLogin(page)
+    await typePassword(page, '135790')
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    const money = 12_345_678.9
+    await sandbox.addFault({
+      path: '/api/v1/trade/overview',
+      method: 'GET',
+      status: 200,
+      body: { total_assets: money * 2, position_profit: -12345.67, estimated_daily_profit: 1234.5, total_market_value: money, available_funds: money, withdrawable_funds: money },
+    })
+    await shown(page, '去持仓').click()
+    await expect.poll(() => shownPage(page).getByTestId('total-assets').textContent()).toBe('24,691,357.80')
+    const gaps = await shownPage(page).locator('.overview .row').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const boxes = [...row.querySelectorAll('.value')].map((value) => {
+          const range = document.createRange()
+          range.selectNodeContents(value)
+          return range.getBoundingClientRect()
+        })
+        return boxes.slice(1).map((box, i) => Math.round(box.left - boxes[i].right))
+      }),
+    )
+    expect(gaps.filter((gap) => gap < 4)).toEqual([])
+  })
+})
+
 describe('trade page tabs', () => {
   it('opens the tab its page query names and writes the tab tapped into the address', async () => {
     const { page } = await openApp('pages-trade/pages/trade?page=position')
