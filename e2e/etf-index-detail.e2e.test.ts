@@ -147,3 +147,47 @@ describe.each([
     expect(asked).toEqual([])
   })
 })
+
+describe('the info bar at the larger font sizes', () => {
+  /** Figures whose text runs past their column of the bar. */
+  const spilling = (page: Page) =>
+    shownPage(page)
+      .getByTestId('info-bar')
+      .locator('.value')
+      .evaluateAll((values) =>
+        values.flatMap((value) => {
+          const range = document.createRange()
+          range.selectNodeContents(value)
+          const cell = value.closest('.grid > *')!.getBoundingClientRect()
+          return range.getBoundingClientRect().right > cell.right + 0.5 ? [value.textContent] : []
+        }),
+      )
+
+  it.each([
+    ['stock', 1.125, 'pages-market/pages/stock-detail?symkey=600000.XSHG'],
+    ['stock', 1.25, 'pages-market/pages/stock-detail?symkey=600000.XSHG'],
+    ['ETF', 1.25, `pages-market/pages/etf-detail?symkey=${ETF}`],
+    ['index', 1.25, `pages-market/pages/index-detail?symkey=${INDEX}`],
+  ])('keeps every %s figure within its column at font ratio %s', async (_kind, ratio, path) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp(path, { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await expect.poll(() => shownPage(page).getByTestId('info-bar').locator('.value').count()).toBeGreaterThan(5)
+    await expect.poll(() => shownPage(page).getByTestId('info-bar').locator('.value').first().textContent()).toMatch(/\d/)
+    expect(await spilling(page)).toEqual([])
+  })
+
+  it.each([
+    ['stock', 'pages-market/pages/stock-detail?symkey=600000.XSHG'],
+    ['ETF', `pages-market/pages/etf-detail?symkey=${ETF}`],
+    ['index', `pages-market/pages/index-detail?symkey=${INDEX}`],
+    ['sector', 'pages-market/pages/sector-detail?code=HY001'],
+  ])('keeps the %s figures at their size at the standard font', async (_kind, path) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp(path)
+    const rows = shownPage(page).locator('.info-column .row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(5)
+    const sizes = await rows.evaluateAll((all) => all.map((row) => parseFloat(getComputedStyle(row).fontSize)))
+    const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+    for (const size of sizes) expect(size).toBeCloseTo(root * 0.6875, 2)
+  })
+})
