@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shown, shownPage } from './support'
+import { address, openApp, rootSizeTaken, sandbox, shown, shownPage } from './support'
 
 // Tuesday 4 March 2025, mid-morning in China: prices stand still while the clock is fixed.
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
@@ -171,6 +171,7 @@ describe('the info bar at the larger font sizes', () => {
   ])('keeps every %s figure within its column at font ratio %s', async (_kind, ratio, path) => {
     await sandbox.setClock(TRADING_MORNING)
     const { page } = await openApp(path, { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
     await expect.poll(() => shownPage(page).getByTestId('info-bar').locator('.value').count()).toBeGreaterThan(5)
     await expect.poll(() => shownPage(page).getByTestId('info-bar').locator('.value').first().textContent()).toMatch(/\d/)
     expect(await spilling(page)).toEqual([])
@@ -184,6 +185,7 @@ describe('the info bar at the larger font sizes', () => {
   ])('keeps the %s figures at their size at the standard font', async (_kind, path) => {
     await sandbox.setClock(TRADING_MORNING)
     const { page } = await openApp(path)
+    await rootSizeTaken(page)
     const rows = shownPage(page).locator('.info-column .row')
     await expect.poll(() => rows.count()).toBeGreaterThan(5)
     const sizes = await rows.evaluateAll((all) => all.map((row) => parseFloat(getComputedStyle(row).fontSize)))

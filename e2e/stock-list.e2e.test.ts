@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
+import { openApp, rootSizeTaken, sandbox } from './support'
 
 const FILTER = '(ex_id = "XSHE" OR ex_id = "XSHG" OR ex_id = "BJSE") AND (latest != null)'
 const MASKS = 'name,symkey,symbol_id,ex_id,latest,change_rate,industry_sector,turnover,turnover_rate,market_cap_total'
@@ -121,6 +121,7 @@ describe('stock ranking list at the larger font sizes', () => {
   it.each([1, 1.125, 1.25])('at font ratio %s no figure runs into its neighbour on any tab', async (ratio) => {
     await sandbox.setClock('2025-03-12T10:30:00+08:00')
     const { page } = await openApp('fixtures/stock-list', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
     await expect.poll(() => shownNames(page)).toHaveLength(10)
     for (const [tab, ob] of [['涨幅榜', 'change_rate desc'], ['成交额', 'turnover desc'], ['换手率', 'turnover_rate desc']]) {
       await page.locator('.tabs .tab').getByText(tab, { exact: true }).click()

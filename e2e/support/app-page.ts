@@ -10,10 +10,13 @@ export const toast = (page: Page) => page.getByRole('status').textContent()
 
 /**
  * Waits until the page has its root font size. The first page of a run takes it a moment after it
- * loads (16 px at a 375 px wide screen, scaled by the width), so what it lays out before that moves.
+ * loads (16 px at a 375 px wide screen, scaled by the width and the font ratio), so what it lays out
+ * before that moves.
  */
-export async function rootSizeTaken(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize) === (16 * innerWidth) / 375)).toBe(true)
+export async function rootSizeTaken(page: Page, ratio = 1): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((r) => Math.abs(parseFloat(getComputedStyle(document.documentElement).fontSize) - (16 * innerWidth * r) / 375) < 0.01, ratio))
+    .toBe(true)
 }
 
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
