@@ -49,13 +49,26 @@ describe('sector ranking list', () => {
 
     // A row opens its sector.
     await first.click()
-    // The address bar keeps "code" out, as it does for every query of that name.
-    await expect.poll(() => address(page)).toBe('#/pages-market/pages/sector-detail')
+    // The sector's code stays in the address, so a reload opens the sector again.
+    await expect.poll(() => address(page)).toBe(`#/pages-market/pages/sector-detail?code=${asc[0].code}`)
     await expect.poll(() => shownPage(page).getByTestId('sector-name').textContent()).toBe(asc[0].name)
     // The list below keeps its rows while hidden.
     const hiddenList = page.locator('.host-page-hidden')
     expect(await hiddenList.getByTestId('sector-list-skeleton').count()).toBe(0)
     expect(await hiddenList.getByTestId('sector-row').count()).toBe(asc.length)
+  })
+})
+
+describe('the sector page reloaded', () => {
+  it('opens its sector again', async () => {
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY001')
+    const name = () => shownPage(page).getByTestId('sector-name').allTextContents()
+    await expect.poll(name).toEqual([expect.stringMatching(/\S/)])
+    const before = await name()
+    await page.reload()
+    await expect.poll(name).toEqual(before)
+    expect(await shownPage(page).getByTestId('sector-unknown').count()).toBe(0)
   })
 })
 
@@ -103,7 +116,7 @@ describe('sector detail page', () => {
     expect((await sectorRequests()).length - whenHidden).toBeLessThanOrEqual(2)
 
     await shownPage(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => address(page)).toBe('#/pages-market/pages/sector-detail')
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/sector-detail?code=HY002')
     const before = (await priceAsks('HY002')).length
     await expect.poll(async () => (await priceAsks('HY002')).length).toBeGreaterThan(before + 1)
     expect((await priceAsks('HY002')).slice(before)).not.toContain('full')

@@ -42,6 +42,9 @@ describe('the address of a page', () => {
     ['a page with a token in place of another', page('pages/c', 'token=abc', '/pages/b?x=1'), '/pages/c'],
     ['the sign-in callback page', page('pages-home/pages/pc-third-login/callback', 'provider=wechat&data=abc'), '/pages-home/pages/pc-third-login/callback'],
     ['a key that merely contains "code"', page('pages/a', 'barcode=1'), '/pages/a?barcode=1'],
+    ['the sector page, whose code names its sector', page('pages-market/pages/sector-detail', 'code=HY001'), '/pages-market/pages/sector-detail?code=HY001'],
+    ['the sector page with a token', page('pages-market/pages/sector-detail', 'code=HY001&token=abc'), '/pages-market/pages/sector-detail'],
+    ['another page with a code of that name', page('pages/a', 'Code=HY001'), '/pages/a'],
   ])('%s', (_name, p, address) => {
     expect(addressOf(p)).toBe(address)
   })

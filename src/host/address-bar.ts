@@ -7,13 +7,18 @@ const SECRET_KEY = /token|ticket|password|secret/i
 const SECRET_KEYS = new Set(['code', 'auth'])
 // Pages whose whole query stays hidden.
 const SECRET_PAGES = ['pages/features/native-webview', 'pages-home/pages/pc-third-login/']
+// Pages whose "code" names a security, which a reload needs to open it again.
+const SECURITY_CODE_PAGES = new Set(['pages-market/pages/sector-detail'])
 
 const hidesQuery = (route: string) => SECRET_PAGES.some((prefix) => route.startsWith(prefix))
-const secretKeys = (keys: Iterable<string>) => [...keys].some((key) => SECRET_KEY.test(key) || SECRET_KEYS.has(key.toLowerCase()))
+const secretKey = (route: string, key: string) =>
+  SECRET_KEY.test(key) || (SECRET_KEYS.has(key.toLowerCase()) && !(key === 'code' && SECURITY_CODE_PAGES.has(route)))
+const secretKeys = (route: string, keys: Iterable<string>) => [...keys].some((key) => secretKey(route, key))
 
 function urlCarriesSecrets(url: string): boolean {
   const { path, query } = splitUrl(url)
-  return hidesQuery(path.replace(/^\//, '')) || secretKeys(new URLSearchParams(query).keys())
+  const route = path.replace(/^\//, '')
+  return hidesQuery(route) || secretKeys(route, new URLSearchParams(query).keys())
 }
 
 /** The address of a page as the address bar shows it after "#". */
@@ -23,7 +28,7 @@ export function addressOf(page: PageInstance): string {
     const replaced = page.replacedAddress
     return replaced && !urlCarriesSecrets(replaced) ? replaced : `/${page.route}`
   }
-  return secretKeys(Object.keys(page.options)) ? `/${page.route}` : page.fullPath
+  return secretKeys(page.route, Object.keys(page.options)) ? `/${page.route}` : page.fullPath
 }
 
 export function mirrorAddress(page: PageInstance): void {
