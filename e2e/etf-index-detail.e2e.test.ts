@@ -193,3 +193,46 @@ describe('the info bar at the larger font sizes', () => {
     for (const size of sizes) expect(size).toBeCloseTo(root * 0.6875, 2)
   })
 })
+
+describe('a top-ten card after an answer that lists a stock twice', () => {
+  const stock = (i: number) => ({
+    symkey: `${600000 + i}.XSHG`,
+    name: `股${i}`,
+    symbol_id: 600000 + i,
+    ex_id: 'XSHG',
+    latest: 10 + i,
+    change_rate: 0.05 - i / 1000,
+    turnover: 1e8,
+  })
+  const answer = (order: number[]) => ({ path: '/api/v2/stocks', status: 200, body: { stocks: order.map(stock), total_size: 50 }, times: 1 })
+  const names = (page: Page, rowId: string) => shownPage(page).locator(`[data-testid="${rowId}"] .name`).allTextContents()
+  /** The card is read again when its page is shown again, here after the first row's stock page. */
+  async function showAgain(page: Page, rowId: string) {
+    await shownPage(page).getByTestId(rowId).first().click()
+    await expect.poll(() => address(page)).toContain('stock-detail')
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+  }
+
+  it.each([
+    ['the ETF holdings', `pages-market/pages/etf-detail?symkey=${ETF}`, '持仓股', 'holding-row', 7],
+    ['the index constituents', `pages-market/pages/index-detail?symkey=${INDEX}`, null, 'constituent-row', 10],
+    ['the sector constituents', 'pages-market/pages/sector-detail?code=HY001', null, 'constituent-row', 10],
+  ])('%s show the next answer as it is', async (_name, path, tabName, rowId, shownRows) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp(path)
+    if (tabName) await tab(page, tabName).click()
+    await expect.poll(() => shownPage(page).getByTestId(rowId).count(), { timeout: 15_000 }).toBe(shownRows)
+    // The launch reads the whole stock list at the same path a moment later; the answers below are the card's.
+    await expect.poll(async () => (await sandbox.requests()).some(({ path, query }) => path === '/api/v2/stocks' && !query.filter)).toBe(true)
+
+    const repeated = [3, 1, 2, 3, 0, 4, 5, 6, 7, 8]
+    await sandbox.addFault(answer(repeated))
+    await showAgain(page, rowId)
+    await expect.poll(() => names(page, rowId)).toEqual(repeated.slice(0, shownRows).map((i) => `股${i}`))
+
+    const clean = [9, 8, 7, 6, 5, 4, 3, 2, 1, 0]
+    await sandbox.addFault(answer(clean))
+    await showAgain(page, rowId)
+    await expect.poll(() => names(page, rowId)).toEqual(clean.slice(0, shownRows).map((i) => `股${i}`))
+  })
+})

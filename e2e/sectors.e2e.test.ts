@@ -59,6 +59,21 @@ describe('sector ranking list', () => {
   })
 })
 
+describe('sector ranking list after an answer that lists a sector twice', () => {
+  it('shows the next answer as it is', async () => {
+    await sandbox.setClock(AT_1030)
+    const s = await sandboxSectors('gain-rate-desc')
+    const answer = (rows: SectorRow[]) => ({ path: '/api/v1/sectors', status: 200, body: { sectors: rows }, times: 1 })
+    await sandbox.addFault(answer([s[0], s[1], s[2], s[0], s[3]]))
+    const { page } = await openApp('pages-market/pages/sector-list')
+    await expect.poll(() => rowNames(page), { timeout: 15_000 }).toEqual([s[0], s[1], s[2], s[0], s[3]].map((row) => row.name))
+
+    await sandbox.addFault(answer([s[3], s[2], s[1], s[0]]))
+    await shownPage(page).getByTestId('sector-sort').click()
+    await expect.poll(() => rowNames(page)).toEqual([s[3], s[2], s[1], s[0]].map((row) => row.name))
+  })
+})
+
 describe('the sector page reloaded', () => {
   it('opens its sector again', async () => {
     await sandbox.setClock(AT_1030)

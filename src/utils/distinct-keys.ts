@@ -11,3 +11,8 @@ export function distinctKeys<T>(rows: readonly T[], key: (row: T) => string): st
     return count === 0 ? base : `${base}\u0000${count}`
   })
 }
+
+/** Keys for rows of securities: each row's symkey, else its code. */
+export function securityRowKeys(rows: readonly { symkey?: string | null; symbol_id?: number | string | null }[]): string[] {
+  return distinctKeys(rows, (row) => row.symkey ?? String(row.symbol_id))
+}
