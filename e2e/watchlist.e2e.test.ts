@@ -233,6 +233,30 @@ describe('a change of user', () => {
   })
 })
 
+describe('a deleted group the pane was showing', () => {
+  it('is polled no more while the settings page covers the pane', async () => {
+    const cookie = await sandboxSession('100001')
+    await sandboxCall(cookie, 'POST', '/api/v1/subscription-groups', { name: '甲组' })
+    const groups = await sandboxCall<Array<{ id: string; name: string }>>(cookie, 'GET', '/api/v1/subscription-groups')
+    const id = groups.find((group) => group.name === '甲组')!.id
+    await sandboxCall(cookie, 'POST', `/api/v2/subscriptions/${id}/stock`, { key: '600000.XSHG' })
+    const { page } = await openWatchlist()
+    await marketTab(page).locator('.group-tabs').getByText('甲组', { exact: true }).click()
+    await expect.poll(() => rowNames(page)).toHaveLength(1)
+
+    await marketTab(page).getByLabel('自选管理').click()
+    await shownPage(page).getByText('分组管理', { exact: true }).click()
+    await shownPage(page).locator(`[data-group-id="${id}"] .remove`).click()
+    await page.locator('.button.confirm').click()
+    await expect.poll(() => shownPage(page).locator(`[data-group-id="${id}"]`).count()).toBe(0)
+    const asked = async () => (await sandbox.requests()).filter((entry) => entry.path === `/api/v2/subscriptions/${id}`).length
+    const after = await asked()
+    // Longer than the pane's poll.
+    await sleep(7000)
+    expect(await asked()).toBe(after)
+  })
+})
+
 describe('the watchlist settings page', () => {
   const header = (cookie: string) => sandboxCall<Column[]>(cookie, 'GET', '/api/v1/subscription-header')
   const movableNames = (page: Page) => shownPage(page).locator('.sortable-item .name').allTextContents()

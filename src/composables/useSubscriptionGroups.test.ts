@@ -1,6 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises } from '@vue/test-utils'
+import { subscriptionKeys } from '@/api/subscription.queries'
+import { createAppQueryClient } from '@/composables/useAppQuery'
+import { useUserStore, type UserInfo } from '@/stores/user'
 import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import { useSubscriptionGroups } from './useSubscriptionGroups'
 
@@ -16,7 +21,12 @@ const GROUPS = [
   { id: '4', name: '军工', visible: false },
 ]
 
-const mountGroups = () => setUpInComponent(useSubscriptionGroups)
+let client: QueryClient
+beforeEach(() => {
+  setActivePinia(createPinia())
+  client = createAppQueryClient()
+})
+const mountGroups = () => setUpInComponent(useSubscriptionGroups, { global: { plugins: [[VueQueryPlugin, { queryClient: client }]] } })
 
 async function loaded() {
   const state = mountGroups()
@@ -111,9 +121,11 @@ describe('editGroup', () => {
 
 describe('deleteGroup', () => {
   it.each<[string, number, string[]]>([
-    ['removes the group once the server deleted it', 200, ['1', '2', '4']],
+    ['removes the group once the server deleted it, also from the watchlist pane’s groups', 200, ['1', '2', '4']],
     ['keeps the group when the server refused', 500, ['1', '2', '3', '4']],
   ])('%s', async (_name, status, ids) => {
+    useUserStore().updateCurrent({ id: '100001' } as UserInfo)
+    client.setQueryData(subscriptionKeys.groups('100001'), GROUPS)
     const state = await loaded()
     const done = state.deleteGroup('3', true)
     const call = await take('POST /api/v1/subscription-groups/3/deletion')
@@ -121,5 +133,6 @@ describe('deleteGroup', () => {
     call.answer(status, '{}')
     await expect(done).resolves.toBeUndefined()
     expect(state.groups.value?.map((g) => g.id)).toEqual(ids)
+    expect(client.getQueryData<typeof GROUPS>(subscriptionKeys.groups('100001'))?.map((g) => g.id)).toEqual(ids)
   })
 })

@@ -1,4 +1,5 @@
 import { computed, onMounted, ref } from 'vue'
+import { useQueryClient } from '@tanstack/vue-query'
 import {
   SUBSCRIPTION_DEFAULT_ID,
   SUBSCRIPTION_HOLDING_ID,
@@ -9,7 +10,9 @@ import {
   type SubscriptionGroup,
   type SubscriptionGroupPatch,
 } from '@/api/subscription'
+import { subscriptionKeys } from '@/api/subscription.queries'
 import { ignoreFailure, send, succeeded } from '@/request'
+import { useUserStore } from '@/stores/user'
 
 /** What the group list offers before it has arrived. */
 const DEFAULT_GROUP_ONLY: readonly SubscriptionGroup[] = [{ id: SUBSCRIPTION_DEFAULT_ID, name: '自选', visible: true }]
@@ -23,6 +26,8 @@ function applyPatch(values: GroupValues, patch: SubscriptionGroupPatch): void {
 
 /** The user's watchlist groups for the settings page, fetched when the using component is mounted. */
 export function useSubscriptionGroups() {
+  const queryClient = useQueryClient()
+  const user = useUserStore()
   const groups = ref<SubscriptionGroup[]>()
   const preservedGroups = computed(() => groups.value?.slice(0, 2))
   const customGroups = computed(() => groups.value?.slice(2))
@@ -69,7 +74,12 @@ export function useSubscriptionGroups() {
   async function deleteGroup(id: string, preserveStocks: boolean): Promise<void> {
     const hook = postSubscriptionGroupDeletion({ preserve_stocks: preserveStocks })
     const deleted = await succeeded(send(hook, hook.withParams(id)))
-    if (deleted && groups.value) groups.value = groups.value.filter((group) => group.id !== id)
+    if (!deleted) return
+    const others = (list: SubscriptionGroup[] | undefined) => list?.filter((group) => group.id !== id)
+    groups.value = others(groups.value)
+    // The watchlist pane below may be showing the group: it leaves the pane's tabs now, so the pane
+    // goes back to the default group instead of polling one that no longer exists.
+    queryClient.setQueryData(subscriptionKeys.groups(user.userId), others)
   }
 
   return { groups, preservedGroups, customGroups, nonHoldingGroups, newGroup, editGroup, deleteGroup }
