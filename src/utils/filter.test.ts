@@ -16,6 +16,7 @@ import {
   type FilterExpression,
   type ListQuery,
 } from './filter'
+import { isSectorCode } from './sector-code'
 
 const exchanges = (...codes: string[]) => anyOf(...codes.map((c) => fieldEquals('ex_id', c)))
 
@@ -62,6 +63,12 @@ describe('filter builder', () => {
     expect(encodeFilter(fieldEquals('trading_status', '涨停'))).toBe(
       '_B64:' + Buffer.from('trading_status = "涨停"', 'utf-8').toString('base64'),
     )
+  })
+
+  it.each(['HY001', 'BK0477', 'HY.001', 'sw_1-2', '.HY', 'HY 001', 'x'.repeat(33)])('filters by the sector %j exactly when the sector page takes it', (code) => {
+    const build = () => fieldEquals('industry_sector', code)
+    if (isSectorCode(code)) expect(build()).toBe(`industry_sector = "${code}"`)
+    else expect(build).toThrow()
   })
 
   it.each([undefined, null, ''] as const)('sends nothing for the filter %j', (none) => {

@@ -1,5 +1,6 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { encodeBase64 } from '@/utils/base64'
+import { SECTOR_CODE } from '@/utils/sector-code'
 
 declare const filterBrand: unique symbol
 
@@ -19,7 +20,6 @@ export type FilterFlagField = 'is_in_default_choice_group'
 export type FilterMembership = 'stocks' | 'etfs' | 'indices'
 
 const SYMBOL_KEY = /^\d{6}\.(?:XSHG|XSHE|BJSE|CSI)$/
-const SECTOR_CODE = /^[A-Za-z0-9_-]{1,32}$/
 const KEY_FIELDS: Partial<Record<FilterTextField, { pattern: RegExp; what: string }>> = {
   tracking_index_symkey: { pattern: SYMBOL_KEY, what: 'security key' },
   industry_sector: { pattern: SECTOR_CODE, what: 'sector code' },
