@@ -245,6 +245,25 @@ describe('the toolbar', () => {
     await expect.poll(() => shownPage(page).getByText('更多功能', { exact: true }).isVisible()).toBe(true)
   })
 
+  it('on 沪深300 under its Shanghai key, 删自选 stays through the refreshes while the group keeps the publisher’s key, and takes it out', async () => {
+    const query = new URLSearchParams({ userId: USER, symkey: '000300.XSHG' })
+    const { page } = await openApp(`fixtures/detail-trade?${query}`)
+    await expect.poll(() => shown(page, '已就绪').isVisible(), { timeout: 10_000 }).toBe(true)
+    await shown(page, '去指数').click()
+    await toolbar(page).getByText('加自选', { exact: true }).click()
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('已添加至默认自选组')
+    const cookie = await sandboxSession(USER)
+    const indices = () => sandboxCall<{ items: Array<{ symbol_id: number; ex_id: number }> }>(cookie, 'GET', '/api/v2/subscriptions/1/index')
+    expect((await indices()).items).toContainEqual(expect.objectContaining({ symbol_id: 300, ex_id: 8787 }))
+    // Past the watchlist's refresh.
+    await page.waitForTimeout(6000)
+    expect(await toolbar(page).getByText('删自选', { exact: true }).isVisible()).toBe(true)
+
+    await toolbar(page).getByText('删自选', { exact: true }).click()
+    await expect.poll(() => toolbar(page).getByText('加自选', { exact: true }).isVisible()).toBe(true)
+    expect((await indices()).items).toEqual([])
+  })
+
   it('加自选 stays after a reload and the stock shows in the watchlist', async () => {
     const page = await stockPage('600000.XSHG')
     const index = await sandboxGet<{ name: string }>('/api/v2/indices/000001.XSHG')

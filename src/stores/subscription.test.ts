@@ -140,6 +140,20 @@ describe('adding and removing', () => {
     expect(setOf()).toEqual(['600519.XSHG'])
   })
 
+  it.each<[string, string, number]>([
+    ['its Shanghai key', '000300.XSHG', 3553],
+    ['the publisher’s key', '000300.CSI', 8787],
+  ])('an index the group holds under the publisher’s key counts as watched by %s, and its removal takes it out', async (_name, key, exId) => {
+    logIn()
+    store()
+    await answerRefresh([], [], ['300.8787'])
+    expect(store().isSubscribed(300, exId)).toBe(true)
+    const done = store().removeSubscribe(300, exId as 3553 | 8787, 'index')
+    ;(await take(`DELETE /api/v2/subscriptions/1/index/${key}`)).answer(200, '{}')
+    await done
+    expect([store().isSubscribed(300, 3553), store().isSubscribed(300, 8787), setOf()]).toEqual([false, false, []])
+  })
+
   it('a removal from another group leaves the set alone', async () => {
     await started('600519.3553')
     const done = store().removeSubscribe2('3', '600519.3553', 'stock')

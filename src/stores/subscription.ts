@@ -8,7 +8,7 @@ import {
   postSubscription,
   type SubscriptionType,
 } from '@/api/subscription'
-import { isExchangeId, normalizeSymkey, toSymkey, type ExchangeId, type SymbolKey } from '@/utils/security-key'
+import { indexAliasOf, isExchangeId, normalizeSymkey, toSymkey, type ExchangeId, type SymbolKey } from '@/utils/security-key'
 import { ignoreFailure } from '@/request'
 import { useUserStore } from './user'
 import { runInBackground } from '@/utils/log'
@@ -21,6 +21,13 @@ interface ConfirmedChange {
   seq: number
   key: SymbolKey
   present: boolean
+}
+
+/** Takes a security out of a set under either of its keys: the server may keep an index under the other one. */
+function forget(set: Set<SymbolKey>, key: SymbolKey): void {
+  set.delete(key)
+  const alias = indexAliasOf(key)
+  if (alias) set.delete(alias)
 }
 
 /**
@@ -43,7 +50,7 @@ export const useSubscriptionStore = defineStore('subscription', () => {
   function confirm(key: SymbolKey, present: boolean): void {
     changeSeq++
     if (present) subscriptionSet.value.add(key)
-    else subscriptionSet.value.delete(key)
+    else forget(subscriptionSet.value, key)
     if (running.size > 0) changes.push({ seq: changeSeq, key, present })
   }
 
@@ -76,13 +83,16 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     }
     for (const change of replay) {
       if (change.present) next.add(change.key)
-      else next.delete(change.key)
+      else forget(next, change.key)
     }
     subscriptionSet.value = next
   }
 
   function isSubscribed(symbolId: number | string, exId: number): boolean {
-    return isExchangeId(exId) && subscriptionSet.value.has(toSymkey(symbolId, exId))
+    if (!isExchangeId(exId)) return false
+    const key = toSymkey(symbolId, exId)
+    const alias = indexAliasOf(key)
+    return subscriptionSet.value.has(key) || (alias !== undefined && subscriptionSet.value.has(alias))
   }
 
   /** Sends a change and, once the server confirmed it for the same user, applies it to the set. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeSymkey, parseSymkey, toSymkey, type ExchangeId } from './security-key'
+import { indexAliasOf, normalizeSymkey, parseSymkey, toSymkey, type ExchangeId } from './security-key'
 
 describe('toSymkey', () => {
   it.each<[number | string, ExchangeId, string]>([
@@ -42,6 +42,18 @@ describe('normalizeSymkey', () => {
     ['signed code', '-1.XSHG'],
   ])('keeps a key it cannot read as given (%s)', (_case, key) => {
     expect(normalizeSymkey(key)).toBe(key)
+  })
+})
+
+describe('indexAliasOf', () => {
+  it.each([
+    ['000300.CSI', '000300.XSHG'],
+    ['000300.XSHG', '000300.CSI'],
+    ['600519.XSHG', undefined],
+    ['000001.XSHE', undefined],
+    ['430047.BJSE', undefined],
+  ])('%s has the other key %s', (key, alias) => {
+    expect(indexAliasOf(key)).toBe(alias)
   })
 })
 

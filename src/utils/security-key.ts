@@ -59,6 +59,17 @@ export function toSymkey(code: number | string, exId: ExchangeId): SymbolKey {
 }
 
 /**
+ * The other key of an index the index publisher publishes on the Shanghai code list: 沪深300 is
+ * 000300.CSI and 000300.XSHG. Shanghai lists no stock under a code the publisher uses.
+ */
+export function indexAliasOf(key: SymbolKey): SymbolKey | undefined {
+  const [code, market] = key.split('.')
+  if (market === 'CSI') return `${code}.XSHG`
+  if (market === 'XSHG' && code.startsWith('000')) return `${code}.CSI`
+  return undefined
+}
+
+/**
  * Rewrites keys written with a short or numeric code or a numeric market ("1.3554") in the
  * standard form. A key that cannot be read comes back as given, so set look-ups still match it.
  */
