@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, sandbox, shownPage } from './support'
+import { IPHONE_USER_AGENT, openApp, sandbox, shownPage } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const INDEX = '000300.CSI'
@@ -131,5 +131,23 @@ describe('a wide table scrolled by wheel', () => {
     const [left] = await offsets()
     await page.mouse.wheel(-100, 0)
     await expect.poll(async () => (await offsets())[0]).toBeLessThan(left)
+  })
+})
+
+describe('a wide table on an iPhone', () => {
+  it.each([
+    ['pages-market/pages/index-list', '[data-testid="index-list-row"]'],
+    ['pages-market/pages/stock-list', '[data-testid="stock-table-row"]'],
+    ['pages-market/pages/etf-filter', '.etf-filter-list .row.item'],
+  ])('%s keeps its header row at the top of the table after a scroll down', async (path, rows) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp(path, { hasTouch: true, isMobile: true, userAgent: IPHONE_USER_AGENT })
+    await expect.poll(() => shownPage(page).locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(20)
+    // The nested layout: the outer view scrolls down, the inner one sideways.
+    const view = shownPage(page).locator('.lock-scroll.outer')
+    await view.evaluate((el) => (el.scrollTop = 400))
+    const { x, y } = (await view.boundingBox())!
+    const headerAt = (point: [number, number]) => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('thead, .row.header'), point)
+    await expect.poll(() => headerAt([x + 200, y + 5])).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage, toast, type OpenOptions } from './support'
+import { address, IPHONE_USER_AGENT, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage, toast, type OpenOptions } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
@@ -113,6 +113,26 @@ describe('the watchlist view', () => {
     await expect.poll(() => marketTab(page).locator('.bubble').isVisible()).toBe(true)
     await marketTab(page).locator('.overlay').click()
     expect(await marketTab(page).locator('.bubble').count()).toBe(0)
+  })
+})
+
+describe('the watchlist on a phone', () => {
+  /** The server's list with `count` rows, made from its own rows under other codes, so that it scrolls. */
+  async function longList(cookie: string, count: number) {
+    const answer = await serverList(cookie)
+    const items = Array.from({ length: count }, (_, i) => ({ ...answer.items[i % answer.items.length], symbol_id: 600000 + i, symbol_name: `自选${i}` }))
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', status: 200, body: { ...answer, items } })
+  }
+
+  it('on an iPhone keeps the header row at the top of the list after a scroll down', async () => {
+    const { page, cookie } = await openWatchlist({ ...TOUCH, userAgent: IPHONE_USER_AGENT })
+    await longList(cookie, 60)
+    await expect.poll(() => marketTab(page).locator('.row.item').count(), { timeout: 10_000 }).toBe(60)
+    const list = marketTab(page).locator('.scroll-container')
+    await list.evaluate((el) => (el.scrollTop = 900))
+    const { x, y } = (await list.boundingBox())!
+    await expect.poll(() => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.row')?.className, [x + 200, y + 10])).toBe('row header')
+    expect((await marketTab(page).locator('.row.header').boundingBox())!.y).toBeCloseTo(y, 0)
   })
 })
 
