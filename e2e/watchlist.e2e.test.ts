@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, IPHONE_USER_AGENT, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage, toast, type OpenOptions } from './support'
+import { address, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, toast, type OpenOptions } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
@@ -133,6 +133,22 @@ describe('the watchlist on a phone', () => {
     const { x, y } = (await list.boundingBox())!
     await expect.poll(() => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.row')?.className, [x + 200, y + 10])).toBe('row header')
     expect((await marketTab(page).locator('.row.header').boundingBox())!.y).toBeCloseTo(y, 0)
+  })
+
+  it('at the largest font draws each label of the long-press bubble on one line', async () => {
+    const { page } = await openWatchlist({ storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.25 } })
+    await rootSizeTaken(page, 1.25)
+    await press(page, 1)
+    const buttons = marketTab(page).locator('.bubble .bubble-button')
+    await expect.poll(() => buttons.count()).toBe(3)
+    const lines = await buttons.evaluateAll((spans) =>
+      spans.map((span) => {
+        const range = document.createRange()
+        range.selectNodeContents(span)
+        return `${span.textContent}:${range.getClientRects().length}`
+      }),
+    )
+    expect(lines).toEqual(['置顶:1', '置底:1', '删自选:1'])
   })
 })
 
