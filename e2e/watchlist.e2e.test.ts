@@ -135,6 +135,15 @@ describe('the watchlist on a phone', () => {
     expect((await marketTab(page).locator('.row.header').boundingBox())!.y).toBeCloseTo(y, 0)
   })
 
+  it('on an iPhone keeps the header row shown through a sideways scroll', async () => {
+    const { page } = await openWatchlist({ ...TOUCH, userAgent: IPHONE_USER_AGENT })
+    const header = marketTab(page).locator('.row.header')
+    await marketTab(page).locator('.lock-scroll.inner').evaluate((el) => (el.scrollLeft = 120))
+    // The list has seen the scroll: its name column casts its shadow.
+    await expect.poll(() => header.locator('.name-cell.shadow').count()).toBe(1)
+    await expect.poll(() => header.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  })
+
   it('at the largest font draws each label of the long-press bubble on one line', async () => {
     const { page } = await openWatchlist({ storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.25 } })
     await rootSizeTaken(page, 1.25)
