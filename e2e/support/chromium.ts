@@ -33,10 +33,11 @@ export function seedStorage(values: Record<string, string>): void {
   const SEEDED = 'e2e-storage-seeded'
   if (window !== window.top || sessionStorage.getItem(SEEDED)) return
   sessionStorage.setItem(SEEDED, '1')
-  // The layout the app keeps: structured values in "kv", list segments in "lists".
-  const open = indexedDB.open('host-storage', 2)
+  // The layout the app keeps: structured values in "kv", list segments in "lists" indexed by size.
+  const open = indexedDB.open('host-storage', 3)
   open.onupgradeneeded = () => {
-    for (const name of ['kv', 'lists']) if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name)
+    open.result.createObjectStore('kv')
+    open.result.createObjectStore('lists').createIndex('size', 'size')
   }
   open.onsuccess = () => {
     const db = open.result

@@ -239,7 +239,7 @@ describe('a database this build cannot open is recreated with what it holds', ()
     ],
     [
       'without its value store (a damaged profile)',
-      () => openRaw(2, (database) => database.createObjectStore('lists')),
+      () => openRaw(3, (database) => database.createObjectStore('lists')),
     ],
   ])('%s', async (_name, damage) => {
     const database = await damage()
@@ -282,6 +282,43 @@ describe('lists kept in segments', () => {
     expect(loaded[699]).toEqual({ i: 0 })
     expect(storage.getStorageSync(KEY)).toEqual(loaded)
     expect(storage.getStorageInfoSync().keys).toEqual([KEY])
+  })
+
+  // What version 2 left: segments without their size.
+  async function rawPutSecondVersion(count: number): Promise<void> {
+    const database = await openRaw(2, (db) => ['kv', 'lists'].forEach((name) => db.createObjectStore(name)))
+    const tx = database.transaction('lists', 'readwrite')
+    for (let from = 0, no = 1; from < count; from += 256, no++) {
+      const items = Array.from({ length: Math.min(256, count - from) }, (_, i) => ({ i: from + i }))
+      tx.objectStore('lists').put({ capacity: 1000, items }, [KEY, no])
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve))
+    database.close()
+  }
+
+  // Only the upgrade from the build before reads the segments at a start, once.
+  describe.each([
+    ['stored by this build', () => withList(700).then(() => {}), false],
+    ['stored by the build before segments had sizes', () => rawPutSecondVersion(700), true],
+  ])('a list %s is in the storage information from the start', (_name, store, readAtStart) => {
+    it.each([
+      ['before anything reads it', () => {}],
+      ['while this run adds to it', (storage: StorageModule) => void storage.prependStorageList(KEY, { i: 'new' }, 1000)],
+    ])('%s', async (_when, meanwhile) => {
+      await store()
+      const reads = (['get', 'getAll', 'openCursor'] as const).map((name) => vi.spyOn(IDBObjectStore.prototype, name))
+      const storage = await startApp()
+      const readStores = reads.flatMap((read) => read.mock.contexts).map((context) => (context as IDBObjectStore).name)
+      expect(readStores.includes('lists')).toBe(readAtStart)
+      storage.setStorageSync('other', 'x')
+      meanwhile(storage)
+      const atStart = storage.getStorageInfoSync()
+      await storage.loadStorageList(KEY, 1000)
+      expect(atStart.keys).toEqual(['other', KEY])
+      // 700 items of 8 or 9 characters and their commas.
+      expect(atStart.currentSize).toBeGreaterThanOrEqual(6)
+      expect(Math.abs(atStart.currentSize - storage.getStorageInfoSync().currentSize)).toBeLessThanOrEqual(1)
+    })
   })
 
   it('entries of the new run go in front of the stored ones, also before those are read', async () => {

@@ -5,14 +5,17 @@
 //
 // A list that grows at its front (the front-end log) is kept in segments of its own, so adding an
 // item rewrites only the newest segment. Its stored items are read after start-up, when the page
-// is idle (loadStorageList), so a full log costs start-up nothing.
+// is idle (loadStorageList), so a full log costs start-up nothing; each segment's size is kept in
+// an index beside it, so the storage information counts the list from the start.
 import { whenIdle } from './idle'
 
 const DB_NAME = 'host-storage'
-// 1 held every value as JSON text; 2 holds structured values and the list segments.
-const DB_VERSION = 2
+// 1 held every value as JSON text; 2 holds structured values and the list segments; 3 indexes
+// the segments by their size.
+const DB_VERSION = 3
 const VALUES = 'kv'
 const LISTS = 'lists'
+const SIZE_INDEX = 'size'
 const SEGMENT_SIZE = 256
 // What the storage page reports as the budget, in KB. IndexedDB's own quota is
 // far larger, so writes are never refused on size.
@@ -33,15 +36,27 @@ export interface StorageInfo {
 
 type SegmentKey = [string, number]
 
-/** One segment record: items oldest first, and the list's capacity when it was written. */
+/**
+ * One segment record: items oldest first, the list's capacity when it was written, and the length
+ * of the items' JSON text (missing in records of version 2).
+ */
 interface SegmentRecord {
   capacity: number
   items: unknown[]
+  size?: number
 }
 
 interface Segment {
   no: number
   items: unknown[]
+  /** The length of the items' JSON text. */
+  size: number
+}
+
+/** The segments earlier runs stored for a list: their numbers, ascending, and their total size. */
+interface StoredSegments {
+  numbers: number[]
+  size: number
 }
 
 interface StoredList {
@@ -77,8 +92,8 @@ let flushTimer: ReturnType<typeof setTimeout> | undefined
 let writing: Promise<void> = Promise.resolve()
 let pagehideHooked = false
 let listsLoad: Promise<void> | undefined
-/** The stored segment numbers of each list, ascending, known from start-up on. */
-let storedSegments = new Map<string, number[]>()
+/** The stored segments of each list, known from start-up on. */
+let storedSegments = new Map<string, StoredSegments>()
 
 function warn(message: string, err?: unknown): void {
   console.warn(`storage: ${message}`, err ?? '')
@@ -86,9 +101,15 @@ function warn(message: string, err?: unknown): void {
 
 /** A deep copy with the JSON forms of the values: what a caller gets back is what JSON keeps. */
 function jsonCopy(value: unknown): unknown {
-  const text = JSON.stringify(value)
-  return text === undefined ? undefined : JSON.parse(text)
+  return jsonForm(value)?.copy
 }
+
+function jsonForm(value: unknown): { copy: unknown; size: number } | undefined {
+  const text = JSON.stringify(value)
+  return text === undefined ? undefined : { copy: JSON.parse(text), size: text.length }
+}
+
+const itemsSize = (items: unknown[]) => JSON.stringify(items).length
 
 function openBatch(): Batch {
   if (!batch) {
@@ -197,6 +218,22 @@ function upgradeValues(store: IDBObjectStore): void {
   }
 }
 
+// Version 2 kept segments without their size; each is read once here to add it.
+function upgradeSegments(store: IDBObjectStore): void {
+  const cursorRequest = store.openCursor()
+  cursorRequest.onsuccess = () => {
+    const cursor = cursorRequest.result
+    if (!cursor) return
+    const record: unknown = cursor.value
+    if (isSegmentRecord(record)) cursor.update(sizedRecord(record))
+    cursor.continue()
+  }
+}
+
+const recordSize = (record: SegmentRecord) => (typeof record.size === 'number' ? record.size : itemsSize(record.items))
+
+const sizedRecord = (record: SegmentRecord): SegmentRecord => ({ ...record, size: recordSize(record) })
+
 class DatabaseNeedsRepair extends Error {}
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -207,14 +244,18 @@ function openDatabase(): Promise<IDBDatabase> {
       const names = database.objectStoreNames
       if (!names.contains(VALUES)) database.createObjectStore(VALUES)
       else if (event.oldVersion < 2) upgradeValues(req.transaction!.objectStore(VALUES))
-      if (!names.contains(LISTS)) database.createObjectStore(LISTS)
+      const lists = names.contains(LISTS) ? req.transaction!.objectStore(LISTS) : database.createObjectStore(LISTS)
+      if (!lists.indexNames.contains(SIZE_INDEX)) {
+        lists.createIndex(SIZE_INDEX, 'size')
+        upgradeSegments(lists)
+      }
     }
     req.onsuccess = () => {
       const database = req.result
       const names = database.objectStoreNames
-      if (names.contains(VALUES) && names.contains(LISTS)) return resolve(database)
+      if (names.contains(VALUES) && names.contains(LISTS) && hasSizeIndex(database)) return resolve(database)
       database.close()
-      reject(new DatabaseNeedsRepair('an object store is missing'))
+      reject(new DatabaseNeedsRepair('an object store or index is missing'))
     }
     req.onerror = () => {
       // A database of a newer build (after a roll-back) cannot be opened at this version.
@@ -233,6 +274,9 @@ interface Salvage {
   values: Map<string, unknown>
   segments: Array<[SegmentKey, SegmentRecord]>
 }
+
+const hasSizeIndex = (database: IDBDatabase) =>
+  database.transaction(LISTS, 'readonly').objectStore(LISTS).indexNames.contains(SIZE_INDEX)
 
 function isSegmentKey(key: IDBValidKey): key is SegmentKey {
   return Array.isArray(key) && key.length === 2 && typeof key[0] === 'string' && typeof key[1] === 'number'
@@ -283,7 +327,7 @@ async function repairDatabase(): Promise<IDBDatabase> {
   const database = await openDatabase()
   const tx = database.transaction([VALUES, LISTS], 'readwrite')
   for (const [key, value] of saved.values) tx.objectStore(VALUES).put(value, key)
-  for (const [key, record] of saved.segments) tx.objectStore(LISTS).put(record, key)
+  for (const [key, record] of saved.segments) tx.objectStore(LISTS).put(sizedRecord(record), key)
   await new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve()
     tx.onabort = () => reject(tx.error)
@@ -292,13 +336,35 @@ async function repairDatabase(): Promise<IDBDatabase> {
   return database
 }
 
-// Keys only (keys sort by list, then number): which segments are stored, and so the number
-// above which this run's segments go.
-async function readSegmentKeys(database: IDBDatabase): Promise<Map<string, number[]>> {
-  const keys = await request(database.transaction(LISTS, 'readonly').objectStore(LISTS).getAllKeys())
-  const segments = new Map<string, number[]>()
-  for (const key of keys) if (isSegmentKey(key)) segments.set(key[0], [...(segments.get(key[0]) ?? []), key[1]])
+// Keys and sizes only (keys sort by list, then number): which segments are stored, and so the
+// number above which this run's segments go, and how much they hold.
+async function readSegmentKeys(database: IDBDatabase): Promise<Map<string, StoredSegments>> {
+  const store = database.transaction(LISTS, 'readonly').objectStore(LISTS)
+  const [keys, sizes] = await Promise.all([request(store.getAllKeys()), readSizes(store.index(SIZE_INDEX))])
+  const segments = new Map<string, StoredSegments>()
+  for (const key of keys) {
+    if (!isSegmentKey(key)) continue
+    const stored = segments.get(key[0]) ?? { numbers: [], size: 0 }
+    stored.numbers.push(key[1])
+    stored.size += sizes.get(segmentId(...key)) ?? 0
+    segments.set(key[0], stored)
+  }
   return segments
+}
+
+// The index's keys alone: no segment's items are read.
+function readSizes(index: IDBIndex): Promise<Map<string, number>> {
+  return new Promise((resolve, reject) => {
+    const sizes = new Map<string, number>()
+    const cursorRequest = index.openKeyCursor()
+    cursorRequest.onsuccess = () => {
+      const cursor = cursorRequest.result
+      if (!cursor) return resolve(sizes)
+      if (isSegmentKey(cursor.primaryKey) && typeof cursor.key === 'number') sizes.set(segmentId(...cursor.primaryKey), cursor.key)
+      cursor.continue()
+    }
+    cursorRequest.onerror = () => reject(cursorRequest.error)
+  })
 }
 
 async function readValues(database: IDBDatabase): Promise<Map<string, unknown>> {
@@ -433,12 +499,15 @@ export function isStoragePersistent(): boolean {
 }
 
 export function getStorageInfoSync(): StorageInfo {
+  const sizes = new Map<string, number>()
+  for (const [key, value] of values) sizes.set(key, JSON.stringify(value)?.length ?? 0)
+  for (const [key, list] of lists) if (hasItems(list)) sizes.set(key, JSON.stringify(listItems(list)).length)
+  // Segments of earlier runs not read yet count by their stored sizes, before anything reads them.
+  for (const [key, stored] of storedSegments) if (!lists.get(key)?.loaded) sizes.set(key, (sizes.get(key) ?? 0) + stored.size)
   let chars = 0
-  for (const [key, value] of values) chars += key.length + (JSON.stringify(value)?.length ?? 0)
-  const listKeys = [...lists].filter(([, list]) => hasItems(list)).map(([key]) => key)
-  for (const key of listKeys) chars += key.length + JSON.stringify(listItems(lists.get(key)!)).length
+  for (const [key, size] of sizes) chars += key.length + size
   return {
-    keys: [...values.keys(), ...listKeys],
+    keys: [...sizes.keys()],
     currentSize: Math.ceil(chars / 1024),
     limitSize: STORAGE_LIMIT_KB,
   }
@@ -490,7 +559,7 @@ function writeSegment(name: string, no: number, record: SegmentRecord | null): v
 }
 
 const putSegment = (name: string, list: StoredList, segment: Segment) =>
-  writeSegment(name, segment.no, { capacity: list.capacity, items: segment.items })
+  writeSegment(name, segment.no, { capacity: list.capacity, items: segment.items, size: segment.size })
 
 // Whole segments beyond the capacity go; reads cut the rest.
 function trimList(name: string, list: StoredList): void {
@@ -515,7 +584,7 @@ function dropList(key: string): void {
 function newList(key: string, capacity: number): StoredList {
   const list: StoredList = {
     capacity,
-    ownFrom: (storedSegments.get(key)?.at(-1) ?? 0) + 1,
+    ownFrom: (storedSegments.get(key)?.numbers.at(-1) ?? 0) + 1,
     segments: [],
     loaded: mode === 'memory' || !storedSegments.has(key),
     waiting: [],
@@ -530,13 +599,13 @@ function newList(key: string, capacity: number): StoredList {
  * newest segment is written again. Returns false when the item has no JSON form.
  */
 export function prependStorageList(key: string, item: unknown, capacity: number): boolean {
-  let copy: unknown
+  let form: ReturnType<typeof jsonForm>
   try {
-    copy = jsonCopy(item)
+    form = jsonForm(item)
   } catch {
     return false
   }
-  if (copy === undefined) return false
+  if (form === undefined) return false
   let list = lists.get(key)
   if (!list) {
     if (values.has(key)) void writeValue(key, undefined)
@@ -546,10 +615,12 @@ export function prependStorageList(key: string, item: unknown, capacity: number)
   let head = list.segments[list.segments.length - 1]
   if (!head || head.items.length >= SEGMENT_SIZE) {
     // Above every stored segment, read or not.
-    head = { no: Math.max((head?.no ?? 0) + 1, list.ownFrom), items: [] }
+    head = { no: Math.max((head?.no ?? 0) + 1, list.ownFrom), items: [], size: itemsSize([]) }
     list.segments.push(head)
   }
-  head.items.push(copy)
+  // The item's text, and a comma after the one before it.
+  head.size += form.size + (head.items.length > 0 ? 1 : 0)
+  head.items.push(form.copy)
   putSegment(key, list, head)
   trimList(key, list)
   return true
@@ -563,7 +634,7 @@ async function readSegment(name: string, no: number): Promise<Segment | undefine
   try {
     if (!db) return undefined
     const record: unknown = await request(db.transaction(LISTS, 'readonly').objectStore(LISTS).get([name, no]))
-    return isSegmentRecord(record) ? { no, items: record.items } : undefined
+    return isSegmentRecord(record) ? { no, items: record.items, size: recordSize(record) } : undefined
   } catch (err) {
     warn('a stored list segment could not be read', err)
     return undefined
@@ -576,7 +647,7 @@ async function readLists(): Promise<void> {
   for (let pending = unreadLists(); pending.length > 0; pending = unreadLists()) {
     const [name, list] = pending[0]
     const read: Segment[] = []
-    for (const no of storedSegments.get(name) ?? []) {
+    for (const no of storedSegments.get(name)?.numbers ?? []) {
       await idle()
       // Dropped meanwhile (written over, removed, or the database went away).
       if (list.loaded) break
@@ -609,7 +680,8 @@ export function loadStorageList(key: string, capacity: number): Promise<readonly
       // Oldest first, numbered below every segment this run adds.
       const items = plain.slice(0, capacity).reverse()
       for (let i = 0, no = -Math.ceil(items.length / SEGMENT_SIZE); i < items.length; i += SEGMENT_SIZE, no++) {
-        const segment = { no, items: items.slice(i, i + SEGMENT_SIZE) }
+        const slice = items.slice(i, i + SEGMENT_SIZE)
+        const segment = { no, items: slice, size: itemsSize(slice) }
         list.segments.push(segment)
         putSegment(key, list, segment)
       }
