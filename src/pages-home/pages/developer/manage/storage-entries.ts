@@ -30,6 +30,16 @@ export function storedText(value: unknown): string {
   return JSON.stringify(value) ?? String(value)
 }
 
+/**
+ * The text cut to its first `length` characters, counted by code points so that no emoji is split,
+ * or undefined when it has no more than those.
+ */
+export function cutText(text: string, length: number): string | undefined {
+  let end = 0
+  for (let count = 0; count < length && end < text.length; count++) end += text.codePointAt(end)! > 0xffff ? 2 : 1
+  return end < text.length ? text.slice(0, end) : undefined
+}
+
 /** The storage information and every key's value as text, each read by itself, in the order of the keys. */
 export function readStorage(): StorageSnapshot {
   const info = getStorageInfoSync()

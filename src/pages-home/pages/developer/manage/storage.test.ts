@@ -52,6 +52,10 @@ async function tapIcon(key: string, label: string) {
   await flushPromises()
 }
 const scanned = (result: string) => vi.mocked(scanCode).mockResolvedValue({ result, scanType: 'QR_CODE', charSet: 'utf-8' })
+async function refresh() {
+  await wrapper.findAll('button').find((b) => b.text() === '刷新')!.trigger('click')
+  await flushPromises()
+}
 async function addByScan() {
   await wrapper.findAll('button').find((b) => b.text() === '添加')!.trigger('click')
   await flushPromises()
@@ -141,13 +145,33 @@ describe('storage manager: a value of megabytes', () => {
   it('shows the start of it in the sheet and copies the whole', async () => {
     const big = 'x'.repeat(3_000_000)
     setStorageSync('big', big)
-    await wrapper.findAll('button').find((b) => b.text() === '刷新')!.trigger('click')
-    await flushPromises()
+    await refresh()
     await tapIcon('big', '复制')
     expect(wrapper.find('.active-item .value').text()).toBe(`${'x'.repeat(20_000)}……（共 3000000 个字符，完整内容请复制）`)
     expect(row('big').find('.preview').text()).toBe('x'.repeat(100) + '...')
     expect(setClipboardData).toHaveBeenCalledWith({ data: big })
     expect(double.toasts()).toEqual(['复制成功'])
+  })
+})
+
+describe('storage manager: cutting a long value', () => {
+  const E = '😀'
+  it.each([
+    ['an emoji across the preview\'s cut', 'a' + E.repeat(120), 'a' + E.repeat(99) + '...'],
+    ['a hundred emoji, no more', E.repeat(100), E.repeat(100)],
+    ['an emoji at the hundredth character', 'x'.repeat(99) + E + 'y', 'x'.repeat(99) + E + '...'],
+  ])('the preview of %s', async (_name, value, shown) => {
+    setStorageSync('long', value)
+    await refresh()
+    expect(row('long').find('.preview').text()).toBe(shown)
+  })
+
+  it('the sheet keeps an emoji across its cut whole', async () => {
+    const value = 'x'.repeat(19_999) + E.repeat(10)
+    setStorageSync('long', value)
+    await refresh()
+    await tapIcon('long', '复制')
+    expect(wrapper.find('.active-item .value').text()).toBe(`${'x'.repeat(19_999)}${E}……（共 20019 个字符，完整内容请复制）`)
   })
 })
 
