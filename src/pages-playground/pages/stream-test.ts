@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { StreamConnection, type StreamConnectionState, type StreamFrame } from '@/request/useStreamConnection'
 import { errorText } from '@/utils/error-text'
 
@@ -8,6 +8,21 @@ export interface LogEntry {
   type: LogType
   timestamp: string
   content: string
+}
+
+/** A run of the log; once full it never changes, so an entry added re-renders the last run only. */
+export type LogChunk = readonly LogEntry[]
+
+const LOG_CHUNK_SIZE = 100
+
+function appendToChunks(chunks: readonly LogChunk[], entries: readonly LogEntry[]): LogChunk[] {
+  const next = [...chunks]
+  for (const entry of entries) {
+    const last = next.at(-1)
+    if (last && last.length < LOG_CHUNK_SIZE) next[next.length - 1] = [...last, entry]
+    else next.push([entry])
+  }
+  return next
 }
 
 const STATE_TEXTS: Record<string, string> = {
@@ -34,12 +49,26 @@ export function useStreamTest(makeConnection = (token: string, options: Construc
   new StreamConnection('/api/v2/stream', { ...options, cookie: `FORE_COOKIE=${token}` })) {
   const state = ref<StreamConnectionState | string>('disconnected')
   const subscriptions = ref<string[]>([])
-  const log = ref<LogEntry[]>([])
+  const log = shallowRef<LogChunk[]>([])
+  const logLength = computed(() => log.value.reduce((sum, chunk) => sum + chunk.length, 0))
   const connection = shallowRef<StreamConnection>()
   let token: string | undefined
+  // Entries of one frame (a burst of messages, each its own task) join the log as one batch.
+  let pending: LogEntry[] = []
+  let frame: number | undefined
 
   function add(type: LogType, content: string): void {
-    log.value.push({ type, timestamp: new Date().toLocaleTimeString(), content })
+    pending.push({ type, timestamp: new Date().toLocaleTimeString(), content })
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined
+      log.value = appendToChunks(log.value, pending)
+      pending = []
+    })
+  }
+
+  function clear(): void {
+    pending = []
+    log.value = []
   }
 
   /** A new token replaces the connection, the old one being closed first. */
@@ -119,13 +148,14 @@ export function useStreamTest(makeConnection = (token: string, options: Construc
     state,
     subscriptions,
     log,
+    logLength,
     setToken,
     connect,
     disconnect,
     subscribe,
     unsubscribe,
     unsubscribeTyped,
-    clear: () => (log.value = []),
+    clear,
     close: () => connection.value?.disconnect(),
   }
 }
