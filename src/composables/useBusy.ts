@@ -14,3 +14,18 @@ export function useBusy() {
   }
   return { busy, run }
 }
+
+/** The same per key: one change at a time per row, while the other rows take their taps. */
+export function useBusyKeys() {
+  const busy = ref(new Set<string>())
+  async function run<T>(key: string, task: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value.has(key)) return undefined
+    busy.value.add(key)
+    try {
+      return await task()
+    } finally {
+      busy.value.delete(key)
+    }
+  }
+  return { busy, run }
+}

@@ -69,4 +69,9 @@ describe('keptSecurities', () => {
     keptSecurities(items, false)
     expect(logger.warn).toHaveBeenCalledWith('Unsupported search item type: BOND', '110001.XSHG')
   })
+
+  it.each(['abc', '.XSHE', 'AB0001.XSHG'])('logs an item whose key %j has no code and leaves it out', (symkey) => {
+    expect(keptSecurities([{ symkey, name: 'x', kind: 'STOCK' }, items[0]], false).map((i) => i.symkey)).toEqual(['000001.XSHE'])
+    expect(logger.warn).toHaveBeenCalledWith('Search item without a code', symkey)
+  })
 })

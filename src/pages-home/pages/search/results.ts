@@ -6,6 +6,7 @@ import { useAppAuthStore } from '@/stores/app-auth'
 import { useFeatureStore } from '@/stores/feature'
 import { logger } from '@/utils/log'
 import { errorText } from '@/utils/error-text'
+import { parseSymkey } from '@/utils/security-key'
 
 type PermissionSettings = Pick<EditionConfig, 'allowPermissionsControl' | 'hiddenFeatures'>
 
@@ -72,11 +73,18 @@ export function groupFeatures(features: readonly FeatureEntry[]): FeatureGroup[]
 
 const KINDS = new Set(['STOCK', 'INDEX', 'ETF'])
 
-/** The security results shown: stocks and indices, ETFs when the edition searches them; other kinds are logged and left out. */
+/**
+ * The security results shown: stocks and indices, ETFs when the edition searches them; other kinds,
+ * and keys without a code, are logged and left out.
+ */
 export function keptSecurities(items: readonly SearchResultItem[], withEtf: boolean): SearchResultItem[] {
   return items.filter((item) => {
     if (!KINDS.has(item.kind)) {
       logger.warn('Unsupported search item type: ' + item.kind, item.symkey)
+      return false
+    }
+    if (Number.isNaN(parseSymkey(item.symkey).symbolId)) {
+      logger.warn('Search item without a code', item.symkey)
       return false
     }
     return item.kind !== 'ETF' || withEtf

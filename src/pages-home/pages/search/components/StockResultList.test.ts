@@ -94,6 +94,28 @@ describe('stock results', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('sends one change for a second tap while the row’s first is out; another row takes its tap', async () => {
+    let answer!: () => void
+    stores.add.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)))
+    const buttons = list().findAll('.watch')
+    await buttons[0].trigger('click')
+    await buttons[0].trigger('click')
+    await buttons[1].trigger('click')
+    expect(stores.add.mock.calls.map((call) => (call as unknown[])[0])).toEqual([1, 2])
+    answer()
+    await flushPromises()
+    await buttons[0].trigger('click')
+    expect(stores.add).toHaveBeenCalledTimes(3)
+  })
+
+  it('keeps a row apart for each listing of a security, so the next list shows no stale copy', async () => {
+    const stock = (code: string) => ({ symkey: `${code}.XSHE`, name: code, kind: 'STOCK' })
+    const [a, b, c, d, e] = ['000003', '000001', '000002', '000004', '000005'].map(stock)
+    const wrapper = list('1', '默认', [a, b, c, a, d, e])
+    await wrapper.setProps({ stockList: [e, d, c, b, a] })
+    expect(wrapper.findAll('.row').map((r) => r.find('.code').text())).toEqual(['000005', '000004', '000002', '000001', '000003'])
+  })
+
   it('removes a watched row of the default group and toasts so; a failure toasts 操作失败', async () => {
     stores.watched.add('1.3554')
     const wrapper = list()
