@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { setupHttpClient, useEnvStore } from '@/request'
 import { useCreditAccount } from '@/composables/useCreditAccount'
 import { useTradeAccount } from '@/composables/useTradeAccount'
@@ -62,6 +63,25 @@ describe.each(sides)('the %s account', (_side, useStore, useAccount, currentPath
 
     user.updateCurrent(null)
     await vi.waitFor(() => expect(double.calls).toHaveLength(2))
+  })
+
+  it('drops the last user’s account at once when another logs in, and a read of the last user that answers late', async () => {
+    const user = useUserStore()
+    user.updateCurrent(alice)
+    const store = useStore()
+    const late = store.refresh()
+    await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+    store.updateCurrent(account('31000001'))
+
+    user.updateCurrent(bob)
+    await nextTick()
+    expect([store.current, store.isAccountLoggedIn]).toEqual([null, false])
+    double.calls[0].answer(200, JSON.stringify(account('31000001')))
+    await late
+    expect(store.current).toBeNull()
+    await vi.waitFor(() => expect(double.calls).toHaveLength(2))
+    double.calls[1].answer(200, JSON.stringify(account('31000007')))
+    await vi.waitFor(() => expect(store.accountId).toBe('31000007'))
   })
 
   it.each<[string, (call: (typeof double.calls)[number]) => void]>([

@@ -41,15 +41,21 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
 
     /** No account on the server, or a failed or malformed read, clears the store. */
     async function refresh(): Promise<void> {
+      const userId = user.userId
       await launchLogouts
       const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
       const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)
-      updateCurrent(answer || null)
+      // A read of the user before is no answer for the next one.
+      if (user.userId === userId) updateCurrent(answer || null)
     }
 
+    // One user's account never counts for the next, even while the next one's read is out.
     watch(
       () => user.userId,
-      () => runInBackground('account refresh fail', refresh()),
+      () => {
+        account.value = null
+        runInBackground('account refresh fail', refresh())
+      },
     )
 
     return { current, accountId, isAccountLoggedIn, updateCurrent, refresh }
