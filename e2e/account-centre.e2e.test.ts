@@ -71,6 +71,21 @@ describe('settings and the account page', () => {
   })
 })
 
+describe('the my tab’s account card', () => {
+  it('ends a long name in an ellipsis before the swap button', async () => {
+    const { page } = await asUser('100001', '/pages-home/pages/business/permission')
+    await sandbox.addFault({ path: '/user-service/api/v1/user/current', status: 200, body: { id: '100001', name: 'W'.repeat(40), token: 't' } })
+    await reopenAt(page, 'pages/home/index')
+    const name = shownPage(page).locator('.account-card .name')
+    await expect.poll(() => name.textContent()).toBe('W'.repeat(40))
+    // The text runs past nothing: not the card, nor under the swap button.
+    const card = shownPage(page).locator('.account-card')
+    expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+    const [nameBox, swapBox] = await Promise.all([name.boundingBox(), card.locator('.swap').boundingBox()])
+    expect(nameBox!.x + nameBox!.width).toBeLessThanOrEqual(swapBox!.x)
+  })
+})
+
 describe('business permissions', () => {
   it('the seeded holder sees 已开通 and a tap opens nothing; another user’s tap opens the request dialog', async () => {
     const holder = await asUser('100001', PERMISSION)
