@@ -54,6 +54,12 @@ async function enterCode(page: Page, code: string): Promise<void> {
 const requested = async (path: string) =>
   (await sandbox.requests()).filter((entry) => entry.path === path).map((entry) => [entry.method, entry.status])
 
+const THIRD_PARTY_LOGIN = '/user-service/api/v1/user/login/third-party-login'
+
+/** The routes of the page stack, bottom first. */
+const stack = (page: Page) =>
+  page.locator('.host-page').evaluateAll((pages) => pages.map((element) => (element as HTMLElement).dataset.route))
+
 describe('user login', () => {
   it('a new user logs in with a texted code, sees the my tab and logs out again', async () => {
     const page = await openMyTab()
@@ -167,4 +173,51 @@ describe('user login', () => {
     expect(await shown(page, '请稍等...').isVisible()).toBe(false)
     expect(await page.title()).not.toBe('微信登录')
   })
+})
+
+describe('a sign-in answered after the user left its screen', () => {
+  const answers: Array<[string, object]> = [
+    ['a user', { is_phone_binding_required: false, user: { id: '7', name: '周一鸣', token: 't' } }],
+    ['a phone binding to do', { is_phone_binding_required: true, context: 'bind-ctx' }],
+  ]
+  // Each screen starts the sign-in, and is left while its answer is out.
+  const screens: Array<[string, () => Promise<Page>]> = [
+    [
+      'the login page, by its back arrow',
+      async () => {
+        const page = await openMyTab(IPHONE)
+        await shown(page, '点击登录').click()
+        await shown(page, '同意').click()
+        await shownPage(page).getByAltText('Apple').click()
+        await expect.poll(() => requested(THIRD_PARTY_LOGIN)).toEqual([['POST', 0]])
+        await shownPage(page).getByLabel('返回').click()
+        return page
+      },
+    ],
+    [
+      'the web sign-in’s callback page, by a typed address',
+      async () => {
+        const { page } = await openApp('pages-home/pages/pc-third-login/callback?provider=wechat&data=abc')
+        await expect.poll(() => requested(THIRD_PARTY_LOGIN)).toEqual([['POST', 0]])
+        await page.evaluate(() => (location.hash = '#/pages/home/index'))
+        return page
+      },
+    ],
+  ]
+
+  it.each(screens.flatMap(([screen, leave]) => answers.map(([answer, body]) => [screen, answer, leave, body] as const)))(
+    'from %s, with %s, the user stays on the my tab',
+    async (_screen, _answer, leave, body) => {
+      await sandbox.addFault({ path: THIRD_PARTY_LOGIN, delay: 1500, status: 200, body })
+      const page = await leave()
+      await expect.poll(() => address(page)).toBe('#/pages/home/index')
+      await expect.poll(() => requested(THIRD_PARTY_LOGIN)).toEqual([['POST', 200]])
+      // The user is stored all the same; the bind step would open 100 ms after its answer.
+      if ('user' in body) await expect.poll(() => shown(page, '周一鸣').isVisible()).toBe(true)
+      await page.waitForTimeout(500)
+      expect(await address(page)).toBe('#/pages/home/index')
+      expect(await stack(page)).toEqual(['pages/home/index'])
+      expect(await page.getByRole('status').allTextContents()).toEqual([])
+    },
+  )
 })

@@ -48,7 +48,7 @@ const appleInfo = {
   email: 'a@example.com',
 }
 
-const signInContext = () => ({ updateCurrentUser: vi.fn(), setContext: vi.fn() })
+const signInContext = (onTop = () => true) => ({ updateCurrentUser: vi.fn(), setContext: vi.fn(), onTop })
 const toasts = async () => (await host).toasts()
 const loggedText = () => JSON.stringify([vi.mocked(logger.info).mock.calls, vi.mocked(logger.error).mock.calls])
 
@@ -128,9 +128,9 @@ describe('loginWithApple', () => {
 })
 
 describe('submitThirdPartyLogin', () => {
-  async function submitWith(reply: (call: HostCall) => void, name = '微信') {
+  async function submitWith(reply: (call: HostCall) => void, name = '微信', onTop = () => true) {
     const double = await host
-    const context = signInContext()
+    const context = signInContext(onTop)
     const done = submitThirdPartyLogin({ context, providerId: 'wechat', loginData: { code: 'PC-abc' }, name })
     await vi.waitFor(() => expect(double.calls.length).toBe(1))
     const call = double.calls[0]
@@ -186,6 +186,26 @@ describe('submitThirdPartyLogin', () => {
     expect(mocks.navigateTo).not.toHaveBeenCalled()
   })
 
+  // The screen was left while the answer was out (or before the bind step opens).
+  it.each([
+    ['a logged-in user', { is_phone_binding_required: false, user }],
+    ['a required binding', { is_phone_binding_required: true, context: 'bind-ctx' }],
+    ['no user', {}],
+  ])('%s for a screen no longer on top: the outcome is stored, nothing is shown and no page opens', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { context } = await submitWith(answer(reply), 'Apple', () => false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(context.updateCurrentUser.mock.calls).toEqual('user' in reply ? [[user]] : [])
+      expect(context.setContext.mock.calls).toEqual('context' in reply ? [['bind-ctx']] : [])
+      expect(await toasts()).toEqual([])
+      expect(mocks.switchTab).not.toHaveBeenCalled()
+      expect(mocks.navigateTo).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed request leaves it at the request layer toast', async () => {
     const { context } = await submitWith((call) => call.answer(400, '{"msg":"微信授权已失效，请重新登录"}'))
     expect(await toasts()).toEqual(['微信授权已失效，请重新登录'])
@@ -206,7 +226,7 @@ describe('the providers', () => {
   it('the login screens put the user into the user store and the context into the login store', async () => {
     const { useUserStore } = await import('@/stores/user')
     const { useLoginStore } = await import('@/stores/login')
-    const context = loginScreenSignInContext()
+    const context = loginScreenSignInContext(() => true)
     context.setContext('ctx-9')
     context.updateCurrentUser(user)
     expect(useLoginStore().phoneBindContext).toBe('ctx-9')

@@ -27,6 +27,8 @@ import { ignoreFailure, send, type RequestHook } from '@/request'
 export interface SignInContext {
   updateCurrentUser(user: UserInfo): void
   setContext(context: string): void
+  /** Whether the screen the sign-in started from is still on top: it toasts and navigates only then. */
+  onTop(): boolean
 }
 
 export interface SubmitRequest {
@@ -56,8 +58,8 @@ export const BIND_PHONE_PAGE = '/pages-home/pages/login?page=bind-phone'
 export const HOME_TAB = '/pages/index'
 const BIND_PHONE_DELAY_MS = 100
 
-/** The sign-in context of the login screens: the user store and the `login` store. */
-export function loginScreenSignInContext(): SignInContext {
+/** The sign-in context of a login screen: the user store and the `login` store, and the screen's flow guard. */
+export function loginScreenSignInContext(onTop: () => boolean): SignInContext {
   const userStore = useUserStore()
   const loginStore = useLoginStore()
   return {
@@ -65,6 +67,7 @@ export function loginScreenSignInContext(): SignInContext {
     setContext: (context) => {
       loginStore.phoneBindContext = context
     },
+    onTop,
   }
 }
 
@@ -77,7 +80,10 @@ function replyFlags(reply: ThirdPartyLoginReply) {
   }
 }
 
-/** Sends the provider's result to the server and acts on its answer. */
+/**
+ * Sends the provider's result to the server and acts on its answer. The user or the bind context is
+ * stored whatever the screen; the toasts and the next page are the screen's and end with it.
+ */
 export async function submitThirdPartyLogin({ context, providerId, loginData, name }: SubmitRequest): Promise<void> {
   const hook = postThirdPartyLogin({ provider: providerId, login_data: loginData })
   showLoading({ title: '请稍候' })
@@ -93,22 +99,24 @@ export async function submitThirdPartyLogin({ context, providerId, loginData, na
         context.setContext(reply.context!)
       } else {
         logger.error(`${name}登录成功，但没有获得context`, flags)
-        toast(`${name}登录失败，请稍候再试(-2)`)
+        if (context.onTop()) toast(`${name}登录失败，请稍候再试(-2)`)
       }
     } else if (flags.has_user) {
       context.updateCurrentUser(reply.user!)
-      toast('登录成功')
-      switchTab({ url: HOME_TAB }).catch(logNavigationFailure('switchTab fail', HOME_TAB))
+      if (context.onTop()) {
+        toast('登录成功')
+        switchTab({ url: HOME_TAB }).catch(logNavigationFailure('switchTab fail', HOME_TAB))
+      }
     } else {
       logger.error(`${name}登录成功，但没有获得用户信息`, flags)
-      toast(`${name}登录失败，请稍候再试(-3)`)
+      if (context.onTop()) toast(`${name}登录失败，请稍候再试(-3)`)
     }
   } finally {
     hideLoading()
   }
   if (bindContext !== undefined) {
     setTimeout(() => {
-      openPage(BIND_PHONE_PAGE)
+      if (context.onTop()) openPage(BIND_PHONE_PAGE)
     }, BIND_PHONE_DELAY_MS)
   }
 }

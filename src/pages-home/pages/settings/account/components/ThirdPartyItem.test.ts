@@ -100,7 +100,7 @@ describe('ThirdPartyItem', () => {
   ])('binding (server says %s) hands the sign-in result to the server', async (ok, refreshes, shown) => {
     mocks.bind.mockResolvedValue(ok)
     const signIn = vi.fn(async (_context, submit?: SubmitStep) => {
-      await submit?.({ context: { updateCurrentUser: vi.fn(), setContext: vi.fn() }, providerId: 'wechat', loginData: { code: 'c' }, name: '微信' })
+      await submit?.({ context: { updateCurrentUser: vi.fn(), setContext: vi.fn(), onTop: () => true }, providerId: 'wechat', loginData: { code: 'c' }, name: '微信' })
     })
     const wrapper = mountItem([], signIn)
     await wrapper.trigger('click')
