@@ -155,6 +155,22 @@ describe('user login', () => {
     ])
   })
 
+  it('a second tap on the Apple logo while its sign-in is out starts no second sign-in', async () => {
+    const page = await openMyTab(IPHONE)
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    const standIn = '/provider-stand-in/apple/sign-in'
+    await sandbox.addFault({ path: standIn, delay: 800 })
+    const apple = shownPage(page).getByAltText('Apple')
+    await apple.click()
+    await expect.poll(() => requested(standIn)).toEqual([['POST', 0]])
+    await apple.click()
+
+    await expect.poll(() => shown(page, '绑定手机号').isVisible()).toBe(true)
+    expect(await requested(standIn)).toEqual([['POST', 200]])
+    expect(await requested(THIRD_PARTY_LOGIN)).toEqual([['POST', 200]])
+  })
+
   it('the WeChat web sign-in page hands a code of the sandbox to the callback page, which asks for the phone', async () => {
     const page = await enterApp('pages-home/pages/pc-third-login/wechat')
     await expect.poll(() => page.title()).toBe('微信登录')
