@@ -7,6 +7,8 @@ const address = (page: Page) => page.evaluate(() => location.hash)
 const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
 const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
 const toast = (page: Page) => page.getByRole('status').textContent()
+/** The toasts shown now, without waiting for one. */
+const toastsNow = (page: Page) => page.getByRole('status').allTextContents()
 
 /** The code the sandbox texted to the phone last. */
 async function textedCode(phone: string): Promise<string> {
@@ -233,7 +235,76 @@ describe('a sign-in answered after the user left its screen', () => {
       await page.waitForTimeout(500)
       expect(await address(page)).toBe('#/pages/home/index')
       expect(await stack(page)).toEqual(['pages/home/index'])
-      expect(await page.getByRole('status').allTextContents()).toEqual([])
+      expect(await toastsNow(page)).toEqual([])
+    },
+  )
+})
+
+describe('a login answer cut short or empty', () => {
+  /** The code login form with the agreement given. */
+  async function codeLoginForm(userAgent?: string): Promise<Page> {
+    const page = await openMyTab(userAgent)
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    return page
+  }
+  const typed = (phone: string, page: Page) => shownPage(page).getByPlaceholder('请输入手机号').fill(phone)
+  const sendTap = (page: Page) => shown(page, '发送验证码').click()
+
+  // Each flow up to its tap, the path that answers the tap, and the tap.
+  const flows: Array<[string, string, () => Promise<Page>, (page: Page) => Promise<void>]> = [
+    [
+      'the code login’s send',
+      '/user-service/api/v1/user/login/verify-code-login',
+      async () => {
+        const page = await codeLoginForm()
+        await typed('13912345678', page)
+        return page
+      },
+      sendTap,
+    ],
+    [
+      'the bind step’s send',
+      '/user-service/api/v1/user/login/bind-phone-number',
+      async () => {
+        const page = await codeLoginForm(IPHONE)
+        await shownPage(page).getByAltText('Apple').click()
+        await expect.poll(() => shown(page, '绑定手机号').isVisible()).toBe(true)
+        await typed('13800000004', page)
+        return page
+      },
+      sendTap,
+    ],
+    [
+      'the verify step’s send',
+      '/user-service/api/v1/user/login/verify-phone-number',
+      async () => {
+        // The step verifies the phone of a logged-in user.
+        const { page } = await openApp('fixtures/trade-user?userId=100001')
+        await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+        await page.evaluate(() => (location.hash = '#/pages-home/pages/login?page=verify-phone'))
+        await expect.poll(() => shown(page, '手机号安全验证').isVisible()).toBe(true)
+        await typed('13800000001', page)
+        return page
+      },
+      sendTap,
+    ],
+    ['the Apple sign-in', THIRD_PARTY_LOGIN, () => codeLoginForm(IPHONE), (page) => shownPage(page).getByAltText('Apple').click()],
+  ]
+
+  it.each(
+    flows.flatMap(([flow, path, open, tap]) => (['truncated', 'empty'] as const).map((malformed) => [flow, malformed, path, open, tap] as const)),
+  )(
+    '%s answered %s shows the request layer’s message and goes no further',
+    async (_flow, malformed, path, open, tap) => {
+      const page = await open()
+      const before = await address(page)
+      await sandbox.addFault({ path, malformed, times: 1 })
+      await tap(page)
+      await expect.poll(() => toastsNow(page)).toEqual(['系统异常，请稍后再试'])
+      // No countdown, no next step.
+      expect(await shown(page, '发送验证码').isVisible()).toBe(true)
+      expect(await address(page)).toBe(before)
     },
   )
 })

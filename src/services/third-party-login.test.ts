@@ -206,6 +206,17 @@ describe('submitThirdPartyLogin', () => {
     }
   })
 
+  it.each([
+    ['cut short', '{"is_phone_binding_requ'],
+    ['empty', ''],
+  ])('an answer %s gives the request layer’s message and stores nothing', async (_name, body) => {
+    const { context } = await submitWith((call) => call.answer(200, body))
+    expect(await toasts()).toEqual(['系统异常，请稍后再试'])
+    expect(context.updateCurrentUser).not.toHaveBeenCalled()
+    expect(context.setContext).not.toHaveBeenCalled()
+    expect(mocks.switchTab).not.toHaveBeenCalled()
+  })
+
   it('a failed request leaves it at the request layer toast', async () => {
     const { context } = await submitWith((call) => call.answer(400, '{"msg":"微信授权已失效，请重新登录"}'))
     expect(await toasts()).toEqual(['微信授权已失效，请重新登录'])

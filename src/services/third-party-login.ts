@@ -21,7 +21,7 @@ import { logNavigationFailure, openPage } from '@/utils/navigation-failure'
 import { useLoginStore } from '@/stores/login'
 import { useUserStore } from '@/stores/user'
 import { logger } from '@/utils/log'
-import { ignoreFailure, send, type RequestHook } from '@/request'
+import { ignoreFailure, send, sendChecked, type RequestHook } from '@/request'
 
 /** Where a sign-in puts its outcome: the user it logged in, or the context of a pending phone binding. */
 export interface SignInContext {
@@ -89,9 +89,10 @@ export async function submitThirdPartyLogin({ context, providerId, loginData, na
   showLoading({ title: '请稍候' })
   let bindContext: string | undefined
   try {
-    const reply = await send(hook).catch(ignoreFailure)
-    // Without a reply the request layer has shown its message.
-    if (typeof reply !== 'object' || reply === null) return
+    const schema = import('@/api/login.schemas').then((s) => s.loginReplySchema<ThirdPartyLoginReply>())
+    const reply = await sendChecked(hook, undefined, schema).catch(ignoreFailure)
+    // Without a reply (failed, or cut short or empty) the request layer has shown its message.
+    if (reply === undefined) return
     const flags = replyFlags(reply)
     if (reply.is_phone_binding_required === true) {
       if (flags.has_context) {

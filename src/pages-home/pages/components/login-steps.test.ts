@@ -102,6 +102,25 @@ describe('what the steps make of the replies', () => {
     expect(outcome).toEqual({ error: expect.objectContaining({ message: '发送验证码失败', name: 'Error' }) })
   })
 
+  // A body that is no object fails as a request would; an object without a context is the step's own failure.
+  it.each(
+    ([
+      ['code login', () => codeLoginOperations.send(input)],
+      ['bind phone', () => bindPhoneOperations.send(input)],
+      ['verify phone', () => verify.send(input)],
+    ] as const).flatMap(([step, operation]) =>
+      ([
+        ['cut short', '{"data":{"cont', ['系统异常，请稍后再试']],
+        ['empty', '', ['系统异常，请稍后再试']],
+        ['with {}', '{}', []],
+      ] as const).map(([answer, body, toasts]) => [step, answer, operation, body, toasts] as const),
+    ),
+  )('a send of %s answered %s fails, with the request layer’s message for a body that is no object', async (_step, _answer, operation, body, toasts) => {
+    const { outcome } = await run(operation, (call) => call.answer(200, body))
+    expect(outcome).toEqual({ error: expect.objectContaining({ message: '发送验证码失败' }) })
+    expect((await host).toasts()).toEqual(toasts)
+  })
+
   it.each([
     ['code login', () => codeLoginOperations.check(check), { data: { user } }],
     ['bind phone', () => bindPhoneOperations.check(check), { user }],

@@ -7,7 +7,7 @@ import {
 } from '@/api/login'
 import type { UserInfo } from '@/api/user'
 import { envBrokerName } from '@/config/edition'
-import { ignoreFailure, send, type RequestHook } from '@/request'
+import { ignoreFailure, send, sendChecked, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
 
 export interface SendInput {
@@ -116,9 +116,13 @@ const checkData = ({ context, verifyCode }: CheckInput) => ({ context, verify_co
 // without the awaited field (the request layer has shown its message).
 const replyOf = <T>(hook: RequestHook<T>): Promise<T | undefined> => send(hook).catch(ignoreFailure)
 
+// A send's body that is no object fails as a request would, with the request layer's message.
+const sentReplyOf = <T extends object>(hook: RequestHook<T>): Promise<T | undefined> =>
+  sendChecked(hook, undefined, import('@/api/login.schemas').then((s) => s.loginReplySchema<T>())).catch(ignoreFailure)
+
 export const codeLoginOperations: StepOperations = {
   async send({ phoneNumber, countryCode }) {
-    const reply = await replyOf(postVerifyCodeLogin({
+    const reply = await sentReplyOf(postVerifyCodeLogin({
       step: 'sendVerifyCode',
       data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '' },
     }))
@@ -132,7 +136,7 @@ export const codeLoginOperations: StepOperations = {
 
 export const bindPhoneOperations: StepOperations = {
   async send({ phoneNumber, countryCode, context }) {
-    const reply = await replyOf(postBindPhoneNumber({
+    const reply = await sentReplyOf(postBindPhoneNumber({
       step: 'sendVerifyCode',
       data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '', context: context ?? '' },
     }))
@@ -151,7 +155,7 @@ export const bindPhoneOperations: StepOperations = {
 export function verifyPhoneOperations(finished: (payload: { data: unknown }) => void): StepOperations {
   return {
     async send({ phoneNumber, countryCode }) {
-      const reply = await replyOf(postVerifyPhoneNumber({
+      const reply = await sentReplyOf(postVerifyPhoneNumber({
         step: 'sendVerifyCode',
         data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '' },
       }))
