@@ -87,6 +87,19 @@ describe('key checks', () => {
     expect(await ua.getAllAuthority()).toEqual([{ key: 'APP-T0' }, { key: 'APP-Recommend' }])
   })
 
+  it.each([
+    ['a null record', [null, { key: 'APP-T0' }]],
+    ['a record without a key', [{}, { key: 'APP-T0' }]],
+    ['a text', ['APP-Recommend', { key: 'APP-T0' }]],
+    ['a key that is no text', [{ key: 5 }, { key: 'APP-T0' }]],
+  ])('grant the listed keys beside %s, which grants nothing', async (_name, data) => {
+    const { http } = fakeHttp({ status: 200, data })
+    const ua = client({}, http)
+    await ua.updateUserId('u1')
+    expect(await ua.hasAuthorityWithMultiKey(['APP-T0', 'APP-Recommend'])).toEqual([true, false])
+    expect(await ua.getAllAuthority()).toEqual([{ key: 'APP-T0' }])
+  })
+
   it('on an empty, fresh list yield false without asking', async () => {
     const { get, http } = fakeHttp()
     const ua = client({ id: 'u1', sourceUrl: undefined }, http)

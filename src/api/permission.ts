@@ -22,6 +22,10 @@ const MISSING_PRODUCT = '统一权限: 更新用户权限缺失product字段'
 const MISSING_SOURCE_URL = '统一权限: 更新用户权限缺失baseUrl字段'
 const LIST_FAILED = '统一权限: 权限列表更新失败，接口异常'
 
+// A record that is no object with a text key (null, a text) grants nothing and stops no check.
+const isPermissionRecord = (record: unknown): record is PermissionRecord =>
+  typeof record === 'object' && record !== null && typeof (record as { key?: unknown }).key === 'string'
+
 /** The permission keys of one user and product, cached for `cacheTimeOut` minutes. */
 export class UnifiedPermissionClient {
   product?: string
@@ -80,7 +84,7 @@ export class UnifiedPermissionClient {
         params: { product: this.product, id: this.id },
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
       })
-      if (answer.status === 200) this._authorityList = Array.isArray(answer.data) ? answer.data : []
+      if (answer.status === 200) this._authorityList = Array.isArray(answer.data) ? answer.data.filter(isPermissionRecord) : []
     } catch {
       this._authorityList = []
       console.error(LIST_FAILED)
