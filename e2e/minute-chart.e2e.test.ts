@@ -243,10 +243,13 @@ describe('intraday chart at 10:30', () => {
     const heightBefore = await list.evaluate((el) => el.scrollHeight)
     await list.evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightBefore)
-    // The row that was at the top stays in view.
+    // The row that was at the top stays in view, once the rows about the new position are drawn.
     const held = list.locator('.vislet_HandicapRow', { hasText: heldText! }).first()
-    const [rowBox, listBox] = [await held.boundingBox(), await list.boundingBox()]
-    expect(Math.abs(rowBox!.y - listBox!.y)).toBeLessThan(30)
+    const heldOffset = async () => {
+      const [rowBox, listBox] = [await held.boundingBox(), await list.boundingBox()]
+      return rowBox && listBox ? Math.abs(rowBox.y - listBox.y) : Infinity
+    }
+    await expect.poll(heldOffset).toBeLessThan(30)
 
     await page.waitForTimeout(7_000)
     const log = (await sandbox.requests()).filter((entry) => entry.path === `/api/v2/stocks/${STOCK}/trades`)
