@@ -9,7 +9,6 @@ function readNumber(value: NumberInput): number {
   return NaN
 }
 
-/** The value by a numeral pattern; missing values and non-numbers count as 0. */
 // numeral writes through toFixed, which turns to exponent notation (and numeral to "NaN") from 1e21.
 const NUMERAL_LIMIT = 1e21
 
@@ -25,6 +24,7 @@ function beyondNumeral(n: number, pattern: string): string {
   return `${pattern.startsWith('+') && n > 0 ? '+' : ''}${text}${percent ? '%' : ''}`
 }
 
+/** The value by a numeral pattern; missing values and non-numbers count as 0. */
 function byPattern(value: NumberInput, pattern: string): string {
   const n = readNumber(value)
   if (!Number.isFinite(n)) return numeral(0).format(pattern)
