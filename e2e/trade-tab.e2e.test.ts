@@ -240,15 +240,19 @@ describe('web features in the native web view', () => {
     expect(await shownPage(page).count()).toBe(1)
   })
 
-  it('a failed authorisation shows the maintenance text', async () => {
+  it.each([
+    ['that failed', { status: 500, body: { msg: '系统异常' } }],
+    ['cut short', { malformed: 'truncated' as const }],
+  ])('an authorisation %s shows the maintenance text and opens no web view', async (_, fault) => {
     const { page } = await onTradeTab('100001', ALICE)
-    await sandbox.addFault({ path: '/api/v1/ext-auth/token', method: 'GET', status: 500, body: { msg: '系统异常' } })
+    await sandbox.addFault({ path: '/api/v1/ext-auth/token', method: 'GET', ...fault })
     await tradeTab(page).locator('[data-feature="t0"]').click()
     await expect.poll(() => address(page)).toBe('#/pages/features/common?featureId=t0')
     await expect
       .poll(() => shownPage(page).getByText('功能正在维护中，请耐心等候', { exact: true }).isVisible(), { timeout: 10_000 })
       .toBe(true)
     expect(await shownPage(page).getByText('正在跳转，请稍候', { exact: true }).count()).toBe(0)
+    expect(await page.locator('iframe.host-native-web-view').count()).toBe(0)
   })
 
   it('a reload of the native web view opens its feature again, with a new token', async () => {

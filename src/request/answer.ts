@@ -1,7 +1,8 @@
 import { toast } from '@/config/edition'
 import { logger } from '@/utils/log'
-import { SYSTEM_FAILURE_MESSAGE, maskUrl } from './failures'
+import { SYSTEM_FAILURE_MESSAGE, maskUrl, type RequestError } from './failures'
 import { send, type RequestConfig, type RequestHook } from './hooks'
+import { isUnreadableAnswer } from './transport'
 
 /**
  * A successful answer whose body is not what its readers depend on (truncated, empty, fields
@@ -49,10 +50,16 @@ export async function sendChecked<T>(
   url: string | RequestConfig | undefined,
   schema: Promise<AnswerSchema<T>>,
 ): Promise<T> {
-  const [answer, check] = await Promise.all([send(hook, url), schema])
+  const pathOf = (config: RequestConfig | undefined) => config?.url ?? (typeof url === 'string' ? url : '')
+  // A body the transport could not read is as malformed to these readers as one the schema refuses
+  // (an order's outcome is then unknown, not failed); the request layer has shown its message.
+  const sent = send(hook, url).catch((failure: unknown) => {
+    throw isUnreadableAnswer(failure) ? new MalformedAnswerError(maskUrl(pathOf((failure as RequestError).config))) : failure
+  })
+  const [answer, check] = await Promise.all([sent, schema])
   const config = hook.response.value?.config
   try {
-    return parseAnswer(check, answer, config?.url ?? (typeof url === 'string' ? url : ''))
+    return parseAnswer(check, answer, pathOf(config))
   } catch (failure) {
     if (failure instanceof MalformedAnswerError && !config?._qzContext?.disableDefaultErrorToast) toast(failure._qzErrorMessage)
     throw failure

@@ -62,6 +62,22 @@ describe('answers that are not a success', () => {
     expect(console.error).toHaveBeenCalledWith('Error:', JSON.stringify({ message: `Request failed with status code ${status}`, logid: 'LOG-7' }))
   })
 
+  it.each<[string, number, string, HostHeaders, { message?: string; data?: unknown }]>([
+    ['a success cut short', 200, '"b90900feac65f12f', json, { message: '系统异常，请稍后再试' }],
+    ['a success of garbled JSON', 200, '{"list":[1,', { 'Content-Type': 'application/problem+json; charset=utf-8' }, { message: '系统异常，请稍后再试' }],
+    ['a success of text that says it is text', 200, '"b90900feac65f12f', { 'content-type': 'text/plain' }, { data: '"b90900feac65f12f' }],
+    ['an empty success', 200, '', json, { data: '' }],
+    ['a failure cut short, its text the message', 500, '{"msg":"维护', json, { message: '{"msg":"维护' }],
+  ])('a body declared JSON that does not read as JSON: %s', async (_name, status, body, header, expected) => {
+    const run = await freshRun()
+    const hook = run.createRequest('/api/v1/thing')()
+    await settle(run, hook, (call) => call.answer(status, body, header))
+
+    expect(hook.error.value?._qzErrorMessage).toBe(expected.message)
+    expect(run.double.toasts()).toEqual(expected.message === undefined ? [] : [expected.message])
+    expect(hook.data.value).toBe(expected.data)
+  })
+
   it.each([
     ['a time-out', 'request:fail timeout', 'ETIMEDOUT'],
     ['another host failure', 'request:fail ssl handshake', undefined],
