@@ -47,15 +47,16 @@ describe('sendChecked', () => {
   }
 
   it.each([
-    ['the schema refuses, with one warning', {}, 1],
-    ['is declared JSON and does not read as JSON, refused before any schema', { 'content-type': 'application/json' }, 0],
-  ])('fails a malformed 200 like a 500, the system message once, when its body %s', async (_name, header, warnings) => {
+    ['the schema refuses', {}],
+    ['is declared JSON and does not read as JSON, refused before any schema', { 'content-type': 'application/json' }],
+  ])('fails a malformed 200 like a 500, the system message once and one warning, when its body %s', async (_name, header) => {
     const done = send()
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
     double.answerAll(200, '{"trade_dates":', header)
     await expect(done).rejects.toMatchObject({ name: 'MalformedAnswerError', _qzErrorMessage: '系统异常，请稍后再试', path: PATH })
     expect(double.toasts()).toEqual(['系统异常，请稍后再试'])
-    expect(console.warn).toHaveBeenCalledTimes(warnings)
+    expect(console.warn).toHaveBeenCalledTimes(1)
+    expect(console.warn).toHaveBeenCalledWith('Malformed answer:', PATH, expect.any(String))
   })
 
   it('keeps the message back when the request silences it', async () => {

@@ -32,12 +32,16 @@ function firstIssue(issues: ReadonlyArray<{ path: PropertyKey[]; message: string
   return issue.path.length > 0 ? `${issue.path.map(String).join('.')}: ${issue.message}` : issue.message
 }
 
+function malformed(path: string, issue: string): MalformedAnswerError {
+  logger.warn('Malformed answer:', maskUrl(path), issue)
+  return new MalformedAnswerError(maskUrl(path))
+}
+
 /** The answer as the schema reads it; otherwise one warning naming the path, and a `MalformedAnswerError`. */
 export function parseAnswer<T>(schema: AnswerSchema<T>, answer: unknown, path: string): T {
   const result = schema.safeParse(answer)
   if (result.success) return result.data
-  logger.warn('Malformed answer:', maskUrl(path), firstIssue(result.error.issues))
-  throw new MalformedAnswerError(maskUrl(path))
+  throw malformed(path, firstIssue(result.error.issues))
 }
 
 /**
@@ -54,7 +58,7 @@ export async function sendChecked<T>(
   // A body the transport could not read is as malformed to these readers as one the schema refuses
   // (an order's outcome is then unknown, not failed); the request layer has shown its message.
   const sent = send(hook, url).catch((failure: unknown) => {
-    throw isUnreadableAnswer(failure) ? new MalformedAnswerError(maskUrl(pathOf((failure as RequestError).config))) : failure
+    throw isUnreadableAnswer(failure) ? malformed(pathOf((failure as RequestError).config), 'not the JSON it declares') : failure
   })
   const [answer, check] = await Promise.all([sent, schema])
   const config = hook.response.value?.config
