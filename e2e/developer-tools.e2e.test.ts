@@ -35,7 +35,8 @@ const shownToasts = (page: Page) => page.evaluate(() => (window as unknown as { 
 async function openRecordingToasts(path: string, storage: Record<string, unknown>): Promise<Page> {
   const { context, page } = await openApp(path, { storage })
   await context.addInitScript({ content: RECORD_TOASTS })
-  await page.reload()
+  // Bounded below the test's own time, so a start that hangs says so.
+  await page.reload({ timeout: 10_000 })
   return page
 }
 
@@ -270,7 +271,7 @@ describe('error-handling test page', () => {
     expect((await sandbox.requests()).filter((entry) => entry.path === API_ERROR)).toHaveLength(1)
 
     // Opened as the only page, its back chevron leads home.
-    await shownPage(page).locator('.back').click()
+    await shownPage(page).locator('.back').click({ timeout: 5_000 })
     await expect.poll(() => address(page)).toBe('#/pages/index')
   })
 
