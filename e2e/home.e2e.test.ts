@@ -74,6 +74,25 @@ describe('the road of a new user', () => {
     expect(await page.locator('.host-page[data-route="pages/hello"]').count()).toBe(0)
   })
 
+  it('a storage that refuses every write (a full phone) still lets the landing page be left, into the home tab', async () => {
+    const { context, page } = await openApp('', { storage: {} })
+    // As a full store does: the writes are taken, and their transaction aborts as it would commit.
+    await context.addInitScript(() => {
+      const transaction = IDBDatabase.prototype.transaction
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        const tx = transaction.apply(this, args)
+        if (tx.mode === 'readwrite') queueMicrotask(() => tx.abort())
+        return tx
+      }
+    })
+    await page.reload()
+    await expect.poll(() => shown(page, '开启智能投资新体验').isVisible()).toBe(true)
+    await page.getByAltText('立即体验').click()
+    await expect.poll(() => address(page)).toBe('#/pages/index')
+    await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
+    expect(await page.locator('.host-page[data-route="pages/hello"]').count()).toBe(0)
+  })
+
   it('a storage database left at a newer version is recreated, so the landing page can still be left', async () => {
     const { page } = await openApp('', { storage: {} })
     await expect.poll(() => shown(page, '开启智能投资新体验').isVisible()).toBe(true)

@@ -113,6 +113,23 @@ describe('values', () => {
     expect((await startApp()).getStorageSync('k')).toBe('')
   })
 
+  it('a write the database refuses (its store full) fails setStorage; the value stays for the run and later writes go on', async () => {
+    const storage = await startApp()
+    const realPut = IDBObjectStore.prototype.put
+    // As a full store does: the put is taken, and the transaction then aborts.
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args) {
+      const request = realPut.apply(this, args)
+      this.transaction.abort()
+      return request
+    })
+    await expect(storage.setStorage({ key: 'k', data: 1 })).rejects.toBeDefined()
+    expect(storage.getStorageSync('k')).toBe(1)
+    put.mockRestore()
+    await storage.setStorage({ key: 'other', data: 2 })
+    const after = await startApp()
+    expect([after.getStorageSync('k'), after.getStorageSync('other')]).toEqual(['', 2])
+  })
+
   it('setStorage rejects a value without a JSON form', async () => {
     const storage = await startApp()
     const cyclic: Record<string, unknown> = {}

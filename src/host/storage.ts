@@ -78,8 +78,9 @@ interface Batch {
   segments: Map<string, { key: SegmentKey; record: SegmentRecord | null }>
   /** Lists whose every segment goes. */
   droppedLists: Set<string>
+  /** Rejects when the batch did not reach the database; its values stay in memory. */
   done: Promise<void>
-  resolve: () => void
+  settle: (failure?: unknown) => void
 }
 
 // "unloaded" until loadStorage ends; writes made before then wait for the database.
@@ -113,9 +114,11 @@ const itemsSize = (items: unknown[]) => JSON.stringify(items).length
 
 function openBatch(): Batch {
   if (!batch) {
-    let resolve!: () => void
-    const done = new Promise<void>((r) => (resolve = r))
-    batch = { clear: false, values: new Map(), segments: new Map(), droppedLists: new Set(), done, resolve }
+    let settle!: (failure?: unknown) => void
+    const done = new Promise<void>((resolve, reject) => (settle = (failure) => (failure === undefined ? resolve() : reject(failure))))
+    // Most writers do not wait; the failure has been warned of.
+    done.catch(() => {})
+    batch = { clear: false, values: new Map(), segments: new Map(), droppedLists: new Set(), done, settle }
   }
   scheduleFlush()
   return batch
@@ -147,9 +150,10 @@ function segmentRange(name: string): IDBKeyRange {
 }
 
 function writeBatch(taken: Batch): Promise<void> {
+  // Resolves whatever the outcome, so that later writes still chain after this one.
   return new Promise<void>((resolve) => {
-    const finish = () => {
-      taken.resolve()
+    const finish = (failure?: unknown) => {
+      taken.settle(failure)
       resolve()
     }
     if (!db) {
@@ -173,10 +177,10 @@ function writeBatch(taken: Batch): Promise<void> {
         if (record === null) listStore.delete(key)
         else listStore.put(record, key)
       }
-      tx.oncomplete = finish
+      tx.oncomplete = () => finish()
       tx.onabort = () => {
         warn('a write to IndexedDB failed; the values stay in memory', tx.error)
-        finish()
+        finish(tx.error ?? new Error('IndexedDB write aborted'))
       }
     } catch (err) {
       warn('IndexedDB is no longer usable; keeping values in memory only', err)
@@ -190,7 +194,7 @@ function dropDatabase(): void {
   db?.close()
   db = null
   mode = 'memory'
-  batch?.resolve()
+  batch?.settle()
   batch = null
   for (const list of lists.values()) settleList(list)
 }
@@ -419,7 +423,7 @@ export async function loadStorage(): Promise<void> {
     warn('IndexedDB unavailable; values are kept in memory only', err)
     db = null
     mode = 'memory'
-    batch?.resolve()
+    batch?.settle()
     batch = null
   }
   if (!pagehideHooked && typeof window !== 'undefined') {

@@ -1,23 +1,30 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { mount } from '@vue/test-utils'
-import { getStorageSync, isStoragePersistent, reLaunch, removeStorageSync, restartApp } from '@/host'
+import { getStorageSync, isStoragePersistent, reLaunch, removeStorageSync, restartApp, setStorage } from '@/host'
 import { editionConfig } from '@/config/edition'
 import { PageRootDouble, pageDouble } from '@/test-support/page-double'
+import { loadStorage } from '@/host/storage'
 import { FIRST_LAUNCH_FLAG_KEY, isFirstLaunch } from './first-launch'
 import Hello from './hello.vue'
 
-vi.mock('@/host', (importOriginal) => mockHost(importOriginal, {
-  restartApp: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-  isStoragePersistent: vi.fn(() => true),
-}))
+vi.mock('@/host', (importOriginal) =>
+  mockHost(importOriginal, (actual) => ({
+    restartApp: vi.fn(async () => {}),
+    reLaunch: vi.fn(async () => {}),
+    isStoragePersistent: vi.fn(() => true),
+    setStorage: vi.fn(actual.setStorage),
+  })),
+)
 
 const hello = editionConfig.page.index.hello
 
 function open() {
   return mount(Hello, { global: { provide: pageDouble().provide, components: { 'global-ku-root': PageRootDouble } } })
 }
+
+// Writes wait for the store's start-up, as in the app.
+beforeAll(() => loadStorage())
 
 afterEach(() => {
   hello.mainImage = null
@@ -48,14 +55,19 @@ describe('landing page', () => {
     const flagAtRestart: unknown[] = []
     vi.mocked(restartApp).mockImplementation(async () => void flagAtRestart.push(getStorageSync(FIRST_LAUNCH_FLAG_KEY)))
     await open().find('button').trigger('click')
-    expect(flagAtRestart).toEqual([true])
+    await vi.waitFor(() => expect(flagAtRestart).toEqual([true]))
     expect(isFirstLaunch()).toBe(false)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 
-  it('with storage kept in memory only, a tap opens the entry page instead of restarting', async () => {
-    vi.mocked(isStoragePersistent).mockReturnValue(false)
+  // A restart would forget the flag and open this page again, for good.
+  it.each([
+    ['kept in memory only', () => vi.mocked(isStoragePersistent).mockReturnValue(false)],
+    ['refusing the flag (full)', () => vi.mocked(setStorage).mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'))],
+  ])('with storage %s, a tap opens the entry page instead of restarting', async (_name, arrange) => {
+    arrange()
     await open().find('button').trigger('click')
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index' }))
     expect(restartApp).not.toHaveBeenCalled()
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index' })
   })
 })
