@@ -108,6 +108,16 @@ describe('TradeLoginForm', () => {
     expect(keyboardOpenings).toHaveLength(1)
   })
 
+  // The row holds at most 20 characters, whatever gives it its text.
+  it.each<[string, () => void]>([
+    ['the stored last account', () => (setStorageSync(TRADE_LAST_ACCOUNT_KEY, JSON.stringify(['100001', '3'.repeat(67)])), mountForm())],
+    ['the account the page was opened with', () => mountForm('3'.repeat(30))],
+  ])('cuts %s to 20 characters', async (_case, open) => {
+    open()
+    await settle()
+    expect((accountInput().element as HTMLInputElement).value).toBe('3'.repeat(20))
+  })
+
   it.each<[string, string, string]>([
     ['an account of blanks', '  ', '请输入资金账户'],
     ['an empty password', '31000001', '请输入交易密码'],
