@@ -140,6 +140,26 @@ describe('the message centre', () => {
     })
   })
 
+  it('a switch turned on the settings page opened again while the first change is out keeps both changes', async () => {
+    const cookie = await sandboxSession(USER)
+    const page = await loggedInAt(LIST)
+    const gear = shownPage(page).getByLabel('消息中心设置')
+    const fill = () => shownPage(page).getByLabel('成交提醒')
+    const order = () => shownPage(page).getByLabel('委托提醒')
+    await gear.click()
+    await expect.poll(() => fill().getAttribute('class')).toContain('checked')
+    await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'PUT', delay: 3000, times: 1 })
+    await fill().click()
+    await page.keyboard.press('Escape')
+    await gear.click()
+    await order().click()
+    await expect.poll(async () => (await sandbox.requests()).filter((e) => e.method === 'PUT' && e.path === '/api/v2/message-channels/user-config' && e.status !== 0).length, { timeout: 8000 }).toBe(2)
+    const both = { trade_fill_alert: false, trade_order_alert: false }
+    expect(await sandboxCall(cookie, 'GET', '/api/v2/message-channels/user-config')).toMatchObject(both)
+    await expect.poll(() => order().getAttribute('class')).not.toContain('checked')
+    expect(await fill().getAttribute('class')).not.toContain('checked')
+  })
+
   it('a saved switch whose read again fails stays saved when the next switch is turned', async () => {
     const { cookie, fill, order } = await noticeSettings()
     await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'GET', status: 500 })

@@ -8,8 +8,9 @@ import {
   messageChannelsQuery,
   messageKeys,
 } from '@/api/message.queries'
-import { send } from '@/request'
+import { send, succeeded } from '@/request'
 import { useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
+import { wholeRecordWrites } from './whole-record-writes'
 
 type ChannelsQuery = ReturnType<typeof messageChannelsQuery>
 export type MessageChannelsOptions = Partial<Omit<ChannelsQuery, 'queryKey' | 'queryFn'>>
@@ -61,10 +62,16 @@ export function useMarkChannelRead() {
   })
 }
 
-/** Sends the whole notice settings; on success the settings and every channel answer are read again. */
+// One for every settings page, so a page opened while a change is out builds on that change.
+const configWrites = wholeRecordWrites<MessageChannelConfig>()
+
+/**
+ * Sends the whole notice settings; on success the settings and every channel answer are read again.
+ * Changes go out one after another, the newest of those made meanwhile with the next write.
+ */
 export function useUpdateMessageChannelConfig() {
   const client = useQueryClient()
-  return useAppMutation({
+  const update = useAppMutation({
     mutationFn: (config: MessageChannelConfig) => send(putMessageChannelUserConfig(config)),
     // The service stores what it was sent: that is the config until the read again answers, so a
     // read that fails cannot leave the next change to send the old one back. A config dropped
@@ -77,4 +84,11 @@ export function useUpdateMessageChannelConfig() {
       ])
     },
   })
+  // A failure has been reported by the request layer.
+  const put = (config: MessageChannelConfig) => succeeded(update.mutateAsync(config))
+  return {
+    /** The config a change builds on: the one under way, else `read`. */
+    base: (read: MessageChannelConfig | undefined) => configWrites.underWay()?.record ?? read,
+    write: (config: MessageChannelConfig) => configWrites.write(config, put),
+  }
 }
