@@ -306,12 +306,16 @@ describe('the watchlist settings page', () => {
   const header = (cookie: string) => sandboxCall<Column[]>(cookie, 'GET', '/api/v1/subscription-header')
   const movableNames = (page: Page) => shownPage(page).locator('.sortable-item .name').allTextContents()
 
+  async function showHeaderSettings(page: Page) {
+    await marketTab(page).getByLabel('自选管理').click()
+    await expect.poll(() => address(page)).toBe('#/pages/subscription-setting')
+    await shownPage(page).getByText('表头设置', { exact: true }).click()
+    await expect.poll(() => shownPage(page).locator('.sortable-item').count()).toBeGreaterThan(2)
+  }
+
   async function openHeaderSettings(): Promise<{ page: Page; cookie: string }> {
     const opened = await openWatchlist()
-    await marketTab(opened.page).getByLabel('自选管理').click()
-    await expect.poll(() => address(opened.page)).toBe('#/pages/subscription-setting')
-    await shownPage(opened.page).getByText('表头设置', { exact: true }).click()
-    await expect.poll(() => shownPage(opened.page).locator('.sortable-item').count()).toBeGreaterThan(2)
+    await showHeaderSettings(opened.page)
     return opened
   }
 
@@ -343,5 +347,23 @@ describe('the watchlist settings page', () => {
     await expect.poll(async () => (await sandbox.requests()).some((e) => e.method === 'PUT' && e.path === '/api/v1/subscription-header')).toBe(true)
     await expect.poll(() => movableNames(page)).toEqual(names)
     expect((await header(cookie)).map((c) => c.field)).toEqual(before.map((c) => c.field))
+  })
+
+  it('a column put first on the page opened again while the first write is out keeps both moves', async () => {
+    const { page, cookie } = await openHeaderSettings()
+    const names = (await header(cookie)).filter((c) => !c.fixed).map((c) => c.name)
+    const [first, second] = [names[2], names[3]]
+    const putFirst = (name: string) =>
+      shownPage(page).locator('.sortable-item').filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) }).getByLabel('置顶').click()
+    await sandbox.addFault({ path: '/api/v1/subscription-header', method: 'PUT', delay: 3000, times: 1 })
+    await putFirst(first)
+    await page.keyboard.press('Escape')
+    await showHeaderSettings(page)
+    await putFirst(second)
+    const answered = async () => (await sandbox.requests()).filter((e) => e.method === 'PUT' && e.path === '/api/v1/subscription-header' && e.status !== 0)
+    await expect.poll(async () => (await answered()).length, { timeout: 8000 }).toBe(2)
+    const expected = [second, first, ...names.filter((name) => name !== first && name !== second)]
+    expect((await header(cookie)).filter((c) => !c.fixed).map((c) => c.name)).toEqual(expected)
+    await expect.poll(() => movableNames(page)).toEqual(expected)
   })
 })

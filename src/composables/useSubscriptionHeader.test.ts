@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mockHost } from '@/test-support/mock-host'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -35,6 +36,7 @@ async function writes(status = 200): Promise<unknown[]> {
 }
 
 prepareRequests(double)
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('writing the header back', () => {
   it('does not write the header it fetched', async () => {
@@ -141,6 +143,44 @@ describe('reset', () => {
     const done = state.reset()
     ;(await take('POST /api/v1/subscription-header/reset')).answer(500, '{}')
     await done
+    expect(state.columns.value).toEqual(HEADER)
+    expect(await writes()).toEqual([])
+  })
+})
+
+describe('a settings page opened while the write of an earlier one is out', () => {
+  const visible = (state: ReturnType<typeof useSubscriptionHeader>) => state.columns.value?.map((c) => c.visible)
+
+  it.each([
+    { name: 'accepted', status: 200 },
+    { name: 'refused', status: 500 },
+  ])('starts from the header under way and writes its change after it, the first $name', async ({ status }) => {
+    const earlier = await loaded()
+    earlier.columns.value![2].visible = false
+    const first = await take('PUT /api/v1/subscription-header')
+    const state = mountHeader()
+    await flushPromises()
+    expect(double.calls).toEqual([])
+    expect(visible(state)).toEqual([true, true, false, true, false])
+    state.columns.value![3].visible = false
+    expect(await writes()).toEqual([])
+    first.answer(status, '{}')
+    const both = HEADER.map((c, i) => ({ ...c, visible: i < 2 }))
+    expect(await writes()).toEqual([both])
+    expect(visible(state)).toEqual([true, true, false, false, false])
+    expect(await writes()).toEqual([])
+  })
+
+  it('starts from the header under way and, when that write is refused, gives way to the one the server holds', async () => {
+    const earlier = await loaded()
+    earlier.columns.value![2].visible = false
+    const first = await take('PUT /api/v1/subscription-header')
+    const state = mountHeader()
+    await flushPromises()
+    expect(visible(state)).toEqual([true, true, false, true, false])
+    first.answer(500, '{}')
+    ;(await take('GET /api/v1/subscription-header')).answer(200, JSON.stringify(HEADER))
+    await flushPromises()
     expect(state.columns.value).toEqual(HEADER)
     expect(await writes()).toEqual([])
   })

@@ -7,8 +7,13 @@ import {
 } from '@/api/subscription'
 import { ignoreFailure, send, succeeded } from '@/request'
 import { runInBackground } from '@/utils/log'
+import { wholeRecordWrites, type WritesEnd } from './whole-record-writes'
 
 const copyColumns = (columns: readonly HeaderColumn[]) => columns.map((column) => ({ ...column }))
+const putHeader = (header: HeaderColumn[]) => succeeded(send(putSubscriptionHeader(header)))
+// One for every settings page: the server ends with the last header shown whatever order answers
+// would come in.
+const headerWrites = wholeRecordWrites<HeaderColumn[]>()
 
 /**
  * The user's column header for the settings page. Every change after its arrival is written back
@@ -26,37 +31,41 @@ export function useSubscriptionHeader() {
     columns.value = copyColumns(header)
   }
 
-  onMounted(async () => {
+  const readServerHeader = async () => {
     const header = await send(fetchSubscriptionHeader()).catch(ignoreFailure)
     if (header) showServerHeader(header)
-  })
-
-  // One write at a time, each carrying the newest header: changes made while a write is out go with
-  // the next one, so the server ends with the last header shown whatever order answers would come in.
-  let newest: HeaderColumn[] | undefined
-  let writing = false
-
-  async function writeNewest(): Promise<void> {
-    writing = true
-    let refused = false
-    while (newest) {
-      const body = newest
-      newest = undefined
-      refused = !(await succeeded(send(putSubscriptionHeader(body))))
-      if (!refused) accepted = body
-    }
-    writing = false
-    if (refused && accepted) showServerHeader(accepted)
   }
+
+  // A refused last write gives way to the last header the server took: once a run of writes,
+  // however many changes went with it.
+  let followed: Promise<WritesEnd<HeaderColumn[]>> | undefined
+  function follow(end: Promise<WritesEnd<HeaderColumn[]>>): void {
+    if (end === followed) return
+    followed = end
+    const settle = async ({ refused, taken }: WritesEnd<HeaderColumn[]>) => {
+      const held = taken ?? accepted
+      if (!refused) accepted = taken
+      else if (held) showServerHeader(held)
+      else await readServerHeader()
+    }
+    runInBackground('subscription header write fail', end.then(settle))
+  }
+
+  // A page opened while an earlier page's write is out starts from the header under way: the one
+  // read now may not hold it yet, and a change on top of that would send the earlier change back.
+  onMounted(async () => {
+    const underWay = headerWrites.underWay()
+    if (!underWay) return readServerHeader()
+    fromServer = true
+    columns.value = copyColumns(underWay.record)
+    follow(underWay.end)
+  })
 
   watch(
     columns,
     (header) => {
       if (fromServer) fromServer = false
-      else if (header) {
-        newest = copyColumns(header)
-        if (!writing) runInBackground('subscription header write fail', writeNewest())
-      }
+      else if (header) follow(headerWrites.write(copyColumns(header), putHeader))
     },
     { deep: true },
   )
