@@ -147,6 +147,41 @@ describe('a stock page under another page', () => {
   })
 })
 
+describe('a stock page left while offline', () => {
+  const toBackground = (page: Page) =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+  const close = async (page: Page) => {
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+  }
+
+  it.each([
+    ['the app went to the background', toBackground],
+    ['the page was closed', close],
+  ])('asks nothing when the network comes back after %s', { timeout: 60_000 }, async (_name, leave) => {
+    await sandbox.setClock(TRADING_MORNING)
+    // Opened from search, whose page a back returns to (offline, a page not yet loaded cannot open).
+    const { context, page } = await openApp('pages-home/pages/search/index')
+    await shownPage(page).getByPlaceholder('搜索股票/功能').fill('600000')
+    await shownPage(page).locator('.stock-result-list .row').filter({ hasText: '600000' }).first().click()
+    await expect.poll(() => address(page)).toBe(`#/${STOCK_PAGE}?symkey=600000.XSHG`)
+    const quotes = async () => (await sandbox.requests()).filter((r) => r.path === '/api/v2/stocks/600000.XSHG').length
+    await expect.poll(quotes, { timeout: 10_000 }).toBeGreaterThan(1)
+    await context.setOffline(true)
+    // A poll comes due while offline, and waits for the network.
+    await page.waitForTimeout(6000)
+    await leave(page)
+    await page.waitForTimeout(1000)
+    const left = await quotes()
+    await context.setOffline(false)
+    await page.waitForTimeout(6000)
+    expect(await quotes()).toBe(left)
+  })
+})
+
 describe('malformed answers on the stock page', () => {
   it.each(['truncated', 'empty', 'empty-object'] as const)('a %s quote keeps the last figures on screen and breaks nothing', async (malformed) => {
     await sandbox.setClock(TRADING_MORNING)

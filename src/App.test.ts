@@ -63,10 +63,11 @@ async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch
   const { setupHttpClient } = await import('@/request')
   setupHttpClient()
   const lifecycle = lifecycleOf.current!
-  const { focusManager, onlineManager } = await import('@tanstack/vue-query')
+  const { focusManager, onlineManager, VueQueryPlugin } = await import('@tanstack/vue-query')
+  const queryClient = (await import('@/composables/useAppQuery')).createAppQueryClient()
   const pinia = createPinia()
   const App = (await import('./App.vue')).default
-  wrapper = mount(App, { global: { plugins: [pinia] } })
+  wrapper = mount(App, { global: { plugins: [pinia, [VueQueryPlugin, { queryClient }]] } })
   const sent = () => double.calls.map(nameOf)
   const call = (name: string) => {
     const found = double.calls.find((each) => nameOf(each) === name)
@@ -82,6 +83,7 @@ async function startRun(stored: Record<string, unknown> = { 'qz-app-first-launch
     redirectTo: vi.mocked(hostApi.redirectTo),
     focusManager,
     onlineManager,
+    queryClient,
     launch: () => lifecycle.launchApp({ path: 'fixtures/a', query: {} }),
     show: () => lifecycle.setAppShown(true, () => {}),
     hide: () => lifecycle.setAppShown(false, () => {}),
@@ -250,6 +252,31 @@ describe('the query cache’s network state', () => {
     expect(run.onlineManager.isOnline()).toBe(true)
     change({ isConnected: false, networkType: 'wifi' })
     expect(run.onlineManager.isOnline()).toBe(false)
+  })
+
+  // What a page left behind offline (closed, or covered, as every page is with the app in the
+  // background) asks for nothing when the network returns.
+  it('the fetches held back offline go out when it returns for the queries still shown only', async () => {
+    run = await startRun()
+    network.answer?.({ networkType: 'none' })
+    await flushPromises()
+    const { QueryObserver } = await import('@tanstack/vue-query')
+    const fetched: string[] = []
+    const observe = (key: string) => {
+      run!.queryClient.setQueryData([key], 'last')
+      const options = { queryKey: [key], queryFn: async () => (fetched.push(key), key) }
+      const observer = new QueryObserver(run!.queryClient, options)
+      return { observer, options, stop: observer.subscribe(() => {}) }
+    }
+    observe('shown')
+    const covered = observe('covered')
+    covered.observer.setOptions({ ...covered.options, enabled: false })
+    observe('closed').stop()
+    expect(run.queryClient.getQueryCache().findAll({ fetchStatus: 'paused' })).toHaveLength(3)
+    for (const listener of network.listeners) listener({ networkType: 'wifi' })
+    await flushPromises()
+    expect(fetched).toEqual(['shown'])
+    expect([run.queryClient.getQueryData(['covered']), run.queryClient.getQueryData(['closed'])]).toEqual(['last', 'last'])
   })
 
   it('a status change that comes before the first network type answer is not undone by it', async () => {

@@ -16,6 +16,20 @@ export function createAppQueryClient(): QueryClient {
 }
 
 /**
+ * Tells the cache whether the network is there. The fetches it held back while offline go out when
+ * the network returns, but not those of queries no page shows any more (covered, closed, or all of
+ * them with the app in the background): nobody would see their answers, and the next show reads afresh.
+ */
+export function setAppOnline(client: QueryClient, online: boolean): void {
+  if (online) {
+    for (const query of client.getQueryCache().findAll({ fetchStatus: 'paused' })) {
+      if (!query.isActive()) runInBackground('paused fetch drop', query.cancel({ revert: true }))
+    }
+  }
+  onlineManager.setOnline(online)
+}
+
+/**
  * Whenever the user changes (a logout, another login) the queries marked `USER_OWNED` lose their
  * data at once, answers still under way included, and those in use read again for the new user.
  */
