@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, openApp, sandbox, shownPage } from './support'
+import { address, loggedInAt, logIn, openApp, sandbox, shownPage } from './support'
 
 const USER = '100001'
 const LOGOUT: Write = { method: 'POST', path: '/api/v1/trade/accounts/logout' }
+const PHONE = '13800000001'
+const TRADE = 'trade.trade_alert'
+const MESSAGES = 'pages-home/pages/message-center/index'
 
 type Write = Required<Pick<Fault, 'method' | 'path'>>
 
@@ -14,6 +17,11 @@ const statusOf = async ({ method, path }: Write) =>
 
 const tab = (page: Page, label: string) => shownPage(page).locator('.nav').getByText(label, { exact: true }).click()
 const tradeTab = (page: Page) => page.locator('.host-page[data-route="pages/trade"]')
+const searchRow = (page: Page, code: string) => shownPage(page).locator('.stock-result-list .row').filter({ hasText: code }).first()
+const channelRow = (page: Page) =>
+  shownPage(page)
+    .locator('.message-center-item')
+    .filter({ has: page.locator('.title', { hasText: /^交易提醒$/ }) })
 
 /** The pages the app opens and the toasts it shows from now on, in order. */
 async function watchScreen(page: Page): Promise<() => Promise<string[]>> {
@@ -50,6 +58,43 @@ async function addAccount(page: Page): Promise<void> {
 }
 
 const accountLoggedOut = async (page: Page) => (await tradeTab(page).locator('.account-tag .label').textContent()) === '去登录'
+
+/** The search page over the home tab, logged in, with 000001 found. */
+async function searchResults(): Promise<Page> {
+  const { page } = await openApp('pages-home/pages/login')
+  await logIn(page, PHONE)
+  await shownPage(page).getByText('搜索股票/功能').click()
+  await shownPage(page).getByPlaceholder('搜索股票/功能').fill('000001')
+  await expect.poll(() => searchRow(page, '000001').locator('.watch').textContent()).toContain('加自选')
+  return page
+}
+
+/** The stock page of 000002, opened from the search page. */
+async function stockFromSearch(): Promise<Page> {
+  const page = await searchResults()
+  await shownPage(page).getByPlaceholder('搜索股票/功能').fill('000002')
+  await searchRow(page, '000002').click()
+  await expect.poll(() => address(page)).toBe('#/pages-market/pages/stock-detail?symkey=000002.XSHE')
+  await expect.poll(() => shownPage(page).getByTestId('detail-toolbar').getByText('加自选', { exact: true }).isVisible()).toBe(true)
+  return page
+}
+
+/** The message centre after a first look at 交易提醒, whose unread messages are then at hand. */
+async function messagesSeenOnce(): Promise<Page> {
+  for (const [i, content] of ['成交回报 1', '成交回报 2'].entries()) {
+    await fetch(`${sandbox.url}/__sandbox/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: USER, category: 'TRADE_ALERT', content, createdAt: Date.parse('2025-03-04T09:00:00+08:00') + i * 1000 }),
+    })
+  }
+  const page = await loggedInAt(PHONE, MESSAGES)
+  await channelRow(page).click()
+  await expect.poll(() => shownPage(page).locator('.message-card').count()).toBe(2)
+  await page.keyboard.press('Escape')
+  await expect.poll(() => channelRow(page).locator('.badge').textContent()).toBe('2')
+  return page
+}
 
 interface Case {
   name: string
@@ -98,6 +143,39 @@ const CASES: Case[] = [
     taken: accountLoggedOut,
     next: escape,
     opens: [],
+  },
+  {
+    name: 'a search result’s 加自选, then back home',
+    open: searchResults,
+    write: { method: 'POST', path: '/api/v2/subscriptions/1/stock' },
+    start: (page) => searchRow(page, '000001').locator('.watch').click(),
+    leave: escape,
+    at: '#/pages/index',
+    taken: async (page) => (await page.locator('.host-loading').count()) === 0,
+    next: (page) => tab(page, '行情'),
+    opens: ['page pages/market'],
+  },
+  {
+    name: 'the stock page’s 加自选, then back to the search page',
+    open: stockFromSearch,
+    write: { method: 'POST', path: '/api/v2/subscriptions/1/stock' },
+    start: (page) => shownPage(page).getByTestId('detail-toolbar').getByText('加自选', { exact: true }).click(),
+    leave: escape,
+    at: '#/pages-home/pages/search/index',
+    taken: async (page) => (await page.locator('.host-loading').count()) === 0,
+    next: escape,
+    opens: [],
+  },
+  {
+    name: 'a channel opened again, then back to the message centre',
+    open: messagesSeenOnce,
+    write: { method: 'PUT', path: `/api/v2/message-channels/${TRADE}/read-offset` },
+    start: (page) => channelRow(page).click(),
+    leave: escape,
+    at: `#/${MESSAGES}`,
+    taken: async (page) => (await channelRow(page).locator('.badge').count()) === 0,
+    next: (page) => shownPage(page).getByLabel('消息中心设置').click(),
+    opens: ['page pages-home/pages/message-center/setting'],
   },
 ]
 

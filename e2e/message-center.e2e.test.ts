@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { loggedInAt, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
 
 const USER = '100001'
 const PHONE = '13800000001'
@@ -22,17 +22,6 @@ async function seedTradeAlerts(cookie: string): Promise<void> {
   for (let i = 22; i < 25; i++) await post(`成交回报 ${i}`, T0 + i * 1000)
 }
 
-/** The app logged in and started afresh at `path`, the login kept in its cookie jar. */
-async function loggedInAt(path: string): Promise<Page> {
-  const { context, page: login } = await openApp('pages-home/pages/login')
-  await logIn(login, PHONE)
-  const appUrl = login.url().split('#')[0]
-  await login.close()
-  const page = await context.newPage()
-  await page.goto(`${appUrl}#/${path}`)
-  return page
-}
-
 const row = (page: Page, name: string) =>
   shownPage(page)
     .locator('.message-center-item')
@@ -45,7 +34,7 @@ describe('the message centre', () => {
   it('shows the unread divider, loads page 2 at the bottom, and 全部已读 reads up to the newest message', async () => {
     const cookie = await sandboxSession(USER)
     await seedTradeAlerts(cookie)
-    const page = await loggedInAt(LIST)
+    const page = await loggedInAt(PHONE, LIST)
 
     await expect.poll(() => row(page, '交易提醒').locator('.badge').textContent()).toBe('3')
     await row(page, '交易提醒').click()
@@ -81,7 +70,7 @@ describe('the message centre', () => {
     const cookie = await sandboxSession(USER)
     await seedTradeAlerts(cookie)
     await sandbox.addFault({ path: `/api/v2/message-channels/${TRADE}/messages`, status: 500, times: 1 })
-    const page = await loggedInAt(LIST)
+    const page = await loggedInAt(PHONE, LIST)
     await row(page, '交易提醒').click()
     await expect.poll(() => shown(page, '重试').isVisible()).toBe(true)
     expect(await shownPage(page).locator('.end').textContent()).toContain('消息加载失败')
@@ -94,7 +83,7 @@ describe('the message centre', () => {
   it('a second opening finds the messages at hand and marks the channel read', async () => {
     const cookie = await sandboxSession(USER)
     await seedTradeAlerts(cookie)
-    const page = await loggedInAt(LIST)
+    const page = await loggedInAt(PHONE, LIST)
     await row(page, '交易提醒').click()
     await expect.poll(() => cards(page).count()).toBe(20)
     await page.keyboard.press('Escape')
@@ -106,7 +95,7 @@ describe('the message centre', () => {
   /** The notice settings page with the user's config read: 成交提醒 shows on. */
   async function noticeSettings() {
     const cookie = await sandboxSession(USER)
-    const page = await loggedInAt('pages-home/pages/message-center/setting')
+    const page = await loggedInAt(PHONE, 'pages-home/pages/message-center/setting')
     const fill = shownPage(page).getByLabel('成交提醒')
     const order = shownPage(page).getByLabel('委托提醒')
     await expect.poll(() => fill.getAttribute('class')).toContain('checked')
@@ -175,7 +164,7 @@ describe('the message centre', () => {
   })
 
   it.each(['user-config', '..', 'a/b', '%2e%2e'])('a channel id %j from the address asks the service for nothing', async (id) => {
-    const page = await loggedInAt(`pages-home/pages/message-center/detail?message_channel_id=${encodeURIComponent(id)}`)
+    const page = await loggedInAt(PHONE, `pages-home/pages/message-center/detail?message_channel_id=${encodeURIComponent(id)}`)
     await expect.poll(() => shownPage(page).locator('.placeholder-card, .title-placeholder').count()).toBeGreaterThan(0)
     await new Promise((resolve) => setTimeout(resolve, 500))
     const asked = (await sandbox.requests()).filter((r) => r.path.startsWith('/api/v2/message-channels/'))

@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { openApp } from './browser'
 import { sandbox } from './sandbox'
 
 export const address = (page: Page) => page.evaluate(() => location.hash)
@@ -31,6 +32,17 @@ export async function logIn(page: Page, phone: string, back = '#/pages/index'): 
   await shownPage(page).getByPlaceholder('请输入验证码').fill(code)
   await shown(page, '登录').click()
   await expect.poll(() => address(page)).toBe(back)
+}
+
+/** The app logged in through the login page and started afresh at `path`, the login kept in its cookie jar. */
+export async function loggedInAt(phone: string, path: string): Promise<Page> {
+  const { context, page: login } = await openApp('pages-home/pages/login')
+  await logIn(login, phone)
+  const appUrl = login.url().split('#')[0]
+  await login.close()
+  const page = await context.newPage()
+  await page.goto(`${appUrl}#/${path}`)
+  return page
 }
 
 /** A session of a seeded user for calls the test makes itself; the answer's cookie goes with them. */

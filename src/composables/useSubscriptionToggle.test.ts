@@ -46,4 +46,26 @@ describe('the watchlist toggle', () => {
     expect(host.hideLoading).toHaveBeenCalledTimes(loggedIn ? 1 : 0)
     expect(host.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(loggedIn ? [] : ['/pages-home/pages/login'])
   })
+
+  it.each([
+    ['an addition', false],
+    ['a failed addition', true],
+  ])('%s that answers after its page has gone hides the loading box and says nothing', async (_case, fails) => {
+    user.isLoggedIn = true
+    set.clear()
+    toast.mockClear()
+    host.hideLoading.mockClear()
+    let answer!: () => void
+    // A removal case above leaves its unused failing addition queued.
+    store.addSubscribe.mockReset()
+    store.addSubscribe.mockImplementationOnce(() => new Promise<undefined>((resolve, reject) => (answer = fails ? () => reject(new Error('500')) : () => resolve(undefined))))
+    const scope = effectScope()
+    const toggle = scope.run(() => useSubscriptionToggle(1, 3554, 'stock'))!
+    const done = toggle.toggleSubscription()
+    scope.stop()
+    answer()
+    await done
+    expect(host.hideLoading).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+  })
 })

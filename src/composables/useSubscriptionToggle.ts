@@ -7,6 +7,7 @@ import { useUserStore } from '@/stores/user'
 import { errorText } from '@/utils/error-text'
 import { logger } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
+import { useFlowGuard } from './useFlowGuard'
 import { usePageJumper } from './usePageJumper'
 
 /**
@@ -20,6 +21,8 @@ export function useSubscriptionToggle(symbolId: MaybeRefOrGetter<number>, exId: 
   const user = useUserStore()
   const userLogin = usePageJumper('user-login')
   const subscribed = computed(() => ex !== undefined && store.isSubscribed(id, ex))
+  // The loading box is the host's, so it goes whatever page shows; the toast only over this one.
+  const guard = useFlowGuard()
 
   async function toggleSubscription(): Promise<void> {
     if (!user.isLoggedIn) return userLogin.value({}).jump()
@@ -30,11 +33,11 @@ export function useSubscriptionToggle(symbolId: MaybeRefOrGetter<number>, exId: 
       if (removing) await store.removeSubscribe(id, ex, kind)
       else await store.addSubscribe(id, ex, kind)
       hideLoading()
-      toast(removing ? '已从默认自选组删除' : '已添加至默认自选组')
+      if (guard.onTop()) toast(removing ? '已从默认自选组删除' : '已添加至默认自选组')
     } catch (error) {
       logger.error(removing ? 'watchlist remove fail' : 'watchlist add fail', errorText(error))
       hideLoading()
-      toast(removing ? '从默认自选组删除失败' : '添加至默认自选组失败')
+      if (guard.onTop()) toast(removing ? '从默认自选组删除失败' : '添加至默认自选组失败')
     }
   }
 

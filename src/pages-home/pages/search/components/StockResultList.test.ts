@@ -132,6 +132,21 @@ describe('stock results', () => {
     expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['an add', false],
+    ['a failed add', true],
+  ])('%s that answers after the list has gone hides the loading box and toasts nothing', async (_, fails) => {
+    let answer!: () => void
+    stores.add.mockImplementationOnce(() => new Promise<void>((resolve, reject) => (answer = fails ? () => reject(new Error('500')) : resolve)))
+    const wrapper = list()
+    await wrapper.find('.watch').trigger('click')
+    wrapper.unmount()
+    answer()
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('for another group follows that group: a stock only in 默认 reads 加自选, and an add then reads 删自选', async () => {
     stores.watched.add('1.3554')
     stores.groupRows.set('7', [{ symbol_id: 2, ex_id: 3554 }])
