@@ -4,10 +4,11 @@ import type { Fault } from '../sandbox/control'
 import { address, loggedInAt, logIn, openApp, sandbox, shownPage } from './support'
 
 const USER = '100001'
-const LOGOUT: Write = { method: 'POST', path: '/api/v1/trade/accounts/logout' }
 const PHONE = '13800000001'
 const TRADE = 'trade.trade_alert'
 const MESSAGES = 'pages-home/pages/message-center/index'
+const LOGOUT: Write = { method: 'POST', path: '/api/v1/trade/accounts/logout' }
+const READ_OFFSET: Write = { method: 'PUT', path: `/api/v2/message-channels/${TRADE}/read-offset` }
 
 type Write = Required<Pick<Fault, 'method' | 'path'>>
 
@@ -18,9 +19,10 @@ const statusOf = async ({ method, path }: Write) =>
 const tab = (page: Page, label: string) => shownPage(page).locator('.nav').getByText(label, { exact: true }).click()
 const tradeTab = (page: Page) => page.locator('.host-page[data-route="pages/trade"]')
 const searchRow = (page: Page, code: string) => shownPage(page).locator('.stock-result-list .row').filter({ hasText: code }).first()
+// The message centre's own page, shown or under another.
 const channelRow = (page: Page) =>
-  shownPage(page)
-    .locator('.message-center-item')
+  page
+    .locator(`.host-page[data-route="${MESSAGES}"] .message-center-item`)
     .filter({ has: page.locator('.title', { hasText: /^交易提醒$/ }) })
 
 /** The pages the app opens and the toasts it shows from now on, in order. */
@@ -79,8 +81,8 @@ async function stockFromSearch(): Promise<Page> {
   return page
 }
 
-/** The message centre after a first look at 交易提醒, whose unread messages are then at hand. */
-async function messagesSeenOnce(): Promise<Page> {
+/** The message centre with two unread trade alerts. */
+async function unreadMessages(): Promise<Page> {
   for (const [i, content] of ['成交回报 1', '成交回报 2'].entries()) {
     await fetch(`${sandbox.url}/__sandbox/messages`, {
       method: 'POST',
@@ -89,6 +91,13 @@ async function messagesSeenOnce(): Promise<Page> {
     })
   }
   const page = await loggedInAt(PHONE, MESSAGES)
+  await expect.poll(() => channelRow(page).locator('.badge').textContent()).toBe('2')
+  return page
+}
+
+/** The message centre after a first look at 交易提醒, whose unread messages are then at hand. */
+async function messagesSeenOnce(): Promise<Page> {
+  const page = await unreadMessages()
   await channelRow(page).click()
   await expect.poll(() => shownPage(page).locator('.message-card').count()).toBe(2)
   await page.keyboard.press('Escape')
@@ -169,13 +178,24 @@ const CASES: Case[] = [
   {
     name: 'a channel opened again, then back to the message centre',
     open: messagesSeenOnce,
-    write: { method: 'PUT', path: `/api/v2/message-channels/${TRADE}/read-offset` },
+    write: READ_OFFSET,
     start: (page) => channelRow(page).click(),
     leave: escape,
     at: `#/${MESSAGES}`,
     taken: async (page) => (await channelRow(page).locator('.badge').count()) === 0,
     next: (page) => shownPage(page).getByLabel('消息中心设置').click(),
     opens: ['page pages-home/pages/message-center/setting'],
+  },
+  {
+    name: '全部已读, then the notice settings',
+    open: unreadMessages,
+    write: READ_OFFSET,
+    start: (page) => shownPage(page).getByText('全部已读', { exact: true }).click(),
+    leave: (page) => shownPage(page).getByLabel('消息中心设置').click(),
+    at: '#/pages-home/pages/message-center/setting',
+    taken: async (page) => (await channelRow(page).locator('.badge').count()) === 0,
+    next: escape,
+    opens: [],
   },
 ]
 
