@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, loggedInAt, logIn, openApp, sandbox, shownPage } from './support'
+import { address, loggedInAt, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
 
 const USER = '100001'
 const PHONE = '13800000001'
@@ -105,6 +105,24 @@ async function messagesSeenOnce(): Promise<Page> {
   return page
 }
 
+const BACKTESTS = 'pages-market/pages/etf-portfolio-back-testing'
+let backtestId = ''
+
+/** The user's one saved back-test in the record list opened from the back-test page, in 管理 mode. */
+async function backtestRecords(): Promise<Page> {
+  const res = await fetch(`${sandbox.url}/api/v2/etfs?${new URLSearchParams({ page_size: '2', masks: 'symkey,name' })}`)
+  const { etfs } = (await res.json()) as { etfs: Array<{ symkey: string; name: string }> }
+  const params = { symbols: etfs.map((e) => ({ key: e.symkey, name: e.name, type: 'etf', weight: 50 })), date_range: [20250102, 20250530], rebalance: 'season' }
+  backtestId = (await sandboxCall<{ id: string }>(await sandboxSession(USER), 'POST', '/api/v1/backtest', { name: '删我', params })).id
+  const { page } = await openApp(`fixtures/accounts-stream?userId=${USER}`)
+  await expect.poll(() => page.getByText(`用户：${USER}`, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+  await page.evaluate((hash) => (location.hash = hash), `#/${BACKTESTS}`)
+  await shownPage(page).getByText('全部 ›', { exact: true }).click()
+  await shownPage(page).getByText('管理', { exact: true }).click()
+  await expect.poll(() => shownPage(page).getByTestId('record-item').getByText('删除', { exact: true }).isVisible()).toBe(true)
+  return page
+}
+
 interface Case {
   name: string
   open: () => Promise<Page>
@@ -196,6 +214,39 @@ const CASES: Case[] = [
     taken: async (page) => (await channelRow(page).locator('.badge').count()) === 0,
     next: escape,
     opens: [],
+  },
+  {
+    name: 'a back-test record’s 删除, then back to the back-test page',
+    open: backtestRecords,
+    get write(): Write {
+      return { method: 'DELETE', path: `/api/v1/backtest/${backtestId}` }
+    },
+    start: async (page) => {
+      await shownPage(page).getByTestId('record-item').getByText('删除', { exact: true }).click()
+      await page.getByText('删除', { exact: true }).last().click()
+    },
+    leave: escape,
+    at: `#/${BACKTESTS}`,
+    taken: async () => true,
+    next: (page) => shownPage(page).getByText('全部 ›', { exact: true }).click(),
+    opens: ['page pages-market/pages/etf-portfolio-back-testing-record'],
+  },
+  {
+    name: 'a back-test record’s new name, then back to the back-test page',
+    open: backtestRecords,
+    get write(): Write {
+      return { method: 'PATCH', path: `/api/v1/backtest/${backtestId}` }
+    },
+    start: async (page) => {
+      await shownPage(page).getByLabel('修改名称').click()
+      await shownPage(page).getByPlaceholder('请输入组合名称').fill('新名')
+      await shownPage(page).getByText('确定', { exact: true }).click()
+    },
+    leave: escape,
+    at: `#/${BACKTESTS}`,
+    taken: async () => true,
+    next: (page) => shownPage(page).getByText('全部 ›', { exact: true }).click(),
+    opens: ['page pages-market/pages/etf-portfolio-back-testing-record'],
   },
 ]
 
