@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, loggedInAt, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
+import { address, editionUrl, loggedInAt, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
 
 const USER = '100001'
 const PHONE = '13800000001'
@@ -120,6 +120,17 @@ async function backtestRecords(): Promise<Page> {
   await shownPage(page).getByText('全部 ›', { exact: true }).click()
   await shownPage(page).getByText('管理', { exact: true }).click()
   await expect.poll(() => shownPage(page).getByTestId('record-item').getByText('删除', { exact: true }).isVisible()).toBe(true)
+  return page
+}
+
+const wechatRow = (page: Page) => shownPage(page).locator('.menu-item').filter({ hasText: '微信' })
+
+/** The account page, opened from the settings page, with WeChat unbound (its rows are in the base edition). */
+async function accountPage(): Promise<Page> {
+  const query = new URLSearchParams({ userId: USER, to: '/pages-home/pages/settings/index' })
+  const { page } = await openApp(`fixtures/account-session?${query}`, { edition: 'base' })
+  await shownPage(page).getByText('账号管理', { exact: true }).click()
+  await expect.poll(() => wechatRow(page).locator('.sub-title').textContent()).toBe('未绑定')
   return page
 }
 
@@ -248,9 +259,22 @@ const CASES: Case[] = [
     next: (page) => shownPage(page).getByText('全部 ›', { exact: true }).click(),
     opens: ['page pages-market/pages/etf-portfolio-back-testing-record'],
   },
+  {
+    name: 'binding WeChat, then back to the settings page',
+    open: accountPage,
+    write: { method: 'POST', path: '/user-service/api/v1/user/login/third-party' },
+    start: (page) => wechatRow(page).click(),
+    leave: escape,
+    at: '#/pages-home/pages/settings/index',
+    taken: async (page) => (await page.locator('.host-loading').count()) === 0,
+    next: escape,
+    opens: [],
+  },
 ]
 
 describe('leaving while a write is out', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
   it.each(CASES)('$name: the answer changes the data and shows nothing over where the user went', async (c) => {
     const page = await c.open()
     await sandbox.addFault({ ...c.write, delay: 3000, times: 1 })
