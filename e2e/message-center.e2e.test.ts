@@ -131,7 +131,7 @@ describe('the message centre', () => {
 
   it('a switch turned on the settings page opened again while the first change is out keeps both changes', async () => {
     const cookie = await sandboxSession(USER)
-    const page = await loggedInAt(LIST)
+    const page = await loggedInAt(PHONE, LIST)
     const gear = shownPage(page).getByLabel('消息中心设置')
     const fill = () => shownPage(page).getByLabel('成交提醒')
     const order = () => shownPage(page).getByLabel('委托提醒')
