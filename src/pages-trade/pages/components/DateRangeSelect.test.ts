@@ -66,4 +66,21 @@ describe('DateRangeSelect left open past China midnight', () => {
     expect(pressed()).toEqual([])
     wrapper.unmount()
   })
+
+  // A sleeping phone runs no timer: it wakes with the clock on and the page's midnight not yet come.
+  it('after the phone slept past it, takes the new day at the next tap and shows it within a minute', async () => {
+    vi.useFakeTimers({ now: Date.parse('2024-03-10T23:00:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const { wrapper, start, end } = mountRange()
+    await nextTick()
+    vi.setSystemTime(Date.parse('2024-03-12T07:00:00+08:00'))
+    await wrapper.findAll('.preset').find((preset) => preset.text() === '近30日')!.trigger('click')
+    expect([start.value, end.value]).toEqual(['20240212', '20240312'])
+    const field = wrapper.find('[data-testid="range-end"]')
+    await field.setValue('2024-03-12')
+    await field.trigger('change')
+    expect(end.value).toBe('20240312')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(wrapper.findAll('input[type="date"]').map((input) => input.attributes('max'))).toEqual(['2024-03-12', '2024-03-12'])
+    wrapper.unmount()
+  })
 })
