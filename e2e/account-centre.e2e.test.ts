@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, editionUrl, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
+import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'
@@ -25,6 +25,54 @@ async function asUser(userId: string, to: string, options: OpenOptions = {}) {
   await expect.poll(() => address(opened.page), { timeout: 10_000 }).toBe(`#${to}`)
   return opened
 }
+
+describe('a second user logging in while the first one’s requests are out', () => {
+  const SECOND = '13800000004'
+  // Whether the first request to `path` from the log's entry `from` on has been answered.
+  const answered = async (path: string, from: number) => (await sandbox.requests()).slice(from).find((entry) => entry.path === path)?.status !== 0
+  const toLogin = (page: Page) => page.evaluate(() => (location.hash = '#/pages-home/pages/login'))
+  const setVisible = (page: Page, visible: boolean) =>
+    page.evaluate((shownNow) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shownNow ? 'visible' : 'hidden') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, visible)
+  const myTab = async (page: Page) => {
+    await page.locator('.host-page[data-route="pages/index"]').getByText('我的', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages/home/index')
+  }
+
+  it('the first user’s slow logout, answered after the login, leaves the second one logged in', async () => {
+    const { page } = await asUser('100001', SETTINGS)
+    await expect.poll(() => shown(page, '退出登录').isVisible()).toBe(true)
+    await sandbox.addFault({ path: '/user-service/api/v1/user/logout', method: 'POST', delay: 2000, times: 1 })
+    const from = (await sandbox.requests()).length
+    await shown(page, '退出登录').click()
+    await toLogin(page)
+    await logIn(page, SECOND)
+    await expect.poll(() => answered('/user-service/api/v1/user/logout', from), { timeout: 5000 }).toBe(true)
+    await page.waitForTimeout(500)
+    // The session is in the jar: a later start is still the second user's.
+    await reopenAt(page, 'pages/home/index')
+    await expect.poll(() => shown(page, '周一鸣').isVisible()).toBe(true)
+  })
+
+  it('a read of the first user sent as the app came back, answered after the login, leaves the second one shown', async () => {
+    const { page } = await asUser('100001', SETTINGS)
+    await expect.poll(() => shown(page, '退出登录').isVisible()).toBe(true)
+    await sandbox.addFault({ path: '/user-service/api/v1/user/current', method: 'GET', delay: 4000, times: 1 })
+    const from = (await sandbox.requests()).length
+    await setVisible(page, false)
+    await setVisible(page, true)
+    await expect.poll(async () => (await sandbox.requests()).slice(from).some((entry) => entry.path === '/user-service/api/v1/user/current')).toBe(true)
+    await toLogin(page)
+    await logIn(page, SECOND)
+    await expect.poll(() => answered('/user-service/api/v1/user/current', from), { timeout: 8000 }).toBe(true)
+    await page.waitForTimeout(500)
+    await myTab(page)
+    await expect.poll(() => shown(page, '周一鸣').isVisible()).toBe(true)
+    expect(await shown(page, '林晓澜').count()).toBe(0)
+  })
+})
 
 describe('settings and the account page', () => {
   it('退出登录 logs the user out, says so, and takes the account group and the button away', async () => {

@@ -96,4 +96,20 @@ describe('refreshCurrentUser', () => {
     await first
     expect(store.userId).toBe('100001')
   })
+
+  // A read sent under the first session answers for it, not for the login or logout made since.
+  it.each([
+    ['a login of another user', bob, JSON.stringify(alice), 200],
+    ['a logout', null, JSON.stringify(alice), 200],
+    ['a login of another user, the read refused', bob, '{"msg":"未登录"}', 401],
+  ])('an answer that comes after %s changes nothing', async (_name, next, body, status) => {
+    const { store, double, refreshCurrentUser } = await freshRun()
+    store.updateCurrent(alice)
+    const read = refreshCurrentUser()
+    await vi.waitFor(() => expect(double.calls.length).toBe(1))
+    store.updateCurrent(next)
+    double.calls[0].answer(status, body)
+    await read
+    expect(store.current).toEqual(next)
+  })
 })

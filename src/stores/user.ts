@@ -21,21 +21,50 @@ export const useUserStore = defineStore('user', () => {
   const isLoggedIn = computed(() => current.value !== null)
   const token = computed(() => current.value?.token ?? '')
 
-  function updateCurrent(next: UserInfo | null): void {
+  function setCurrent(next: UserInfo | null): void {
     user.value = next
     useAppAuthStore().updateAuth(next?.id)
     settleUserLoaded()
   }
 
-  /** Reads the user again from the server; no user on the server, or any failure, gives none. */
+  // Moves at each login or logout: a read sent before one answers for a session that has gone.
+  let sessionChanges = 0
+
+  /** A login's or a logout's user (none): newer than any read still out. */
+  function updateCurrent(next: UserInfo | null): void {
+    sessionChanges += 1
+    setCurrent(next)
+  }
+
+  /**
+   * Reads the user again from the server; no user on the server, or any failure, gives none. Of two
+   * reads the one that ends last decides; a login or logout made while it was out stands.
+   */
   async function refreshCurrentUser(): Promise<void> {
+    const session = sessionChanges
     const schema = import('@/api/user.schemas').then((s) => s.currentUserSchema)
     const answer = await sendChecked(fetchCurrentUser(), undefined, schema).catch(ignoreFailure)
-    updateCurrent(answer || null)
+    if (session === sessionChanges) setCurrent(answer || null)
   }
 
   return { current, userId, isLoggedIn, token, updateCurrent, refreshCurrentUser }
 })
+
+// The user logout still out: its answer clears the session cookie, which a login made meanwhile
+// would have set for the next user, so logins wait for it.
+let logoutOut: Promise<void> = Promise.resolve()
+
+export function holdLoginsUntil(logout: Promise<unknown>): void {
+  logoutOut = logout.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Settles once no user logout is out. */
+export function loginsMayStart(): Promise<void> {
+  return logoutOut
+}
 
 export function refreshCurrentUser(): Promise<void> {
   return useUserStore().refreshCurrentUser()
