@@ -1,7 +1,7 @@
 import { postUserLogout } from '@/api/user'
 import { toast } from '@/config/edition'
 import { ignoreFailure, send } from '@/request'
-import { useUserStore } from '@/stores/user'
+import { holdLoginsUntil, useUserStore } from '@/stores/user'
 import { USER_LOGIN_PAGE } from '@/stores/account-session'
 import { openPage } from '@/utils/navigation-failure'
 import { useCreditAccount } from './useCreditAccount'
@@ -27,7 +27,9 @@ export function useLogout() {
   async function run(switchAccount: boolean): Promise<void> {
     if (trade.isAccountLoggedIn.value) await trade.logoutTradeAccount({ noConfirm: true })
     if (credit.isAccountLoggedIn.value) await credit.logoutCreditAccount({ noConfirm: true })
-    await send(postUserLogout()).catch(ignoreFailure)
+    const loggedOut = send(postUserLogout()).catch(ignoreFailure)
+    holdLoginsUntil(loggedOut)
+    await loggedOut
     await user.refreshCurrentUser()
     if (user.isLoggedIn) return
     if (switchAccount) openPage(USER_LOGIN_PAGE)

@@ -19,7 +19,7 @@ import type { UserInfo } from '@/api/user'
 import { editionConfig, toast } from '@/config/edition'
 import { logNavigationFailure, openPage } from '@/utils/navigation-failure'
 import { useLoginStore } from '@/stores/login'
-import { useUserStore } from '@/stores/user'
+import { loginsMayStart, useUserStore } from '@/stores/user'
 import { logger } from '@/utils/log'
 import { ignoreFailure, send, sendChecked, type RequestHook } from '@/request'
 
@@ -90,6 +90,7 @@ export async function submitThirdPartyLogin({ context, providerId, loginData, na
   let bindContext: string | undefined
   try {
     const schema = import('@/api/login.schemas').then((s) => s.loginReplySchema<ThirdPartyLoginReply>())
+    await loginsMayStart()
     const reply = await sendChecked(hook, undefined, schema).catch(ignoreFailure)
     // Without a reply (failed, or cut short or empty) the request layer has shown its message.
     if (reply === undefined) return

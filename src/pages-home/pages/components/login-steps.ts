@@ -9,6 +9,7 @@ import type { UserInfo } from '@/api/user'
 import { envBrokerName } from '@/config/edition'
 import { ignoreFailure, send, sendChecked, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
+import { loginsMayStart } from '@/stores/user'
 
 export interface SendInput {
   phoneNumber: string
@@ -129,6 +130,7 @@ export const codeLoginOperations: StepOperations = {
     return sent(reply?.data)
   },
   async check(input) {
+    await loginsMayStart()
     const reply = await replyOf(postVerifyCodeLogin({ step: 'checkVerifyCode', data: checkData(input) }))
     return { user: loggedInUser(reply?.data?.user), isSuccess: true }
   },
@@ -143,6 +145,7 @@ export const bindPhoneOperations: StepOperations = {
     return sent(reply)
   },
   async check(input) {
+    await loginsMayStart()
     const reply = await replyOf(postBindPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }))
     return { user: loggedInUser(reply?.user), isSuccess: true }
   },
