@@ -75,6 +75,31 @@ describe('credit account', () => {
     expect(await figure(page, 'total-assets')).toBe(yuan(overview.total_assets))
   })
 
+  it.each([
+    ['in the tens of millions', 12_345_678.9, 1],
+    ['in the millions at the larger font', 1_234_567.89, 1.125],
+  ])('figures %s stay within their columns, the card\'s and the assets page\'s, a loss keeping its sign in sight', async (_name, money, ratio) => {
+    await sandbox.setClock(TRADING)
+    const { page } = await openApp('fixtures/credit-user?userId=100001', { edition: 'base', storage: { ...DEV, rootFontSize: ratio } })
+    await expect.poll(() => shown(page, '用户：100001').isVisible(), { timeout: 10_000 }).toBe(true)
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    const { overview } = await sandboxCredit()
+    const figures = { security_market_value: money, position_profit: -money, daily_profit: -money, avaliable_margin: money, avaliable: money, total_debt: money }
+    await sandbox.addFault({ path: `${CREDIT}/credit-overview`, method: 'GET', status: 200, body: { ...overview, ...figures, total_assets: 2 * money } })
+    // Every figure of the grid ends within its own column.
+    const overflowing = (grid: string) =>
+      shownPage(page).locator(`${grid} .figure`).evaluateAll((cells) => cells.filter((cell) => cell.scrollWidth > cell.clientWidth).map((cell) => cell.textContent))
+    await shown(page, '去交易').click()
+    await shownPage(page).getByRole('tab', { name: '信用' }).click()
+    await expect.poll(() => shownPage(page).locator('[data-figure="total"]').textContent()).toBe(yuan(2 * money))
+    expect(await overflowing('.credit-account-overview .grid')).toEqual([])
+    // At the larger font its entry lies below the tab's fold: opened as the entry opens it.
+    await page.evaluate(() => (location.hash = '#/pages-credit/pages/credit-account-assets'))
+    await expect.poll(() => figure(page, 'total-assets')).toBe(yuan(2 * money))
+    expect(await overflowing('.credit-account-data .grid')).toEqual([])
+  })
+
   it('a collateral ratio of 1500 shows 100000.00% on the positions tab\'s card', async () => {
     const page = await asUser()
     await creditLogin(page)
