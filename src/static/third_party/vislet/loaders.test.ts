@@ -96,6 +96,7 @@ describe('loaders', () => {
     ['a trades page with a null trade', () => answer('{"trades":[null,{"ts_ms":1,"price":10,"volume":100,"direction":"BUY"}]}'), tradesQuery('stocks', '600000.XSHG', 250, 1)],
     ['radar signals with a text entry', () => answer('{"pulse_radar_signals":["UP"]}'), pulseRadarQuery('600000.XSHG')],
     ['prices with a null minute', () => answer('{"prices":[null],"prev_close":10,"today":20250304}'), pricesQuery('stocks', '600000.XSHG', 'TODAY')],
+    ['five days without their day', () => answer('{"prices":[],"prev_close":10,"today":null}'), pricesQuery('stocks', '600000.XSHG', 'FIVE_DAYS_AGO')],
     ['a bar without its low', () => answer('{"ohlcs":[{"o":10,"h":11,"c":10.5,"v":1,"t":1,"otm":1,"ctm":2}]}'), ohlcsQuery('stocks', '600000.XSHG', 'DAY1')],
     ['a bar with a text close', () => answer('{"ohlcs":[{"o":10,"h":11,"l":9,"c":"10.5","v":1,"t":1,"otm":1,"ctm":2}]}'), ohlcsQuery('etfs', '510300.XSHG', 'DAY1')],
     ['a null bar', () => answer('{"ohlcs":[null]}'), ohlcsQuery('indices', '000001.XSHG', 'DAY1')],

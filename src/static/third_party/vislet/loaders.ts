@@ -124,7 +124,10 @@ export function mapPriceSeries(body: unknown): PriceSeriesData {
     }),
   )
   const { prev_close, today } = body as Record<string, unknown>
-  return { prices, prev_close: numberOrNull(prev_close), today: numberOrNull(today) ?? Number.NaN }
+  // The series' day places every minute: without it the answer is malformed.
+  const day = numberOrNull(today)
+  if (day === null) throw new Error('malformed today')
+  return { prices, prev_close: numberOrNull(prev_close), today: day }
 }
 
 const OHLC_WIRE = { open: 'o', high: 'h', low: 'l', close: 'c', volume: 'v', turnover: 't', openTsMs: 'otm', closeTsMs: 'ctm' } as const
