@@ -1,8 +1,7 @@
 import { toast } from '@/config/edition'
 import { logger } from '@/utils/log'
-import { SYSTEM_FAILURE_MESSAGE, maskUrl, type RequestError } from './failures'
+import { SYSTEM_FAILURE_MESSAGE, maskUrl } from './failures'
 import { send, type RequestConfig, type RequestHook } from './hooks'
-import { isUnreadableAnswer } from './transport'
 
 /**
  * A successful answer whose body is not what its readers depend on (truncated, empty, fields
@@ -32,16 +31,12 @@ function firstIssue(issues: ReadonlyArray<{ path: PropertyKey[]; message: string
   return issue.path.length > 0 ? `${issue.path.map(String).join('.')}: ${issue.message}` : issue.message
 }
 
-function malformed(path: string, issue: string): MalformedAnswerError {
-  logger.warn('Malformed answer:', maskUrl(path), issue)
-  return new MalformedAnswerError(maskUrl(path))
-}
-
 /** The answer as the schema reads it; otherwise one warning naming the path, and a `MalformedAnswerError`. */
 export function parseAnswer<T>(schema: AnswerSchema<T>, answer: unknown, path: string): T {
   const result = schema.safeParse(answer)
   if (result.success) return result.data
-  throw malformed(path, firstIssue(result.error.issues))
+  logger.warn('Malformed answer:', maskUrl(path), firstIssue(result.error.issues))
+  throw new MalformedAnswerError(maskUrl(path))
 }
 
 /**
@@ -54,16 +49,10 @@ export async function sendChecked<T>(
   url: string | RequestConfig | undefined,
   schema: Promise<AnswerSchema<T>>,
 ): Promise<T> {
-  const pathOf = (config: RequestConfig | undefined) => config?.url ?? (typeof url === 'string' ? url : '')
-  // A body the transport could not read is as malformed to these readers as one the schema refuses
-  // (an order's outcome is then unknown, not failed); the request layer has shown its message.
-  const sent = send(hook, url).catch((failure: unknown) => {
-    throw isUnreadableAnswer(failure) ? malformed(pathOf((failure as RequestError).config), 'not the JSON it declares') : failure
-  })
-  const [answer, check] = await Promise.all([sent, schema])
+  const [answer, check] = await Promise.all([send(hook, url), schema])
   const config = hook.response.value?.config
   try {
-    return parseAnswer(check, answer, pathOf(config))
+    return parseAnswer(check, answer, config?.url ?? (typeof url === 'string' ? url : ''))
   } catch (failure) {
     if (failure instanceof MalformedAnswerError && !config?._qzContext?.disableDefaultErrorToast) toast(failure._qzErrorMessage)
     throw failure

@@ -63,8 +63,9 @@ describe('answers that are not a success', () => {
   })
 
   it.each<[string, number, string, HostHeaders, { message?: string; data?: unknown }]>([
-    ['a success cut short', 200, '"b90900feac65f12f', json, { message: '系统异常，请稍后再试' }],
-    ['a success of garbled JSON', 200, '{"list":[1,', { 'Content-Type': 'application/problem+json; charset=utf-8' }, { message: '系统异常，请稍后再试' }],
+    // Read as no body, as an empty answer is: a checked reader then finds it malformed.
+    ['a success cut short', 200, '"b90900feac65f12f', json, { data: '' }],
+    ['a success of garbled JSON', 200, '{"list":[1,', { 'Content-Type': 'application/problem+json; charset=utf-8' }, { data: '' }],
     ['a success of text that says it is text', 200, '"b90900feac65f12f', { 'content-type': 'text/plain' }, { data: '"b90900feac65f12f' }],
     ['an empty success', 200, '', json, { data: '' }],
     ['a failure cut short, its text the message', 500, '{"msg":"维护', json, { message: '{"msg":"维护' }],

@@ -23,8 +23,7 @@ export function answerFailureMessage(status: number, data: unknown): string {
   const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined
   if (typeof msg === 'string' && msg !== '') return msg
   if (typeof data === 'string') return data || UNKNOWN_FAILURE_MESSAGE
-  // A success fails here only when its body could not be read.
-  if (status >= 500 || (status >= 200 && status < 300)) return SYSTEM_FAILURE_MESSAGE
+  if (status >= 500) return SYSTEM_FAILURE_MESSAGE
   return UNKNOWN_FAILURE_MESSAGE
 }
 

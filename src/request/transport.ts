@@ -51,30 +51,21 @@ const freshParses = new WeakSet<object>()
 /** Whether a body is the transport's own parse of a text answer, held by nothing else. */
 export const isFreshParse = (data: unknown): boolean => typeof data === 'object' && data !== null && freshParses.has(data)
 
-// Successes whose body could not be read, failed here.
-const unreadableAnswers = new WeakSet<Error>()
-
-/** Whether a request failed because its successful answer's body was not the JSON it declared. */
-export const isUnreadableAnswer = (failure: unknown): boolean => failure instanceof Error && unreadableAnswers.has(failure)
-
-// A body its answer declares JSON that does not read as JSON: cut short or garbled on the way.
-class UnreadableJson {
-  constructor(readonly text: string) {}
-}
-
 function declaresJson(header: HostHeaders): boolean {
   return Object.entries(header).some(([name, value]) => name.toLowerCase() === 'content-type' && /\bjson\b/i.test(String(value)))
 }
 
-// Answers come as text; JSON is read here, anything else stays the text it is.
-function parseBody(data: unknown, header: HostHeaders): unknown {
+// Answers come as text; JSON is read here, anything else stays the text it is. A success declared
+// JSON that does not read as JSON (cut short, garbled) is read as no body, as an empty answer is:
+// half a JSON text would pass for a value (a token, a name). A failure's text is still its message.
+function parseBody(data: unknown, answer: { statusCode: number; header: HostHeaders }): unknown {
   if (typeof data !== 'string' || data === '') return data
   try {
     const parsed: unknown = JSON.parse(data)
     if (typeof parsed === 'object' && parsed !== null) freshParses.add(parsed)
     return parsed
   } catch {
-    return declaresJson(header) ? new UnreadableJson(data) : data
+    return answer.statusCode < 300 && declaresJson(answer.header) ? '' : data
   }
 }
 
@@ -88,18 +79,9 @@ function hostFailure(error: unknown, config: InternalAxiosRequestConfig, task: u
   return new AxiosError(errMsg, undefined, config, task)
 }
 
-function settle(answered: AxiosResponse, config: InternalAxiosRequestConfig, task: unknown): AxiosResponse {
-  const { status, data } = answered
-  const unreadable = data instanceof UnreadableJson
-  if (!config.validateStatus || config.validateStatus(status)) {
-    if (!unreadable) return answered
-    // Half a JSON text would reach its reader as a text that passes for a value (a token, a name).
-    const failure = new AxiosError('Malformed JSON answer', AxiosError.ERR_BAD_RESPONSE, config, task, { ...answered, data: undefined })
-    unreadableAnswers.add(failure)
-    throw failure
-  }
-  // A failure's text is still its message.
-  const response = unreadable ? { ...answered, data: data.text } : answered
+function settle(response: AxiosResponse, config: InternalAxiosRequestConfig, task: unknown): AxiosResponse {
+  const { status } = response
+  if (!config.validateStatus || config.validateStatus(status)) return response
   const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : status >= 400 ? AxiosError.ERR_BAD_REQUEST : undefined
   throw new AxiosError(`Request failed with status code ${status}`, code, config, task, response)
 }
@@ -135,7 +117,7 @@ function startHostCall(config: InternalAxiosRequestConfig, url: string): HostReq
   const timeout = config.timeout || DEFAULT_TIMEOUT
   if (config.upload) {
     const task = uploadFile({ url, header, timeout, ...config.upload })
-    return { abort: task.abort, promise: task.promise.then((answer) => ({ ...answer, data: parseBody(answer.data, answer.header) })) }
+    return { abort: task.abort, promise: task.promise.then((answer) => ({ ...answer, data: parseBody(answer.data, answer) })) }
   }
   if (config.download) {
     const task = downloadFile({ url, header, timeout, onProgress: config.download.onProgress })
@@ -159,7 +141,7 @@ function startHostCall(config: InternalAxiosRequestConfig, url: string): HostReq
   })
   // A request that asks for text keeps a successful answer as it came; a failure's body is still read for its message.
   const text = config.responseType === 'text'
-  const body = (a: Answer) => (text && a.statusCode < 300 ? a.data : parseBody(a.data, a.header))
+  const body = (a: Answer) => (text && a.statusCode < 300 ? a.data : parseBody(a.data, a))
   return { abort: task.abort, promise: arrayBuffer ? task.promise : task.promise.then((a) => ({ ...a, data: body(a) })) }
 }
 
