@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, sandbox, type OpenOptions } from './support'
+import { editionUrl, openApp, sandbox, storedState, type OpenOptions } from './support'
 
 const OVERVIEW = '/api/v1/trade/overview'
 const ACCOUNTS = '/api/v1/trade/accounts'
@@ -98,6 +98,52 @@ describe('the trade tab', () => {
 
     await shownPage(page).getByText('交易', { exact: true }).click()
     await expect.poll(() => sent('GET', OVERVIEW), { timeout: 5000 }).toBeGreaterThan(hiddenAt)
+  })
+})
+
+/** The session cookie out of the app's own cookie jar, so that a call of the test speaks for the app's session. */
+async function appSessionCookie(page: Page): Promise<string> {
+  const jar = JSON.parse(String((await storedState(page)).values['qzapp-serialized-cookie-jar'])) as {
+    cookies: Array<{ key: string; value: string }>
+  }
+  const session = jar.cookies.find((cookie) => cookie.key === 'qz_user_session')
+  expect(session).toBeDefined()
+  return `qz_user_session=${session?.value}`
+}
+
+describe('a session that ends under the app', () => {
+  it.each([
+    ['the trade session', LOGOUT],
+    ['the user session', '/user-service/api/v1/user/logout'],
+  ])('%s: the polls are refused, and the figures, the holdings and the buy maximum go', async (_case, logout) => {
+    const { page } = await onTradeTab('100001', ALICE)
+    await expect.poll(() => tradeTab(page).locator('.trade-account-overview [data-figure="total"]').textContent()).toMatch(/\d/)
+
+    await tradeTab(page).locator('.feature-button').filter({ has: page.getByText('持仓', { exact: true }) }).click()
+    await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBeGreaterThan(0)
+    await shownPage(page).getByRole('tab', { name: '买入' }).click()
+    await shownPage(page).getByTestId('stock-input').click()
+    await shownPage(page).getByTestId('stock-dropdown-row').first().click()
+    const maxVolume = () => shownPage(page).getByTestId('max-volume').textContent()
+    await expect.poll(maxVolume).toMatch(/可买\s*[1-9]\d*股/)
+
+    const ended = await fetch(sandbox.url + logout, { method: 'POST', headers: { cookie: await appSessionCookie(page) } })
+    expect(ended.status).toBe(200)
+
+    await expect.poll(maxVolume, { timeout: 10_000 }).toMatch(/可买\s*0股/)
+    await shownPage(page).getByRole('tab', { name: '持仓' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('total-assets').textContent(), { timeout: 10_000 }).toBe('--')
+    expect(await shownPage(page).getByTestId('position-row').count()).toBe(0)
+
+    await shownPage(page).locator('.back').first().click()
+    await expect.poll(() => address(page)).toBe('#/pages/trade')
+    await expect.poll(() => tradeTab(page).locator('.trade-account-overview').count(), { timeout: 10_000 }).toBe(0)
+
+    await tradeTab(page).getByText('我的', { exact: true }).click()
+    await expect.poll(() => address(page)).toBe('#/pages/home/index')
+    const assets = shownPage(page).locator('.assets-card')
+    await expect.poll(() => assets.locator('.total').textContent(), { timeout: 10_000 }).toBe('统计中')
+    expect(await assets.locator('.profit').textContent()).toBe('--')
   })
 })
 

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
+import { droppedOnRefusal } from './account-read'
 import { USER_OWNED } from './user-owned'
 import { contractRows } from '@/utils/credit-records'
 import { errorText } from '@/utils/error-text'
@@ -57,24 +58,30 @@ async function logged<T>(read: () => Promise<T>, failure: string): Promise<T> {
   }
 }
 
-/** The credit account's overview. */
+/** The credit account's overview; none after a refusal. */
 export function creditOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.overview(userId, accountId),
     meta: USER_OWNED,
-    queryFn: (): Promise<CreditOverview> =>
-      logged(() => sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema)), '查询信用账户资金信息失败'),
+    queryFn: (context): Promise<CreditOverview | null> =>
+      droppedOnRefusal(
+        context,
+        logged(() => sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema)), '查询信用账户资金信息失败'),
+      ),
   })
 }
 
-/** The credit account's positions; none without a user or an account. */
+/** The credit account's positions; none without a user or an account, nor after a refusal. */
 export function creditAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.assets(userId, accountId),
     meta: USER_OWNED,
-    queryFn: async (): Promise<PositionRecord[]> => {
+    queryFn: async (context): Promise<PositionRecord[] | null> => {
       if (!userId || !accountId) return []
-      return logged(() => sendChecked(fetchCreditPosition(), undefined, tradeSchemas().then((s) => s.positionListSchema)), '查询持仓信息失败')
+      return droppedOnRefusal(
+        context,
+        logged(() => sendChecked(fetchCreditPosition(), undefined, tradeSchemas().then((s) => s.positionListSchema)), '查询持仓信息失败'),
+      )
     },
   })
 }

@@ -1,6 +1,8 @@
 import { QueryClient } from '@tanstack/vue-query'
 import { describe, expect, it, vi } from 'vitest'
+import { ACCOUNT_READ_FAILURES, JSON_TYPE } from '@/test-support/account-read-failures'
 import { mockHost } from '@/test-support/mock-host'
+import { positionRecord } from '@/test-support/position-list'
 import { prepareRequests, takeCall } from '@/test-support/subscription-calls'
 import { logger } from '@/utils/log'
 import {
@@ -155,5 +157,25 @@ describe('credit queries', () => {
     expect(await client.fetchQuery(creditAssetsQuery(undefined, 'A'))).toEqual([])
     expect(await client.fetchQuery(creditAssetsQuery('1', ''))).toEqual([])
     expect(double.calls).toEqual([])
+  })
+})
+
+describe('credit account reads after a failed poll', () => {
+  it.each(ACCOUNT_READ_FAILURES)('%s: the overview and the positions are %s', async (_case, outcome, fail) => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: 0 } } })
+    const reads: Array<[{ queryKey: readonly unknown[] }, string, unknown]> = [
+      [creditOverviewQuery('1', 'A'), 'GET /api/v1/trade/credit/credit-overview', OVERVIEW],
+      [creditAssetsQuery('1', 'A'), 'GET /api/v1/trade/credit/position', [positionRecord({})]],
+    ]
+    for (const [options, path, good] of reads) {
+      const first = client.fetchQuery(options as Parameters<QueryClient['fetchQuery']>[0])
+      ;(await takeCall(double, path)).answer(200, JSON.stringify(good), JSON_TYPE)
+      expect(await first).toEqual(good)
+
+      const second = client.fetchQuery(options as Parameters<QueryClient['fetchQuery']>[0])
+      fail(await takeCall(double, path))
+      await expect(second).rejects.toBeDefined()
+      expect(client.getQueryData(options.queryKey)).toEqual(outcome === 'kept' ? good : null)
+    }
   })
 })

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { sendChecked } from '@/request'
+import { isRefusal, sendChecked } from '@/request'
+import { droppedOnRefusal } from './account-read'
 import { USER_OWNED } from './user-owned'
 import { logger } from '@/utils/log'
 import {
@@ -34,13 +35,13 @@ export const tradeKeys = {
 // The validator loads with the first overview, not with the first screen.
 const schemas = () => import('./trade.schemas')
 
-/** The trade account's overview. */
+/** The trade account's overview; none after a refusal. */
 export function tradeOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.overview(userId, accountId),
     meta: USER_OWNED,
-    queryFn: (): Promise<TradeOverview> =>
-      sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema)),
+    queryFn: (context): Promise<TradeOverview | null> =>
+      droppedOnRefusal(context, sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema))),
   })
 }
 
@@ -51,19 +52,19 @@ export interface TradeAssets {
   complete: boolean
 }
 
-/** One half of the assets: its answer, or the last good one after a logged failure. */
+/** One half of the assets: its answer, or after a logged failure the last good one (none after a refusal). */
 async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | null | undefined): Promise<{ value: T | null; ok: boolean }> {
   try {
     return { value: await request, ok: true }
   } catch (error) {
     logger.error(failure, errorText(error))
-    return { value: last ?? null, ok: false }
+    return { value: isRefusal(error) ? null : (last ?? null), ok: false }
   }
 }
 
 /**
- * Fund and positions of the trade account, both requests at once; a failed half keeps its last
- * good value and does not spoil the other. Without a user or an account nothing is sent.
+ * Fund and positions of the trade account, both requests at once; a half that failed in passing
+ * keeps its last good value and does not spoil the other. Without a user or an account nothing is sent.
  */
 export function tradeAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({

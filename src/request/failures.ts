@@ -27,6 +27,18 @@ export function answerFailureMessage(status: number, data: unknown): string {
   return UNKNOWN_FAILURE_MESSAGE
 }
 
+// 408 and 429 ask to come back later; any other 4xx turns the request down for good.
+const PASSING_CLIENT_STATUSES = new Set([408, 429])
+
+/**
+ * Whether a failure is the service refusing the request (a 4xx answer: the session or the account
+ * is no longer there), not a passing one (no answer, a time-out, a 5xx, a malformed answer).
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = (error as RequestError | null | undefined)?.response?.status
+  return typeof status === 'number' && status >= 400 && status < 500 && !PASSING_CLIENT_STATUSES.has(status)
+}
+
 /** How close together network messages may come, in whole seconds. */
 const NETWORK_MESSAGE_WINDOW_S = 15
 
