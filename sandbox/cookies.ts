@@ -5,9 +5,9 @@ export function readCookie(request: FastifyRequest, name: string): string | unde
   return cookieOfHeader(request.headers.cookie, name)
 }
 
-/** The value of one cookie of a `cookie` header text, or undefined. */
-export function cookieOfHeader(header: string | undefined, name: string): string | undefined {
-  if (!header) return undefined
+/** The value of one cookie of a `cookie` header text, or undefined; a header that is not text has none. */
+export function cookieOfHeader(header: unknown, name: string): string | undefined {
+  if (typeof header !== 'string' || !header) return undefined
   for (const part of header.split(';')) {
     const eq = part.indexOf('=')
     if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()

@@ -120,6 +120,23 @@ describe('push stream', () => {
     expect((await connections())[0].subscriptions).toEqual([])
   })
 
+  it.each<[string, (token: string) => unknown]>([
+    ['an object', () => ({})],
+    ['a number', () => 123],
+    ['a boolean', () => true],
+    ['an array of the cookie text', (token) => [`FORE_COOKIE=${token}`]],
+  ])('takes a cookie header that is %s as none, and the socket stays up', async (_case, cookie) => {
+    const { token } = await loginAs('100001')
+    const client = await open()
+    client.send({ command: 'SUBSCRIBE', headers: { id: 'bad', destination: '/messages', cookie: cookie(token) }, body: {} })
+    await settle()
+    expect(client.frames).toEqual([{ command: 'ERROR', headers: { message: '用户未登录' }, body: {} }])
+    subscribe(client, 'messages', token)
+    await settle()
+    expect(await publish({ userId: '100001', body: notice })).toEqual({ delivered: 1 })
+    expect((await sandbox.app.inject('/api/v1/system/time')).statusCode).toBe(200)
+  })
+
   it('delivers nothing once the subscribing session has ended', async () => {
     const { cookie, token } = await loginAs('100001')
     const client = await open()

@@ -17,6 +17,9 @@ export interface StreamFrame {
   body: unknown
 }
 
+/** A frame as a client sent it: its header values are whatever the JSON held. */
+type ReceivedFrame = Omit<StreamFrame, 'headers'> & { headers: Record<string, unknown> }
+
 export interface StreamSubscription {
   id: string
   destination: string
@@ -47,11 +50,11 @@ const FORE_COOKIE = 'FORE_COOKIE'
 
 const errorFrame = (message: string): StreamFrame => ({ command: 'ERROR', headers: { message }, body: {} })
 
-function parseFrame(data: unknown): StreamFrame | undefined {
+function parseFrame(data: unknown): ReceivedFrame | undefined {
   try {
-    const frame = JSON.parse(String(data)) as Partial<StreamFrame> | null
+    const frame = JSON.parse(String(data)) as Partial<ReceivedFrame> | null
     if (!frame || typeof frame.command !== 'string' || typeof frame.headers !== 'object' || frame.headers === null) return undefined
-    return frame as StreamFrame
+    return frame as ReceivedFrame
   } catch {
     return undefined
   }
@@ -79,7 +82,7 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext):
 
   const send = (connection: Connection, frame: StreamFrame) => connection.socket.send(JSON.stringify(frame))
 
-  function onFrame(connection: Connection, frame: StreamFrame): void {
+  function onFrame(connection: Connection, frame: ReceivedFrame): void {
     const { id, destination, cookie } = frame.headers
     switch (frame.command) {
       case 'HEARTBEAT':
@@ -113,10 +116,15 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext):
       subscriptions: new Map(),
     }
     connections.push(connection)
+    // A throw here is outside any request, so it would end the process: the frame gets an ERROR instead.
     socket.on('message', (data) => {
       const frame = parseFrame(data)
-      if (frame) onFrame(connection, frame)
-      else send(connection, errorFrame('无法解析的消息'))
+      if (!frame) return send(connection, errorFrame('无法解析的消息'))
+      try {
+        onFrame(connection, frame)
+      } catch {
+        send(connection, errorFrame('无法处理的消息'))
+      }
     })
     socket.on('close', () => {
       connection.open = false
