@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createSandbox, type Sandbox } from '../server'
-import type { StreamConnectionInfo, StreamFrame } from './stream'
+import { KEPT_CLOSED_CONNECTIONS, type StreamConnectionInfo, type StreamFrame } from './stream'
 
 let sandbox: Sandbox
 beforeAll(async () => {
@@ -152,6 +152,29 @@ describe('push stream', () => {
     expect(await control('POST', 'close')).toEqual({ closed: 2 })
     expect(await Promise.all([first.closed, second.closed])).toEqual([4000, 4000])
     expect((await connections()).map(({ open: isOpen }) => isOpen)).toEqual([false, false])
+  })
+
+  it('reports a closed connection by its record alone, keeping the latest closed ones and every open one', async () => {
+    const { token } = await loginAs('100001')
+    const first = await open()
+    first.send({ command: 'HEARTBEAT', headers: {}, body: {} })
+    subscribe(first, 'messages', token)
+    await settle()
+    first.socket.close()
+    await first.closed
+    const rest = await Promise.all(Array.from({ length: KEPT_CLOSED_CONNECTIONS + 1 }, open))
+    await settle()
+    expect((await connections())[0]).toEqual({ id: 1, openedAt: expect.any(Number), open: false, heartbeats: 1, subscriptions: [] })
+
+    rest.slice(0, -1).forEach((client) => client.socket.close())
+    await Promise.all(rest.slice(0, -1).map((client) => client.closed))
+    await settle()
+    const kept = await connections()
+    const ids = kept.map(({ id }) => id)
+    expect(kept.filter((connection) => !connection.open)).toHaveLength(KEPT_CLOSED_CONNECTIONS)
+    expect(kept.filter((connection) => connection.open)).toHaveLength(1)
+    expect(ids).not.toContain(1)
+    expect(ids).toEqual([...ids].sort((a, b) => a - b))
   })
 
   it('refuses a publish without a user or a body', async () => {

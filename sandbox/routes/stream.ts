@@ -47,6 +47,22 @@ interface Connection {
 }
 
 const FORE_COOKIE = 'FORE_COOKIE'
+/** Closed connections the control API still reports; the oldest go first. */
+export const KEPT_CLOSED_CONNECTIONS = 1000
+
+function infoOf({ id, openedAt, open, heartbeats, subscriptions }: Connection): StreamConnectionInfo {
+  return {
+    id,
+    openedAt,
+    open,
+    heartbeats,
+    subscriptions: [...subscriptions.values()].map(({ id: subscriptionId, destination, userId }) => ({
+      id: subscriptionId,
+      destination,
+      userId,
+    })),
+  }
+}
 
 const errorFrame = (message: string): StreamFrame => ({ command: 'ERROR', headers: { message }, body: {} })
 
@@ -66,17 +82,26 @@ function parseFrame(data: unknown): ReceivedFrame | undefined {
  */
 export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const users = userDirectory(ctx)
-  const connections: Connection[] = []
+  // Only open connections hold their socket; a closed one is kept as its report alone.
+  const open = new Set<Connection>()
+  let closed: StreamConnectionInfo[] = []
   let nextId = 1
 
+  const retire = (connection: Connection) => {
+    if (!open.delete(connection)) return
+    connection.open = false
+    connection.subscriptions.clear()
+    closed.push(infoOf(connection))
+    if (closed.length > KEPT_CLOSED_CONNECTIONS) closed.splice(0, closed.length - KEPT_CLOSED_CONNECTIONS)
+  }
   // Closing counts at once: the socket's own close event only follows the closing handshake.
   const close = (connection: Connection) => {
-    connection.open = false
+    retire(connection)
     connection.socket.close(CLOSED_BY_SANDBOX, 'closed by sandbox')
   }
   ctx.onReset(() => {
-    for (const connection of connections) if (connection.open) close(connection)
-    connections.length = 0
+    open.forEach(close)
+    closed = []
     nextId = 1
   })
 
@@ -115,7 +140,7 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext):
       heartbeats: 0,
       subscriptions: new Map(),
     }
-    connections.push(connection)
+    open.add(connection)
     // A throw here is outside any request, so it would end the process: the frame gets an ERROR instead.
     socket.on('message', (data) => {
       const frame = parseFrame(data)
@@ -126,16 +151,12 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext):
         send(connection, errorFrame('无法处理的消息'))
       }
     })
-    socket.on('close', () => {
-      connection.open = false
-      connection.subscriptions.clear()
-    })
+    socket.on('close', () => retire(connection))
   })
 
   // Subscriptions of the user to the destination whose session is still open.
   function* live(userId: string, destination: string): Generator<[Connection, StreamSubscription]> {
-    for (const connection of connections) {
-      if (!connection.open) continue
+    for (const connection of open) {
       for (const subscription of connection.subscriptions.values()) {
         if (subscription.userId !== userId || subscription.destination !== destination) continue
         if (users.sessionByToken(subscription.token)) yield [connection, subscription]
@@ -177,9 +198,9 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext):
     method: 'POST',
     path: 'stream/close',
     handler: async () => {
-      const open = connections.filter((connection) => connection.open)
+      const count = open.size
       open.forEach(close)
-      return { closed: open.length }
+      return { closed: count }
     },
   })
 
@@ -187,16 +208,6 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: SandboxContext):
     method: 'GET',
     path: 'stream/connections',
     handler: async (): Promise<StreamConnectionInfo[]> =>
-      connections.map(({ id, openedAt, open, heartbeats, subscriptions }) => ({
-        id,
-        openedAt,
-        open,
-        heartbeats,
-        subscriptions: [...subscriptions.values()].map(({ id: subscriptionId, destination, userId }) => ({
-          id: subscriptionId,
-          destination,
-          userId,
-        })),
-      })),
+      [...closed, ...[...open].map(infoOf)].sort((a, b) => a.id - b.id),
   })
 }
