@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
-import { CODE_TTL_MS, SEND_INTERVAL_MS, takePhoneVerifyToken } from './user-service'
+import { CODE_TTL_MS, KEPT_SMS, SEND_INTERVAL_MS, takePhoneVerifyToken } from './user-service'
 
 const BASE = '/user-service/api/v1/user/login'
 const LOGIN = `${BASE}/verify-code-login`
@@ -321,5 +321,14 @@ describe('the control API', () => {
       sent_at: Date.parse('2025-01-02T01:00:00Z'),
     })
     expect(console.info).toHaveBeenCalledWith(expect.stringContaining(`+86 ${NEW_PHONE}: ${answer.json().code}`))
+  })
+
+  it('keeps the latest text messages only', async () => {
+    const phones = Array.from({ length: KEPT_SMS + 1 }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+    for (const phone of phones) await sendLoginCode(phone)
+    const sms = (phone: string) => sandbox.app.inject({ url: `/__sandbox/last-sms-code?phone=${phone}` })
+    expect((await sms(phones[0])).statusCode).toBe(404)
+    expect((await sms(phones[1])).json().phone_number).toBe(phones[1])
+    expect((await sms(phones[KEPT_SMS])).json().phone_number).toBe(phones[KEPT_SMS])
   })
 })

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { perContext, type SandboxContext } from '../context'
+import { addExpiring } from '../expiring'
 import type { SeedUser } from '../seed/users'
 import { SEED_BINDINGS, SEED_USERS } from '../seed/users'
 import { sessionCookie, userDirectory } from '../users'
@@ -13,6 +14,8 @@ export const SEND_INTERVAL_MS = 60_000
 export const SIGN_IN_TTL_MS = 10 * 60_000
 export const PHONE_VERIFY_TOKEN_TTL_MS = 5 * 60_000
 
+/** Text messages kept for the control API, the latest last. */
+export const KEPT_SMS = 1000
 const FIRST_REGISTERED_ID = 200001
 const WEB_PAGES_PATH = '/h5/h5-pages/index.html'
 const SEEDED_COUNTRY_CODE = '86'
@@ -149,6 +152,10 @@ export function takeVerifiedPhone(
 }
 
 const token = (bytes = 16) => randomBytes(bytes).toString('hex')
+const expiresAt = (entry: { expiresAt: number }) => entry.expiresAt
+// A bind code's context also carries its sign-in to a new send, after the code itself has expired.
+const codeLastUse = (sent: SentCode) => Math.max(sent.expiresAt, sent.binding?.expiresAt ?? 0)
+const sendBlockedUntil = (sentAt: number) => sentAt + SEND_INTERVAL_MS
 const phoneKey = (countryCode: string, phone: string) => `${countryCode}-${phone}`
 
 function isAcceptablePhone(countryCode: string, phone: string): boolean {
@@ -235,9 +242,11 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
     if (last !== undefined && now() - last < SEND_INTERVAL_MS) return void fail(reply, 429, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const context = token()
-    state.codes.set(context, { purpose, phone, countryCode, code, expiresAt: now() + CODE_TTL_MS, triesLeft: CODE_TRIES, ...extra })
-    state.lastSendAt.set(key, now())
+    const sent: SentCode = { purpose, phone, countryCode, code, expiresAt: now() + CODE_TTL_MS, triesLeft: CODE_TRIES, ...extra }
+    addExpiring(state.codes, context, sent, codeLastUse, now())
+    addExpiring(state.lastSendAt, key, now(), sendBlockedUntil, now())
     state.sms.push({ phone_number: phone, country_code: countryCode, code, purpose, sent_at: now() })
+    if (state.sms.length > KEPT_SMS) state.sms.splice(0, state.sms.length - KEPT_SMS)
     console.info(`[sandbox] SMS to +${countryCode} ${phone}: ${code}`)
     return ctx.devMode ? { context, verify_code: code } : { context }
   }
@@ -302,7 +311,8 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
       const sent = checkCode(reply, body.data, 'verify')
       if (!sent) return reply
       const verified = token()
-      state.phoneVerifyTokens.set(verified, { userId: session.user.id, expiresAt: now() + PHONE_VERIFY_TOKEN_TTL_MS })
+      const entry = { userId: session.user.id, expiresAt: now() + PHONE_VERIFY_TOKEN_TTL_MS }
+      addExpiring(state.phoneVerifyTokens, verified, entry, expiresAt, now())
       return { data: { token: verified } }
     }
     return fail(reply, 400, '请求参数错误')
@@ -345,7 +355,7 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
     const user = userId === undefined ? undefined : userById(userId)
     if (user) return { is_phone_binding_required: false, user: logIn(reply, user) }
     const context = token()
-    state.pendingBindings.set(context, { ...proven, expiresAt: now() + SIGN_IN_TTL_MS })
+    addExpiring(state.pendingBindings, context, { ...proven, expiresAt: now() + SIGN_IN_TTL_MS }, expiresAt, now())
     return { is_phone_binding_required: true, context }
   })
 
@@ -412,7 +422,8 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
   // Stand-ins of the providers, which issue what the login above accepts.
   function issueWechatCode(web: boolean): { code: string } {
     const code = token()
-    state.wechatCodes.set(code, { openid: accountSubject(ctx, 'wechat'), web, expiresAt: now() + SIGN_IN_TTL_MS })
+    const issued = { openid: accountSubject(ctx, 'wechat'), web, expiresAt: now() + SIGN_IN_TTL_MS }
+    addExpiring(state.wechatCodes, code, issued, expiresAt, now())
     return { code }
   }
 
@@ -423,7 +434,7 @@ export function registerUserServiceRoutes(app: FastifyInstance, ctx: SandboxCont
     const user = accountSubject(ctx, 'apple')
     const identityToken = token(32)
     const authorizationCode = token()
-    state.appleTokens.set(identityToken, { user, authorizationCode, expiresAt: now() + SIGN_IN_TTL_MS })
+    addExpiring(state.appleTokens, identityToken, { user, authorizationCode, expiresAt: now() + SIGN_IN_TTL_MS }, expiresAt, now())
     return {
       user,
       identityToken,
