@@ -30,8 +30,22 @@ describe('sandbox clock', () => {
     expect(clock.isFixed()).toBe(true)
   })
 
-  it.each([['yesterday'], [Number.NaN], ['']])('refuses %j as a time', (value) => {
+  it.each([['yesterday'], [Number.NaN], [''], [8.64e15], [8.64e15 - 8 * 3600_000 + 1], [-8.64e15 - 1]])('refuses %j as a time', (value) => {
     expect(() => parseClockTime(value)).toThrow(RangeError)
     expect(() => createClock().set(value as number)).toThrow(RangeError)
+  })
+
+  it.each<[string, number | undefined, number]>([
+    ['a fixed clock', 0, 8.64e15],
+    ['a fixed clock backwards', 0, -8.64e15 - 1],
+    ['a clock following the real time', undefined, 1e300],
+  ])('refuses to move %s out of the dates China time can show, and stays put', (_case, start, amount) => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    const clock = createClock(start)
+    const before = clock.now()
+    expect(() => clock.advance(amount)).toThrow(RangeError)
+    expect(clock.now()).toBe(before)
+    clock.advance(-before + 8.64e15 - 8 * 3600_000)
+    expect(new Date(clock.now() + 8 * 3600_000).toISOString()).toBe('+275760-09-13T00:00:00.000Z')
   })
 })

@@ -52,10 +52,22 @@ describe('control API', () => {
       expect((await control('POST', 'clock', { now: 0 })).json().now).toBe(0)
     })
 
-    it.each([[{}], [{ now: 1, advance: 1 }], [{ now: 'soon' }], [{ advance: 'x' }]])('refuses %j', async (body) => {
+    it.each([
+      [{}],
+      [{ now: 1, advance: 1 }],
+      [{ now: 'soon' }],
+      [{ advance: 'x' }],
+      [{ now: 8.64e15 }],
+      [{ now: -8.64e15 - 1 }],
+      [{ now: '+275760-09-13T00:00:00Z' }],
+      [{ advance: 1e300 }],
+      [{ advance: -1e300 }],
+    ])('refuses %j and leaves the clock where it was', async (body) => {
       const res = await control('POST', 'clock', body)
       expect(res.statusCode).toBe(400)
       expect(res.json().msg).toBeTruthy()
+      expect((await control('GET', 'clock')).json().iso).toBe('2024-03-01T01:30:00.000Z')
+      expect((await sandbox.app.inject('/api/v1/system/time')).json().time).toBe('2024-03-01 09:30:00')
     })
   })
 
