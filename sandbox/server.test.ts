@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MAX_BODY_DEPTH, createSandbox, type Sandbox } from './server'
+import { MAX_BODY_DEPTH, REQUEST_TIMEOUT_MS, createSandbox, type Sandbox } from './server'
 
 let sandbox: Sandbox
 beforeAll(async () => {
@@ -8,6 +8,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 
 describe('sandbox server', () => {
+  it('cuts off a request still coming in after a time well above any slow answer', () => {
+    expect(sandbox.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
+  })
+
   it('listens on 127.0.0.1 on a free port', () => {
     expect(sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
     expect(sandbox.url).not.toMatch(/:0$/)

@@ -40,6 +40,11 @@ export function isLoopbackOrigin(origin: string): boolean {
   return scheme !== null && isLoopbackHost(origin.slice(scheme[0].length))
 }
 
+/** A request still coming in after this long is cut off, so a client trickling its body holds no connection for good. */
+export const REQUEST_TIMEOUT_MS = 30_000
+/** The largest push-stream frame taken; the app's own frames are a few hundred bytes. */
+export const MAX_FRAME_BYTES = 1 << 20
+
 /** Bodies nested deeper than this are refused; echoing them back would overflow the stack. */
 export const MAX_BODY_DEPTH = 64
 
@@ -72,7 +77,7 @@ function parseJson(text: string): unknown {
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const handle = createContext(opts)
   const { ctx } = handle
-  const app = Fastify({ logger: false, forceCloseConnections: true })
+  const app = Fastify({ logger: false, forceCloseConnections: true, requestTimeout: REQUEST_TIMEOUT_MS })
 
   // Clients send bodiless POSTs with a JSON content type; treat them as no body.
   app.removeContentTypeParser('application/json')
@@ -94,7 +99,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     customTypes: /^(text\/|application\/(json|javascript))/,
   })
   await app.register(websocket, {
-    options: { verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin) },
+    options: {
+      maxPayload: MAX_FRAME_BYTES,
+      verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin),
+    },
   })
 
   app.addHook('onRequest', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createSandbox, type Sandbox } from '../server'
+import { MAX_FRAME_BYTES, createSandbox, type Sandbox } from '../server'
 import { KEPT_CLOSED_CONNECTIONS, type StreamConnectionInfo, type StreamFrame } from './stream'
 
 let sandbox: Sandbox
@@ -134,6 +134,22 @@ describe('push stream', () => {
     subscribe(client, 'messages', token)
     await settle()
     expect(await publish({ userId: '100001', body: notice })).toEqual({ delivered: 1 })
+    expect((await sandbox.app.inject('/api/v1/system/time')).statusCode).toBe(200)
+  })
+
+  it('takes a frame of the largest size and closes the socket on a larger one, staying up', async () => {
+    const heartbeat = (bytes: number) => {
+      const frame = JSON.stringify({ command: 'HEARTBEAT', headers: {}, body: { pad: '' } })
+      return frame.replace('""', `"${'x'.repeat(bytes - frame.length)}"`)
+    }
+    const client = await open()
+    client.send(heartbeat(MAX_FRAME_BYTES))
+    await settle()
+    expect(client.frames).toEqual([])
+    expect((await connections())[0]).toMatchObject({ open: true, heartbeats: 1 })
+    client.send(heartbeat(MAX_FRAME_BYTES + 1))
+    expect(await client.closed).toBe(1009)
+    expect((await connections())[0]).toMatchObject({ open: false, heartbeats: 1 })
     expect((await sandbox.app.inject('/api/v1/system/time')).statusCode).toBe(200)
   })
 
