@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { openApp, sandbox } from './support'
+import { loggedInAt, openApp, sandbox, sandboxCall, storedState } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -160,6 +160,42 @@ describe('trade account login', () => {
     // The holding without a name shows its code.
     await expect.poll(() => shownPage(page).getByTestId('position-row').first().textContent()).toContain(String(first.symbol_id))
     expect(await shownPage(page).getByTestId('total-assets').textContent()).toBe('123,456.78')
+  })
+})
+
+/** The cookie header of the app's own session, from the jar it keeps in its storage. */
+async function appCookies(page: Page): Promise<string> {
+  const stored = (await storedState(page)).values['qzapp-serialized-cookie-jar']
+  const { cookies } = JSON.parse(String(stored)) as { cookies: Array<{ key: string; value: string }> }
+  return cookies.map(({ key, value }) => `${key}=${value}`).join('; ')
+}
+
+describe('a trade login made while the launch logout is out', () => {
+  const LOGOUT = '/api/v1/trade/accounts/logout'
+
+  it.each<[string, Omit<Fault, 'path'>]>([
+    ['answers late', { delay: 5000 }],
+    // The server has taken the logout; only its answer is lost.
+    ['fails late', { delay: 5000, status: 500, malformed: 'truncated' }],
+  ])('keeps the account when that logout %s', async (_case, fault) => {
+    const logouts = async () => (await sandbox.requests()).filter((r) => r.path === LOGOUT)
+    let earlierRun = 0
+    const page = await loggedInAt('13800000001', 'pages-trade/pages/login', async () => {
+      earlierRun = (await logouts()).length
+      await sandbox.addFault({ path: LOGOUT, times: 1, ...fault })
+    })
+    await expect.poll(() => accountField(page).inputValue()).toBe('31000001')
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    const logoutAnswered = async () => (await logouts()).slice(earlierRun).some((r) => r.status !== 0)
+    expect(await logoutAnswered()).toBe(false)
+    await typePassword(page, '135790')
+    await expect.poll(() => page.getByText('登录成功').count()).toBe(1)
+
+    await expect.poll(logoutAnswered, { timeout: 10_000 }).toBe(true)
+    const current = await sandboxCall<{ account_id: string } | null>(await appCookies(page), 'GET', '/api/v1/trade/accounts/current')
+    expect(current?.account_id).toBe('31000001')
+    await shownPage(page).getByText('交易', { exact: true }).last().click()
+    await expect.poll(() => page.locator('.host-page[data-route="pages/trade"] .account-tag .label').textContent()).toBe('31**0001')
   })
 })
 

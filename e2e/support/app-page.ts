@@ -34,12 +34,16 @@ export async function logIn(page: Page, phone: string, back = '#/pages/index'): 
   await expect.poll(() => address(page)).toBe(back)
 }
 
-/** The app logged in through the login page and started afresh at `path`, the login kept in its cookie jar. */
-export async function loggedInAt(phone: string, path: string): Promise<Page> {
+/**
+ * The app logged in through the login page and started afresh at `path`, the login kept in its
+ * cookie jar; `beforeRestart` runs between the two runs (a fault for the second one's start-up).
+ */
+export async function loggedInAt(phone: string, path: string, beforeRestart?: () => Promise<void>): Promise<Page> {
   const { context, page: login } = await openApp('pages-home/pages/login')
   await logIn(login, phone)
   const appUrl = login.url().split('#')[0]
   await login.close()
+  await beforeRestart?.()
   const page = await context.newPage()
   await page.goto(`${appUrl}#/${path}`)
   return page

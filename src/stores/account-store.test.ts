@@ -3,6 +3,7 @@ import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { setupHttpClient, useEnvStore } from '@/request'
+import { accountLoginsMayStart, holdAccountsUntil } from './account-store'
 import { useCreditAccount } from '@/composables/useCreditAccount'
 import { useTradeAccount } from '@/composables/useTradeAccount'
 import { useCreditStore } from './credit'
@@ -84,6 +85,17 @@ describe.each(sides)('the %s account', (_side, useStore, useAccount, currentPath
     await vi.waitFor(() => expect(store.accountId).toBe('31000007'))
   })
 
+  it('keeps a login made while a read of the account is out over that read’s answer', async () => {
+    useUserStore().updateCurrent(alice)
+    const store = useStore()
+    const read = store.refresh()
+    await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+    store.updateCurrent(account('31000001'))
+    double.calls[0].answer(200, 'null')
+    await read
+    expect(store.accountId).toBe('31000001')
+  })
+
   it.each<[string, (call: (typeof double.calls)[number]) => void]>([
     ['no account on the server', (call) => call.answer(200, 'null')],
     ['status 401', (call) => call.answer(401, '{"code":401,"msg":"用户未登录"}')],
@@ -107,5 +119,24 @@ describe('refreshCurrentTradeAccount', () => {
     double.calls[0].answer(200, JSON.stringify(account('31000001')))
     await done
     expect(useTradeStore().current).toEqual(account('31000001'))
+  })
+})
+
+describe('the launch logouts', () => {
+  it.each<[string, (settle: { answer: () => void; fail: (error: Error) => void }) => void]>([
+    ['answer', (logouts) => logouts.answer()],
+    ['fail', (logouts) => logouts.fail(new Error('request:fail'))],
+  ])('hold account logins and reads until they %s', async (_case, settleLogouts) => {
+    let logouts!: { answer: () => void; fail: (error: Error) => void }
+    holdAccountsUntil(new Promise<void>((answer, fail) => (logouts = { answer, fail })))
+    let loginsStarted = false
+    void accountLoginsMayStart().then(() => (loginsStarted = true))
+    useTradeStore()
+    useUserStore().updateCurrent(alice)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect([loginsStarted, double.calls.length]).toEqual([false, 0])
+
+    settleLogouts(logouts)
+    await vi.waitFor(() => expect([loginsStarted, double.calls.length]).toEqual([true, 1]))
   })
 })

@@ -9,17 +9,23 @@ export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
 
-let launchLogouts: Promise<unknown> = Promise.resolve()
+let launchLogouts: Promise<void> = Promise.resolve()
 
 /**
- * Holds every read of a current account until the launch's account logouts have settled, so an
- * answer that races a logout can never bring back the account of the previous run.
+ * Holds every read and login of a current account until the launch's account logouts have
+ * settled, so an answer that races a logout can never bring back the account of the previous
+ * run, and a logout the server takes after a login can never end the login of this one.
  */
-export function holdAccountReadsUntil(logouts: Promise<unknown>): void {
+export function holdAccountsUntil(logouts: Promise<unknown>): void {
   launchLogouts = logouts.then(
     () => undefined,
     () => undefined,
   )
+}
+
+/** Settles once no launch logout of the accounts is out. */
+export function accountLoginsMayStart(): Promise<void> {
+  return launchLogouts
 }
 
 /**
@@ -35,7 +41,12 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
     /** A stale account of a logged-out user never counts. */
     const isAccountLoggedIn = computed(() => user.isLoggedIn && account.value !== null)
 
+    // Moves at each login or logout: a read sent before one answers for a session that has gone.
+    let sessionChanges = 0
+
+    /** A login's or a logout's account (none): newer than any read still out. */
     function updateCurrent(next: TradeAccount | null): void {
+      sessionChanges += 1
       account.value = next
     }
 
@@ -43,10 +54,11 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
     async function refresh(): Promise<void> {
       const userId = user.userId
       await launchLogouts
+      const session = sessionChanges
       const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
       const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)
-      // A read of the user before is no answer for the next one.
-      if (user.userId === userId) updateCurrent(answer || null)
+      // A read of the user before is no answer for the next one, nor one sent before a login.
+      if (user.userId === userId && session === sessionChanges) account.value = answer || null
     }
 
     // One user's account never counts for the next, even while the next one's read is out.
