@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp } from './support'
+import { openApp, shownPage } from './support'
 
 // Hidden pages leave the accessibility tree, so a role query finds the shown page only.
 const heading = (page: Page) => page.getByRole('heading').textContent()
@@ -82,6 +82,28 @@ describe('page stack in the browser', () => {
     const frame = await page.locator('.host-frame').boundingBox()
     expect(frame).toEqual({ x: 445, y: 28, width: 390, height: 844 })
     expect(await page.evaluate(() => document.querySelector('.host-page')!.getBoundingClientRect().width)).toBe(390)
+  })
+})
+
+describe('a start page whose code fails to download', () => {
+  const STOCK = 'pages-market/pages/stock-detail?symkey=600000.XSHG'
+
+  it.each([
+    ['its chunk', /\/stock-detail-[^/]*\.js$/],
+    ['a stylesheet it imports', /\/stock-detail-[^/]*\.css$/],
+  ])('shows the network failure when %s is cut off, and 重试 opens the page the address names', async (_case, file) => {
+    const { context } = await openApp('pages/index')
+    const page = await context.newPage()
+    // Cut off until the start gives up: the early fetch of the start page's code and its opening may each ask.
+    await page.route(file, (route) => route.abort())
+    await page.goto(`${inject('appUrl')}/#/${STOCK}`)
+    await expect.poll(() => page.getByText('连接失败，请检查你的网络').isVisible()).toBe(true)
+    expect(await page.getByText('页面不存在').count()).toBe(0)
+
+    await page.unroute(file)
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('stock-name').textContent(), { timeout: 10_000 }).toBeTruthy()
+    expect(await address(page)).toBe(`#/${STOCK}`)
   })
 })
 

@@ -3,7 +3,7 @@ import { preloadStartPage } from './create-host-app'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, setNavigationBarTitle } from './navigation'
 import { createRouteTable } from './routes'
 import { setDocumentTitle } from './web-view'
-import { exitState, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
+import { exitState, failPageLoadsOnce, hostLog, mountHost, removePageFiles, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
 
@@ -28,8 +28,29 @@ describe('start-up', () => {
     removePageFiles('pages/index')
     const root = await mountHost()
     expect(root.querySelector('.host-missing-page')?.textContent).toBe('页面不存在')
+    expect(root.querySelector('.host-retry')).toBeNull()
     expect(stackRoutes()).toEqual([])
     expect(hostLog).toEqual(['app:launch {"path":"pages/index","query":{}}', 'app:show'])
+  })
+
+  it.each([
+    ['a page', '#/pages/b?x=1', 'pages/b', 'b', { x: '1' }],
+    ['a tab page', '#/pages/market', 'pages/market', 'market', {}],
+  ])('shows the network failure with a retry when the code of %s fails to download, and the retry opens it', async (_kind, hash, route, text, options) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    failPageLoadsOnce(route)
+    const root = await mountHost(hash)
+    expect(root.querySelector('.host-unfetched-page')?.textContent).toContain('连接失败，请检查你的网络')
+    expect(root.querySelector('.host-missing-page')).toBeNull()
+    expect(stackRoutes()).toEqual([])
+
+    root.querySelector<HTMLButtonElement>('.host-retry')?.click()
+    await settle()
+    expect(root.querySelector('.host-unfetched-page')).toBeNull()
+    expect(stackRoutes()).toEqual([route])
+    expect(getCurrentPages()[0].options).toEqual(options)
+    expect(visiblePageText(root)).toBe(text)
+    expect(location.hash).toBe(hash)
   })
 })
 

@@ -1,4 +1,4 @@
-import { createApp, defineComponent, h, onMounted, onUnmounted, ref, watch, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, onMounted, onUnmounted, shallowRef, watch, type App, type Component } from 'vue'
 import { mirrorAddress, readStartUrl } from './address-bar'
 import { launchApp, resetAppLifecycle, setAppShown } from './app-lifecycle'
 import { installBackKey } from './back-key'
@@ -52,23 +52,34 @@ export function preloadStartPage(routes: RouteTable): void {
     .catch(() => {})
 }
 
+/** Why the start page is not shown: no page has its path, or its code could not be fetched. */
+export type StartFailure = { kind: 'missing' } | { kind: 'unfetched'; retry: () => void }
+
 /**
  * Starts the run: opens the page the address names (else the entry page),
  * launches the app and lets its show and hide follow the document.
  */
-function startRun(routes: RouteTable, onMissingEntry: () => void): () => void {
+function startRun(routes: RouteTable, onStartFailure: (failure: StartFailure | null) => void): () => void {
   const url = startUrl(routes)
+  const start = splitUrl(url)
   const uninstallBackKey = installBackKey()
   const stopMirror = watch(topPage, (page) => page && mirrorAddress(page))
   const stopTitle = followTopPageTitle()
   const opened = startPageOpen
-  reLaunch({ url })
-    .catch((err: unknown) => {
-      console.warn(err)
-      onMissingEntry()
-    })
-    .finally(() => opened.resolve())
-  const start = splitUrl(url)
+  // A page the table knows that failed to open lost its code on the way: a retry fetches it again.
+  const openStart = (): Promise<void> =>
+    reLaunch({ url }).then(
+      () => onStartFailure(null),
+      (err: unknown) => {
+        console.warn(err)
+        onStartFailure(routes.find(start.path.slice(1)) ? { kind: 'unfetched', retry } : { kind: 'missing' })
+      },
+    )
+  const retry = () => {
+    onStartFailure(null)
+    void openStart()
+  }
+  void openStart().finally(() => opened.resolve())
   launchApp({ path: start.path.slice(1), query: parseQuery(start.query) })
   const followDocument = () => setAppShown(document.visibilityState === 'visible' && !isExited(), syncShownPage)
   followDocument()
@@ -96,11 +107,11 @@ export function createHostApp(appComponent: Component, routes: RouteTable): App 
   const HostRoot = defineComponent({
     name: 'HostRoot',
     setup() {
-      const missingEntry = ref(false)
+      const startFailure = shallowRef<StartFailure | null>(null)
       let stopRun: (() => void) | undefined
-      onMounted(() => (stopRun = startRun(routes, () => (missingEntry.value = true))))
+      onMounted(() => (stopRun = startRun(routes, (failure) => (startFailure.value = failure))))
       onUnmounted(() => stopRun?.())
-      return () => h(HostShell, { appComponent, missingEntry: missingEntry.value })
+      return () => h(HostShell, { appComponent, startFailure: startFailure.value })
     },
   })
   return createApp(HostRoot)

@@ -49,10 +49,16 @@ export function loggingPage(name: string, extra?: () => void): Component {
 /** Components that a test puts on routes of the table, else a logging page named after the route. */
 export const pageComponents = new Map<string, Component>()
 let withoutFiles = new Set<string>()
+let failingOnce = new Set<string>()
 
 /** The listed pages have no file until the host is unmounted. */
 export function removePageFiles(...paths: string[]): void {
   withoutFiles = new Set(paths)
+}
+
+/** The next load of each listed page fails, as a download cut off would. */
+export function failPageLoadsOnce(...paths: string[]): void {
+  failingOnce = new Set(paths)
 }
 
 /** The table above, with the app's global page style. */
@@ -62,6 +68,7 @@ function testRouteTable(): RouteTable {
     if (path === 'pages/no-file') continue
     loaders[`/src/${path}.vue`] = async () => {
       if (path === 'pages/broken') throw new Error('boom')
+      if (failingOnce.delete(path)) throw new TypeError('Failed to fetch dynamically imported module')
       return { default: pageComponents.get(path) ?? loggingPage(path.slice('pages/'.length)) }
     }
   }
@@ -110,6 +117,7 @@ export function unmountHost(): void {
   exitState.value = false
   pageComponents.clear()
   withoutFiles = new Set()
+  failingOnce = new Set()
 }
 
 /** The text of the page the user sees. */
