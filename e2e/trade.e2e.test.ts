@@ -1,7 +1,7 @@
-import { describe, expect, inject, it } from 'vitest'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { loggedInAt, openApp, sandbox, sandboxCall, storedState } from './support'
+import { editionUrl, loggedInAt, openApp, sandbox, sandboxCall, storedState } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -170,21 +170,39 @@ async function appCookies(page: Page): Promise<string> {
   return cookies.map(({ key, value }) => `${key}=${value}`).join('; ')
 }
 
-describe('a trade login made while the launch logout is out', () => {
-  const LOGOUT = '/api/v1/trade/accounts/logout'
+describe('an account login made while the launch logout is out', () => {
+  // The base edition shows the credit side, which also wants the "dev" runtime type.
+  beforeAll(() => editionUrl('base'), 180_000)
+  const sides = {
+    trade: { path: 'pages-trade/pages/login', logout: '/api/v1/trade/accounts/logout', current: '/api/v1/trade/accounts/current', account: '31000001', tab: '普通', options: {} },
+    credit: {
+      path: 'pages-credit/pages/login',
+      logout: '/api/v1/trade/accounts/credit-logout',
+      current: '/api/v1/trade/credit/accounts/current',
+      account: '88000001',
+      tab: '信用',
+      options: { edition: 'base', storage: { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' } },
+    },
+  } as const
 
-  it.each<[string, Omit<Fault, 'path'>]>([
-    ['answers late', { delay: 5000 }],
+  it.each<[keyof typeof sides, string, Omit<Fault, 'path'>]>([
+    ['trade', 'answers late', { delay: 5000 }],
     // The server has taken the logout; only its answer is lost.
-    ['fails late', { delay: 5000, status: 500, malformed: 'truncated' }],
-  ])('keeps the account when that logout %s', async (_case, fault) => {
-    const logouts = async () => (await sandbox.requests()).filter((r) => r.path === LOGOUT)
+    ['trade', 'fails late', { delay: 5000, status: 500, malformed: 'truncated' }],
+    ['credit', 'answers late', { delay: 5000 }],
+    ['credit', 'fails late', { delay: 5000, status: 500, malformed: 'truncated' }],
+  ])('the %s account stays logged in when that logout %s', async (kind, _case, fault) => {
+    const side = sides[kind]
+    const logouts = async () => (await sandbox.requests()).filter((r) => r.path === side.logout)
     let earlierRun = 0
-    const page = await loggedInAt('13800000001', 'pages-trade/pages/login', async () => {
-      earlierRun = (await logouts()).length
-      await sandbox.addFault({ path: LOGOUT, times: 1, ...fault })
+    const page = await loggedInAt('13800000001', side.path, {
+      ...side.options,
+      beforeRestart: async () => {
+        earlierRun = (await logouts()).length
+        await sandbox.addFault({ path: side.logout, times: 1, ...fault })
+      },
     })
-    await expect.poll(() => accountField(page).inputValue()).toBe('31000001')
+    await expect.poll(() => accountField(page).inputValue(), { timeout: 10_000 }).toBe(side.account)
     await expect.poll(() => keyboard(page).isVisible()).toBe(true)
     const logoutAnswered = async () => (await logouts()).slice(earlierRun).some((r) => r.status !== 0)
     expect(await logoutAnswered()).toBe(false)
@@ -192,10 +210,12 @@ describe('a trade login made while the launch logout is out', () => {
     await expect.poll(() => page.getByText('登录成功').count()).toBe(1)
 
     await expect.poll(logoutAnswered, { timeout: 10_000 }).toBe(true)
-    const current = await sandboxCall<{ account_id: string } | null>(await appCookies(page), 'GET', '/api/v1/trade/accounts/current')
-    expect(current?.account_id).toBe('31000001')
+    const current = await sandboxCall<{ account_id: string } | null>(await appCookies(page), 'GET', side.current)
+    expect(current?.account_id).toBe(side.account)
     await shownPage(page).getByText('交易', { exact: true }).last().click()
-    await expect.poll(() => page.locator('.host-page[data-route="pages/trade"] .account-tag .label').textContent()).toBe('31**0001')
+    await shown(page, side.tab).click()
+    const label = `${side.account.slice(0, 2)}**${side.account.slice(-4)}`
+    await expect.poll(() => page.locator('.host-page[data-route="pages/trade"] .account-tag .label').textContent()).toBe(label)
   })
 })
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp } from './browser'
+import { openApp, type OpenOptions } from './browser'
 import { sandbox } from './sandbox'
 
 export const address = (page: Page) => page.evaluate(() => location.hash)
@@ -38,8 +38,12 @@ export async function logIn(page: Page, phone: string, back = '#/pages/index'): 
  * The app logged in through the login page and started afresh at `path`, the login kept in its
  * cookie jar; `beforeRestart` runs between the two runs (a fault for the second one's start-up).
  */
-export async function loggedInAt(phone: string, path: string, beforeRestart?: () => Promise<void>): Promise<Page> {
-  const { context, page: login } = await openApp('pages-home/pages/login')
+export async function loggedInAt(
+  phone: string,
+  path: string,
+  { beforeRestart, ...options }: OpenOptions & { beforeRestart?: () => Promise<void> } = {},
+): Promise<Page> {
+  const { context, page: login } = await openApp('pages-home/pages/login', options)
   await logIn(login, phone)
   const appUrl = login.url().split('#')[0]
   await login.close()
