@@ -101,6 +101,53 @@ describe('the stock ranking', () => {
   })
 })
 
+describe('a paged list refreshed while the minute turns', () => {
+  it.each([
+    ['pages-market/pages/stock-list', '/api/v2/stocks', '[data-testid="stock-table-row"] .code', '.lock-scroll.single'],
+    ['pages-market/pages/etf-filter', '/api/v2/etfs', '.etf-filter-list .row.item .code .font-mono', '.etf-filter-list'],
+  ])('%s shows each security once, in the order of one read at the new minute', async (path, api, codes, scroller) => {
+    await sandbox.reset()
+    await sandbox.setClock('2025-03-12T10:30:00+08:00')
+    const { page } = await openApp(path)
+    const shownCodes = async () => (await shownPage(page).locator(codes).allTextContents()).map((text) => text.match(/\d{6}/)?.[0])
+    await expect.poll(async () => (await shownCodes()).length, { timeout: 10_000 }).toBe(50)
+    const view = shownPage(page).locator(scroller)
+    // Through the middle into the bottom zone, a frame apart: the list asks on the move into it.
+    await view.evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight / 2)
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      el.scrollTo(0, el.scrollHeight)
+    })
+    await expect.poll(async () => (await shownCodes()).length, { timeout: 10_000 }).toBe(100)
+
+    const pageReads = async () => (await sandbox.requests()).filter((entry) => entry.path === api && entry.query.page_size === '50' && String(entry.query.filter).startsWith('_B64:'))
+    const start = (await pageReads()).length
+    await sandbox.addFault({ path: api, delay: 1500, times: 2 })
+    // The refresh has read page 1 and waits for page 2: the minute turns between the two.
+    const refresh = async () => (await pageReads()).slice(start)
+    await expect
+      .poll(async () => {
+        const [first, second] = await refresh()
+        return first?.query.page_no === '1' && first.status === 200 && second?.query.page_no === '2' && second.status === 0
+      }, { timeout: 15_000 })
+      .toBe(true)
+    await sandbox.setClock('2025-03-12T10:31:00+08:00')
+
+    const query = new URLSearchParams({ ...((await refresh())[0].query as Record<string, string>), page_size: '100' })
+    const read = (await (await fetch(`${sandbox.url}${api}?${query}`)).json()) as Record<'stocks' | 'etfs', { symbol_id: number | string }[] | undefined>
+    const oneRead = (read.stocks ?? read.etfs ?? []).map((row) => String(row.symbol_id).padStart(6, '0'))
+    const doubles = new Set<string | undefined>()
+    await expect
+      .poll(async () => {
+        const shown = await shownCodes()
+        shown.forEach((code, i) => shown.indexOf(code) !== i && doubles.add(code))
+        return shown
+      }, { timeout: 15_000 })
+      .toEqual(oneRead)
+    expect([...doubles]).toEqual([])
+  })
+})
+
 describe('the index ranking', () => {
   it('opens the index page of a tapped row', async () => {
     await sandbox.setClock(TRADING_MORNING)
