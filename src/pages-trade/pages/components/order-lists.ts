@@ -1,6 +1,7 @@
 import dayjs from '@/utils/dayjs'
 import type { CancelOrderReply, OrderRecord } from '@/api/trade'
 import { CHINA_UTC_OFFSET_MINUTES } from '@/utils/china-time'
+import { isDayAfter } from '@/utils/day-text'
 import {
   BUY_ID,
   BUY_TO_RETURN_ID,
@@ -98,8 +99,7 @@ export function chinaToday(now = Date.now()): Date {
 /** A picked YYYYMMDD day, no later than `today`: a date typed past the picker's limit is today. */
 export const notAfter = (day: string, today: Date) => {
   const last = dayjs(today).format(DAY)
-  // Days of one length compare as texts; a longer one has a year past 9999.
-  return day.length > last.length || (day.length === last.length && day > last) ? last : day
+  return isDayAfter(day, last) ? last : day
 }
 
 /** The last `days` days up to `today`, as YYYYMMDD texts. */

@@ -4,6 +4,7 @@ import { QUICK_SPANS, checkRange, isSpanActive, spanStart } from './date-range'
 describe('the back-test period', () => {
   it.each([
     ['a start after the end', '2025-03-05', '2025-03-04', '开始日期大于结束日期'],
+    ['a start in a year past 9999', '10000-01-01', '2025-03-10', '开始日期大于结束日期'],
     ['one Saturday', '2025-03-08', '2025-03-08', '开始日期和结束日期之间有没有交易日'],
     ['one Sunday', '2025-03-09', '2025-03-09', '开始日期和结束日期之间有没有交易日'],
     ['Saturday to Sunday', '2025-03-08', '2025-03-09', '开始日期和结束日期之间有没有交易日'],

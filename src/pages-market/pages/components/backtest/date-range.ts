@@ -1,4 +1,5 @@
 import dayjs from '@/utils/dayjs'
+import { isDayAfter } from '@/utils/day-text'
 
 export type RangeCheck = { ok: true } | { ok: false; toast: string }
 
@@ -6,7 +7,7 @@ const weekday = (text: string) => dayjs(text).day()
 
 /** A picked period: refused when it starts after its end or holds only weekend days of one weekend. */
 export function checkRange(start: string, end: string): RangeCheck {
-  if (start > end) return { ok: false, toast: '开始日期大于结束日期' }
+  if (isDayAfter(start, end)) return { ok: false, toast: '开始日期大于结束日期' }
   const sameDay = start === end
   const weekend = sameDay && (weekday(start) === 6 || weekday(start) === 0)
   const saturdayToSunday = weekday(start) === 6 && dayjs(end).diff(dayjs(start), 'day') === 1
