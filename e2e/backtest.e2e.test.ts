@@ -144,3 +144,60 @@ describe('funds calculator', () => {
     expect([await rows.count(), await shownPage(page).locator('.waiting').isVisible()]).toEqual([0, true])
   })
 })
+
+describe('the period', () => {
+  /** What each preview asked for, read from the app's requests through the bridge. */
+  function sentPeriods(page: Page): Array<[number, number]> {
+    const sent: Array<[number, number]> = []
+    page.on('request', (request) => {
+      const bytes = request.postDataBuffer()
+      if (!request.url().endsWith('/__host/http') || !bytes) return
+      const newline = bytes.indexOf(0x0a)
+      const { url } = JSON.parse(bytes.subarray(0, newline).toString()) as { url: string }
+      if (url.includes('/api/v1/backtest/preview')) sent.push((JSON.parse(bytes.subarray(newline + 1).toString()) as { date_range: [number, number] }).date_range)
+    })
+    return sent
+  }
+
+  const setField = (page: Page, value: string) =>
+    shownPage(page)
+      .locator('input[type=date]')
+      .first()
+      .evaluate((field: HTMLInputElement, typed) => {
+        field.value = typed
+        field.dispatchEvent(new Event('change', { bubbles: true }))
+      }, value)
+
+  const typeField = async (page: Page, keys: string) => {
+    await shownPage(page).locator('input[type=date]').first().click({ position: { x: 10, y: 8 } })
+    for (const key of keys) await page.keyboard.press(key)
+  }
+
+  // Tuesday 11 March 2025 in China: yesterday, the latest day, is a Monday.
+  it.each<[string, (page: Page) => Promise<void>, [string, string], [number, number]]>([
+    ['a start past 9999 is taken as yesterday', (page) => setField(page, '10000-01-01'), ['2025-03-10', '2025-03-10'], [20250310, 20250310]],
+    ['a start in year 99 is taken as picked', (page) => setField(page, '0099-06-15'), ['0099-06-15', '2025-03-10'], [990615, 20250310]],
+    ['a start typed on the keyboard is the day typed', (page) => typeField(page, '06152023'), ['2023-06-15', '2025-03-10'], [20230615, 20250310]],
+  ])('%s, shown and sent', async (_case, pick, fields, period) => {
+    const { page } = await openApp('fixtures/accounts-stream?userId=100001')
+    await expect.poll(() => page.getByText('用户：100001', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.clock.setFixedTime(new Date('2025-03-11T10:00:00+08:00'))
+    await page.evaluate(() => (location.hash = '#/pages-market/pages/etf-portfolio-back-testing-create'))
+    const dates = shownPage(page).locator('input[type=date]')
+    const values = () => dates.evaluateAll((all) => all.map((field) => (field as HTMLInputElement).value))
+    await expect.poll(values).toEqual(['2024-09-10', '2025-03-10'])
+    const sent = sentPeriods(page)
+
+    await pick(page)
+    await expect.poll(values).toEqual(fields)
+    await shown(page, '＋ 添加ETF').click()
+    for (const etf of await topEtfs(2)) {
+      await shownPage(page).getByPlaceholder('请输入证券 ID/名称').fill(etf.symbol_id)
+      await shownPage(page).getByTestId('pick-row').first().getByText('＋ 添加').click()
+    }
+    await shown(page, '确认添加 (2)').click()
+    await shown(page, '⟳ 一键平均').click()
+    await shown(page, '开始回测').click()
+    await expect.poll(() => sent).toEqual([period])
+  })
+})

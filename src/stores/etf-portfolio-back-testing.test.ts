@@ -27,6 +27,19 @@ describe('the back-testing store', () => {
     expect([store.startDate, store.endDate]).toEqual(['2024-12-01', '2025-06-01'])
   })
 
+  it.each([
+    ['year one', ['0001-01-01']],
+    ['a year below 100', ['0099-06-15']],
+    // Each complete value the browser reports while 2023 is typed into the year.
+    ['a year typed digit by digit', ['0002-06-15', '0020-06-15', '0202-06-15', '2023-06-15']],
+  ])('keeps a picked day of %s as picked', (_case, picked) => {
+    const store = useEtfPortfolioBackTestingStore()
+    for (const day of picked) {
+      store.updateDateRange(day, '2025-03-10')
+      expect([store.startDate, store.endDate]).toEqual([day, '2025-03-10'])
+    }
+  })
+
   it('finds rows by market and code together, and ignores rows it does not hold', () => {
     const store = useEtfPortfolioBackTestingStore()
     store.setSelectedList([row('510300', 'XSHG', 50), row('510300', 'XSHE', 50)])

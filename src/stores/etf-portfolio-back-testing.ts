@@ -17,6 +17,9 @@ export function defaultDateRange(now: number): { startDate: string; endDate: str
   return { startDate: dayjs(endDate).subtract(6, 'month').format('YYYY-MM-DD'), endDate }
 }
 
+// A picked "YYYY-MM-DD" stays as it is: read as a date, a year below 100 would become 19xx.
+const asDay = (text: string) => (/^\d{4,}-\d\d-\d\d$/.test(text) ? text : dayjs(text).format('YYYY-MM-DD'))
+
 /** The unsaved portfolio and its preview, carried from page to page for the run of the app. */
 export const useEtfPortfolioBackTestingStore = defineStore('etf-portfolio-back-testing', () => {
   // A reset restores the dates of the day the store was first used.
@@ -42,8 +45,8 @@ export const useEtfPortfolioBackTestingStore = defineStore('etf-portfolio-back-t
     selectedList.value.forEach((item, i) => (item.weight = weights[i]))
   }
   function updateDateRange(start: string, end: string): void {
-    startDate.value = dayjs(start).format('YYYY-MM-DD')
-    endDate.value = dayjs(end).format('YYYY-MM-DD')
+    startDate.value = asDay(start)
+    endDate.value = asDay(end)
   }
   function updateRebalance(rule: BacktestRebalance | string): void {
     rebalance.value = rule
