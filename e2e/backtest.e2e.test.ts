@@ -183,13 +183,13 @@ describe('the period', () => {
     await expect.poll(() => page.getByText('用户：100001', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
     await page.clock.setFixedTime(new Date('2025-03-11T10:00:00+08:00'))
     await page.evaluate(() => (location.hash = '#/pages-market/pages/etf-portfolio-back-testing-create'))
-    const dates = shownPage(page).locator('input[type=date]')
-    const values = () => dates.evaluateAll((all) => all.map((field) => (field as HTMLInputElement).value))
-    await expect.poll(values).toEqual(['2024-09-10', '2025-03-10'])
+    // What the fields show, not their values: the browser draws a date field in its own form.
+    const shownDays = () => shownPage(page).locator('.date-field').allInnerTexts()
+    await expect.poll(shownDays).toEqual(['2024-09-10', '2025-03-10'])
     const sent = sentPeriods(page)
 
     await pick(page)
-    await expect.poll(values).toEqual(fields)
+    await expect.poll(shownDays).toEqual(fields)
     await shown(page, '＋ 添加ETF').click()
     for (const etf of await topEtfs(2)) {
       await shownPage(page).getByPlaceholder('请输入证券 ID/名称').fill(etf.symbol_id)

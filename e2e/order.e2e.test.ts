@@ -469,4 +469,18 @@ describe('history', () => {
     await expect.poll(asked).toContainEqual([day(-29), day(0)])
     expect(await shownPage(page).getByRole('button', { name: '近30日' }).getAttribute('aria-pressed')).toBe('true')
   })
+
+  it('a start typed on the keyboard is shown as YYYY-MM-DD and asked for, and the field keeps the focus', async () => {
+    const { page } = await openApp('pages-trade/pages/history?page=history-order')
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+    const field = shownPage(page).getByTestId('range-start')
+    await expect.poll(() => field.inputValue()).not.toBe('')
+    await field.click({ position: { x: 10, y: 8 } })
+    for (const key of '06152023') await page.keyboard.press(key)
+    await expect.poll(() => shownPage(page).locator('.date-field').allInnerTexts()).toEqual(['2023-06-15', today])
+    const asked = async () =>
+      (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/orders' && r.method === 'GET').map((r) => [r.query.start_date, r.query.end_date])
+    await expect.poll(asked).toContainEqual(['20230615', today.replaceAll('-', '')])
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true)
+  })
 })

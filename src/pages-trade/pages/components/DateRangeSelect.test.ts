@@ -35,6 +35,12 @@ describe('DateRangeSelect', () => {
     expect(chinaToday().getDate()).toBe(10)
   })
 
+  it('shows the range as YYYY-MM-DD texts, whatever form the browser draws a date field in', async () => {
+    const { wrapper } = mountRange()
+    await nextTick()
+    expect(wrapper.find('.pickers').text()).toBe('2024-03-04至2024-03-10')
+  })
+
   it.each<[string, string, string, [string, string]]>([
     ['an end typed after today', 'range-end', '2024-03-15', ['20240304', '20240310']],
     ['a start typed after today', 'range-start', '2030-01-01', ['20240310', '20240310']],
