@@ -117,6 +117,22 @@ describe('user login', () => {
     ])
   })
 
+  it('a phone typed through an input method, a letter slipping into its composition, keeps each digit once', async () => {
+    const page = await openMyTab()
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    const phone = shownPage(page).getByPlaceholder('请输入手机号')
+    await phone.click()
+    const cdp = await page.context().newCDPSession(page)
+    const steps = ['1', '13', '138', '1380', '13800', '138000', '1380000', '13800000', '138000000', '1380000000', '13800000001', '13800000001a']
+    for (const step of steps) await cdp.send('Input.imeSetComposition', { text: step, selectionStart: step.length, selectionEnd: step.length })
+    await cdp.send('Input.insertText', { text: steps[steps.length - 1] })
+    await expect.poll(() => phone.inputValue()).toBe('13800000001')
+    await shown(page, '发送验证码').click()
+    await expect.poll(() => toast(page)).toBe('验证码发送成功')
+    expect((await textedCode('13800000001')).length).toBeGreaterThan(0)
+  })
+
   it('a wrong code shows the server’s message and keeps the page', async () => {
     const page = await openMyTab()
     await shown(page, '点击登录').click()

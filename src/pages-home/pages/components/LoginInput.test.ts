@@ -45,4 +45,39 @@ describe('LoginInput', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([[kept]])
     expect(wrapper.find('input').element.value).toBe(kept)
   })
+
+  it('leaves the text to an input method while it composes, and takes its digits when the composition ends', async () => {
+    const wrapper = mount(LoginInput, {
+      attachTo: document.body,
+      props: { type: 'number', modelValue: '', 'onUpdate:modelValue': (value: string) => wrapper.setProps({ modelValue: value }) },
+    })
+    const field = wrapper.find('input').element
+    for (const step of ['1', '13', '138a']) {
+      field.value = step
+      field.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    }
+    expect(field.value).toBe('138a')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    field.dispatchEvent(new CompositionEvent('compositionend', { data: '138a' }))
+    await flushPromises()
+    expect(field.value).toBe('138')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['138']])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a letter typed after the third digit', '138x00138000', 4, 3],
+    ['a paste with spaces after the third digit', '138 9 00138000', 6, 4],
+    ['a dash before every digit', '-13800138000', 1, 0],
+  ])('keeps the caret after the digits before it: %s', async (_case, text, caret, kept) => {
+    const wrapper = mount(LoginInput, { attachTo: document.body, props: { type: 'number', modelValue: '' } })
+    const field = wrapper.find('input').element
+    field.focus()
+    field.value = text
+    field.setSelectionRange(caret, caret)
+    field.dispatchEvent(new InputEvent('input'))
+    expect(field.value).toBe(text.replace(/\D/g, ''))
+    expect([field.selectionStart, field.selectionEnd]).toEqual([kept, kept])
+    wrapper.unmount()
+  })
 })
