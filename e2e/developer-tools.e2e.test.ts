@@ -155,6 +155,20 @@ describe('log viewer', () => {
     await expect.poll(() => toast(page)).toBe('日志已清空')
     await expect.poll(() => shownPage(page).getByText('暂无日志记录', { exact: true }).isVisible()).toBe(true)
   })
+
+  it('the back key on its clear dialog cancels the dialog and keeps the page; the next one goes back', async () => {
+    const { page } = await openApp(DEVELOPER + 'index', { storage: { ...DEV, 'qz-frontend-logs': seededLog(3) } })
+    await tap(page, '前往日志管理')
+    await expect.poll(() => heading(page)).toBe('前端日志')
+    await tap(page, '清空日志')
+    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
+    expect(await heading(page)).toBe('前端日志')
+    expect(await shownPage(page).getByText('seeded-0 quote refresh').count()).toBe(1)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => heading(page)).toBe('开发者菜单')
+  })
 })
 
 describe('key-value managers', () => {

@@ -16,6 +16,7 @@ import {
 } from './navigation'
 import { getOpenerEventChannel, onBackPress } from './page-hooks'
 import { onAppError } from './app-lifecycle'
+import { showModal } from './ui/modal'
 import { exitState, hostLog, loggingPage, mountHost, pageComponents, settle, unmountHost, visiblePageText } from '@/test-support/test-host'
 
 vi.mock('./system', async () => (await import('@/test-support/test-host')).mockedSystem())
@@ -258,6 +259,18 @@ describe('back key', () => {
     await settle()
     expect(stackRoutes()).toEqual(stack)
     expect(exitState.value).toBe(exited)
+  })
+
+  it('with a dialog on screen answers it as a cancel and keeps the page; the next press goes back', async () => {
+    await mountHost('')
+    await navigateTo({ url: '/pages/a' })
+    const answer = showModal({ title: '确认清空', editable: true })
+    await handleBackKey()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true, content: '' })
+    expect(stackRoutes()).toEqual(['pages/index', 'pages/a'])
+    await handleBackKey()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index'])
   })
 
   it('goes through the go-back guards', async () => {

@@ -4,6 +4,7 @@ import { PageHooks } from './page-hooks'
 import { createRouteTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
 import { REPEATED_OPEN_MS } from './double-tap'
 import { exitApp, isExited } from './system'
+import { answerModal, shownModal } from './ui/modal'
 
 export type PageQuery = Record<string, string>
 type ChannelListener = (...args: never[]) => unknown
@@ -361,6 +362,11 @@ export function handleBackKey(): Promise<void> {
   return enqueue(() => {
     const page = topPage()
     if (!page || isExited()) return
+    // A dialog on screen takes the key as its cancel, as a native one does; the page stays.
+    if (shownModal.value) {
+      answerModal(false)
+      return
+    }
     if (page.hooks.fire('backPress')) return
     if (page.meta.isQuit || stack.length === 1) {
       exitApp()
