@@ -101,6 +101,25 @@ beforeEach(async () => {
 })
 
 describe('credit order entry', () => {
+  it.each([
+    ['full-width digits of an input method', '１０００', '1000', []],
+    ['a figure with grouping commas', '1,000', '1000', []],
+    ['a minus sign', '-100', '100', ['买入数量不能小于100，已为您自动调整']],
+    ['a comma that could be a point or a grouping', '10，0', '10，0', []],
+  ])('a volume typed as %s reads %j on leaving the field', async (_case, typed, kept, prompts) => {
+    const { code, quote } = await marginStock()
+    const page = await creditPage()
+    await segment(page, '融资买入').click()
+    await choose(page, code, quote.name)
+    const field = shownPage(page).getByTestId('volume-input').locator('input')
+    await field.click()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.insertText', { text: typed })
+    await field.blur()
+    await expect.poll(() => field.inputValue()).toBe(kept)
+    for (const prompt of prompts) await expect.poll(() => page.getByRole('status').textContent()).toContain(prompt)
+  })
+
   it('a 融资买入 at the ask matches and opens a margin contract of its volume, listed on the contract page', async () => {
     const { code, symbolId, quote } = await marginStock()
     const page = await creditPage()

@@ -66,4 +66,27 @@ describe('trade number fields', () => {
     expect(model.value).toBe(150)
     expect(toasts()).toEqual([])
   })
+
+  it('a text that reads as no number stays as typed on leaving, and a value set by the parent then shows', async () => {
+    const { input, model, wrapper } = mountField('price', true, null, 12.5)
+    await input.trigger('focus')
+    await input.setValue('12，5')
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe('12，5')
+    expect(model.value).toBeNull()
+    expect(toasts()).toEqual([])
+    model.value = 13.2
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    expect((input.element as HTMLInputElement).value).toBe('13.20')
+  })
+
+  it('a full-width volume reads as its digits on leaving', async () => {
+    const { input, model } = mountField('volume', true, 10000)
+    await input.trigger('focus')
+    await input.setValue('１０００')
+    await input.trigger('blur')
+    expect(model.value).toBe(1000)
+    expect((input.element as HTMLInputElement).value).toBe('1000')
+  })
 })

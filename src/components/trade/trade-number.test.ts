@@ -28,7 +28,7 @@ describe('volume field normalisation', () => {
   })
 
   it('an empty or unreadable text gives no value and no prompt', () => {
-    for (const typed of ['', ' ', '.', '1.2.3', '-5', 'abc']) {
+    for (const typed of ['', ' ', '.', '1.2.3', '--5', 'abc', '12，5', '1,00']) {
       expect(normalizeText(typed, volumeBounds(true, DEFAULT_TRADE_RULE, 1000))).toEqual({ value: null, prompts: [] })
     }
   })
@@ -75,7 +75,28 @@ describe('plus and minus', () => {
   })
 })
 
-it('reads only digits with at most one point', () => {
-  expect(readDecimal('12.50')?.toFixed()).toBe('12.5')
-  expect(readDecimal('1e3')).toBeNull()
+it.each([
+  ['12.50', '12.5'],
+  ['1e3', null],
+  ['-100', '-100'],
+  ['+200', '200'],
+  ['-0', '0'],
+  ['１０００', '1000'],
+  ['１２．５', '12.5'],
+  ['－１００', '-100'],
+  ['12。5', '12.5'],
+  ['。5', null],
+  ['1,000', '1000'],
+  ['1,234,567.5', '1234567.5'],
+  ['1,00', null],
+  ['12，5', null],
+])('reads %j as the decimal %j', (typed, read) => {
+  expect(readDecimal(typed)?.toFixed() ?? null).toBe(read)
+})
+
+it('a volume typed below nothing is raised to the minimum with its prompt', () => {
+  expect(normalizeText('-100', volumeBounds(true, DEFAULT_TRADE_RULE, 1000))).toEqual({
+    value: new Decimal(100),
+    prompts: ['买入数量不能小于100，已为您自动调整'],
+  })
 })

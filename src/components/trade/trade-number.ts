@@ -19,9 +19,19 @@ export interface Normalized {
 
 /** The decimal of a text, or null for an empty or unreadable one (a lone decimal point). */
 export function readDecimal(text: string): Decimal | null {
-  const trimmed = text.trim()
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null
-  return new Decimal(trimmed)
+  let written = asciiNumber(text.trim())
+  // A figure written with grouping commas, as the app writes its own.
+  if (/^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/.test(written)) written = written.replaceAll(',', '')
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(written)) return null
+  const value = new Decimal(written)
+  return value.isZero() ? new Decimal(0) : value
+}
+
+// A Chinese keyboard in its full-width mode writes ０–９, ＋, － and ．, and its full stop for a point.
+function asciiNumber(text: string): string {
+  return text
+    .replace(/[０-９＋－．]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/(?<=\d)。(?=\d)/g, '.')
 }
 
 /** A value written with the step's decimals, halves away from zero. */
