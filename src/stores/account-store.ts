@@ -4,29 +4,23 @@ import type { TradeAccount } from '@/api/trade'
 import { ignoreFailure, sendChecked, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 import { runInBackground } from '@/utils/log'
+import { settleGate } from '@/utils/settle-gate'
 
 export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
 
-let launchLogouts: Promise<void> = Promise.resolve()
+const launchLogouts = settleGate()
 
 /**
  * Holds every read and login of a current account until the launch's account logouts have
  * settled, so an answer that races a logout can never bring back the account of the previous
  * run, and a logout the server takes after a login can never end the login of this one.
  */
-export function holdAccountsUntil(logouts: Promise<unknown>): void {
-  launchLogouts = logouts.then(
-    () => undefined,
-    () => undefined,
-  )
-}
+export const holdAccountsUntil = launchLogouts.holdUntil
 
 /** Settles once no launch logout of the accounts is out. */
-export function accountLoginsMayStart(): Promise<void> {
-  return launchLogouts
-}
+export const accountLoginsMayStart = launchLogouts.passed
 
 /**
  * A store of one current broker account (trade or credit). It reads the account again on
@@ -53,7 +47,7 @@ export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: Current
     /** No account on the server, or a failed or malformed read, clears the store. */
     async function refresh(): Promise<void> {
       const userId = user.userId
-      await launchLogouts
+      await launchLogouts.passed()
       const session = sessionChanges
       const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
       const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)

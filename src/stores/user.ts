@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { fetchCurrentUser, type UserInfo } from '@/api/user'
 import { ignoreFailure, sendChecked } from '@/request'
+import { settleGate } from '@/utils/settle-gate'
 import { useAppAuthStore } from './app-auth'
 
 export type { UserInfo } from '@/api/user'
@@ -52,19 +53,12 @@ export const useUserStore = defineStore('user', () => {
 
 // The user logout still out: its answer clears the session cookie, which a login made meanwhile
 // would have set for the next user, so logins wait for it.
-let logoutOut: Promise<void> = Promise.resolve()
+const logoutOut = settleGate()
 
-export function holdLoginsUntil(logout: Promise<unknown>): void {
-  logoutOut = logout.then(
-    () => undefined,
-    () => undefined,
-  )
-}
+export const holdLoginsUntil = logoutOut.holdUntil
 
 /** Settles once no user logout is out. */
-export function loginsMayStart(): Promise<void> {
-  return logoutOut
-}
+export const loginsMayStart = logoutOut.passed
 
 export function refreshCurrentUser(): Promise<void> {
   return useUserStore().refreshCurrentUser()
