@@ -138,6 +138,29 @@ describe('back-test results', () => {
     expect(await shownPage(page).locator('.count').textContent()).toBe('回测组合数：2')
   })
 
+  it('a rename while the list still holds the parameters read before they were saved again keeps the saved ones', async () => {
+    const id = await saveFor('100001', '原名')
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
+    await shownPage(page).getByTestId('record-item').first().click()
+    await expect.poll(() => address(page)).toContain(`portfolio_id=${id}`)
+    const cookie = await sandboxSession('100001')
+    const path = `/api/v1/backtest/${id}`
+    const held = await sandboxCall<{ params: { rebalance: string } }>(cookie, 'GET', path)
+    await sandboxCall(cookie, 'PATCH', path, { name: '原名', params: { ...held.params, rebalance: 'year' } })
+    // Back on the list, its read fails: the row keeps the parameters of the first read.
+    await sandbox.addFault({ path: '/api/v1/backtest', method: 'GET', status: 500, times: 1 })
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(async () => (await sandbox.requests()).some((r) => r.method === 'GET' && r.path === '/api/v1/backtest' && r.status === 500)).toBe(true)
+
+    await shown(page, '管理').click()
+    await shownPage(page).getByLabel('修改名称').click()
+    await shownPage(page).getByPlaceholder('请输入组合名称').fill('新名')
+    await shownPage(page).getByText('确定', { exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('已修改')
+    const after = await sandboxCall<{ name: string; params: { rebalance: string } }>(cookie, 'GET', path)
+    expect([after.name, after.params.rebalance]).toEqual(['新名', 'year'])
+  })
+
   it('a delete confirmed twice while its DELETE is out sends one, and the record leaves the list', async () => {
     const id = await saveFor('100001', '双击删')
     await saveFor('100001', '留下')
