@@ -103,6 +103,16 @@ describe('back-test results', () => {
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-record')
   })
 
+  it('a re-save the service turns down says so in the service’s words, and the page stays unsaved', async () => {
+    const id = await saveFor('100001', '拒存')
+    const page = await unsavedRerun(id, '拒存')
+    await sandbox.addFault({ path: `/api/v1/backtest/${id}`, method: 'PATCH', status: 500, body: { msg: '服务维护中' }, times: 1 })
+    await shown(page, '保存回测').click()
+    // The request layer's toast and the page's own come a moment apart: the page's must not be the raw error.
+    await expect.poll(() => toast(page)).toBe('服务维护中')
+    expect(await shown(page, '保存回测').isVisible()).toBe(true)
+  })
+
   it('a double tap on 保存回测, then 保存 in the leave prompt, while the PATCH is out send one PATCH', async () => {
     const id = await saveFor('100001', '重存')
     const page = await unsavedRerun(id, '重存')

@@ -17,6 +17,12 @@ export type RequestError<T = unknown> = AxiosError<T> & {
   _qzErrorMessage?: string
 }
 
+/** The request layer's words for a failure (what it toasted, or would have), or '' for a failure of any other kind. */
+export function failureMessage(error: unknown): string {
+  const message = (error as { _qzErrorMessage?: unknown } | null)?._qzErrorMessage
+  return typeof message === 'string' ? message : ''
+}
+
 /** The text for an answer that is not a success (401 excepted), by the first rule that fits. */
 export function answerFailureMessage(status: number, data: unknown): string {
   if (status === 502) return SERVER_BUSY_MESSAGE

@@ -1,6 +1,7 @@
 import { fetchPackageDigest } from '@/api/update'
-import { send } from '@/request'
+import { failureMessage, send } from '@/request'
 import { downloadAndInstallWgt } from './install'
+import { errorText } from '@/utils/error-text'
 import { runInBackground } from '@/utils/log'
 
 // The page prints the failure itself; a toast on top would say it twice.
@@ -27,7 +28,5 @@ export async function installPackageByAddress(address: string, onProgress: (perc
 
 /** The text a failed install is reported with. */
 export function failureText(error: unknown): string {
-  const shown = (error as { _qzErrorMessage?: unknown } | null)?._qzErrorMessage
-  if (typeof shown === 'string' && shown) return shown
-  return error instanceof Error ? error.message : String(error)
+  return failureMessage(error) || errorText(error)
 }

@@ -66,12 +66,8 @@ describe('renaming a back-test', () => {
     await flushPromises()
     expect(double.calls.map(callPath)).toEqual([])
     expect(wrapper.emitted('update-name')).toBeUndefined()
-    // The request layer's message, then the rename's own failure.
-    const [told, failed, ...more] = double.toasts()
-    expect(told).toBe(why)
-    expect(failed).toMatch(/\S/)
-    expect(failed).not.toBe('已修改')
-    expect(more).toEqual([])
+    // The request layer's message, which the rename's own failure repeats in its words.
+    expect(double.toasts()).toEqual([why, why])
     expect(wrapper.find('input').exists()).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, shallowRef, watch, type Ref, type WatchSource } from 'vue'
 import { readBundledFile, switchTab } from '@/host'
 import { subPackageStaticUrl } from '@/config/edition'
+import { failureMessage } from '@/request'
 import { showSimpleModal } from '@/stores/simple-modal'
 import { runInBackground } from '@/utils/log'
 
@@ -145,8 +146,7 @@ export const readFrom = (value: unknown): FindBackFrom =>
 
 /** The failure line of a find-back dialog: the prefix and the request layer's message. */
 export function failureText(prefix: string, error: unknown): string {
-  const message = (error as { _qzErrorMessage?: unknown } | null)?._qzErrorMessage
-  return prefix + (typeof message === 'string' && message ? message : '未知错误，请稍后再试')
+  return prefix + (failureMessage(error) || '未知错误，请稍后再试')
 }
 
 export function showNotice(content: string): Promise<unknown> {
