@@ -163,6 +163,47 @@ describe('trade account login', () => {
   })
 })
 
+describe('a switch of trade accounts', () => {
+  const POSITION = '/api/v1/trade/position'
+  const positionReads = async () => (await sandbox.requests()).filter((r) => r.method === 'GET' && r.path === POSITION)
+
+  it('a positions read held over a switch and back never shows the other account’s holdings under the first', async () => {
+    await sandbox.setClock(TRADING)
+    const { page } = await openApp('fixtures/detail-trade?userId=100001&accountId=31000001&password=135790')
+    const ready = async (account: string) => {
+      await expect.poll(() => shown(page, `账户：${account}`).isVisible(), { timeout: 10_000 }).toBe(true)
+      await expect.poll(() => shown(page, '已就绪').isVisible()).toBe(true)
+    }
+    await ready('31000001')
+    await shown(page, '去持仓').click()
+    await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBe(4)
+
+    // The next poll reaches the sandbox now and is taken once the second account is the session's.
+    const earlier = (await positionReads()).length
+    await sandbox.addFault({ path: POSITION, method: 'GET', delay: 5000, times: 1 })
+    await expect.poll(async () => (await positionReads()).slice(earlier).some((r) => r.status === 0)).toBe(true)
+    await shownPage(page).locator('.back').first().click()
+    await shown(page, '换账户').click()
+    await ready('31000002')
+    await expect.poll(async () => (await positionReads()).slice(earlier).every((r) => r.status !== 0), { timeout: 10_000 }).toBe(true)
+
+    await shown(page, '换回').click()
+    await ready('31000001')
+    // The first account's own read is slow: until it answers the list may only wait.
+    await sandbox.addFault({ path: POSITION, method: 'GET', delay: 3000, times: 1 })
+    await page.evaluate(() => {
+      const seen = { empty: false }
+      Object.assign(window, { emptySeen: seen })
+      new MutationObserver(() => {
+        seen.empty ||= document.querySelector('.position-list .state.empty') !== null
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    await shown(page, '去持仓').click()
+    await expect.poll(() => shownPage(page).getByTestId('position-row').count(), { timeout: 10_000 }).toBe(4)
+    expect(await page.evaluate(() => (window as unknown as { emptySeen: { empty: boolean } }).emptySeen.empty)).toBe(false)
+  })
+})
+
 /** The cookie header of the app's own session, from the jar it keeps in its storage. */
 async function appCookies(page: Page): Promise<string> {
   const stored = (await storedState(page)).values['qzapp-serialized-cookie-jar']

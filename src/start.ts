@@ -6,7 +6,7 @@ import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
 import { createHostApp, onUncaughtError, startRoute, whenStartPageIdle, type UncaughtScriptError } from '@/host'
 import { HOME_MARKET, MARKET_CARD_INDICES, indexBatchQuery, marketQuery } from '@/api/market.queries'
 import { editionConfig } from '@/config/edition'
-import { createAppQueryClient, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
+import { createAppQueryClient, dropAccountOwnedQueriesOnAccountChange, dropUserOwnedQueriesOnUserChange } from '@/composables/useAppQuery'
 import { prepareStockPageOpen } from '@/composables/stock-page-open'
 import { reportAppError } from '@/plugins/error-report'
 import { initStockListCache, initSymbolListCache } from '@/stores/list-caches'
@@ -73,6 +73,7 @@ export function startApp(): VueApp {
   app.config.warnHandler = onComponentWarning
   const queryClient = createAppQueryClient()
   dropUserOwnedQueriesOnUserChange(queryClient, pinia)
+  dropAccountOwnedQueriesOnAccountChange(queryClient, pinia)
   app.use(VueQueryPlugin, { queryClient })
   askForHomeMarket(queryClient)
   prepareStockPageOpen(queryClient)

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
 import { droppedOnRefusal } from './account-read'
-import { USER_OWNED } from './user-owned'
+import { CREDIT_ACCOUNT_OWNED } from './user-owned'
 import { contractRows } from '@/utils/credit-records'
 import { errorText } from '@/utils/error-text'
 import { logger } from '@/utils/log'
@@ -27,7 +27,8 @@ type Id = string | undefined
 
 /**
  * Query keys of the credit family. Each holds the user as well as the credit account, and every
- * query is user-owned, so a second user never reads the first one's entry while the stores catch up.
+ * query is owned by the credit account (and so by the user), so a second user or account never
+ * reads the first one's entry while the stores catch up.
  */
 export const creditKeys = {
   overview: (userId: Id, accountId: Id) => ['credit', 'credit-overview', userId, accountId] as const,
@@ -62,7 +63,7 @@ async function logged<T>(read: () => Promise<T>, failure: string): Promise<T> {
 export function creditOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.overview(userId, accountId),
-    meta: USER_OWNED,
+    meta: CREDIT_ACCOUNT_OWNED,
     queryFn: (context): Promise<CreditOverview | null> =>
       droppedOnRefusal(
         context,
@@ -75,7 +76,7 @@ export function creditOverviewQuery(userId: Id, accountId: Id) {
 export function creditAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.assets(userId, accountId),
-    meta: USER_OWNED,
+    meta: CREDIT_ACCOUNT_OWNED,
     queryFn: async (context): Promise<PositionRecord[] | null> => {
       if (!userId || !accountId) return []
       return droppedOnRefusal(
@@ -90,7 +91,7 @@ export function creditAssetsQuery(userId: Id, accountId: Id) {
 export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
   return queryOptions({
     queryKey: creditKeys.orders(userId, accountId, query),
-    meta: USER_OWNED,
+    meta: CREDIT_ACCOUNT_OWNED,
     queryFn: () => readCreditOrders(query),
   })
 }
@@ -104,7 +105,7 @@ function readCreditOrders(query: OrderQuery): Promise<OrderRecord[]> {
 export function creditCancelOrdersQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.cancelOrders(userId, accountId),
-    meta: USER_OWNED,
+    meta: CREDIT_ACCOUNT_OWNED,
     queryFn: () => readCreditOrders({}),
   })
 }
@@ -113,7 +114,7 @@ export function creditCancelOrdersQuery(userId: Id, accountId: Id) {
 export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
   return queryOptions({
     queryKey: creditKeys.trades(userId, accountId, query),
-    meta: USER_OWNED,
+    meta: CREDIT_ACCOUNT_OWNED,
     queryFn: (): Promise<FillRecord[]> => {
       const hook = fetchCreditTrades()
       return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.fillListSchema)), '查询成交失败')
@@ -125,7 +126,7 @@ export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery =
 export function marginBuyContractsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.marginBuyContracts(userId, accountId),
-    meta: USER_OWNED,
+    meta: CREDIT_ACCOUNT_OWNED,
     queryFn: async (): Promise<MarginContract[]> => {
       const hook = fetchCreditContracts()
       const rows = await logged(() => sendChecked(hook, undefined, schemas().then((s) => s.marginContractListSchema)), '查询融资合约失败')

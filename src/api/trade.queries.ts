@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { isRefusal, sendChecked } from '@/request'
 import { droppedOnRefusal } from './account-read'
-import { USER_OWNED } from './user-owned'
+import { TRADE_ACCOUNT_OWNED } from './user-owned'
 import { logger } from '@/utils/log'
 import {
   fetchOrders,
@@ -39,7 +39,7 @@ const schemas = () => import('./trade.schemas')
 export function tradeOverviewQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.overview(userId, accountId),
-    meta: USER_OWNED,
+    meta: TRADE_ACCOUNT_OWNED,
     queryFn: (context): Promise<TradeOverview | null> =>
       droppedOnRefusal(context, sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema))),
   })
@@ -69,7 +69,7 @@ async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | nul
 export function tradeAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.assets(userId, accountId),
-    meta: USER_OWNED,
+    meta: TRADE_ACCOUNT_OWNED,
     queryFn: async ({ client, queryKey }): Promise<TradeAssets> => {
       if (!userId || !accountId) return { fund: null, position: null, complete: true }
       const last = client.getQueryData<TradeAssets>(queryKey)
@@ -93,7 +93,7 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
 export function cancelOrdersQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(userId, accountId),
-    meta: USER_OWNED,
+    meta: TRADE_ACCOUNT_OWNED,
     queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
       try {
         return await fetchOrderList()

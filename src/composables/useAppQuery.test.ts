@@ -1,12 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
-import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
+import { QueryClient, VueQueryPlugin, type QueryMeta } from '@tanstack/vue-query'
 import { setUpInComponent } from '@/test-support/subscription-calls'
 import { createPinia } from 'pinia'
-import { USER_OWNED } from '@/api/user-owned'
+import {
+  creditAssetsQuery,
+  creditCancelOrdersQuery,
+  creditOrdersQuery,
+  creditOverviewQuery,
+  creditTradesQuery,
+  marginBuyContractsQuery,
+} from '@/api/credit.queries'
+import { messageChannelsQuery } from '@/api/message.queries'
+import { subscriptionGroupsQuery } from '@/api/subscription.queries'
+import { cancelOrdersQuery, tradeAssetsQuery, tradeOverviewQuery } from '@/api/trade.queries'
+import { businessPermissionQuery } from '@/api/user.queries'
+import { USER_OWNED, type AccountKind } from '@/api/user-owned'
+import { useCreditStore } from '@/stores/credit'
+import { useTradeStore } from '@/stores/trade'
 import { useUserStore, type UserInfo } from '@/stores/user'
-import { createAppQueryClient, dropUserOwnedQueriesOnUserChange, useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
+import {
+  createAppQueryClient,
+  dropAccountOwnedQueriesOnAccountChange,
+  dropUserOwnedQueriesOnUserChange,
+  useAppInfiniteQuery,
+  useAppMutation,
+  useAppQuery,
+} from './useAppQuery'
 
 let client: QueryClient
 const inApp = <T>(use: () => T) => setUpInComponent(use, { global: { plugins: [[VueQueryPlugin, { queryClient: client }]] } })
@@ -157,5 +178,53 @@ describe('dropUserOwnedQueriesOnUserChange', () => {
     expect(client.getQueryData(['subscription', 'groups'])).toBeUndefined()
     expect(client.getQueryData(['message-channels'])).toBeUndefined()
     expect(client.getQueryData(['market'])).toBe('shared')
+  })
+})
+
+describe('dropAccountOwnedQueriesOnAccountChange', () => {
+  const user = 'A'
+  const first = { trade: '31000001', credit: '88000001' }
+  // Each family as the app declares it, under the first accounts, and whose account it holds (if any).
+  const families: Array<[string, AccountKind | null, { queryKey: readonly unknown[]; meta?: QueryMeta }]> = [
+    ['trade assets', 'trade', tradeAssetsQuery(user, first.trade)],
+    ['trade overview', 'trade', tradeOverviewQuery(user, first.trade)],
+    ['trade cancel orders', 'trade', cancelOrdersQuery(user, first.trade)],
+    ['credit overview', 'credit', creditOverviewQuery(user, first.credit)],
+    ['credit positions', 'credit', creditAssetsQuery(user, first.credit)],
+    ['credit orders', 'credit', creditOrdersQuery(user, first.credit)],
+    ['credit fills', 'credit', creditTradesQuery(user, first.credit)],
+    ['margin contracts', 'credit', marginBuyContractsQuery(user, first.credit)],
+    ['credit cancel orders', 'credit', creditCancelOrdersQuery(user, first.credit)],
+    ['business permissions', null, businessPermissionQuery(user, first.trade)],
+    ['message channels', null, messageChannelsQuery()],
+    ['watchlist groups', null, subscriptionGroupsQuery(user)],
+  ]
+  const changes: Array<[string, AccountKind, string | null]> = [
+    ['another trade account logs in', 'trade', '31000002'],
+    ['the trade account logs out', 'trade', null],
+    ['another credit account logs in', 'credit', '88000002'],
+    ['the credit account logs out', 'credit', null],
+  ]
+  const cases = families.flatMap(([family, owner, { queryKey, meta }]) =>
+    changes.map(([change, changed, next]) => ({ family, change, changed, next, queryKey, meta, dropped: owner === changed })),
+  )
+
+  it.each(cases)('$family, when $change (dropped: $dropped)', async ({ changed, next, queryKey, meta, dropped }) => {
+    const pinia = createPinia()
+    // The user before the stores, which would read their accounts again on a change of the user.
+    useUserStore(pinia).updateCurrent({ id: user, name: 'a', token: 't' } as UserInfo)
+    dropAccountOwnedQueriesOnAccountChange(client, pinia)
+    const stores = { trade: useTradeStore(pinia), credit: useCreditStore(pinia) }
+    for (const kind of ['trade', 'credit'] as const) stores[kind].updateCurrent({ account_id: first[kind], broker_id: 'b' })
+    await client.fetchQuery({ queryKey, meta, queryFn: async () => 'own rows' })
+    let answerLate: (rows: string) => void = () => {}
+    const late = client.fetchQuery({ queryKey, meta, queryFn: () => new Promise<string>((resolve) => (answerLate = resolve)) })
+
+    stores[changed].updateCurrent(next === null ? null : { account_id: next, broker_id: 'b' })
+    // The server took the read after the change: for its own account, its answer is the next one's.
+    answerLate('late rows')
+    await late.catch(() => {})
+    await flushPromises()
+    expect(client.getQueryData(queryKey)).toBe(dropped ? undefined : 'late rows')
   })
 })

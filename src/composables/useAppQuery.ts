@@ -1,7 +1,9 @@
 import { QueryClient, focusManager, onlineManager, useInfiniteQuery, useMutation, useQuery } from '@tanstack/vue-query'
 import type { Pinia } from 'pinia'
 import { watch } from 'vue'
-import { dropUserOwnedQueries } from '@/api/user-owned'
+import { dropAccountOwnedQueries, dropUserOwnedQueries } from '@/api/user-owned'
+import { useCreditStore } from '@/stores/credit'
+import { useTradeStore } from '@/stores/trade'
 import { useUserStore } from '@/stores/user'
 import { runInBackground } from '@/utils/log'
 
@@ -39,6 +41,26 @@ export function dropUserOwnedQueriesOnUserChange(client: QueryClient, pinia: Pin
     () => runInBackground('重新读取用户数据', dropUserOwnedQueries(client)),
     { flush: 'sync' },
   )
+}
+
+const ACCOUNT_STORES = [
+  ['trade', useTradeStore],
+  ['credit', useCreditStore],
+] as const
+
+/**
+ * Whenever the current trade or credit account changes (a login, a logout, another user) the
+ * queries of that kind of account lose their data at once, answers still under way included: one
+ * sent before the change is answered for the next account. Those in use read again.
+ */
+export function dropAccountOwnedQueriesOnAccountChange(client: QueryClient, pinia: Pinia): void {
+  for (const [account, useStore] of ACCOUNT_STORES) {
+    watch(
+      () => useStore(pinia).accountId,
+      () => runInBackground('重新读取账户数据', dropAccountOwnedQueries(client, account)),
+      { flush: 'sync' },
+    )
+  }
 }
 
 // The wrappers take the options as the cache does (a value, a ref or a getter) and always use the

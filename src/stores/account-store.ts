@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef, watch } from 'vue'
 import type { TradeAccount } from '@/api/trade'
+import type { AccountKind } from '@/api/user-owned'
 import { ignoreFailure, sendChecked, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 import { runInBackground } from '@/utils/log'
@@ -26,7 +27,7 @@ export const accountLoginsMayStart = launchLogouts.passed
  * A store of one current broker account (trade or credit). It reads the account again on
  * every change of the user, not when it is created.
  */
-export function defineAccountStore(id: 'trade' | 'credit', fetchCurrent: CurrentAccountRequest) {
+export function defineAccountStore(id: AccountKind, fetchCurrent: CurrentAccountRequest) {
   return defineStore(id, () => {
     const user = useUserStore()
     const account = shallowRef<TradeAccount | null>(null)
