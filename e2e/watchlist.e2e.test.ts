@@ -305,6 +305,8 @@ describe('a deleted group the pane was showing', () => {
 describe('the watchlist settings page', () => {
   const header = (cookie: string) => sandboxCall<Column[]>(cookie, 'GET', '/api/v1/subscription-header')
   const movableNames = (page: Page) => shownPage(page).locator('.sortable-item .name').allTextContents()
+  const putFirst = (page: Page, name: string) =>
+    shownPage(page).locator('.sortable-item').filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) }).getByLabel('置顶').click()
 
   async function showHeaderSettings(page: Page) {
     await marketTab(page).getByLabel('自选管理').click()
@@ -349,17 +351,40 @@ describe('the watchlist settings page', () => {
     expect((await header(cookie)).map((c) => c.field)).toEqual(before.map((c) => c.field))
   })
 
+  it('a column put first after 恢复默认 while the header read of the page is still out stays first, on the page and the server', async () => {
+    const { page, cookie } = await openWatchlist()
+    const defaults = await header(cookie)
+    const movable = (columns: Column[]) => columns.filter((c) => !c.fixed).map((c) => c.name)
+    const names = movable(defaults)
+    const fixed = defaults.filter((c) => c.fixed)
+    // An own order other than the defaults, so that the reset shows.
+    await sandboxCall(cookie, 'PUT', '/api/v1/subscription-header', [...fixed, ...defaults.filter((c) => !c.fixed).reverse()])
+    // The page's read answers after the reset and the move, while their writes are still out.
+    await sandbox.addFault({ path: '/api/v1/subscription-header', method: 'GET', delay: 3000, times: 1 })
+    await sandbox.addFault({ path: '/api/v1/subscription-header', method: 'PUT', delay: 4000, times: 2 })
+    const earlier = (await sandbox.requests()).length
+    await marketTab(page).getByLabel('自选管理').click()
+    await shownPage(page).getByText('表头设置', { exact: true }).click()
+    await shownPage(page).getByText('恢复默认', { exact: true }).click()
+    await expect.poll(() => movableNames(page)).toEqual(names)
+    await putFirst(page, names[3])
+    const answered = async () =>
+      (await sandbox.requests()).slice(earlier).filter((e) => e.path === '/api/v1/subscription-header' && e.status !== 0)
+    await expect.poll(async () => (await answered()).map((e) => e.method).sort(), { timeout: 15_000 }).toEqual(['GET', 'PUT', 'PUT'])
+    const expected = [names[3], ...names.filter((name) => name !== names[3])]
+    expect(movable(await header(cookie))).toEqual(expected)
+    await expect.poll(() => movableNames(page)).toEqual(expected)
+  })
+
   it('a column put first on the page opened again while the first write is out keeps both moves', async () => {
     const { page, cookie } = await openHeaderSettings()
     const names = (await header(cookie)).filter((c) => !c.fixed).map((c) => c.name)
     const [first, second] = [names[2], names[3]]
-    const putFirst = (name: string) =>
-      shownPage(page).locator('.sortable-item').filter({ has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }) }).getByLabel('置顶').click()
     await sandbox.addFault({ path: '/api/v1/subscription-header', method: 'PUT', delay: 3000, times: 1 })
-    await putFirst(first)
+    await putFirst(page, first)
     await page.keyboard.press('Escape')
     await showHeaderSettings(page)
-    await putFirst(second)
+    await putFirst(page, second)
     const answered = async () => (await sandbox.requests()).filter((e) => e.method === 'PUT' && e.path === '/api/v1/subscription-header' && e.status !== 0)
     await expect.poll(async () => (await answered()).length, { timeout: 8000 }).toBe(2)
     const expected = [second, first, ...names.filter((name) => name !== first && name !== second)]

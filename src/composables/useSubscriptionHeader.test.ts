@@ -185,3 +185,32 @@ describe('a settings page opened while the write of an earlier one is out', () =
     expect(await writes()).toEqual([])
   })
 })
+
+describe('the header read at mount answering after the columns changed', () => {
+  const DEFAULTS = [column('LatestPrice', true), column('Change'), column('PE'), column('High', false, false)]
+  const PE_FIRST = [DEFAULTS[0], DEFAULTS[2], DEFAULTS[1], DEFAULTS[3]]
+
+  it.each([
+    { name: 'a reset', move: false, slowWrites: false, last: DEFAULTS },
+    { name: 'a reset and a move, their writes still out', move: true, slowWrites: true, last: PE_FIRST },
+    { name: 'a reset and a move, their writes answered', move: true, slowWrites: false, last: PE_FIRST },
+  ])('after $name, the columns stay the last change, which the server ends with', async ({ move, slowWrites, last }) => {
+    const state = mountHeader()
+    const read = await take('GET /api/v1/subscription-header')
+    const done = state.reset()
+    ;(await take('POST /api/v1/subscription-header/reset')).answer(200, JSON.stringify(DEFAULTS))
+    await done
+    const taken: unknown[] = []
+    if (!slowWrites) taken.push(...(await writes()))
+    if (move) state.toTopMost(DEFAULTS[2])
+    await nextTick()
+    if (!slowWrites) taken.push(...(await writes()))
+    read.answer(200, JSON.stringify(HEADER))
+    await flushPromises()
+    // The slow ones: the reset's write, then the one carrying the move.
+    taken.push(...(await writes()), ...(await writes()))
+    expect(taken.at(-1)).toEqual(last)
+    expect(state.columns.value).toEqual(last)
+    expect(await writes()).toEqual([])
+  })
+})

@@ -24,6 +24,8 @@ export function useSubscriptionHeader() {
   // The server's own header, shown as it is, is no change to write back.
   let fromServer = false
   let accepted: HeaderColumn[] | undefined
+  // Moves on every change written back (a reset's answer, a user's change): a read sent before one is older.
+  let changes = 0
 
   function showServerHeader(header: readonly HeaderColumn[]): void {
     accepted = copyColumns(header)
@@ -31,9 +33,11 @@ export function useSubscriptionHeader() {
     columns.value = copyColumns(header)
   }
 
+  // A change since the read went out is newer than its answer, and a write under way settles what shows.
   const readServerHeader = async () => {
+    const sentAt = changes
     const header = await send(fetchSubscriptionHeader()).catch(ignoreFailure)
-    if (header) showServerHeader(header)
+    if (header && sentAt === changes && !headerWrites.underWay()) showServerHeader(header)
   }
 
   // A refused last write gives way to the last header the server took: once a run of writes,
@@ -65,7 +69,10 @@ export function useSubscriptionHeader() {
     columns,
     (header) => {
       if (fromServer) fromServer = false
-      else if (header) follow(headerWrites.write(copyColumns(header), putHeader))
+      else if (header) {
+        changes += 1
+        follow(headerWrites.write(copyColumns(header), putHeader))
+      }
     },
     { deep: true },
   )
