@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, toast, type OpenOptions } from './support'
+import { address, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, swipe, toast, type OpenOptions } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
@@ -315,11 +315,13 @@ describe('the watchlist settings page', () => {
     await expect.poll(() => shownPage(page).locator('.sortable-item').count()).toBeGreaterThan(2)
   }
 
-  async function openHeaderSettings(): Promise<{ page: Page; cookie: string }> {
-    const opened = await openWatchlist()
+  async function openHeaderSettings(options: OpenOptions = {}): Promise<{ page: Page; cookie: string }> {
+    const opened = await openWatchlist(options)
     await showHeaderSettings(opened.page)
     return opened
   }
+
+  const headerWrites = async () => (await sandbox.requests()).filter((e) => e.method === 'PUT' && e.path === '/api/v1/subscription-header')
 
   async function dragFirstBelowSecond(page: Page) {
     const items = shownPage(page).locator('.sortable-item')
@@ -385,10 +387,47 @@ describe('the watchlist settings page', () => {
     await page.keyboard.press('Escape')
     await showHeaderSettings(page)
     await putFirst(page, second)
-    const answered = async () => (await sandbox.requests()).filter((e) => e.method === 'PUT' && e.path === '/api/v1/subscription-header' && e.status !== 0)
+    const answered = async () => (await headerWrites()).filter((e) => e.status !== 0)
     await expect.poll(async () => (await answered()).length, { timeout: 8000 }).toBe(2)
     const expected = [second, first, ...names.filter((name) => name !== first && name !== second)]
     expect((await header(cookie)).filter((c) => !c.fixed).map((c) => c.name)).toEqual(expected)
     await expect.poll(() => movableNames(page)).toEqual(expected)
+  })
+
+  describe('under a finger', () => {
+    const TOUCH_SETTINGS: OpenOptions = { hasTouch: true, isMobile: true }
+
+    it.each([
+      ['the first movable row', 0],
+      ['a row further down', 5],
+    ])('a flick up from %s scrolls the page and moves no column', async (_name, row) => {
+      const { page, cookie } = await openHeaderSettings(TOUCH_SETTINGS)
+      const before = await header(cookie)
+      const items = shownPage(page).locator('.sortable-item')
+      const lastTop = async () => (await items.last().boundingBox())!.y
+      const top = await lastTop()
+      const box = (await items.nth(row).boundingBox())!
+      const from = { x: box.x + 100, y: box.y + box.height / 2 }
+      await swipe(page, from, { x: from.x, y: from.y - 300 }, { steps: 8 })
+      await expect.poll(lastTop).toBeLessThan(top - 100)
+      // The column then put first is the one write, onto the order the server had.
+      const last = before.at(-1)!
+      await putFirst(page, last.name)
+      const expected = [...before.filter((c) => c.fixed), last, ...before.filter((c) => !c.fixed && c !== last)].map((c) => c.field)
+      await expect.poll(async () => (await header(cookie)).map((c) => c.field)).toEqual(expected)
+      expect(await headerWrites()).toHaveLength(1)
+    })
+
+    it('a finger held on the first movable column and moved below the second writes it one place lower', async () => {
+      const { page, cookie } = await openHeaderSettings(TOUCH_SETTINGS)
+      const before = await header(cookie)
+      const fixed = before.filter((c) => c.fixed).length
+      const [first, second] = before.filter((c) => !c.fixed)
+      const items = shownPage(page).locator('.sortable-item')
+      const [a, b] = [(await items.nth(0).boundingBox())!, (await items.nth(1).boundingBox())!]
+      await swipe(page, { x: a.x + 100, y: a.y + a.height / 2 }, { x: a.x + 100, y: b.y + b.height - 4 }, { steps: 12, holdMs: 500 })
+      await expect.poll(async () => (await header(cookie)).map((c) => c.field).slice(fixed, fixed + 2)).toEqual([second.field, first.field])
+      expect((await movableNames(page)).slice(0, 2)).toEqual([second.name, first.name])
+    })
   })
 })

@@ -19,9 +19,11 @@ const columns: Column[] = [
 // View-module deliveries come after a microtask, call-backs in a later turn.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-function mountList(itemKey: string | ((c: Column) => string) = 'field') {
+type ListProps = { handle?: string; animation?: number; ghostClass?: string }
+
+function mountList(itemKey: string | ((c: Column) => string) = 'field', props: ListProps = {}) {
   return mount(DragSortList<Column>, {
-    props: { list: columns, itemKey },
+    props: { list: columns, itemKey, ...props },
     slots: { item: ({ item, index }: { item: Column; index: number }) => h('span', `${index}:${item.name}`) },
     attachTo: document.body,
   })
@@ -63,5 +65,32 @@ describe('DragSortList', () => {
     expect(shown(wrapper)).toEqual(['0:涨幅', '1:成交额', '2:最新'])
     wrapper.unmount()
     expect(Sortable.get(listEl)).toBeNull()
+  })
+
+  describe('drags as the list says', () => {
+    const sortableOf = (wrapper: ReturnType<typeof mountList>) => Sortable.get(wrapper.find('.sortable-list').element as HTMLElement)!
+
+    it.each<[string, ListProps, ListProps]>([
+      ['the defaults', {}, { handle: '.drag-handle', animation: 150, ghostClass: 'ghost' }],
+      ['its own handle and look', { handle: '.grip', animation: 0, ghostClass: 'lifted' }, { handle: '.grip', animation: 0, ghostClass: 'lifted' }],
+    ])('with %s, and a finger only after a hold', async (_name, props, expected) => {
+      const wrapper = mountList('field', props)
+      await settle()
+      const { options } = sortableOf(wrapper)
+      expect({ handle: options.handle, animation: options.animation, ghostClass: options.ghostClass }).toEqual(expected)
+      // A mouse drags at once; a finger that moves before the hold scrolls instead.
+      expect(options.delayOnTouchOnly).toBe(true)
+      expect(options.delay).toBeGreaterThan(0)
+    })
+
+    it('takes a new handle on the sortable it has', async () => {
+      const wrapper = mountList()
+      await settle()
+      const sortable = sortableOf(wrapper)
+      await wrapper.setProps({ handle: '.grip' })
+      await settle()
+      expect(sortableOf(wrapper)).toBe(sortable)
+      expect(sortable.options.handle).toBe('.grip')
+    })
   })
 })
