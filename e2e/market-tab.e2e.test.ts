@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, editionUrl, logIn, openApp, sandbox } from './support'
+import { address, centre, editionUrl, logIn, openApp, sandbox, swipe } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const STATUS_KEYS = '000001.XSHG,399001.XSHE,899050.BJSE,399006.XSHE,000688.XSHG,000300.XSHG'
@@ -171,5 +171,46 @@ describe('the ETF pane (base edition)', () => {
     await expect.poll(lastOrder).toBe('latest desc')
     await inTab(page, '.etf-list').getByText('最新价', { exact: true }).click()
     await expect.poll(lastOrder).toBe('latest asc')
+  })
+})
+
+describe('fingers on the panes (base edition)', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
+  const track = (page: Page) => inTab(page, '.swiper .track').evaluate((el) => el.style.transform)
+  const AT = { A: 'translateX(0%)', ETF: 'translateX(-100%)' }
+
+  /** The market tab at a touch screen on the pane named, once that pane has slid in. */
+  async function openPane(pane: 'A' | 'ETF'): Promise<Page> {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openApp('pages/market', { hasTouch: true, isMobile: true, edition: 'base' })
+    await expect.poll(() => inTab(page, '.market-status .index-card').count(), { timeout: 15_000 }).toBe(6)
+    if (pane === 'ETF') await inTab(page, '.pane-tabs').getByText('ETF', { exact: true }).click()
+    await expect.poll(async () => (await inTab(page, `[data-pane="${pane}"]`).boundingBox())?.x).toBe(0)
+    return page
+  }
+
+  it.each([
+    { row: 'the A股 index cards, to their second page', pane: 'A' as const, cards: '.market-status', from: 0, dx: -200 },
+    { row: 'the ETF hot-index cards, back to their start', pane: 'ETF' as const, cards: '.hot-index', from: 400, dx: 200 },
+  ])('a finger dragging $row scrolls the row and keeps the pane', async ({ pane, cards, from, dx }) => {
+    const page = await openPane(pane)
+    const row = inTab(page, `${cards} .row`).first()
+    await expect.poll(() => inTab(page, `${cards} .index-card`).count(), { timeout: 15_000 }).toBe(6)
+    await row.evaluate((el, left) => (el.scrollLeft = left), from)
+    const start = centre((await row.boundingBox())!)
+    await swipe(page, start, { x: start.x + dx, y: start.y + 5 }, { steps: 12 })
+    await expect.poll(async () => Math.abs((await row.evaluate((el) => el.scrollLeft)) - from)).toBeGreaterThan(100)
+    expect(await track(page)).toBe(AT[pane])
+  })
+
+  it.each([
+    { pane: 'A' as const, outside: '.market-a .shortcuts', dx: -200, to: 'ETF' as const },
+    { pane: 'ETF' as const, outside: '.market-etf .banner', dx: 200, to: 'A' as const },
+  ])('a swipe on the $pane pane outside its card rows moves to the $to pane', async ({ pane, outside, dx, to }) => {
+    const page = await openPane(pane)
+    const start = centre((await inTab(page, outside).boundingBox())!)
+    await swipe(page, start, { x: start.x + dx, y: start.y + 5 }, { steps: 12 })
+    await expect.poll(() => track(page)).toBe(AT[to])
   })
 })
