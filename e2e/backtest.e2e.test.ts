@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { address, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { centre, finger } from './support/finger'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
 
@@ -100,6 +101,21 @@ describe('portfolio creation', () => {
     await expect.poll(() => shown(page, '组合查询异常，去新建').isVisible()).toBe(true)
     expect(await shownPage(page).getByText('别人的组合').count()).toBe(0)
     expect(await shownPage(page).getByTestId('etf-config-row').count()).toBe(0)
+  })
+
+  it('the 再平衡意义 note, taller than its box at the larger font, scrolls under a finger to its last line', async () => {
+    const { page } = await openApp('pages-market/pages/etf-portfolio-back-testing-create', {
+      hasTouch: true,
+      isMobile: true,
+      storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.125 },
+    })
+    await rootSizeTaken(page, 1.125)
+    await shownPage(page).getByLabel('再平衡意义').tap()
+    const body = page.locator('.info-body')
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    const { x, y } = centre((await body.boundingBox())!)
+    await (await finger(page)).drag({ x, y: y + 60 }, { x, y: y - 60 })
+    await expect.poll(() => body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
   })
 })
 

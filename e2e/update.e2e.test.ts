@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, sandbox } from './support'
+import { centre, finger } from './support/finger'
 
 async function publishUpdate(update: object): Promise<void> {
   const res = await fetch(`${sandbox.url}/__sandbox/update`, {
@@ -68,6 +69,17 @@ describe('app update in the browser', () => {
     expect(await notes.locator('style, [style], form, input, a').count()).toBe(0)
     expect(await notes.textContent()).toBe('说明请稍候详见公告')
     await page.getByRole('button', { name: '立即更新' }).click({ trial: true, timeout: 3000 })
+  })
+
+  it('long notes scroll inside their box under a finger', async () => {
+    const lines = Array.from({ length: 30 }, (_, i) => `<p>第${i + 1}条：修复了一些问题</p>`)
+    await publishUpdate({ version: '1.3.0', must_update: true, notes: lines.join('') })
+    const { page } = await openApp('fixtures/update', { hasTouch: true, isMobile: true })
+    const notes = page.locator('.notes')
+    await expect.poll(() => shows(page, '第1条：修复了一些问题')).toBe(true)
+    const { x, y } = centre((await notes.boundingBox())!)
+    await (await finger(page)).drag({ x, y: y + 60 }, { x, y: y - 60 })
+    await expect.poll(() => notes.evaluate((el) => el.scrollTop)).toBeGreaterThan(60)
   })
 
   it('a package whose digest does not match shows the failure and installs nothing', async () => {

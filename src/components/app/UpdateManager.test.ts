@@ -114,6 +114,22 @@ describe('UpdateManager', () => {
     expect(later.find('.update-manager').exists()).toBe(false)
   })
 
+  it.each([
+    ['the layer', true, '.update-manager'],
+    ['the title', true, '.title'],
+    ['the notes', false, '.notes p'],
+  ])('keeps a touch move over %s from the page below, cancelling its scroll: %s', async (_where, cancelled, selector) => {
+    publish('MustUpdate', { description: '<p>第1条</p><p>第2条</p>' })
+    const wrapper = manager()
+    await vi.waitFor(() => expect(wrapper.find('.notes p').exists()).toBe(true))
+    const below = vi.fn()
+    wrapper.element.parentElement?.addEventListener('touchmove', below)
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    wrapper.find(selector).element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(cancelled)
+    expect(below).not.toHaveBeenCalled()
+  })
+
   it('points other systems to the test channel and lets a tap on the layer put it off', async () => {
     os.name = 'ios'
     publish('UpdateExist', { wgt_url: '' })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Modal from './Modal.vue'
 
@@ -54,6 +54,27 @@ describe('Modal', () => {
   ])('colours the confirm label from %j', (props, colour) => {
     const style = modal(props).find('.confirm').attributes('style')
     expect(style).toContain(colour)
+  })
+
+  it.each([
+    ['the mask', true, '.qz-modal-mask'],
+    ['the title', true, '.title'],
+    ['a button', true, '.confirm'],
+    ['the scrolling part of the body', false, '.long p'],
+  ])('keeps a touch move over %s from the page below, cancelling its scroll: %s', (_where, cancelled, selector) => {
+    const page = document.createElement('div')
+    const reached = vi.fn()
+    page.addEventListener('touchmove', reached)
+    const wrapper = mount(Modal, {
+      props: { isOpen: true, title: '标题' },
+      slots: { default: '<div class="long" style="max-height: 2rem; overflow-y: auto"><p>一</p><p>二</p><p>三</p></div>' },
+      attachTo: page,
+    })
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    wrapper.find(selector).element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(cancelled)
+    expect(reached).not.toHaveBeenCalled()
+    wrapper.unmount()
   })
 
   it('puts containerStyle after the width', () => {

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core'
+
+export interface Point {
+  x: number
+  y: number
+}
+
+export const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+})
+
+/** One finger on the touch screen of a context opened with `hasTouch`, through the browser's own touch input. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  return {
+    /** Down at `at` and lifted at once: the browser sends the click that ends it. */
+    async tap(at: Point): Promise<void> {
+      await send('touchStart', [at])
+      await send('touchEnd', [])
+    },
+    /** Down at `from`, moved in even steps to `to`, lifted there. */
+    async drag(from: Point, to: Point, steps = 8): Promise<void> {
+      await send('touchStart', [from])
+      for (let k = 1; k <= steps; k++) {
+        await send('touchMove', [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }])
+      }
+      await send('touchEnd', [])
+    },
+  }
+}
