@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
+import { tapAgainAsItCloses } from './support/finger'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'
@@ -319,9 +320,9 @@ describe('fund account management', () => {
   const tradeTab = (page: Page) => page.locator('.host-page[data-route="pages/trade"]')
 
   /** User 100001 with the trade account 31000001 logged in, on the management page opened from the drawer. */
-  async function onManagePage() {
+  async function onManagePage(options: OpenOptions = {}) {
     const query = new URLSearchParams({ userId: '100001', accountId: '31000001', password: '135790' })
-    const opened = await openApp(`fixtures/trade-session?${query}`)
+    const opened = await openApp(`fixtures/trade-session?${query}`, options)
     const { page } = opened
     await expect.poll(() => tradeTab(page).locator('.account-tag .label').textContent(), { timeout: 10_000 }).toBe('31**0001')
     await tradeTab(page).locator('.account-tag').click()
@@ -346,6 +347,15 @@ describe('fund account management', () => {
     expect(await current.isVisible()).toBe(true)
     const deletes = (await sandbox.requests()).filter((entry) => entry.method === 'DELETE' && entry.path === ACCOUNTS)
     expect(deletes.map((entry) => entry.query)).toEqual([{ user_id: '100001', account_id: '31000001', broker_id: 'hongdu' }])
+  })
+
+  it('a 确认 tapped again as the dialog closes deletes the record once', async () => {
+    const { page } = await onManagePage({ hasTouch: true, isMobile: true })
+    await historyRows(page).first().getByRole('button', { name: '删除' }).click()
+    await tapAgainAsItCloses(page, page.locator('.qz-modal-box .button.confirm'))
+    await expect.poll(() => historyRows(page).count()).toBe(0)
+    const deletes = (await sandbox.requests()).filter((entry) => entry.method === 'DELETE' && entry.path === ACCOUNTS)
+    expect(deletes).toHaveLength(1)
   })
 
   it('a failed delete keeps the record and the dialog, without 删除成功', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { address, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, swipe, toast, type OpenOptions } from './support'
+import { tapAgainAsItCloses } from './support/finger'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
@@ -299,6 +300,31 @@ describe('a deleted group the pane was showing', () => {
     // Longer than the pane's poll.
     await sleep(7000)
     expect(await asked()).toBe(after)
+  })
+})
+
+describe('a group dialog whose 确定 is tapped again as it closes', () => {
+  const GROUPS = '/api/v1/subscription-groups'
+  type Group = { id: string; name: string }
+
+  it.each([
+    ['新建自选分组', 'POST', (_id: string) => GROUPS, (page: Page) => shownPage(page).getByText('新建自选分组', { exact: true }).click()],
+    ['重命名', 'PATCH', (id: string) => `${GROUPS}/${id}`, (page: Page, id: string) => shownPage(page).locator(`[data-group-id="${id}"]`).getByLabel('重命名').click()],
+  ])('%s sends the typed name once', async (_dialog, method, path, open) => {
+    const cookie = await sandboxSession('100001')
+    await sandboxCall(cookie, 'POST', GROUPS, { name: '甲组' })
+    const { id } = (await sandboxCall<Group[]>(cookie, 'GET', GROUPS)).find((group) => group.name === '甲组')!
+    const { page } = await openWatchlist({ hasTouch: true, isMobile: true })
+    await marketTab(page).getByLabel('自选管理').click()
+    await shownPage(page).getByText('分组管理', { exact: true }).click()
+    await open(page, id)
+    await page.getByPlaceholder('请输入分组名称').fill('双击组')
+    const earlier = (await sandbox.requests()).length
+
+    await tapAgainAsItCloses(page, page.locator('.qz-modal-box .button.confirm'))
+    await expect.poll(() => shownPage(page).getByText('双击组', { exact: true }).isVisible()).toBe(true)
+    const writes = (await sandbox.requests()).slice(earlier).filter((entry) => entry.method === method && entry.path === path(id))
+    expect(writes.map((entry) => entry.status)).toEqual([200])
   })
 })
 

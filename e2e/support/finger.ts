@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 export interface Point {
   x: number
@@ -30,4 +30,17 @@ export async function finger(page: Page) {
       await send('touchEnd', [])
     },
   }
+}
+
+/**
+ * A tap on a dialog's button, and a second one on the same spot as soon as the dialog starts to close:
+ * where a quick double tap's second tap lands when the first one's answer comes back within the gap.
+ */
+export async function tapAgainAsItCloses(page: Page, button: Locator): Promise<void> {
+  const at = centre((await button.boundingBox())!)
+  const touch = await finger(page)
+  await touch.tap(at)
+  await page.locator('.qz-modal-mask-leave-active').waitFor()
+  await touch.tap(at)
+  await page.locator('.qz-modal-mask').waitFor({ state: 'detached' })
 }

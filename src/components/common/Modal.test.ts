@@ -34,6 +34,23 @@ describe('Modal', () => {
     expect(wrapper.emitted('confirm')).toHaveLength(1)
   })
 
+  // Its leave transition keeps a closed dialog on screen for a moment, where a quick second tap lands.
+  it.each([
+    ['确定', '.confirm', 'confirm'],
+    ['取消', '.cancel', 'cancel'],
+    ['the mask', '.qz-modal-mask', 'close'],
+  ])('once closed, takes no tap on %s while it leaves', async (_where, selector, event) => {
+    const page = document.createElement('div')
+    const wrapper = mount(Modal, { props: { isOpen: true }, global: { stubs: { transition: false } }, attachTo: page })
+    await wrapper.setProps({ isOpen: false })
+    const leaving = page.querySelector(selector)
+    expect(leaving).not.toBeNull()
+    leaving?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(wrapper.emitted(event)).toBeUndefined()
+    expect(wrapper.emitted('update:isOpen')).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('labels its buttons "取消" and "确定" unless told, and can leave the cancel button out', async () => {
     const wrapper = modal()
     expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['取消', '确定'])
