@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, toast, type OpenOptions } from './support'
-import { tapAgainAsItCloses } from './support/finger'
+import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, toast, type OpenOptions } from './support'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'

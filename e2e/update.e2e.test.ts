@@ -1,7 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox } from './support'
-import { centre, finger } from './support/finger'
+import { centre, finger, openApp, sandbox } from './support'
 
 async function publishUpdate(update: object): Promise<void> {
   const res = await fetch(`${sandbox.url}/__sandbox/update`, {

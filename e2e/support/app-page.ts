@@ -20,28 +20,6 @@ export async function rootSizeTaken(page: Page, ratio = 1): Promise<void> {
     .toBe(true)
 }
 
-export interface Point {
-  x: number
-  y: number
-}
-
-export const centre = (box: { x: number; y: number; width: number; height: number }): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
-
-/**
- * A finger on a touch page (opened with `hasTouch`): down at `from`, held there `holdMs`, moved to
- * `to` in `steps` even moves, and lifted.
- */
-export async function swipe(page: Page, from: Point, to: Point, { steps = 10, holdMs = 0 } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] })
-  await touch('touchStart', from)
-  if (holdMs) await new Promise((resolve) => setTimeout(resolve, holdMs))
-  for (let k = 1; k <= steps; k++) await touch('touchMove', { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps })
-  await touch('touchEnd')
-  await cdp.detach()
-}
-
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
 export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
   await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')

@@ -21,15 +21,21 @@ export async function finger(page: Page) {
       await send('touchStart', [at])
       await send('touchEnd', [])
     },
-    /** Down at `from`, moved in even steps to `to`, lifted there. */
-    async drag(from: Point, to: Point, steps = 8): Promise<void> {
+    /** Down at `from`, held there `holdMs`, moved in even steps to `to`, lifted there. */
+    async drag(from: Point, to: Point, { steps = 8, holdMs = 0 } = {}): Promise<void> {
       await send('touchStart', [from])
+      if (holdMs) await new Promise((resolve) => setTimeout(resolve, holdMs))
       for (let k = 1; k <= steps; k++) {
         await send('touchMove', [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }])
       }
       await send('touchEnd', [])
     },
   }
+}
+
+/** A finger's drag from `from` to `to` on a touch page (opened with `hasTouch`). */
+export async function swipe(page: Page, from: Point, to: Point, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
+  await (await finger(page)).drag(from, to, options)
 }
 
 /**
