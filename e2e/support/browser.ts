@@ -23,6 +23,8 @@ export interface OpenOptions {
    * it as a fresh installation.
    */
   storage?: Record<string, unknown>
+  /** The window's size in CSS pixels; a phone's 390×844 unless set. */
+  viewport?: { width: number; height: number }
   /** The device pixel ratio; 1 unless set. */
   deviceScaleFactor?: number
   /** A touch screen, as on a phone. */

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, sandbox, shown, shownPage, type OpenOptions } from './support'
+
+interface Viewport {
+  width: number
+  height: number
+}
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+const PHONE: Viewport = { width: 390, height: 844 }
+// A wide window draws the app in a frame as high as the window: a landscape phone's is about 390 px.
+const LANDSCAPE: Viewport = { width: 844, height: 390 }
+const SMALL_LANDSCAPE: Viewport = { width: 667, height: 375 }
+// What an on-screen keyboard leaves of the landscape phone's window.
+const KEYBOARD_UP: Viewport = { width: 844, height: 190 }
+const LARGEST_FONT = 1.125
+const TRADING = '2025-01-02T10:00:00+08:00'
+
+const frame = async (page: Page): Promise<Box> => (await page.locator('.host-frame').boundingBox())!
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+const inside = (box: Box, outer: Box) => box.y >= outer.y - 0.5 && box.y + box.height <= outer.y + outer.height + 0.5
+
+/** Whether a tap at the target's centre reaches it: the centre lies in the frame and nothing covers it there. */
+async function tappable(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox()
+  if (!box) return false
+  const point = centre(box)
+  const area = await frame(page)
+  if (point.y < area.y || point.y > area.y + area.height) return false
+  return target.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), point)
+}
+
+/** Brings the target where a tap reaches it as a user would: it is there, or a wheel over `region` moves it to the frame's middle. */
+async function reach(page: Page, region: Locator, target: Locator): Promise<void> {
+  if (!(await tappable(page, target))) {
+    const [area, box, targetBox] = [await frame(page), (await region.boundingBox())!, (await target.boundingBox())!]
+    const top = Math.max(box.y, area.y)
+    const bottom = Math.min(box.y + box.height, area.y + area.height)
+    await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2)
+    await page.mouse.wheel(0, centre(targetBox).y - centre(area).y)
+  }
+  await expect.poll(() => tappable(page, target), { message: 'reached in the frame' }).toBe(true)
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = centre((await target.boundingBox())!)
+  await page.mouse.click(x, y)
+}
+
+function opened(viewport: Viewport, ratio: number, options: OpenOptions = {}): OpenOptions {
+  return { viewport, ...options, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio, ...options.storage } }
+}
+
+/** What an opener leaves on screen: the sheet, what its title row holds and what its content holds. */
+interface Sheet {
+  page: Page
+  sheet: Locator
+  /** Where they are, a tap reaches them: the title row. */
+  heading: Locator[]
+  /** A scroll over `contentRegion` brings them where a tap reaches them when the content does not fit. */
+  content: Locator[]
+  contentRegion: Locator
+  /** Where it is, a tap on it closes the sheet. */
+  close: Locator
+}
+
+async function switchAccountDrawer(viewport: Viewport, ratio: number): Promise<Sheet> {
+  const query = new URLSearchParams({ userId: '100001', accountId: '31000001', password: '135790' })
+  const { page } = await openApp(`fixtures/trade-session?${query}`, opened(viewport, ratio))
+  const tab = page.locator('.host-page[data-route="pages/trade"]')
+  await expect.poll(() => tab.locator('.account-tag .label').textContent(), { timeout: 10_000 }).toBe('31**0001')
+  await tab.locator('.account-tag').click()
+  const sheet = tab.locator('.select-account-drawer .drawer-panel')
+  await expect.poll(() => sheet.getByText('31****01', { exact: true }).isVisible()).toBe(true)
+  return {
+    page,
+    sheet,
+    heading: [sheet.getByText('管理', { exact: true }), sheet.getByText('切换账户', { exact: true })],
+    content: [sheet.getByText('31****01', { exact: true }), sheet.locator('.actions .action').first()],
+    contentRegion: sheet,
+    close: sheet.locator('.close'),
+  }
+}
+
+/** The buy drawer on a stock page with the volume field focused; `typing` is the window the keyboard then leaves. */
+async function buyDrawer(viewport: Viewport, ratio: number, typing?: Viewport): Promise<Sheet> {
+  await sandbox.setClock(TRADING)
+  const query = new URLSearchParams({ userId: '100001', symkey: '600000.XSHG', accountId: '31000001', password: '135790' })
+  const { page } = await openApp(`fixtures/detail-trade?${query}`, opened(viewport, ratio))
+  await expect.poll(() => shown(page, '已就绪').isVisible(), { timeout: 10_000 }).toBe(true)
+  await shown(page, '去个股').click()
+  await shownPage(page).getByTestId('detail-toolbar').locator('.buttons').getByText('买入', { exact: true }).click()
+  const drawer = shownPage(page).getByTestId('buy-drawer')
+  const volume = drawer.getByTestId('volume-input').locator('input')
+  await expect.poll(() => drawer.getByTestId('drawer-account').textContent()).toBe('31**0001')
+  await volume.fill('300')
+  await volume.focus()
+  if (typing) {
+    await page.setViewportSize(typing)
+    await expect.poll(async () => (await frame(page)).height).toBe(typing.height)
+  }
+  const sheet = drawer.locator('.drawer-panel')
+  return {
+    page,
+    sheet,
+    heading: [drawer.getByTestId('drawer-account')],
+    content: [drawer.getByTestId('price-input').locator('input'), drawer.getByTestId('volume-input').locator('input')],
+    contentRegion: sheet,
+    close: sheet.locator('.close'),
+  }
+}
+
+describe('bottom drawers on a short screen', () => {
+  it.each([
+    ['切换账户 on a small landscape phone, largest font', () => switchAccountDrawer(SMALL_LANDSCAPE, LARGEST_FONT)],
+    ['切换账户 on a landscape phone, largest font', () => switchAccountDrawer(LANDSCAPE, LARGEST_FONT)],
+    ['the buy drawer on a landscape phone with the keyboard up', () => buyDrawer(LANDSCAPE, 1, KEYBOARD_UP)],
+  ])('%s: stays in the frame, its title row is in reach and its content is scrolled to', async (_, open) => {
+    const { page, sheet, heading, content, contentRegion, close } = await open()
+    expect(inside((await sheet.boundingBox())!, await frame(page))).toBe(true)
+    for (const control of [...heading, close]) await expect.poll(() => tappable(page, control)).toBe(true)
+    for (const target of content) await reach(page, contentRegion, target)
+    await tap(page, close)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+  })
+
+  // Boxes the sheets had before they were bounded by the screen: where they fit, nothing moves.
+  it.each([
+    ['切换账户', () => switchAccountDrawer(PHONE, 1), [[0, 474.8, 390, 369.2], [16.6, 493.4, 29.1, 21], [41.6, 537.2, 273.6, 24]]],
+    ['切换账户, largest font', () => switchAccountDrawer(PHONE, LARGEST_FONT), [[0, 428.6, 390, 415.4], [18.7, 449.3, 32.7, 24], [46.8, 498.8, 259, 27]]],
+    ['the buy drawer', () => buyDrawer(PHONE, 1), [[0, 561.1, 390, 282.9], [49, 580.2, 62, 21], [49.9, 629.2, 140, 26]]],
+  ] as const)('%s on a 390×844 phone keeps its place and size', async (_, open, expected) => {
+    const { sheet, heading, content } = await open()
+    const boxes = await Promise.all([sheet, heading[0], content[0]].map((part) => part.boundingBox()))
+    const rounded = boxes.map((box) => box && [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 10) / 10))
+    expect(rounded).toEqual(expected)
+  })
+})
