@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, sandbox, shown, shownPage, type OpenOptions } from './support'
+import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, type OpenOptions } from './support'
 
 interface Viewport {
   width: number
@@ -116,11 +116,46 @@ async function buyDrawer(viewport: Viewport, ratio: number, typing?: Viewport): 
   }
 }
 
-describe('bottom drawers on a short screen', () => {
+/** 投入资金 over the funds calculator of a saved back-test, its field focused. */
+async function fundsDialog(viewport: Viewport, ratio: number, typing?: Viewport): Promise<Sheet> {
+  const cookie = await sandboxSession('100001')
+  const etfs = await fetch(`${sandbox.url}/api/v2/etfs?${new URLSearchParams({ page_size: '2', ob: 'turnover desc', masks: 'symkey,name' })}`)
+  const { etfs: picked } = (await etfs.json()) as { etfs: Array<{ symkey: string; name: string }> }
+  const { id } = await sandboxCall<{ id: string }>(cookie, 'POST', '/api/v1/backtest', {
+    name: '我的组合',
+    params: { symbols: picked.map((e) => ({ key: e.symkey, name: e.name, type: 'etf', weight: 50 })), date_range: [20250102, 20250530], rebalance: 'none' },
+  })
+  const { page } = await openApp('fixtures/accounts-stream?userId=100001', opened(viewport, ratio))
+  await expect.poll(() => page.getByText('用户：100001', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
+  await page.evaluate((hash) => (location.hash = hash), `#/pages-market/pages/etf-portfolio-back-testing-funds-calc?portfolio_id=${id}&funds=100000`)
+  await expect.poll(() => shownPage(page).getByTestId('plan-row').count(), { timeout: 10_000 }).toBe(2)
+  await shown(page, '重新计算').click()
+  const sheet = shownPage(page).locator('.qz-modal-box')
+  const field = sheet.getByRole('textbox', { name: '投入资金' })
+  // The dialog grows into its place; its transition's classes go when it is there.
+  await expect.poll(() => shownPage(page).locator('.qz-modal-mask').getAttribute('class')).toBe('qz-modal-mask')
+  await field.focus()
+  if (typing) {
+    await page.setViewportSize(typing)
+    await expect.poll(async () => (await frame(page)).height).toBe(typing.height)
+  }
+  return {
+    page,
+    sheet,
+    heading: [sheet.getByText('投入资金', { exact: true })],
+    content: [field],
+    contentRegion: sheet.locator('.body'),
+    close: sheet.getByText('取消', { exact: true }),
+  }
+}
+
+describe('bottom drawers and dialogs on a short screen', () => {
   it.each([
     ['切换账户 on a small landscape phone, largest font', () => switchAccountDrawer(SMALL_LANDSCAPE, LARGEST_FONT)],
     ['切换账户 on a landscape phone, largest font', () => switchAccountDrawer(LANDSCAPE, LARGEST_FONT)],
     ['the buy drawer on a landscape phone with the keyboard up', () => buyDrawer(LANDSCAPE, 1, KEYBOARD_UP)],
+    ['投入资金 on a landscape phone with the keyboard up', () => fundsDialog(LANDSCAPE, 1, KEYBOARD_UP)],
+    ['投入资金 on a landscape phone with the keyboard up, largest font', () => fundsDialog(LANDSCAPE, LARGEST_FONT, KEYBOARD_UP)],
   ])('%s: stays in the frame, its title row is in reach and its content is scrolled to', async (_, open) => {
     const { page, sheet, heading, content, contentRegion, close } = await open()
     expect(inside((await sheet.boundingBox())!, await frame(page))).toBe(true)
@@ -135,6 +170,7 @@ describe('bottom drawers on a short screen', () => {
     ['切换账户', () => switchAccountDrawer(PHONE, 1), [[0, 474.8, 390, 369.2], [16.6, 493.4, 29.1, 21], [41.6, 537.2, 273.6, 24]]],
     ['切换账户, largest font', () => switchAccountDrawer(PHONE, LARGEST_FONT), [[0, 428.6, 390, 415.4], [18.7, 449.3, 32.7, 24], [46.8, 498.8, 259, 27]]],
     ['the buy drawer', () => buyDrawer(PHONE, 1), [[0, 561.1, 390, 282.9], [49, 580.2, 62, 21], [49.9, 629.2, 140, 26]]],
+    ['投入资金', () => fundsDialog(PHONE, 1), [[54.6, 321.7, 280.8, 200.6], [54.6, 321.7, 280.8, 49.9], [79.5, 379.9, 230.9, 37.4]]],
   ] as const)('%s on a 390×844 phone keeps its place and size', async (_, open, expected) => {
     const { sheet, heading, content } = await open()
     const boxes = await Promise.all([sheet, heading[0], content[0]].map((part) => part.boundingBox()))
