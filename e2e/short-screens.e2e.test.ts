@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, type OpenOptions } from './support'
+import { address, editionUrl, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, type OpenOptions } from './support'
 
 interface Viewport {
   width: number
@@ -25,6 +25,9 @@ const TRADING = '2025-01-02T10:00:00+08:00'
 const frame = async (page: Page): Promise<Box> => (await page.locator('.host-frame').boundingBox())!
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
 const inside = (box: Box, outer: Box) => box.y >= outer.y - 0.5 && box.y + box.height <= outer.y + outer.height + 0.5
+/** The parts' boxes, to a tenth of a pixel. */
+const boxesOf = async (parts: Locator[]) =>
+  (await Promise.all(parts.map((part) => part.boundingBox()))).map((box) => box && [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 10) / 10))
 
 /** Whether a tap at the target's centre reaches it: the centre lies in the frame and nothing covers it there. */
 async function tappable(page: Page, target: Locator): Promise<boolean> {
@@ -173,8 +176,56 @@ describe('bottom drawers and dialogs on a short screen', () => {
     ['投入资金', () => fundsDialog(PHONE, 1), [[54.6, 321.7, 280.8, 200.6], [54.6, 321.7, 280.8, 49.9], [79.5, 379.9, 230.9, 37.4]]],
   ] as const)('%s on a 390×844 phone keeps its place and size', async (_, open, expected) => {
     const { sheet, heading, content } = await open()
-    const boxes = await Promise.all([sheet, heading[0], content[0]].map((part) => part.boundingBox()))
-    const rounded = boxes.map((box) => box && [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 10) / 10))
-    expect(rounded).toEqual(expected)
+    expect(await boxesOf([sheet, heading[0], content[0]])).toEqual(expected)
+  })
+})
+
+// The trade and the credit account log in on one page; the credit one shows in the base edition in a dev run.
+const LOGINS = {
+  trade: { fixture: 'fixtures/trade-user', opener: '去交易登录', account: '31000001', options: {} },
+  credit: { fixture: 'fixtures/credit-user', opener: '去信用登录', account: '88000001', options: { edition: 'base', storage: { 'qz-runtime-type': 'dev' } } },
+} as const
+
+/** The login page with the saved account filled in and the safe keyboard up. */
+async function loginPage(kind: keyof typeof LOGINS, viewport: Viewport, ratio: number) {
+  const { fixture, opener, account, options } = LOGINS[kind]
+  await sandbox.setClock(TRADING)
+  const { page } = await openApp(`${fixture}?userId=100001`, opened(viewport, ratio, options))
+  page.setDefaultTimeout(8000)
+  await expect.poll(() => shown(page, '用户：100001').isVisible(), { timeout: 10_000 }).toBe(true)
+  await shown(page, opener).click()
+  const keyboard = page.getByTestId('safe-keyboard')
+  await expect.poll(() => shownPage(page).getByPlaceholder('请输入资金账户').inputValue()).toBe(account)
+  await expect.poll(() => keyboard.isVisible()).toBe(true)
+  const card = shownPage(page).locator('.card')
+  return { page, fixture, keyboard, card, password: card.getByTestId('password-row'), submit: card.locator('.submit') }
+}
+
+describe('the trade and credit login on a short screen', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
+  it.each([
+    ['trade', LANDSCAPE, 1],
+    ['trade', SMALL_LANDSCAPE, LARGEST_FONT],
+    ['credit', LANDSCAPE, 1],
+  ] as const)('%s login at %o, font ratio %s: the page scrolls to the password row and 登录, which logs in', async (kind, viewport, ratio) => {
+    const { page, fixture, keyboard, card, password, submit } = await loginPage(kind, viewport, ratio)
+    for (const digit of '135790') await keyboard.getByRole('button', { name: digit, exact: true }).click()
+    // A tap above the card puts the keyboard away.
+    const area = await frame(page)
+    await page.mouse.click(area.x + area.width / 2, area.y + 8)
+    await expect.poll(() => keyboard.isVisible()).toBe(false)
+    // The card moves back down in a transition.
+    await expect.poll(() => card.evaluate((element) => element.getAnimations().length)).toBe(0)
+    await reach(page, card, password)
+    await reach(page, card, submit)
+    await tap(page, submit)
+    await expect.poll(() => address(page), { timeout: 10_000 }).toBe(`#/${fixture}?userId=100001`)
+  })
+
+  it('on a 390×844 phone the card keeps its place with the keyboard up', async () => {
+    const { card, submit } = await loginPage('trade', PHONE, 1)
+    // Polled: the card moves up as the keyboard comes.
+    await expect.poll(() => boxesOf([card, submit])).toEqual([[16.6, 224.6, 356.8, 269.5], [33.3, 393, 323.5, 49.9]])
   })
 })
