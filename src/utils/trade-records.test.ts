@@ -54,6 +54,7 @@ describe('record values', () => {
 
   it('counts a cost of 0 as 1 in the profit rate', () => {
     expect(positionProfitRate({ latest_price: 5, avg_price: 0 })).toBe(5)
-    expect(positionProfitRate({ latest_price: 11, avg_price: 10 })).toBeCloseTo(0.1)
+    expect(positionProfitRate({ latest_price: 11, avg_price: 10 })).toBe(0.1)
+    expect(positionProfitRate({ latest_price: 32.01, avg_price: 32 })).toBe(0.0003125)
   })
 })

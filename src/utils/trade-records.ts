@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js'
 import {
   ORDER_STATUS_CANCELED,
   ORDER_STATUS_PARTLY_FILLED_CANCELED,
@@ -59,5 +60,6 @@ export function milliTimeStamp(value: number): number {
 /** (latest − cost) / cost, with a cost of 0 counted as 1. */
 export function positionProfitRate(position: { latest_price: number; avg_price: number }): number {
   const cost = position.avg_price === 0 ? 1 : position.avg_price
-  return (position.latest_price - position.avg_price) / cost
+  // In decimals: (32.01 − 32) / 32 is 0.0003125 exactly, a shade below it in binary.
+  return new Decimal(position.latest_price).minus(position.avg_price).div(cost).toNumber()
 }

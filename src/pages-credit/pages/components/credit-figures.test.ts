@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { guaranteeRateOrDash, largeAmount, moneyOrDash, positionFigures, sumOrDash } from './credit-figures'
+import { guaranteeRateOrDash, moneyOrDash, positionFigures, sumOrDash } from './credit-figures'
 
 describe('credit figures', () => {
-  it.each([
-    [1.23456e9, '12.35亿'],
-    [1e9, '1,000,000,000.00'],
-    [-1.5e9, '-15.00亿'],
-    [-35.5, '-35.50'],
-  ])('a large amount of %s shows %s', (value, text) => {
-    expect(largeAmount(value)).toBe(text)
-  })
-
   it.each([
     [1500, '100000.00%'],
     [2000, '100000.00%'],

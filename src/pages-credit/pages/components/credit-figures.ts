@@ -11,14 +11,6 @@ export const moneyOrDash = (value: number | null | undefined): string => (given(
 /** The collateral ratio capped at 1000, as a percentage (1500 → 100000.00%); "--" when missing or 0. */
 export const guaranteeRateOrDash = (rate: number | null | undefined): string => (given(rate) ? formatRate(cappedGuaranteeRate(rate)) : '--')
 
-const BILLION = 1_000_000_000
-
-/** Amounts beyond a billion in 亿 with two decimals, any other through `formatCurrency`. */
-export function largeAmount(value: number): string {
-  if (Math.abs(value) > BILLION) return `${new Decimal(value).div(100_000_000).toFixed(2, Decimal.ROUND_HALF_UP)}亿`
-  return formatCurrency(value)
-}
-
 /** What the positions table reads of a position. */
 export interface PositionFigureInput {
   latest_price: number | null | undefined
