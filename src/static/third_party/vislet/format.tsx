@@ -15,6 +15,16 @@ const UNITS: ReadonlyArray<[number, string]> = [
 
 const decimalsOf = (format: string): number => (format.split('.')[1] ?? '').length
 
+// `toFixed` rounds the binary value, which holds 1.005 as 1.00499…: its half would be lost, and the
+// chart would read 1.00万 where the quote bar, rounding the decimal text, reads 1.01万. So the
+// value's shortest decimal text is rounded, halves away from zero.
+function fixedHalfUp(value: number, decimals: number): string {
+  const magnitude = String(Math.abs(value))
+  if (magnitude.includes('e')) return value.toFixed(decimals)
+  const rounded = Number(`${Math.round(Number(`${magnitude}e${decimals}`))}e-${decimals}`)
+  return (value < 0 && rounded !== 0 ? '-' : '') + rounded.toFixed(decimals)
+}
+
 /**
  * A figure in parts: below 10 000 in `smallFormat`, else in 万, 亿 or 万亿 in `scaledFormat`
  * ("0.00" gives two decimals, "0" none).
@@ -22,7 +32,7 @@ const decimalsOf = (format: string): number => (format.split('.')[1] ?? '').leng
 export function chartNumberParts(value: number, scaledFormat = '0.00', smallFormat = '0.00'): NumberParts | null {
   if (!Number.isFinite(value)) return null
   const step = UNITS.find(([size]) => Math.abs(value) >= size)
-  const text = step ? (value / step[0]).toFixed(decimalsOf(scaledFormat)) : value.toFixed(decimalsOf(smallFormat))
+  const text = step ? fixedHalfUp(value / step[0], decimalsOf(scaledFormat)) : fixedHalfUp(value, decimalsOf(smallFormat))
   const point = text.indexOf('.')
   return { int: point < 0 ? text : text.slice(0, point), dec: point < 0 ? '' : text.slice(point), unit: step?.[1] ?? '' }
 }
