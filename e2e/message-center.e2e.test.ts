@@ -149,6 +149,23 @@ describe('the message centre', () => {
     expect(await fill().getAttribute('class')).not.toContain('checked')
   })
 
+  it('the settings read before the app has found its user stand once it has, with nothing read again', async () => {
+    const CURRENT_USER = '/user-service/api/v1/user/current'
+    // The app learns its user only after the page has read its settings.
+    const page = await loggedInAt(PHONE, 'pages-home/pages/message-center/setting', {
+      beforeRestart: () => sandbox.addFault({ path: CURRENT_USER, method: 'GET', delay: 2000, times: 1 }),
+    })
+    const fill = shownPage(page).getByLabel('成交提醒')
+    await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    const reads = async () => (await sandbox.requests()).filter((e) => e.method === 'GET' && e.path === '/api/v2/message-channels/user-config')
+    const before = (await reads()).length
+    await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'GET', status: 500 })
+    await expect.poll(async () => (await sandbox.requests()).some((e) => e.path === CURRENT_USER && e.status === 200), { timeout: 8000 }).toBe(true)
+    await expect.poll(() => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))))).toBe(true)
+    expect(await fill.getAttribute('class')).toContain('checked')
+    expect((await reads()).length).toBe(before)
+  })
+
   it('a saved switch whose read again fails stays saved when the next switch is turned', async () => {
     const { cookie, fill, order } = await noticeSettings()
     await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'GET', status: 500 })

@@ -34,11 +34,15 @@ export function setAppOnline(client: QueryClient, online: boolean): void {
 /**
  * Whenever the user changes (a logout, another login) the queries marked `USER_OWNED` lose their
  * data at once, answers still under way included, and those in use read again for the new user.
+ * The run's first user, found for the session it started with, is the one the reads before were for.
  */
 export function dropUserOwnedQueriesOnUserChange(client: QueryClient, pinia: Pinia): void {
+  const user = useUserStore(pinia)
   watch(
-    () => useUserStore(pinia).userId,
-    () => runInBackground('重新读取用户数据', dropUserOwnedQueries(client)),
+    () => user.userId,
+    () => {
+      if (!user.isSessionsFirstUser()) runInBackground('重新读取用户数据', dropUserOwnedQueries(client))
+    },
     { flush: 'sync' },
   )
 }

@@ -22,14 +22,24 @@ export const useUserStore = defineStore('user', () => {
   const isLoggedIn = computed(() => current.value !== null)
   const token = computed(() => current.value?.token ?? '')
 
+  // Moves at each login or logout: a read sent before one answers for a session that has gone.
+  let sessionChanges = 0
+  let loaded = false
+  let foundBySession = false
+
   function setCurrent(next: UserInfo | null): void {
+    foundBySession = !loaded && sessionChanges === 0
+    loaded = true
     user.value = next
     useAppAuthStore().updateAuth(next?.id)
     settleUserLoaded()
   }
 
-  // Moves at each login or logout: a read sent before one answers for a session that has gone.
-  let sessionChanges = 0
+  /**
+   * Whether the user in hand is the run's first, read from the server for the session the run
+   * started with: what the app read before it was known was read for this user.
+   */
+  const isSessionsFirstUser = (): boolean => foundBySession
 
   /** A login's or a logout's user (none): newer than any read still out. */
   function updateCurrent(next: UserInfo | null): void {
@@ -48,7 +58,7 @@ export const useUserStore = defineStore('user', () => {
     if (session === sessionChanges) setCurrent(answer || null)
   }
 
-  return { current, userId, isLoggedIn, token, updateCurrent, refreshCurrentUser }
+  return { current, userId, isLoggedIn, token, updateCurrent, refreshCurrentUser, isSessionsFirstUser }
 })
 
 // The user logout still out: its answer clears the session cookie, which a login made meanwhile
