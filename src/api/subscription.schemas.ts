@@ -2,6 +2,8 @@ import type { ExchangeId } from '@/utils/security-key'
 import { numberOf, textOf, z } from './schema-parts'
 import type {
   GroupSubscriptionList,
+  HeaderColumn,
+  SubscriptionField,
   PulseRadarOverviewEntry,
   SubscriptionGroup,
   SubscriptionListField,
@@ -26,6 +28,10 @@ export const groupSubscriptionListSchema: z.ZodMiniType<GroupSubscriptionList> =
 
 export const pulseRadarOverviewSchema: z.ZodMiniType<PulseRadarOverviewEntry[]> = z.array(
   z.looseObject({ ups: z.number(), downs: z.number() }),
+)
+
+export const subscriptionHeaderSchema: z.ZodMiniType<HeaderColumn[]> = z.array(
+  z.looseObject({ field: textOf<SubscriptionField>(), name: z.string(), visible: z.boolean(), fixed: z.boolean() }),
 )
 
 export const subscriptionGroupsSchema: z.ZodMiniType<SubscriptionGroup[]> = z.array(

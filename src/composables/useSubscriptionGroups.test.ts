@@ -6,6 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { subscriptionKeys } from '@/api/subscription.queries'
 import { createAppQueryClient } from '@/composables/useAppQuery'
 import { useUserStore, type UserInfo } from '@/stores/user'
+import { JSON_TYPE } from '@/test-support/account-read-failures'
 import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import { useSubscriptionGroups } from './useSubscriptionGroups'
 
@@ -48,6 +49,18 @@ describe('the group list', () => {
     expect(state.customGroups.value).toEqual(GROUPS.slice(2))
     expect(state.nonHoldingGroups.value.map((g) => g.id)).toEqual(['1', '3', '4'])
   })
+
+  it.each([['an object', '{}'], ['no group', '[null]'], ['groups without their names', '[{"id":"1"}]']])(
+    'a list answered as %s is no list: only the default group is offered',
+    async (_case, body) => {
+      const state = mountGroups()
+      ;(await take('GET /api/v1/subscription-groups')).answer(200, body, JSON_TYPE)
+      await flushPromises()
+      expect(state.groups.value).toBeUndefined()
+      expect(state.nonHoldingGroups.value).toEqual([{ id: '1', name: '自选', visible: true }])
+      expect(double.toasts()).toEqual(['系统异常，请稍后再试'])
+    },
+  )
 })
 
 describe('newGroup', () => {

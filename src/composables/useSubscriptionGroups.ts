@@ -11,7 +11,7 @@ import {
   type SubscriptionGroupPatch,
 } from '@/api/subscription'
 import { subscriptionKeys } from '@/api/subscription.queries'
-import { ignoreFailure, send, succeeded } from '@/request'
+import { ignoreFailure, send, sendChecked, succeeded } from '@/request'
 import { useUserStore } from '@/stores/user'
 
 /** What the group list offers before it has arrived. */
@@ -36,7 +36,8 @@ export function useSubscriptionGroups() {
   )
 
   onMounted(async () => {
-    const list = await send(fetchSubscriptionGroups()).catch(ignoreFailure)
+    const schema = import('@/api/subscription.schemas').then((s) => s.subscriptionGroupsSchema)
+    const list = await sendChecked(fetchSubscriptionGroups(), undefined, schema).catch(ignoreFailure)
     if (list) groups.value = list
   })
 

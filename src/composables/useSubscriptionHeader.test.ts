@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { prepareRequests, sentBody, setUpInComponent, takeCall } from '@/test-support/subscription-calls'
 import type { HeaderColumn, SubscriptionField } from '@/api/subscription'
+import { JSON_TYPE } from '@/test-support/account-read-failures'
 import { useSubscriptionHeader } from './useSubscriptionHeader'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
@@ -138,12 +139,25 @@ describe('reset', () => {
     expect(await writes()).toEqual([defaults])
   })
 
-  it('a failed reset leaves the columns as they were', async () => {
+  it.each([
+    ['fails', 500, '{}'],
+    ['answers an object', 200, '{}'],
+    ['answers no column', 200, '[null]'],
+    ['answers columns without their fields', 200, '[{"field":"Change"}]'],
+  ])('a reset that %s leaves the columns as they were and writes nothing', async (_case, status, body) => {
     const state = await loaded()
     const done = state.reset()
-    ;(await take('POST /api/v1/subscription-header/reset')).answer(500, '{}')
+    ;(await take('POST /api/v1/subscription-header/reset')).answer(status, body, JSON_TYPE)
     await done
     expect(state.columns.value).toEqual(HEADER)
+    expect(await writes()).toEqual([])
+  })
+
+  it('a header read that is no header leaves the page without columns and writes nothing', async () => {
+    const state = mountHeader()
+    ;(await take('GET /api/v1/subscription-header')).answer(200, '{"columns":[]}', JSON_TYPE)
+    await flushPromises()
+    expect(state.columns.value).toBeUndefined()
     expect(await writes()).toEqual([])
   })
 })

@@ -5,11 +5,14 @@ import {
   resetSubscriptionHeader,
   type HeaderColumn,
 } from '@/api/subscription'
-import { ignoreFailure, send, succeeded } from '@/request'
+import { ignoreFailure, send, sendChecked, succeeded, type RequestHook } from '@/request'
 import { runInBackground } from '@/utils/log'
 import { wholeRecordWrites, type WritesEnd } from './whole-record-writes'
 
 const copyColumns = (columns: readonly HeaderColumn[]) => columns.map((column) => ({ ...column }))
+const headerSchema = () => import('@/api/subscription.schemas').then((s) => s.subscriptionHeaderSchema)
+// An answer that is no header fails as a malformed one (its message) and changes nothing.
+const readHeader = (hook: RequestHook<HeaderColumn[]>) => sendChecked(hook, undefined, headerSchema()).catch(ignoreFailure)
 const putHeader = (header: HeaderColumn[]) => succeeded(send(putSubscriptionHeader(header)))
 // One for every settings page: the server ends with the last header shown whatever order answers
 // would come in.
@@ -36,7 +39,7 @@ export function useSubscriptionHeader() {
   // A change since the read went out is newer than its answer, and a write under way settles what shows.
   const readServerHeader = async () => {
     const sentAt = changes
-    const header = await send(fetchSubscriptionHeader()).catch(ignoreFailure)
+    const header = await readHeader(fetchSubscriptionHeader())
     if (header && sentAt === changes && !headerWrites.underWay()) showServerHeader(header)
   }
 
@@ -97,7 +100,7 @@ export function useSubscriptionHeader() {
 
   /** The server's defaults replace the columns and, being a change, are written back. */
   async function reset(): Promise<void> {
-    const header = await send(resetSubscriptionHeader()).catch(ignoreFailure)
+    const header = await readHeader(resetSubscriptionHeader())
     if (!header) return
     accepted = copyColumns(header)
     columns.value = header
