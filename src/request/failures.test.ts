@@ -68,7 +68,10 @@ describe('answers that are not a success', () => {
     ['a success of garbled JSON', 200, '{"list":[1,', { 'Content-Type': 'application/problem+json; charset=utf-8' }, { data: '' }],
     ['a success of text that says it is text', 200, '"b90900feac65f12f', { 'content-type': 'text/plain' }, { data: '"b90900feac65f12f' }],
     ['an empty success', 200, '', json, { data: '' }],
-    ['a failure cut short, its text the message', 500, '{"msg":"维护', json, { message: '{"msg":"维护' }],
+    // A failure's cut text is not shown as its message, which would read as garbage.
+    ['a failure cut short', 500, '{"msg":"维护', json, { message: '未知错误，请稍候再试' }],
+    ['a refusal cut short', 400, '{"code":400,"ms', json, { message: '未知错误，请稍候再试' }],
+    ['a failure of text that says it is text', 503, '{"msg":"维护', { 'content-type': 'text/plain' }, { message: '{"msg":"维护' }],
   ])('a body declared JSON that does not read as JSON: %s', async (_name, status, body, header, expected) => {
     const run = await freshRun()
     const hook = run.createRequest('/api/v1/thing')()

@@ -55,9 +55,10 @@ function declaresJson(header: HostHeaders): boolean {
   return Object.entries(header).some(([name, value]) => name.toLowerCase() === 'content-type' && /\bjson\b/i.test(String(value)))
 }
 
-// Answers come as text; JSON is read here, anything else stays the text it is. A success declared
+// Answers come as text; JSON is read here, anything else stays the text it is. An answer declared
 // JSON that does not read as JSON (cut short, garbled) is read as no body, as an empty answer is:
-// half a JSON text would pass for a value (a token, a name). A failure's text is still its message.
+// half a JSON text would pass for a value (a token, a name), or be shown as a failure's message.
+// A failure's own text (not declared JSON) is still its message.
 function parseBody(data: unknown, answer: { statusCode: number; header: HostHeaders }): unknown {
   if (typeof data !== 'string' || data === '') return data
   try {
@@ -65,7 +66,7 @@ function parseBody(data: unknown, answer: { statusCode: number; header: HostHead
     if (typeof parsed === 'object' && parsed !== null) freshParses.add(parsed)
     return parsed
   } catch {
-    return answer.statusCode < 300 && declaresJson(answer.header) ? '' : data
+    return declaresJson(answer.header) ? '' : data
   }
 }
 
