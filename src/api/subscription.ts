@@ -6,7 +6,11 @@ import {
   createPathRequest,
   createRequest,
   send,
+  sendChecked,
 } from '@/request'
+
+// A list that is no list of rows fails as a malformed answer, with its message.
+const listSchema = () => import('./subscription.schemas').then((s) => s.groupSubscriptionListSchema)
 
 /** The default group: always present, and the group the `subscription` store mirrors. */
 export const SUBSCRIPTION_DEFAULT_ID = '1'
@@ -161,13 +165,13 @@ const movement = createPathBodyRequest<unknown, { to_groups: string[]; subscript
 /** All rows of a group; `rowsOnly` asks for them without value columns. */
 export function fetchGroupSubscriptions(group: string, rowsOnly: boolean): Promise<GroupSubscriptionList> {
   const hook = fetchSubscriptionList()
-  return send(hook, hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined }))
+  return sendChecked(hook, hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined }), listSchema())
 }
 
 /** The rows of one type, without value columns. */
 export function fetchTypeSubscriptions(group: string, type: SubscriptionType): Promise<GroupSubscriptionList> {
   const hook = typeList()
-  return send(hook, hook.withParams([group, type], { custom_fields: '' }))
+  return sendChecked(hook, hook.withParams([group, type], { custom_fields: '' }), listSchema())
 }
 
 /** Adds a security, named by its SymbolKey, to a group. */

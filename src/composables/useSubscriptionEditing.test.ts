@@ -72,12 +72,16 @@ describe('loading the rows', () => {
     expect(state.subscriptions.value.map((r) => r.key)).toEqual(['600519.3553', '1.3554'])
   })
 
-  it('keeps the rows when the reading again after an action fails', async () => {
+  it.each([
+    ['fails', 500, '{}'],
+    ['answers rows of the wrong type', 200, '{"columns":[],"is_holding":false,"items":{}}'],
+    ['answers no rows', 200, '{}'],
+  ])('keeps the rows when the reading again after an action %s', async (_case, status, body) => {
     const state = await loaded('3')
     tick(state, 1)
     const done = state.moveSubscriptions(['4'])
     ;(await take('POST /api/v2/subscriptions/3/movement')).answer(200, '{}')
-    ;(await take(rowsPath('3'))).answer(500, '{}')
+    ;(await take(rowsPath('3'))).answer(status, body, { 'content-type': 'application/json' })
     await done
     expect(state.subscriptions.value).toHaveLength(ROWS.length)
   })

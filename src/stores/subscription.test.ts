@@ -18,10 +18,10 @@ vi.mock('@/stores/app-auth', () => ({ useAppAuthStore: () => ({ updateAuth: () =
 
 const double = await host
 
-type Item = { symbol_id: number; ex_id: number }
-const item = (key: string): Item => {
+type Item = { symbol_id: number; ex_id: number; symbol_name: string; type: string; display_order: number; key: string }
+const item = (key: string, i: number): Item => {
   const [code, exId] = key.split('.')
-  return { symbol_id: Number(code), ex_id: Number(exId) }
+  return { symbol_id: Number(code), ex_id: Number(exId), symbol_name: key, type: 'stock', display_order: i + 1, key }
 }
 const list = (...keys: string[]) => JSON.stringify({ columns: [], is_holding: false, items: keys.map(item) })
 
