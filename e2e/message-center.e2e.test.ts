@@ -160,8 +160,13 @@ describe('the message centre', () => {
     const reads = async () => (await sandbox.requests()).filter((e) => e.method === 'GET' && e.path === '/api/v2/message-channels/user-config')
     const before = (await reads()).length
     await sandbox.addFault({ path: '/api/v2/message-channels/user-config', method: 'GET', status: 500 })
-    await expect.poll(async () => (await sandbox.requests()).some((e) => e.path === CURRENT_USER && e.status === 200), { timeout: 8000 }).toBe(true)
-    await expect.poll(() => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))))).toBe(true)
+    // The trade account is read again once the app has its user: by then the user's answer has been taken.
+    const userTaken = async () => {
+      const log = await sandbox.requests()
+      const found = log.findIndex((e) => e.path === CURRENT_USER && e.status === 200)
+      return found >= 0 && log.slice(found + 1).some((e) => e.path === '/api/v1/trade/accounts/current')
+    }
+    await expect.poll(userTaken, { timeout: 8000 }).toBe(true)
     expect(await fill.getAttribute('class')).toContain('checked')
     expect((await reads()).length).toBe(before)
   })

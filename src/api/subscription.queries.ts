@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
 import {
   SUBSCRIPTION_DEFAULT_ID,
+  fetchGroupSubscriptions,
   fetchPulseRadarSubscriptionOverview,
   fetchSubscriptionGroups,
   fetchSubscriptionList,
@@ -64,21 +65,17 @@ export function pulseRadarOverviewQuery(userId: UserId) {
   })
 }
 
+/** The user's watchlist groups in the server's order; an answer that is no list of groups is malformed. */
+export const readSubscriptionGroups = (): Promise<SubscriptionGroup[]> =>
+  sendChecked(fetchSubscriptionGroups(), undefined, schemas().then((m) => m.subscriptionGroupsSchema))
+
 /** The user's watchlist groups in the server's order. */
 export function subscriptionGroupsQuery(userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.groups(userId),
     meta: USER_OWNED,
-    queryFn: (): Promise<SubscriptionGroup[]> =>
-      sendChecked(fetchSubscriptionGroups(), undefined, schemas().then((m) => m.subscriptionGroupsSchema)),
+    queryFn: readSubscriptionGroups,
   })
-}
-
-/** All rows of a group; `custom_fields` "" leaves the value columns out. */
-function fetchGroupRows(group: string, customFields?: string): Promise<GroupSubscriptionList> {
-  const hook = fetchSubscriptionList()
-  const url = hook.withParams(group, { types: 'stock,etf,index', custom_fields: customFields })
-  return sendChecked(hook, url, schemas().then((m) => m.groupSubscriptionListSchema))
 }
 
 /** A group's rows with the columns of the user's header. */
@@ -86,7 +83,7 @@ export function groupListQuery(group: string, userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.list(group, userId),
     meta: USER_OWNED,
-    queryFn: () => fetchGroupRows(group),
+    queryFn: () => fetchGroupSubscriptions(group, false),
   })
 }
 
@@ -95,7 +92,7 @@ export function groupMembersQuery(group: string, userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.members(group, userId),
     meta: USER_OWNED,
-    queryFn: () => fetchGroupRows(group, ''),
+    queryFn: () => fetchGroupSubscriptions(group, true),
   })
 }
 

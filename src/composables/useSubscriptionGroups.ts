@@ -3,15 +3,14 @@ import { useQueryClient } from '@tanstack/vue-query'
 import {
   SUBSCRIPTION_DEFAULT_ID,
   SUBSCRIPTION_HOLDING_ID,
-  fetchSubscriptionGroups,
   patchSubscriptionGroup,
   postSubscriptionGroup,
   postSubscriptionGroupDeletion,
   type SubscriptionGroup,
   type SubscriptionGroupPatch,
 } from '@/api/subscription'
-import { subscriptionKeys } from '@/api/subscription.queries'
-import { ignoreFailure, send, sendChecked, succeeded } from '@/request'
+import { readSubscriptionGroups, subscriptionKeys } from '@/api/subscription.queries'
+import { ignoreFailure, send, succeeded } from '@/request'
 import { useUserStore } from '@/stores/user'
 
 /** What the group list offers before it has arrived. */
@@ -36,8 +35,7 @@ export function useSubscriptionGroups() {
   )
 
   onMounted(async () => {
-    const schema = import('@/api/subscription.schemas').then((s) => s.subscriptionGroupsSchema)
-    const list = await sendChecked(fetchSubscriptionGroups(), undefined, schema).catch(ignoreFailure)
+    const list = await readSubscriptionGroups().catch(ignoreFailure)
     if (list) groups.value = list
   })
 
