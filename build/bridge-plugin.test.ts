@@ -12,6 +12,7 @@ import {
   encodeBridgeRequest,
   type BridgeRequest,
 } from '../src/host/bridge-wire'
+import { REFUSED_URL } from '../src/test-support/refused-url'
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void
 
@@ -28,7 +29,6 @@ const LIST = JSON.stringify({ stocks: Array.from({ length: 2000 }, (_, i) => ({ 
 // The service behind the bridge: records what reached it and answers by path.
 const seen: IncomingMessage[] = []
 let service: { server: Server; url: string }
-let closedPort: string
 const bridges: Server[] = []
 
 async function startBridge(opts: Partial<BridgeOptions> = {}) {
@@ -64,9 +64,6 @@ beforeAll(async () => {
         res.writeHead(200).end('plain')
     }
   })
-  const gone = await listen(() => {})
-  closedPort = gone.url
-  await close(gone.server)
 })
 
 afterAll(async () => {
@@ -237,8 +234,8 @@ describe('forwarding', () => {
   })
 
   it('reports a refused connection as a network failure', async () => {
-    const refusing = await startBridge({ targets: [closedPort] })
-    const res = await send(refusing, { url: closedPort + '/api' })
+    const refusing = await startBridge({ targets: [REFUSED_URL] })
+    const res = await send(refusing, { url: REFUSED_URL + '/api' })
     expect(res.status).toBe(502)
     expect(await res.json()).toEqual({ error: 'network', reason: 'ECONNREFUSED' })
   })

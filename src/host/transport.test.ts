@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBridgeHandler } from '../../build/bridge-plugin'
 import { HostError, downloadFile, request, uploadFile, type DownloadProgress } from './transport'
+import { REFUSED_URL } from '../test-support/refused-url'
 
 async function listen(handler: (req: IncomingMessage, res: import('node:http').ServerResponse) => void) {
   const server = createServer(handler)
@@ -20,7 +21,6 @@ const BIG = 64 * 1024
 const seen: Array<{ method?: string; url?: string; headers: IncomingMessage['headers']; body: Buffer }> = []
 let service: { server: Server; url: string }
 let bridge: { server: Server; url: string }
-let closedPort: string
 let bridgeHits = 0
 
 beforeAll(async () => {
@@ -51,10 +51,7 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('你好')
     }
   })
-  const gone = await listen(() => {})
-  closedPort = gone.url
-  await close(gone.server)
-  const handler = createBridgeHandler({ targets: [service.url, closedPort] })
+  const handler = createBridgeHandler({ targets: [service.url, REFUSED_URL] })
   bridge = await listen((req, res) => {
     bridgeHits++
     handler(req, res, () => res.writeHead(404).end())
@@ -143,7 +140,7 @@ describe.each(modes)('transport %s', (_mode, viaBridge, enter) => {
     })
 
     it.each([
-      ['a refused connection', () => request({ url: closedPort + '/api' }), 'request:fail'],
+      ['a refused connection', () => request({ url: REFUSED_URL + '/api' }), 'request:fail'],
       ['a time-out', () => request({ url: service.url + '/silent', timeout: 100 }), 'request:fail timeout'],
       ['a body on a GET', () => request({ url: service.url + '/echo', data: { a: 1 } }), 'request:fail GET carries no body'],
       ['a header that cannot be sent', () => request({ url: service.url, header: { 'x-a': 'b\r\nc: d' } }), 'request:fail invalid header'],
@@ -188,7 +185,7 @@ describe.each(modes)('transport %s', (_mode, viaBridge, enter) => {
     })
 
     it.each([
-      ['a refused connection', () => downloadFile({ url: closedPort + '/pkg.wgt' }), 'downloadFile:fail'],
+      ['a refused connection', () => downloadFile({ url: REFUSED_URL + '/pkg.wgt' }), 'downloadFile:fail'],
       ['a time-out', () => downloadFile({ url: service.url + '/silent', timeout: 100 }), 'downloadFile:fail timeout'],
     ])('fails on %s', async (_name, start, errMsg) => {
       expect(await failure(start().promise)).toBe(errMsg)
@@ -211,7 +208,7 @@ describe.each(modes)('transport %s', (_mode, viaBridge, enter) => {
     })
 
     it.each([
-      ['a refused connection', () => uploadFile({ url: closedPort, filePath: 'data:,x', name: 'f' }), 'uploadFile:fail file error'],
+      ['a refused connection', () => uploadFile({ url: REFUSED_URL, filePath: 'data:,x', name: 'f' }), 'uploadFile:fail file error'],
       ['a file that cannot be read', () => uploadFile({ url: service.url, filePath: 'blob:nodata:nope', name: 'f' }), 'uploadFile:fail file not found'],
     ])('fails on %s', async (_name, start, errMsg) => {
       expect(await failure(start().promise)).toBe(errMsg)
