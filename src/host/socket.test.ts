@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
 import { connectSocket, type SocketTask } from './socket'
 import { HostError } from './transport'
+import { REFUSED_URL } from '../test-support/refused-url'
 
 let wss: WebSocketServer
 let url: string
@@ -78,11 +79,7 @@ describe('connectSocket', () => {
   })
 
   it('reports a refused connection as an opening failure, then the close', async () => {
-    const probe = createServer()
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
-    const port = (probe.address() as AddressInfo).port
-    await new Promise((resolve) => probe.close(resolve))
-    const events = record(connectSocket({ url: `ws://127.0.0.1:${port}/` }))
+    const events = record(connectSocket({ url: REFUSED_URL.replace('http:', 'ws:') + '/' }))
     await expect.poll(() => events.map(([kind]) => kind)).toEqual(['error', 'close'])
     expect(events[0]).toEqual(['error', 'connectSocket:fail'])
   })
