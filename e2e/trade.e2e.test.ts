@@ -258,6 +258,27 @@ describe('an account login made while the launch logout is out', () => {
     const label = `${side.account.slice(0, 2)}**${side.account.slice(-4)}`
     await expect.poll(() => page.locator('.host-page[data-route="pages/trade"] .account-tag .label').textContent()).toBe(label)
   })
+
+  it.each<[keyof typeof sides, keyof typeof sides]>([
+    ['trade', 'credit'],
+    ['credit', 'trade'],
+  ])('a %s login does not wait for the launch logout of the %s account', async (kind, other) => {
+    const side = sides[kind]
+    const slow = async () => (await sandbox.requests()).filter((r) => r.path === sides[other].logout)
+    let earlierRun = 0
+    const page = await loggedInAt('13800000001', side.path, {
+      ...side.options,
+      beforeRestart: async () => {
+        earlierRun = (await slow()).length
+        await sandbox.addFault({ path: sides[other].logout, times: 1, delay: 20_000 })
+      },
+    })
+    await expect.poll(() => accountField(page).inputValue(), { timeout: 10_000 }).toBe(side.account)
+    await expect.poll(() => keyboard(page).isVisible()).toBe(true)
+    await typePassword(page, '135790')
+    await expect.poll(() => page.getByText('登录成功').count()).toBe(1)
+    expect((await slow()).slice(earlierRun).some((r) => r.status !== 0)).toBe(false)
+  })
 })
 
 describe('the account overview at the larger font size', () => {

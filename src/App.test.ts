@@ -112,17 +112,16 @@ describe('launch and show', () => {
     ['answered', (c: HostCall) => c.answer(200, '{"result":"ok"}')],
     ['failed on the server', (c: HostCall) => c.answer(500, '{"msg":"忙"}')],
     ['without network', (c: HostCall) => c.fail('request:fail')],
-  ])('the trade account is read only once both launch logouts have ended (logouts %s)', async (_name, end) => {
+  ])('the trade account is read once the launch trade logout has ended, whatever the credit one does (logout %s)', async (_name, end) => {
     run = await startRun()
     run.launch()
     run.show()
     await flushPromises()
     expect(run.sent()).toEqual([CURRENT_USER, LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, UPDATE])
 
-    end(run.call(LOGOUT))
     await flushPromises()
     expect(run.sent()).not.toContain(CURRENT_ACCOUNT)
-    end(run.call(CREDIT_LOGOUT))
+    end(run.call(LOGOUT))
     await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_ACCOUNT))
     // The first case loads the whole app, which takes its time on a busy machine.
   }, 20_000)
@@ -142,7 +141,10 @@ describe('launch and show', () => {
     expect(run.sent()).toEqual([CURRENT_USER, LOGOUT, CREDIT_LOGOUT, ANNOUNCEMENT, UPDATE])
   })
 
-  it('a user answer that comes before the logouts end reads neither account until they have', async () => {
+  it.each([
+    ['trade', LOGOUT, CURRENT_ACCOUNT, CURRENT_CREDIT_ACCOUNT],
+    ['credit', CREDIT_LOGOUT, CURRENT_CREDIT_ACCOUNT, CURRENT_ACCOUNT],
+  ])('a user answer that comes before the logouts end reads the %s account once its own logout has ended, the other still held', async (_kind, logout, read, held) => {
     run = await startRun()
     run.launch()
     run.show()
@@ -151,10 +153,10 @@ describe('launch and show', () => {
     await flushPromises()
     expect(run.sent()).not.toContain(CURRENT_ACCOUNT)
     expect(run.sent()).not.toContain(CURRENT_CREDIT_ACCOUNT)
-    run.call(LOGOUT).answer(200, '{"result":"ok"}')
-    run.call(CREDIT_LOGOUT).answer(200, '{"result":"ok"}')
-    await vi.waitFor(() => expect(run!.sent()).toContain(CURRENT_CREDIT_ACCOUNT))
-    expect(run.sent()).toContain(CURRENT_ACCOUNT)
+    run.call(logout).answer(200, '{"result":"ok"}')
+    await vi.waitFor(() => expect(run!.sent()).toContain(read))
+    await flushPromises()
+    expect(run.sent()).not.toContain(held)
   })
 
   it('sends the launch logouts as bodiless POSTs without a content type', async () => {

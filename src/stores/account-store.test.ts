@@ -124,19 +124,20 @@ describe('refreshCurrentTradeAccount', () => {
 
 describe('the launch logouts', () => {
   it.each<[string, (settle: { answer: () => void; fail: (error: Error) => void }) => void]>([
-    ['answer', (logouts) => logouts.answer()],
-    ['fail', (logouts) => logouts.fail(new Error('request:fail'))],
-  ])('hold account logins and reads until they %s', async (_case, settleLogouts) => {
-    let logouts!: { answer: () => void; fail: (error: Error) => void }
-    holdAccountsUntil(new Promise<void>((answer, fail) => (logouts = { answer, fail })))
-    let loginsStarted = false
-    void accountLoginsMayStart().then(() => (loginsStarted = true))
+    ['answers', (logout) => logout.answer()],
+    ['fails', (logout) => logout.fail(new Error('request:fail'))],
+  ])('hold logins and reads of their own kind only, until the logout %s', async (_case, settleLogout) => {
+    let logout!: { answer: () => void; fail: (error: Error) => void }
+    holdAccountsUntil('trade', new Promise<void>((answer, fail) => (logout = { answer, fail })))
+    holdAccountsUntil('credit', new Promise<void>(() => {}))
+    let tradeLoginsStarted = false
+    void accountLoginsMayStart('trade').then(() => (tradeLoginsStarted = true))
     useTradeStore()
     useUserStore().updateCurrent(alice)
     await new Promise((resolve) => setTimeout(resolve, 10))
-    expect([loginsStarted, double.calls.length]).toEqual([false, 0])
+    expect([tradeLoginsStarted, double.calls.length]).toEqual([false, 0])
 
-    settleLogouts(logouts)
-    await vi.waitFor(() => expect([loginsStarted, double.calls.length]).toEqual([true, 1]))
+    settleLogout(logout)
+    await vi.waitFor(() => expect([tradeLoginsStarted, double.calls.length]).toEqual([true, 1]))
   })
 })

@@ -11,17 +11,25 @@ export type { TradeAccount } from '@/api/trade'
 
 type CurrentAccountRequest = () => RequestHook<TradeAccount | null | ''>
 
-const launchLogouts = settleGate()
+const launchLogouts: Readonly<Record<AccountKind, ReturnType<typeof settleGate>>> = {
+  trade: settleGate(),
+  credit: settleGate(),
+}
 
 /**
- * Holds every read and login of a current account until the launch's account logouts have
- * settled, so an answer that races a logout can never bring back the account of the previous
- * run, and a logout the server takes after a login can never end the login of this one.
+ * Holds every read and login of the current account of one kind until the launch's logout of
+ * that kind has settled, so an answer that races the logout can never bring back the account of
+ * the previous run, and a logout the server takes after a login can never end the login of this
+ * one. The other kind's logout, slow or hanging, holds nothing here.
  */
-export const holdAccountsUntil = launchLogouts.holdUntil
+export function holdAccountsUntil(kind: AccountKind, logout: Promise<unknown>): void {
+  launchLogouts[kind].holdUntil(logout)
+}
 
-/** Settles once no launch logout of the accounts is out. */
-export const accountLoginsMayStart = launchLogouts.passed
+/** Settles once no launch logout of the accounts of `kind` is out. */
+export function accountLoginsMayStart(kind: AccountKind): Promise<void> {
+  return launchLogouts[kind].passed()
+}
 
 /**
  * A store of one current broker account (trade or credit). It reads the account again on
@@ -48,7 +56,7 @@ export function defineAccountStore(id: AccountKind, fetchCurrent: CurrentAccount
     /** No account on the server, or a failed or malformed read, clears the store. */
     async function refresh(): Promise<void> {
       const userId = user.userId
-      await launchLogouts.passed()
+      await launchLogouts[id].passed()
       const session = sessionChanges
       const schema = import('@/api/trade.schemas').then((s) => s.currentAccountSchema)
       const answer = await sendChecked(fetchCurrent(), undefined, schema).catch(ignoreFailure)
