@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, centre, editionUrl, logIn, openApp, sandbox, swipe } from './support'
+import { address, centre, editionUrl, logIn, openApp, rootSizeTaken, sandbox, swipe } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const STATUS_KEYS = '000001.XSHG,399001.XSHE,899050.BJSE,399006.XSHE,000688.XSHG,000300.XSHG'
@@ -72,6 +72,16 @@ describe('the market status card', () => {
     await expect.poll(() => inTab(page, '.market-overview .distribution').textContent()).toBe(`${rise}:${d.flat}:${fall}`)
     expect(await inTab(page, '.market-overview .bottom-line .rise').textContent()).toBe(`涨 ${rise}`)
     expect(await inTab(page, '.market-overview .bottom-line .fall').textContent()).toBe(`跌 ${fall}`)
+  })
+
+  it('draws the breadth bars in a box 6.25rem high', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const page = await openMarket()
+    await rootSizeTaken(page)
+    const bars = inTab(page, '.market-overview .bars')
+    await expect.poll(() => bars.locator('canvas').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+    const rems = await bars.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(document.documentElement).fontSize))
+    expect(rems).toBeCloseTo(6.25, 2)
   })
 })
 
