@@ -108,6 +108,15 @@ describe('TradeLoginForm', () => {
     expect(keyboardOpenings).toHaveLength(1)
   })
 
+  it('fills the first saved account when the list is already in hand and the refresh changes nothing', async () => {
+    // A second opening within the store's throttle: the refresh answers with the list it has.
+    accounts.recentTradeAccounts = [{ account_id: '31000001' }]
+    mountForm()
+    await settle()
+    expect((accountInput().element as HTMLInputElement).value).toBe('31000001')
+    expect(keyboardOpenings).toHaveLength(1)
+  })
+
   // The row holds at most 20 characters, whatever gives it its text.
   it.each<[string, () => void]>([
     ['the stored last account', () => (setStorageSync(TRADE_LAST_ACCOUNT_KEY, JSON.stringify(['100001', '3'.repeat(67)])), mountForm())],
