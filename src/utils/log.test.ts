@@ -1,6 +1,7 @@
 import { computed, defineComponent, h, reactive, watchSyncEffect } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { mockHost } from '@/test-support/mock-host'
 
 // The page stack stands in reactive, as the host keeps it.
@@ -364,6 +365,36 @@ describe('logger', () => {
     log.logger.error(error)
     expect(printed).toHaveBeenCalledWith(error)
     expect(log.useLogger().getLogs()[0].message).toBe('[{}]')
+  })
+
+  describe('a request error', () => {
+    const failed = () =>
+      new AxiosError(
+        'Request failed with status code 500',
+        'ERR_BAD_RESPONSE',
+        { headers: new AxiosHeaders({ cookie: 'qz_user_session=s3cret' }), data: '{"password":"135790"}' } as InternalAxiosRequestConfig,
+        {},
+        { status: 500, statusText: '', headers: {}, config: {} as InternalAxiosRequestConfig, data: { msg: '忙' } },
+      )
+    it.each<[string, (error: AxiosError) => unknown[]]>([
+      ['handed in itself', (error) => ['etf watchlist add fail', '510300.XSHG', error]],
+      ['inside an object', (error) => ['fail', { error }]],
+      ['inside a list', (error) => ['fail', [error]]],
+    ])('is kept without its request or answer when %s', (_case, args) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      log.logger.error(...args(failed()))
+      const { message } = log.useLogger().getLogs()[0]
+      expect(message).toContain('{"message":"Request failed with status code 500","name":"AxiosError","isAxiosError":true,"code":"ERR_BAD_RESPONSE","status":500}')
+      expect(message).not.toMatch(/cookie|s3cret|135790|忙|headers/i)
+    })
+
+    it('that refers to itself is written once', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const error = Object.assign(new Error('boom'), { code: 7 }) as Error & { self?: unknown }
+      error.self = error
+      log.logger.error(error)
+      expect(log.useLogger().getLogs()[0].message).toBe('[{"code":7,"self":"[Circular]"}]')
+    })
   })
 
   it('never fails on values without a JSON form', () => {

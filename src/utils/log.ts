@@ -260,11 +260,28 @@ export function useLogger(): FrontendLog {
   return frontendLog
 }
 
+// A request's error holds the request itself (headers with the session cookie, the body) and
+// its answer: the log, kept in storage and shown on the developer pages, never takes them.
+const REQUEST_FIELDS = new Set(['config', 'request', 'response'])
+
+/** An error as its own data fields (none for a plain error), without what carries a request. */
+function errorFields(error: Error): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(error).filter(([key]) => !REQUEST_FIELDS.has(key)))
+}
+
 // Objects that refer to themselves are written with "[Circular]" in place of the repeat.
 function argumentsJson(args: unknown[]): string {
   const ancestors: unknown[] = []
+  // One written form per error, so an error that refers to itself is caught as circular.
+  const written = new Map<Error, Record<string, unknown>>()
   try {
-    return JSON.stringify(args, function (this: unknown, _key, value: unknown) {
+    return JSON.stringify(args, function (this: Record<string, unknown>, key, value: unknown) {
+      // The error itself, not what its own JSON form (an axios error's toJSON) makes of it.
+      const original = this[key]
+      if (original instanceof Error) {
+        if (!written.has(original)) written.set(original, errorFields(original))
+        value = written.get(original)
+      }
       if (typeof value === 'bigint') return value.toString()
       if (typeof value !== 'object' || value === null) return value
       while (ancestors.length > 0 && ancestors[ancestors.length - 1] !== this) ancestors.pop()
