@@ -1,5 +1,6 @@
 import { postCreditAccountLogout } from '@/api/credit'
 import { postTradeAccountLogout } from '@/api/trade'
+import type { AccountKind } from '@/api/user-owned'
 import type { RequestHook } from '@/request'
 import { useCreditAccount } from '@/composables/useCreditAccount'
 import { useTradeAccount } from '@/composables/useTradeAccount'
@@ -9,7 +10,7 @@ import { useCreditStore } from '@/stores/credit'
 import { useTradeStore } from '@/stores/trade'
 import { CREDIT_ACCOUNT_START_LOGIN_EVENT, TRADE_ACCOUNT_START_LOGIN_EVENT } from '@/utils/trade-events'
 
-export type AccountKind = 'trade' | 'credit'
+export type { AccountKind }
 
 /** What the account tags and drawers of one kind use: stores, pages and texts. */
 export interface AccountSide {
