@@ -41,6 +41,7 @@ async function books() {
   return {
     orders: (query = '') => sandboxCall<Order[]>(cookie, 'GET', `${CREDIT}/orders${query}`),
     contracts: () => sandboxCall<Array<{ contract_id: string; symbol_id: number; volume: number; debt_principle: number; unpaid_debt: number }>>(cookie, 'GET', `${CREDIT}/contract`),
+    positions: () => sandboxCall<Array<{ symbol_id: number; symbol_symkey: string; symbol_kind: string; usable_volume: number }>>(cookie, 'GET', `${CREDIT}/position`),
     underlyings: () => sandboxCall<Array<{ symbol_id: number; exchange_id: number; credit_buy_stock: boolean }>>(cookie, 'GET', `${CREDIT}/underlying_stock`),
     order: (body: object) => sandboxCall<{ client_id: number }>(cookie, 'POST', `${CREDIT}/orders`, body),
   }
@@ -59,6 +60,17 @@ async function marginStock(): Promise<{ code: string; symkey: string; symbolId: 
     if (quote.asks.length > 0 && quote.bids.length > 0 && quote.asks[0].price < 50) return { code, symkey, symbolId: symbol_id, exId: exchange_id, quote }
   }
   throw new Error('no margin stock')
+}
+
+async function quoteOf(symkey: string): Promise<StockQuote> {
+  return (await (await fetch(`${sandbox.url}/api/v2/stocks/${symkey}`)).json()) as StockQuote
+}
+
+/** A stock the credit account holds in whole lots, two at least, to sell. */
+async function heldStock(): Promise<{ code: string; name: string }> {
+  const held = (await (await books()).positions()).find((p) => p.symbol_kind === 'STOCK' && p.usable_volume >= 200 && p.usable_volume % 100 === 0)
+  if (!held) throw new Error('no held stock')
+  return { code: String(held.symbol_id).padStart(6, '0'), name: (await quoteOf(held.symbol_symkey)).name }
 }
 
 /** The seeded user with the credit account logged in, on the credit trade page's 买入 tab. */
@@ -191,6 +203,40 @@ describe('credit order entry', () => {
   })
 })
 
+describe('the credit order form on either side', () => {
+  const SIDES = [
+    {
+      side: '买入',
+      label: '可买',
+      stock: async () => {
+        const { code, quote } = await marginStock()
+        return { code, name: quote.name }
+      },
+    },
+    { side: '卖出', label: '可卖', stock: heldStock },
+  ]
+  const maxLine = (page: Page) => shownPage(page).getByTestId('max-volume')
+
+  const CASES: Array<{ name: string; run: (page: Page, stock: { code: string; name: string }, side: { side: string; label: string }) => Promise<void> }> = [
+    {
+      name: 'shows the largest volume only once a stock is chosen',
+      run: async (page, { code, name }, { label }) => {
+        expect(await maxLine(page).count()).toBe(0)
+        await choose(page, code, name)
+        await expect.poll(() => maxLine(page).textContent()).toMatch(new RegExp(`^\\s*${label}\\s*\\d+股\\s*$`))
+      },
+    },
+  ]
+
+  it.each(SIDES.flatMap((side) => CASES.map((c) => ({ ...side, ...c }))))('$side: $name', async ({ side, label, stock, run }) => {
+    const chosen = await stock()
+    const page = await creditPage()
+    await shownPage(page).getByRole('tab', { name: side, exact: true }).click()
+    await expect.poll(() => shownPage(page).getByTestId('order-submit').textContent()).toContain(side)
+    await run(page, chosen, { side, label })
+  })
+})
+
 describe('credit cancelling and lists', () => {
   it('a partly filled margin buy, cancelled and continued, reopens 融资买入 with the rest', async () => {
     const { symbolId, exId, quote } = await marginStock()
@@ -230,7 +276,7 @@ describe('credit cancelling and lists', () => {
     await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: quote.bids[0].price, volume: 100 })
     await sandbox.setClock(`${chinaDay(0)}T10:00:00+08:00`)
     // At today's best bid, below the ask, the order rests, wherever today's prices went from yesterday's.
-    const today = (await (await fetch(`${sandbox.url}/api/v2/stocks/${symkey}`)).json()) as StockQuote
+    const today = await quoteOf(symkey)
     await (await books()).order({ symbol_id: symbolId, exchange_id: exId, direction: 'Buy', price: today.bids[0].price, volume: 200 })
 
     const page = await creditPage()
