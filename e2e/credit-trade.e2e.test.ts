@@ -226,6 +226,15 @@ describe('the credit order form on either side', () => {
         await expect.poll(() => maxLine(page).textContent()).toMatch(new RegExp(`^\\s*${label}\\s*\\d+股\\s*$`))
       },
     },
+    {
+      name: 'keeps the typed search text through the clear icon',
+      run: async (page, { code, name }) => {
+        await choose(page, code, name)
+        await shownPage(page).getByRole('button', { name: '清除' }).click()
+        await shownPage(page).getByTestId('stock-input').click()
+        await expect.poll(() => shownPage(page).getByTestId('stock-search-field').inputValue()).toBe(code)
+      },
+    },
   ]
 
   it.each(SIDES.flatMap((side) => CASES.map((c) => ({ ...side, ...c }))))('$side: $name', async ({ side, label, stock, run }) => {
