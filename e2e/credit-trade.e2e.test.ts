@@ -103,6 +103,8 @@ async function typeVolume(page: Page, volume: string): Promise<void> {
 
 const yuan = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 const segment = (page: Page, label: string) => shownPage(page).locator('.buy-sell-tab').getByRole('tab', { name: label })
+// Messages about the volume field, among whatever toast is up.
+const volumeToasts = async (page: Page) => (await page.getByRole('status').allTextContents()).filter((text) => text.includes('数量'))
 const orderPosts = async () => (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path === `${CREDIT}/orders`)
 
 beforeAll(() => editionUrl('base'), 180_000)
@@ -114,11 +116,11 @@ beforeEach(async () => {
 
 describe('credit order entry', () => {
   it.each([
-    ['full-width digits of an input method', '１０００', '1000', []],
-    ['a figure with grouping commas', '1,000', '1000', []],
-    ['a minus sign', '-100', '100', ['买入数量不能小于100，已为您自动调整']],
-    ['a comma that could be a point or a grouping', '10，0', '10，0', []],
-  ])('a volume typed as %s reads %j on leaving the field', async (_case, typed, kept, prompts) => {
+    ['full-width digits of an input method', '１０００', '1000'],
+    ['a figure with grouping commas', '1,000', '1000'],
+    ['a minus sign', '-100', '100'],
+    ['a comma that could be a point or a grouping', '10，0', '10，0'],
+  ])('a volume typed as %s reads %j on leaving the field, without a message', async (_case, typed, kept) => {
     const { code, quote } = await marginStock()
     const page = await creditPage()
     await segment(page, '融资买入').click()
@@ -129,7 +131,7 @@ describe('credit order entry', () => {
     await cdp.send('Input.insertText', { text: typed })
     await field.blur()
     await expect.poll(() => field.inputValue()).toBe(kept)
-    for (const prompt of prompts) await expect.poll(() => page.getByRole('status').textContent()).toContain(prompt)
+    expect(await volumeToasts(page)).toEqual([])
   })
 
   it('a 融资买入 at the ask matches and opens a margin contract of its volume, listed on the contract page', async () => {
@@ -216,6 +218,7 @@ describe('the credit order form on either side', () => {
     { side: '卖出', label: '可卖', stock: heldStock },
   ]
   const maxLine = (page: Page) => shownPage(page).getByTestId('max-volume')
+  const volumeField = (page: Page) => shownPage(page).getByTestId('volume-input').locator('input')
 
   const CASES: Array<{ name: string; run: (page: Page, stock: { code: string; name: string }, side: { side: string; label: string }) => Promise<void> }> = [
     {
@@ -233,6 +236,22 @@ describe('the credit order form on either side', () => {
         await shownPage(page).getByRole('button', { name: '清除' }).click()
         await shownPage(page).getByTestId('stock-input').click()
         await expect.poll(() => shownPage(page).getByTestId('stock-search-field').inputValue()).toBe(code)
+      },
+    },
+    {
+      name: 'clamps a volume to its bounds without a message, and says so when it moves one onto the step',
+      run: async (page, { code, name }, { side }) => {
+        await choose(page, code, name)
+        await expect.poll(() => maxLine(page).textContent()).toMatch(/\d+股/)
+        const max = /(\d+)股/.exec((await maxLine(page).textContent()) ?? '')?.[1]
+        for (const [typed, kept] of [['99999900', max], ['-100', '100']]) {
+          await typeVolume(page, typed ?? '')
+          await expect.poll(() => volumeField(page).inputValue()).toBe(kept)
+          expect(await volumeToasts(page)).toEqual([])
+        }
+        await typeVolume(page, '150')
+        await expect.poll(() => volumeField(page).inputValue()).toBe('200')
+        await expect.poll(() => volumeToasts(page)).toEqual([`此证券${side}数量需为100及其整数倍，已为您自动调整`])
       },
     },
   ]
