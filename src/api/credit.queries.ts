@@ -87,8 +87,11 @@ export function creditAssetsQuery(userId: Id, accountId: Id) {
   })
 }
 
-/** Orders of today (no dates, or both empty), or of a range with both dates. */
-export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
+/** Today's lists send both dates empty; only the cancel tab's read of today's orders sends none. */
+export const CREDIT_TODAY: OrderQuery = { start_date: '', end_date: '' }
+
+/** Orders of today, or of a range with both dates. */
+export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery = CREDIT_TODAY) {
   return queryOptions({
     queryKey: creditKeys.orders(userId, accountId, query),
     meta: CREDIT_ACCOUNT_OWNED,
@@ -111,7 +114,7 @@ export function creditCancelOrdersQuery(userId: Id, accountId: Id) {
 }
 
 /** Fills of today, or of a range with both dates. */
-export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery = {}) {
+export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery = CREDIT_TODAY) {
   return queryOptions({
     queryKey: creditKeys.trades(userId, accountId, query),
     meta: CREDIT_ACCOUNT_OWNED,

@@ -81,7 +81,7 @@ describe('credit query keys', () => {
 describe('credit queries', () => {
   it.each<[string, () => { queryKey: readonly unknown[] }, string, unknown, unknown]>([
     ['the overview', () => creditOverviewQuery('1', 'A'), 'GET /api/v1/trade/credit/credit-overview', OVERVIEW, OVERVIEW],
-    ['today\'s orders', () => creditOrdersQuery('1', 'A'), 'GET /api/v1/trade/credit/orders', [], []],
+    ['today\'s orders', () => creditOrdersQuery('1', 'A'), 'GET /api/v1/trade/credit/orders?start_date=&end_date=', [], []],
     [
       'fills of a range',
       () => creditTradesQuery('1', 'A', { start_date: '20250101', end_date: '20250102' }),

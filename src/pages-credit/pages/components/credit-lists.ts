@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { FillRecord, OrderQuery, OrderRecord } from '@/api/credit'
-import type { creditOrdersQuery, creditTradesQuery } from '@/api/credit.queries'
+import { CREDIT_TODAY, type creditOrdersQuery, type creditTradesQuery } from '@/api/credit.queries'
 import { useAppQuery } from '@/composables/useAppQuery'
 import { CREDIT_REFETCH_MS } from '@/composables/useCreditOverviewQuery'
 import { useRefreshEvent } from '@/composables/useRefreshEvent'
@@ -17,7 +17,7 @@ export interface CreditListProps {
 }
 
 /**
- * A credit order or fill list: today's records (no dates), or those of the range its selector
+ * A credit order or fill list: today's records (both dates empty), or those of the range its selector
  * holds; the dates are in the key, so a history never shows in today's lists. Polled every 3 s
  * while the list is shown and a credit account is logged in.
  */
@@ -29,7 +29,7 @@ export function useCreditList<T extends OrderRecord | FillRecord>(
   const credit = useCreditStore()
   const start = ref('')
   const end = ref('')
-  const dates = computed<OrderQuery>(() => (props.todayOnly ? {} : { start_date: start.value, end_date: end.value }))
+  const dates = computed<OrderQuery>(() => (props.todayOnly ? CREDIT_TODAY : { start_date: start.value, end_date: end.value }))
   // A history waits for its range: the selector fills both dates at once.
   const ready = computed(() => props.todayOnly || (Boolean(start.value) && Boolean(end.value)))
   const query = useAppQuery(() => ({
