@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
-import { CREDIT_SIDE, preparePositionList } from '@/test-support/position-list'
+import { fillRecord, orderRecord } from '@/test-support/order-record'
+import { editionConfig } from '@/config/edition'
+import { answerCall, CREDIT_SIDE, preparePositionList } from '@/test-support/position-list'
 import { callPath } from '@/test-support/subscription-calls'
+import { FINANCING_BUY_ID } from '@/utils/trade-codes'
 import CreditCancelTab from './CreditCancelTab.vue'
 import CreditFillList from './CreditFillList.vue'
 import CreditOrderList from './CreditOrderList.vue'
@@ -27,5 +30,33 @@ describe.each([
 
   it('reads its records with the dates it stands for (today\'s both empty, the cancel tab none)', () => {
     expect(double.calls.map(callPath).filter((call) => call.startsWith(path))).toEqual([read])
+  })
+})
+
+// A T0 margin buy and its fill, at 10:00:00.
+const ORDER = orderRecord({ symbol_id: 600000, dir_id: FINANCING_BUY_ID, strategy_type: 100 })
+const FILL = fillRecord({ symbol_id: 600000, dir_id: FINANCING_BUY_ID, strategy_type: 100 })
+
+describe.each([
+  { list: 'orders', strategyTags: true, component: CreditOrderList, read: today(ORDERS), record: ORDER, testid: 'order-row', second: '10:00:00 T', business: '融资买入' },
+  { list: 'orders', strategyTags: false, component: CreditOrderList, read: today(ORDERS), record: ORDER, testid: 'order-row', second: '10:00:00', business: '融资买入' },
+  { list: 'fills', strategyTags: true, component: CreditFillList, read: today(TRADES), record: FILL, testid: 'fill-row', second: '融资买入 10:00:00 T' },
+])("today's credit $list with the edition's strategy tags $strategyTags", ({ strategyTags, component, read, record, testid, second, business }) => {
+  const edition = editionConfig.page.trade
+  const editionTags = edition.supportStrategyType
+  beforeEach(() => {
+    edition.supportStrategyType = strategyTags
+  })
+  afterEach(() => {
+    edition.supportStrategyType = editionTags
+  })
+  const list = preparePositionList(double, { component, props: { todayOnly: true }, chooseAccount: CREDIT_SIDE.chooseAccount })
+
+  it('show the time and tags of each record under its name', async () => {
+    await answerCall(double, read, 200, [record])
+    const row = list().find(`[data-testid="${testid}"]`)
+    expect(row.find('.c1 .second').text().replace(/\s+/g, ' ')).toBe(second)
+    // An order's side stands in its business column.
+    if (business) expect(row.find('.c5 .direction-tag').text()).toBe(business)
   })
 })

@@ -3,10 +3,9 @@ import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $off, $on } from '@/host'
-import type { OrderRecord } from '@/api/trade'
 import { useSymbolStore } from '@/stores/symbol'
+import { orderRecord } from '@/test-support/order-record'
 import { prepareRequests, takeCall } from '@/test-support/subscription-calls'
-import { BUY_ID } from '@/utils/trade-codes'
 import { TRADE_AFTER_CANCEL_CONTINUE_EVENT, TRADE_REFRESH_EVENT } from '@/utils/trade-events'
 import CancelOrderList from './CancelOrderList.vue'
 
@@ -14,20 +13,7 @@ const host = vi.hoisted(async () => (await import('@/test-support/host-double'))
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 const double = await host
 
-const ORDER: OrderRecord = {
-  client_id: 17,
-  sysno: 'S17',
-  symbol_id: 510300,
-  exchange_id: 3553,
-  dir_id: BUY_ID,
-  ex_ts: 1_735_783_200_000,
-  order_price: 3.912,
-  order_volume: 1000,
-  filled_volume: 300,
-  filled_value: 1173.6,
-  order_status: 6110,
-  strategy_type: 500,
-}
+const ORDER = orderRecord()
 const CANCEL = 'DELETE /api/v1/trade/orders/17/S17'
 
 let wrapper: VueWrapper

@@ -2,32 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { FillRecord, OrderRecord } from '@/api/trade'
 import { useSymbolStore } from '@/stores/symbol'
-import { BUY_ID } from '@/utils/trade-codes'
+import { fillRecord, orderRecord, RECORD_EX_TS } from '@/test-support/order-record'
 import FillRows from './FillRows.vue'
 import OrderRows from './OrderRows.vue'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 vi.mock('@/host', (importOriginal) => mockHost(importOriginal, { double: host }))
 
-// 2025-01-02 10:00:00 in China time.
-const EX_TS = 1_735_783_200_000
-const ORDER: OrderRecord = {
-  client_id: 17,
-  sysno: 'S17',
-  symbol_id: 510300,
-  exchange_id: 3553,
-  dir_id: BUY_ID,
-  ex_ts: EX_TS,
-  order_price: 3.912,
-  order_volume: 1000,
-  filled_volume: 300,
-  filled_value: 1173.6,
-  order_status: 6110,
-  strategy_type: 500,
-}
-const FILL = { symbol_id: 510300, exchange_id: 3553, dir_id: BUY_ID, ex_ts: EX_TS, trade_price: 3.912, trade_volume: 300, strategy_type: 500 } as FillRecord
+const ORDER = orderRecord()
+const FILL = fillRecord()
 
 const LISTS = [
   {
@@ -97,7 +81,7 @@ describe.each(LISTS)('$name', ({ component, rows, testid, head, historyDirection
 })
 
 describe('OrderRows with a contract number repeated (brokers number orders per day)', () => {
-  const order = (client_id: number, order_volume: number, day: number) => ({ ...ORDER, client_id, sysno: `S${client_id}`, order_volume, ex_ts: EX_TS + day * 86_400_000 })
+  const order = (client_id: number, order_volume: number, day: number) => ({ ...ORDER, client_id, sysno: `S${client_id}`, order_volume, ex_ts: RECORD_EX_TS + day * 86_400_000 })
   const HISTORY = [order(7, 111, -2), order(7, 222, -1), order(8, 333, -3), order(8, 444, 0)]
   const volumes = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-testid="order-row"] .c4 > span:first-child').map((cell) => cell.text())
 
