@@ -41,6 +41,7 @@ describe.each([
   { list: 'orders', strategyTags: true, component: CreditOrderList, read: today(ORDERS), record: ORDER, testid: 'order-row', second: '10:00:00 T', business: '融资买入' },
   { list: 'orders', strategyTags: false, component: CreditOrderList, read: today(ORDERS), record: ORDER, testid: 'order-row', second: '10:00:00', business: '融资买入' },
   { list: 'fills', strategyTags: true, component: CreditFillList, read: today(TRADES), record: FILL, testid: 'fill-row', second: '融资买入 10:00:00 T' },
+  { list: 'fills', strategyTags: false, component: CreditFillList, read: today(TRADES), record: FILL, testid: 'fill-row', second: '融资买入 10:00:00 T' },
 ])("today's credit $list with the edition's strategy tags $strategyTags", ({ strategyTags, component, read, record, testid, second, business }) => {
   const edition = editionConfig.page.trade
   const editionTags = edition.supportStrategyType
