@@ -38,11 +38,24 @@ describe('sector price graphs', () => {
     expect(rightLabels(options)).toEqual([
       ['-2.50%', '#00B42A'],
       ['-1.25%', '#00B42A'],
-      ['0.00%', '#6E7079'],
+      ['0.00%', '#54555a'],
       ['1.25%', '#F53F3F'],
       ['2.50%', '#F53F3F'],
     ])
     expect(rightLabels(intradayMainOptions(stored, paddedSectorSeries('today', stored), true))[0][1]).toBe('#247CFF')
+  })
+
+  it('as the engine draws it: plain labels in the colour of the other labels, and only the wanted vertical lines', () => {
+    const stored = series([])
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 360, height: 200 })
+    chart.setOption(intradayMainOptions(stored, paddedSectorSeries('today', stored), false)!)
+    const svg = chart.renderToSVGString()
+    chart.dispose()
+    const fill = (label: string) => svg.match(new RegExp(`fill="([^"]+)"[^>]*>${label}<`))?.[1]
+    expect(fill('0.00%')).toBe(fill('100.00'))
+    // One line each at 10:30, 11:30/13:00 and 14:00, none at the ends.
+    const vertical = [...svg.matchAll(/<path d="M([\d.]+) 0L\1 [\d.]+"[^>]*stroke-width="0.5"/g)]
+    expect(vertical).toHaveLength(3)
   })
 
   it('draws a day without a minute yet over ±5 % and 242 empty positions, labelled 09:30, 11:30/13:00 and 15:00', () => {

@@ -20,8 +20,8 @@ const FALL_BAR = '#049126'
 const FALL_BAR_COLOR_BLIND = '#4AA1AD'
 const UNKNOWN_BAR = 'black'
 const TIME_LABEL_HEIGHT = 16
-/** The engine's own colour of axis labels. */
-const PLAIN_LABEL = '#6E7079'
+/** The engine's own colour of axis labels, which the other labels of these graphs keep. */
+const PLAIN_LABEL = '#54555a'
 
 /** The price range of a graph: symmetric about the previous close, at least ±2.5 % (±5 % before the first minute). */
 export function priceValueRange(series: SectorPriceSeries | null): ValueRange | null {
@@ -125,7 +125,8 @@ function timeAxis(points: readonly SectorPricePoint[], marks: TimeAxisMarks, wit
           ...(marks.alignEnds ? { alignMinLabel: 'left', alignMaxLabel: 'right' } : {}),
         }
       : { show: false },
-    splitLine: { show: true, interval: (index: number) => marks.lines.has(index), ...thinLine },
+    // The engine keeps the axis ends as ticks whatever the interval says; no line belongs there.
+    splitLine: { show: true, interval: (index: number) => marks.lines.has(index), showMinLine: false, showMaxLine: false, ...thinLine },
     axisPointer: {
       label: withLabels ? { ...pointerLabel, formatter: ({ value }: { value: string }) => formatChinaDateMinute(Number(value)) } : { show: false },
     },
