@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IPHONE_USER_AGENT, openApp, sandbox, shownPage } from './support'
+import { IPHONE_USER_AGENT, openApp, sandbox, shownPage, swipe } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const INDEX = '000300.CSI'
@@ -182,14 +182,28 @@ describe('a wide table scrolled by wheel', () => {
 })
 
 describe('a wide table on an iPhone', () => {
-  it.each([
+  const tables = [
     ['pages-market/pages/index-list', '[data-testid="index-list-row"]'],
     ['pages-market/pages/stock-list', '[data-testid="stock-table-row"]'],
     ['pages-market/pages/etf-filter', '.etf-filter-list .row.item'],
-  ])('%s keeps its header row at the top of the table after a scroll down', async (path, rows) => {
+  ]
+  async function openTable(path: string, rows: string) {
     await sandbox.setClock(TRADING_MORNING)
     const { page } = await openApp(path, { hasTouch: true, isMobile: true, userAgent: IPHONE_USER_AGENT })
     await expect.poll(() => shownPage(page).locator(rows).count(), { timeout: 10_000 }).toBeGreaterThan(20)
+    return page
+  }
+
+  it.each(tables)('%s scrolls down under a finger swiping up over its rows', async (path, rows) => {
+    const page = await openTable(path, rows)
+    const view = shownPage(page).locator('.lock-scroll.outer')
+    const box = (await view.boundingBox())!
+    await swipe(page, { x: box.x + 150, y: box.y + box.height - 60 }, { x: box.x + 150, y: box.y + 80 }, { steps: 12 })
+    await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+  })
+
+  it.each(tables)('%s keeps its header row at the top of the table after a scroll down', async (path, rows) => {
+    const page = await openTable(path, rows)
     // The nested layout: the outer view scrolls down, the inner one sideways.
     const view = shownPage(page).locator('.lock-scroll.outer')
     await view.evaluate((el) => (el.scrollTop = 400))
