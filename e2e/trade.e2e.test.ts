@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { editionUrl, loggedInAt, openApp, sandbox, sandboxCall, storedState } from './support'
+import { editionUrl, loggedInAt, openApp, rootSizeTaken, sandbox, sandboxCall, storedState } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -257,6 +257,18 @@ describe('an account login made while the launch logout is out', () => {
     await shown(page, side.tab).click()
     const label = `${side.account.slice(0, 2)}**${side.account.slice(-4)}`
     await expect.poll(() => page.locator('.host-page[data-route="pages/trade"] .account-tag .label').textContent()).toBe(label)
+  })
+
+  it.each<[keyof typeof sides, number]>([
+    ['trade', 0],
+    ['credit', -2.5],
+  ])('the %s login page draws its picture %srem from the top', async (kind, rems) => {
+    const page = await loggedInAt('13800000001', sides[kind].path, sides[kind].options)
+    await rootSizeTaken(page)
+    const picture = shownPage(page).locator('.trade-login-page > img.background')
+    await picture.waitFor()
+    const offset = await picture.evaluate((el) => (el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top) / parseFloat(getComputedStyle(document.documentElement).fontSize))
+    expect(offset).toBeCloseTo(rems, 2)
   })
 
   it.each<[keyof typeof sides, keyof typeof sides]>([
