@@ -16,7 +16,7 @@ import { messageChannelsQuery } from '@/api/message.queries'
 import { subscriptionGroupsQuery } from '@/api/subscription.queries'
 import { cancelOrdersQuery, tradeAssetsQuery, tradeOverviewQuery } from '@/api/trade.queries'
 import { businessPermissionQuery } from '@/api/user.queries'
-import { USER_OWNED, type AccountKind } from '@/api/user-owned'
+import { TRADE_ACCOUNT_OWNED, USER_OWNED, type AccountKind } from '@/api/user-owned'
 import { useCreditStore } from '@/stores/credit'
 import { useTradeStore } from '@/stores/trade'
 import { useUserStore, type UserInfo } from '@/stores/user'
@@ -208,6 +208,33 @@ describe('dropAccountOwnedQueriesOnAccountChange', () => {
   const cases = families.flatMap(([family, owner, { queryKey, meta }]) =>
     changes.map(([change, changed, next]) => ({ family, change, changed, next, queryKey, meta, dropped: owner === changed })),
   )
+
+  // A view reading the current trade account's data, as the account cards and lists do.
+  it.each<[string, string | null, string[]]>([
+    ['logs out', null, ['31000001']],
+    ['gives way to another', '31000002', ['31000001', '31000002']],
+  ])('a view in use reads only for the account that follows, when the trade account %s', async (_change, next, reads) => {
+    const pinia = createPinia()
+    useUserStore(pinia).updateCurrent({ id: user, name: 'a', token: 't' } as UserInfo)
+    dropAccountOwnedQueriesOnAccountChange(client, pinia)
+    const trade = useTradeStore(pinia)
+    trade.updateCurrent({ account_id: first.trade, broker_id: 'b' })
+    const asked: string[] = []
+    inApp(() =>
+      useAppQuery(() => ({
+        queryKey: ['trade', 'overview', trade.accountId],
+        meta: TRADE_ACCOUNT_OWNED,
+        enabled: trade.accountId !== undefined,
+        queryFn: async () => (asked.push(String(trade.accountId)), 'rows'),
+      })),
+    )
+    await vi.waitFor(() => expect(asked).toEqual(['31000001']))
+
+    trade.updateCurrent(next === null ? null : { account_id: next, broker_id: 'b' })
+    await flushPromises()
+    // Asked after the change, a read of the old key would go out for the session that follows.
+    expect(asked).toEqual(reads)
+  })
 
   it.each(cases)('$family, when $change (dropped: $dropped)', async ({ changed, next, queryKey, meta, dropped }) => {
     const pinia = createPinia()
