@@ -349,6 +349,35 @@ describe('page stack on the screen', () => {
     expect(a.classList).toContain('host-page-hidden')
   })
 
+  it('draws a page that slides out to the bottom over the page below, which is on top at once; a second back goes on from there', async () => {
+    await mountHost('#/pages/a')
+    await navigateTo({ url: '/pages/b' })
+    await navigateTo({ url: '/pages/c' })
+    await settle()
+    hostLog.length = 0
+    await navigateBack({ animationType: 'slide-out-bottom', animationDuration: 30 })
+    await settle()
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => document.querySelector<HTMLElement>(`[data-route="pages/${name}"]`)!)
+    expect(stackRoutes()).toEqual(['pages/a', 'pages/b'])
+    expect(hostLog).toEqual(['c:unload', 'b:show'])
+    expect(visiblePageText(document.body)).toBe('b')
+    expect(c.classList).toContain('host-page-slide-out-bottom')
+    expect(c.classList).not.toContain('host-page-hidden')
+    expect(c.style.animationDuration).toBe('30ms')
+    expect(c.inert).toBe(true)
+    expect(b.inert).toBe(false)
+    // The back key during the slide leaves the page that is now on top, at once.
+    await handleBackKey()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/a'])
+    expect(hostLog).toEqual(['c:unload', 'b:show', 'b:unload', 'a:show'])
+    expect(b.isConnected).toBe(false)
+    expect(a.inert).toBe(false)
+    expect(c.isConnected).toBe(true)
+    await vi.waitFor(() => expect(c.isConnected).toBe(false))
+    expect(visiblePageText(document.body)).toBe('a')
+  })
+
   it('a page that fails to set up does not hold up navigation', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const errors: unknown[] = []

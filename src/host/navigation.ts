@@ -54,8 +54,17 @@ export interface PageInstance {
 }
 
 export interface PageAnimation {
-  type: 'slide-in-bottom'
+  type: 'slide-in-bottom' | 'slide-out-bottom'
   duration: number
+}
+
+const DEFAULT_ANIMATION_MS = 300
+
+function pageAnimation(
+  type: PageAnimation['type'],
+  options: { animationType?: string; animationDuration?: number },
+): PageAnimation | undefined {
+  return options.animationType === type ? { type, duration: options.animationDuration ?? DEFAULT_ANIMATION_MS } : undefined
 }
 
 /** A page of the stack as the host keeps it. */
@@ -65,6 +74,8 @@ export class HostPage implements PageInstance {
   readonly title: Ref<string>
   /** True while the page slides in; the page below stays visible meanwhile. */
   readonly entering: Ref<boolean>
+  /** Set while the page slides out after it left the stack; it takes no taps meanwhile. */
+  readonly leaving = ref<PageAnimation>()
   readonly route: string
   readonly meta: RouteMeta
   mounted = false
@@ -129,6 +140,8 @@ export function installRouteTable(table: RouteTable): void {
 const stack = shallowReactive<HostPage[]>([])
 /** Tab pages live from their first switch to the end of the run. */
 const tabs = shallowReactive(new Map<string, HostPage>())
+/** Pages off the stack still drawn while they slide out, the latest to leave first. */
+const leavingPages = shallowReactive<HostPage[]>([])
 const backInterceptors = new Set<BackInterceptor>()
 let shownPage: HostPage | null = null
 let queue: Promise<unknown> = Promise.resolve()
@@ -142,8 +155,8 @@ export function topPage(): HostPage | undefined {
   return stack[stack.length - 1]
 }
 
-/** Every mounted page: tab pages first, then the pages pushed above them. */
-export const livePages = computed<HostPage[]>(() => [...tabs.values(), ...stack.filter((p) => !p.meta.isTabBar)])
+/** Every mounted page: tab pages first, then the pages pushed above them, then those sliding out. */
+export const livePages = computed<HostPage[]>(() => [...tabs.values(), ...stack.filter((p) => !p.meta.isTabBar), ...leavingPages])
 
 function fail(api: string, reason: string): Error {
   return new Error(`${api}:fail ${reason}`)
@@ -271,11 +284,7 @@ export function navigateTo(options: NavigateToOptions): Promise<{ eventChannel: 
     }
     const channel = new EventChannel()
     for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
-    const animation =
-      options.animationType === 'slide-in-bottom'
-        ? { type: options.animationType, duration: options.animationDuration ?? 300 }
-        : undefined
-    const page = await createPage('navigateTo', target, channel, animation)
+    const page = await createPage('navigateTo', target, channel, pageAnimation('slide-in-bottom', options))
     await place(page)
     lastOpened = { page, at: Date.now() }
     return { eventChannel: channel }
@@ -324,24 +333,43 @@ let settleTimer: ReturnType<typeof setTimeout> | undefined
 /** True from a back until the revealed page takes taps. */
 export const isSettlingBack = (): boolean => settlingBack.value
 
-function goBack(delta: number): void {
+// The page below is on top at once; the leaving one is only drawn until its slide ends.
+function slideOut(page: HostPage, animation: PageAnimation): void {
+  page.leaving.value = animation
+  leavingPages.unshift(page)
+  setTimeout(() => {
+    const at = leavingPages.indexOf(page)
+    if (at >= 0) leavingPages.splice(at, 1)
+  }, animation.duration)
+}
+
+function goBack(delta: number, animation?: PageAnimation): void {
   const count = Math.min(delta, stack.length - 1)
   if (count <= 0) return
   for (const interceptor of [...backInterceptors]) {
     if (runGuarded(interceptor, { delta: count }) === true) throw fail('navigateBack', 'cancelled')
   }
+  const top = stack[stack.length - 1]
   removeFromStack(count)
+  if (animation) slideOut(top, animation)
   syncShownPage()
   settlingBack.value = true
   clearTimeout(settleTimer)
   settleTimer = setTimeout(() => (settlingBack.value = false), BACK_SETTLE_MS)
 }
 
+export interface NavigateBackOptions {
+  delta?: number
+  animationType?: 'none' | 'slide-out-bottom'
+  animationDuration?: number
+}
+
 /** Goes back delta pages (default 1); past the bottom it stays on the bottom page. */
-export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+export function navigateBack(options: NavigateBackOptions = {}): Promise<void> {
   return enqueue(() => {
     const delta = options?.delta
-    goBack(typeof delta === 'number' && Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1)
+    const animation = pageAnimation('slide-out-bottom', options ?? {})
+    goBack(typeof delta === 'number' && Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, animation)
   })
 }
 
@@ -392,6 +420,7 @@ export function setNavigationBarTitle(options: { title: string }): Promise<void>
 export function resetNavigation(): void {
   stack.splice(0)
   tabs.clear()
+  leavingPages.splice(0)
   backInterceptors.clear()
   shownPage = null
   queue = Promise.resolve()
