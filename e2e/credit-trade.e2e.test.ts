@@ -73,8 +73,8 @@ async function heldStock(): Promise<{ code: string; name: string }> {
   return { code: String(held.symbol_id).padStart(6, '0'), name: (await quoteOf(held.symbol_symkey)).name }
 }
 
-/** The seeded user with the credit account logged in, on the credit trade page's 买入 tab. */
-async function creditPage(): Promise<Page> {
+/** The fixture page of the seeded user, with the credit account logged in through its login page. */
+async function creditLoggedIn(): Promise<Page> {
   const { page } = await openApp(`fixtures/credit-user?userId=${USER}`, { edition: 'base', storage: DEV })
   await expect.poll(() => shown(page, `用户：${USER}`).isVisible(), { timeout: 10_000 }).toBe(true)
   await shown(page, '去信用登录').click()
@@ -83,6 +83,12 @@ async function creditPage(): Promise<Page> {
   for (const digit of '135790') await keyboard.getByRole('button', { name: digit, exact: true }).click()
   await keyboard.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => shown(page, `信用账户：${ACCOUNT}`).isVisible()).toBe(true)
+  return page
+}
+
+/** The seeded user with the credit account logged in, on the credit trade page's 买入 tab. */
+async function creditPage(): Promise<Page> {
+  const page = await creditLoggedIn()
   await shown(page, '去信用交易').click()
   await expect.poll(() => shown(page, '信用交易').isVisible()).toBe(true)
   return page
@@ -321,5 +327,24 @@ describe('credit cancelling and lists', () => {
     await sandbox.clearFaults()
     await expect.poll(() => shownPage(page).getByTestId('cancel-order-row').count()).toBe(1)
     expect(await shownPage(page).getByTestId('cancel-order-row').textContent()).toContain('200')
+  })
+})
+
+describe('the credit account logged out from the trade tab', () => {
+  it('says so, and reads nothing more of the account it ended', async () => {
+    const page = await creditLoggedIn()
+    await shown(page, '去交易').click()
+    const tab = page.locator('.host-page[data-route="pages/trade"]')
+    await tab.getByText('信用', { exact: true }).click()
+    await expect.poll(() => tab.locator('.account-tag .label').textContent()).toBe('88**0001')
+    await tab.locator('.account-tag').click()
+    const before = (await sandbox.requests()).length
+    await tab.getByText('退出信用交易登录', { exact: true }).click()
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('已退出信用资金账户')
+    await expect.poll(() => tab.locator('.account-tag .label').textContent()).toBe('去登录')
+    const after = (await sandbox.requests()).slice(before).map((r) => `${r.method} ${r.path} ${r.status}`)
+    expect(after.filter((r) => !r.includes('/credit-logout'))).toEqual([])
+    expect(await toast(page)).toBe('已退出信用资金账户')
   })
 })
