@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import type { Fault } from '../sandbox/control'
 import { address, centre, finger, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
@@ -87,6 +88,22 @@ describe('portfolio creation', () => {
     await adds.first().click()
     await expect.poll(() => toast(page)).toBe('最多选择20只')
     expect(await shown(page, '确认添加 (20)').isVisible()).toBe(true)
+  })
+
+  it.each<[string, Omit<Fault, 'path'>, (page: Page) => Locator]>([
+    ['is still loading', { method: 'GET', delay: 5000 }, (page) => shownPage(page).getByTestId('create-loading')],
+    ['failed to load', { method: 'GET', status: 500 }, (page) => shown(page, '组合查询异常，去新建')],
+  ])('a saved portfolio being edited is titled ETF组合回测 while it %s', async (_case, fault, state) => {
+    const own = await sandboxSession('100001')
+    const etfs = await topEtfs(1)
+    const { id } = await sandboxCall<{ id: string }>(own, 'POST', '/api/v1/backtest', {
+      name: '我的组合',
+      params: { symbols: [{ key: etfs[0].symkey, name: etfs[0].name, type: 'etf', weight: 100 }], date_range: [20250102, 20250530], rebalance: 'none' },
+    })
+    await sandbox.addFault({ path: `/api/v1/backtest/${id}`, times: 1, ...fault })
+    const page = await pageAs('100001', `pages-market/pages/etf-portfolio-back-testing-create?portfolio_id=${id}`)
+    await expect.poll(() => state(page).isVisible()).toBe(true)
+    expect(await shownPage(page).locator('.title').first().textContent()).toBe('ETF组合回测')
   })
 
   it("another user's portfolio id opens nothing of it", async () => {
