@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { Fault } from '../sandbox/control'
 import { address, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
@@ -75,6 +76,42 @@ describe('back-test results', () => {
     await shownPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing')
     await expect.poll(() => shownPage(page).getByTestId('record-item').first().textContent()).toContain('a&b#c?d/e')
+  })
+
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['fails without a word of its own', { method: 'POST', status: 500, body: { message: '服务繁忙' } }, '保存失败'],
+    ['fails in the service’s words', { method: 'POST', status: 500, body: { msg: '名称重复' } }, '名称重复'],
+    ['gets no answer', { method: 'POST', drop: true }, '保存失败'],
+  ])('a new portfolio whose save %s says so, and the page stays with its name', async (_case, fault, words) => {
+    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing')
+    await shown(page, '创建ETF组合回测').click()
+    await addEtfs(page, 2)
+    await shown(page, '⟳ 一键平均').click()
+    await shown(page, '开始回测').click()
+    await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
+    await shown(page, '保存回测').click()
+    const nameField = shownPage(page).getByPlaceholder('请输入组合名称，方便查找')
+    await nameField.fill('组合一')
+    await sandbox.addFault({ path: '/api/v1/backtest', times: 1, ...fault })
+    await shown(page, '保存回测').click()
+    await expect.poll(() => toast(page)).toBe(words)
+    expect(await address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-save')
+    expect(await nameField.inputValue()).toBe('组合一')
+  })
+
+  it('the detail page’s title and back arrow turn dark on the white bar once it is scrolled', async () => {
+    const id = await saveFor('100001', '组合二')
+    const page = await pageAs('100001', `${DETAIL}?portfolio_id=${id}`)
+    await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
+    const colours = () =>
+      shownPage(page).locator('.title-bar').first().evaluate((bar) => {
+        const of = (el: Element | null) => (el ? getComputedStyle(el).color : '')
+        return { title: of(bar.querySelector('.title')), arrow: of(bar.querySelector('.back')), bar: getComputedStyle(bar).backgroundColor }
+      })
+    expect(await colours()).toEqual({ title: 'rgb(255, 255, 255)', arrow: 'rgb(255, 255, 255)', bar: 'rgba(0, 0, 0, 0)' })
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(colours).toEqual({ title: 'rgb(0, 0, 0)', arrow: 'rgb(0, 0, 0)', bar: 'rgb(255, 255, 255)' })
   })
 
   it('switching benchmarks quickly ends on the last pick', async () => {

@@ -23,11 +23,21 @@ export function failureMessage(error: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
+function msgOf(data: unknown): string {
+  const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
+/** The `msg` of the answer a failed request got, or '' when it got none or the answer names none. */
+export function answerMsg(error: unknown): string {
+  return msgOf((error as { response?: { data?: unknown } } | null)?.response?.data)
+}
+
 /** The text for an answer that is not a success (401 excepted), by the first rule that fits. */
 export function answerFailureMessage(status: number, data: unknown): string {
   if (status === 502) return SERVER_BUSY_MESSAGE
-  const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined
-  if (typeof msg === 'string' && msg !== '') return msg
+  const msg = msgOf(data)
+  if (msg !== '') return msg
   if (typeof data === 'string') return data || UNKNOWN_FAILURE_MESSAGE
   if (status >= 500) return SYSTEM_FAILURE_MESSAGE
   return UNKNOWN_FAILURE_MESSAGE
