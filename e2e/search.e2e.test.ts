@@ -114,6 +114,18 @@ describe('search results', () => {
   })
 })
 
+describe('feature results', () => {
+  it.each(['智能回测', '股票评级'])('draw the icon of %s whole on its square', async (name) => {
+    const { page } = await openApp(SEARCH)
+    await input(page).fill(name)
+    const icon = shownPage(page).locator('.feature-category-card .feature-icon').first()
+    await icon.locator('img').waitFor()
+    const [square, picture] = await icon.evaluate((el) => [el.getBoundingClientRect(), el.querySelector('img')!.getBoundingClientRect()].map((r) => r.toJSON()))
+    expect(picture.width).toBeGreaterThan(0)
+    expect([picture.left >= square.left - 0.01, picture.right <= square.right + 0.01, picture.top >= square.top - 0.01, picture.bottom <= square.bottom + 0.01]).toEqual([true, true, true, true])
+  })
+})
+
 describe('search history', () => {
   it('records a query kept for 2 s, which survives a reload', async () => {
     const { page } = await openApp(SEARCH)
