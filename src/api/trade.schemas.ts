@@ -1,4 +1,5 @@
 import { figure, figureOrNull, z } from './schema-parts'
+import { ORDER_STATUS_REJECTED } from '@/utils/trade-codes'
 import type {
   CancelOrderReply,
   FillRecord,
@@ -82,12 +83,13 @@ export const fillListSchema: z.ZodMiniType<FillRecord[]> = z.array(
 )
 
 /**
- * The answer to placing an order: a contract number, or a refusal's `msg`. Neither (an empty or
- * unreadable body, `{}`) says nothing of whether the order was taken.
+ * The answer to placing an order: a contract number, a refusal's `msg`, or the rejected status.
+ * None of them (an empty or unreadable body, `{}`) says nothing of whether the order was taken.
  */
 export const orderSubmitResultSchema: z.ZodMiniType<OrderSubmitResult> = z.union([
   z.looseObject({ client_id: z.number(), msg: z.optional(z.string()), order_status: z.optional(z.number()) }),
   z.looseObject({ msg: z.string().check(z.minLength(1)), order_status: z.optional(z.number()), client_id: z.optional(z.number()) }),
+  z.looseObject({ order_status: z.literal(ORDER_STATUS_REJECTED), msg: z.optional(z.string()), client_id: z.optional(z.number()) }),
 ]) as z.ZodMiniType<OrderSubmitResult>
 
 /** The answer to a cancel: an object, its `msg` empty or absent on success. */

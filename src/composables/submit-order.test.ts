@@ -124,6 +124,7 @@ describe('submitOrder sends', () => {
   it.each<[string, (call: HostCall) => void, OrderResult]>([
     ['a rejection with a message', (c) => c.answer(200, '{"order_status":6113,"msg":"资金不足","client_id":0}'), { success: false, reason: '下单失败：资金不足' }],
     ['a rejection without a message', (c) => c.answer(200, '{"order_status":6113,"msg":"","client_id":0}'), { success: false, reason: '下单失败：因不明原因订单被拒' }],
+    ['a rejection without a message or a contract number', (c) => c.answer(200, '{"order_status":6113,"msg":""}'), { success: false, reason: '下单失败：因不明原因订单被拒' }],
     ['another status with a message', (c) => c.answer(200, '{"order_status":6109,"msg":"价格超出涨跌停","client_id":5}'), { success: false, reason: '下单失败：价格超出涨跌停' }],
     ['a refusal with a message and no contract number', (c) => c.answer(200, '{"msg":"资金账户未登录"}'), { success: false, reason: '下单失败：资金账户未登录' }],
     ['an answer without msg', (c) => c.answer(200, '{"order_status":6109,"client_id":7}'), { success: true, clientId: 7 }],
