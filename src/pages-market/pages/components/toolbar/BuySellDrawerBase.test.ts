@@ -38,18 +38,34 @@ async function typeVolume(w: ReturnType<typeof drawer>, volume: string) {
 }
 
 describe('the buy and sell drawer', () => {
-  it('seeds the price once, from the first quote with a latest price, and never again', async () => {
-    const w = drawer('buy', { name: '浦发银行' })
-    expect(field(w, 'price-input').element).toHaveProperty('value', '')
-    expect(figure(w)).toBe('--')
-    await w.setProps({ baseInfo: { latest: 3.33 } })
-    expect(field(w, 'price-input').element).toHaveProperty('value', '3.33')
-    // 10000.01 at 3.33: 3003.006 shares, 30 whole lots.
-    expect(figure(w)).toBe('3000')
-    await field(w, 'price-input').setValue('')
-    await field(w, 'price-input').trigger('blur')
-    await w.setProps({ baseInfo: { latest: 3.4 } })
-    expect(field(w, 'price-input').element).toHaveProperty('value', '')
+  describe('price seeding', () => {
+    it('seeds the price once, from the first quote with a latest price, and never again', async () => {
+      const w = drawer('buy', { name: '浦发银行' })
+      expect(field(w, 'price-input').element).toHaveProperty('value', '')
+      expect(figure(w)).toBe('--')
+      await w.setProps({ baseInfo: { latest: 3.33 } })
+      expect(field(w, 'price-input').element).toHaveProperty('value', '3.33')
+      // 10000.01 at 3.33: 3003.006 shares, 30 whole lots.
+      expect(figure(w)).toBe('3000')
+      await field(w, 'price-input').setValue('')
+      await field(w, 'price-input').trigger('blur')
+      await w.setProps({ baseInfo: { latest: 3.4 } })
+      expect(field(w, 'price-input').element).toHaveProperty('value', '')
+    })
+
+    it('leaves a price typed before any latest price, and seeds it once emptied, from a later quote', async () => {
+      const w = drawer('buy', { latest: null })
+      await field(w, 'price-input').setValue('9.99')
+      await field(w, 'price-input').trigger('blur')
+      await w.setProps({ baseInfo: { latest: 3.33 } })
+      expect(field(w, 'price-input').element).toHaveProperty('value', '9.99')
+      await field(w, 'price-input').setValue('')
+      await field(w, 'price-input').trigger('blur')
+      await w.setProps({ baseInfo: { latest: 3.4 } })
+      expect(field(w, 'price-input').element).toHaveProperty('value', '3.40')
+      await w.setProps({ baseInfo: { latest: 3.5 } })
+      expect(field(w, 'price-input').element).toHaveProperty('value', '3.40')
+    })
   })
 
   it('a sell without a position offers 0 and keeps the large button disabled', async () => {
