@@ -5,6 +5,7 @@ import { ACCOUNT_READ_FAILURES, JSON_TYPE } from '@/test-support/account-read-fa
 import type { HostCall } from '@/test-support/host-double'
 import { positionRecord } from '@/test-support/position-list'
 import { prepareRequests, takeCall } from '@/test-support/subscription-calls'
+import { logger } from '@/utils/log'
 import { cancelOrdersQuery, tradeAssetsQuery, tradeOverviewQuery } from './trade.queries'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
@@ -50,6 +51,12 @@ describe('cancel tab orders', () => {
 
   it('a failure before any good answer reads as none', async () => {
     expect(await poll(500, '')).toBeNull()
+  })
+
+  it.each([200, 203])('an answer with status %i is logged once with its orders and status', async (status) => {
+    const info = vi.spyOn(logger, 'info')
+    await poll(status, JSON.stringify([ORDER]))
+    expect(info.mock.calls.filter(([text]) => text === 'query-orders')).toEqual([['query-orders', { data: [ORDER], status }]])
   })
 })
 

@@ -87,16 +87,20 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
 }
 
 /**
- * Today's orders for the cancel tab; a failed or malformed read is logged and keeps the last good
- * orders (null before any), so one bad poll does not empty the lists.
+ * Today's orders for the cancel tab; each answer is logged with its status, and a failed or
+ * malformed read is logged and keeps the last good orders (null before any), so one bad poll
+ * does not empty the lists.
  */
 export function cancelOrdersQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(userId, accountId),
     meta: TRADE_ACCOUNT_OWNED,
     queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
+      const hook = fetchOrders()
       try {
-        return await fetchOrderList()
+        const data = await fetchOrderList(undefined, hook)
+        logger.info('query-orders', { data, status: hook.response.value?.status })
+        return data
       } catch (error) {
         logger.error('查询订单失败', errorText(error))
         return client.getQueryData<OrderRecord[] | null>(queryKey) ?? null
@@ -105,9 +109,8 @@ export function cancelOrdersQuery(userId: Id, accountId: Id) {
   })
 }
 
-/** Orders of today, or of a range with both dates; throws the failure. */
-export function fetchOrderList(query?: OrderQuery): Promise<OrderRecord[]> {
-  const hook = fetchOrders()
+/** Orders of today, or of a range with both dates; throws the failure. The hook keeps the answer's status. */
+export function fetchOrderList(query?: OrderQuery, hook = fetchOrders()): Promise<OrderRecord[]> {
   return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.orderListSchema))
 }
 
