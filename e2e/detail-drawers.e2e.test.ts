@@ -208,6 +208,27 @@ describe('the cancel drawer', () => {
     await expect.poll(() => status()).toBe(8294)
   })
 
+  it('keeps its header row at the top of the scrolling area while the list scrolls to its end', async () => {
+    const { symkey } = await restingBuy()
+    for (const volume of [200, 300, 400, 500, 600]) await restingBuy(ALICE, volume)
+    const page = await stockPage(symkey)
+    await tap(page, '撤单')
+    const drawer = shownPage(page).getByTestId('cancel-drawer')
+    await expect.poll(() => drawer.getByTestId('cancel-order-row').count()).toBe(6)
+    const area = drawer.locator('.orders')
+    await area.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+    const areaBox = (await area.boundingBox())!
+    const header = drawer.getByText('委托价/均价', { exact: true })
+    const headerBox = (await header.boundingBox())!
+    expect(headerBox.y).toBeGreaterThanOrEqual(areaBox.y - 1)
+    expect(headerBox.y + headerBox.height).toBeLessThanOrEqual(areaBox.y + areaBox.height)
+    // Drawn over the rows that scroll beneath it, not under them.
+    const centre = { x: headerBox.x + headerBox.width / 2, y: headerBox.y + headerBox.height / 2 }
+    expect(await header.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), centre)).toBe(true)
+  })
+
   it('after a switch of trade accounts lists only the new account’s orders, also while they are still being read', async () => {
     const first = await restingBuy(ALICE)
     const { quote: secondQuote } = await restingBuy(SECOND)
