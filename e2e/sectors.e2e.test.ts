@@ -59,6 +59,22 @@ describe('sector ranking list', () => {
   })
 })
 
+describe('sector ranking list scrolled to its end', () => {
+  it('keeps its header row and sort button in sight', async () => {
+    await sandbox.setClock(AT_1030)
+    const { page } = await openApp('pages-market/pages/sector-list')
+    await expect.poll(() => shownPage(page).getByTestId('sector-row').count(), { timeout: 15_000 }).toBeGreaterThan(20)
+    const last = shownPage(page).getByTestId('sector-row').last()
+    await last.scrollIntoViewIfNeeded()
+    const sort = shownPage(page).getByTestId('sector-sort')
+    const { x, y } = (await sort.boundingBox())!
+    const drawn = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="sector-sort"]'), [x + 2, y + 2])
+    expect(drawn).toBe(true)
+    await sort.click()
+    await expect.poll(async () => (await sectorRequests()).some((entry) => entry.query.order === 'gain-rate-asc')).toBe(true)
+  })
+})
+
 describe('sector ranking list after an answer that lists a sector twice', () => {
   it('shows the next answer as it is', async () => {
     await sandbox.setClock(AT_1030)
