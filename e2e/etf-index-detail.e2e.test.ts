@@ -33,6 +33,25 @@ describe('the ETF detail page', () => {
     expect(await shownPage(page).getByTestId('holding-row').count()).toBe(7)
   })
 
+  it('writes the 概况 figures it lacks as -- in the faint grey, as the stock page does', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const quote = await sandboxGet<Record<string, unknown>>(`/api/v2/etfs/${ETF}`)
+    const lacking = { invest_kind: 'OTHER', tracking_index_symkey: null, manager: null, custodian: null, issue_date: null }
+    await sandbox.addFault({ path: `/api/v2/etfs/${ETF}`, method: 'GET', status: 200, body: { ...quote, ...lacking } })
+    const { page } = await openApp(`pages-market/pages/etf-detail?symkey=${ETF}`)
+    await tab(page, '概况').click()
+    const profile = shownPage(page).getByTestId('etf-profile')
+    await expect.poll(() => profile.getByText('--', { exact: true }).count(), { timeout: 10_000 }).toBe(5)
+    const colours = await profile.getByText('--', { exact: true }).evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
+    const faint = await page.evaluate(() => {
+      const probe = document.body.appendChild(Object.assign(document.createElement('span'), { className: 'color-fontgy-4' }))
+      const colour = getComputedStyle(probe).color
+      probe.remove()
+      return colour
+    })
+    expect(colours).toEqual(Array(5).fill(faint))
+  })
+
   it('arrives with the buy drawer open when asked to', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const query = new URLSearchParams({ userId: '100001', symkey: ETF, accountId: '31000001', password: '135790' })
