@@ -168,10 +168,11 @@ describe('bottom drawers and dialogs on a short screen', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
   })
 
-  // Boxes the sheets had before they were bounded by the screen: where they fit, nothing moves.
+  // Boxes the sheets had before they were bounded by the screen: where they fit, nothing moves
+  // (the account drawer's bottom row since stands 0.75rem below its list, not 1.5rem).
   it.each([
-    ['切换账户', () => switchAccountDrawer(PHONE, 1), [[0, 474.8, 390, 369.2], [16.6, 493.4, 29.1, 21], [41.6, 537.2, 273.6, 24]]],
-    ['切换账户, largest font', () => switchAccountDrawer(PHONE, LARGEST_FONT), [[0, 428.6, 390, 415.4], [18.7, 449.3, 32.7, 24], [46.8, 498.8, 259, 27]]],
+    ['切换账户', () => switchAccountDrawer(PHONE, 1), [[0, 487.3, 390, 356.7], [16.6, 505.9, 29.1, 21], [41.6, 549.6, 273.6, 24]]],
+    ['切换账户, largest font', () => switchAccountDrawer(PHONE, LARGEST_FONT), [[0, 442.6, 390, 401.4], [18.7, 463.4, 32.7, 24], [46.8, 512.8, 259, 27]]],
     ['the buy drawer', () => buyDrawer(PHONE, 1), [[0, 561.1, 390, 282.9], [49, 580.2, 62, 21], [49.9, 629.2, 140, 26]]],
     ['投入资金', () => fundsDialog(PHONE, 1), [[54.6, 321.7, 280.8, 200.6], [54.6, 321.7, 280.8, 49.9], [79.5, 379.9, 230.9, 37.4]]],
   ] as const)('%s on a 390×844 phone keeps its place and size', async (_, open, expected) => {
