@@ -74,8 +74,8 @@ async function heldStock(): Promise<{ code: string; name: string }> {
 }
 
 /** The fixture page of the seeded user, with the credit account logged in through its login page. */
-async function creditLoggedIn(): Promise<Page> {
-  const { page } = await openApp(`fixtures/credit-user?userId=${USER}`, { edition: 'base', storage: DEV })
+async function creditLoggedIn(viewport?: { width: number; height: number }): Promise<Page> {
+  const { page } = await openApp(`fixtures/credit-user?userId=${USER}`, { edition: 'base', storage: DEV, ...(viewport ? { viewport } : {}) })
   await expect.poll(() => shown(page, `用户：${USER}`).isVisible(), { timeout: 10_000 }).toBe(true)
   await shown(page, '去信用登录').click()
   const keyboard = page.getByTestId('safe-keyboard')
@@ -330,13 +330,42 @@ describe('credit cancelling and lists', () => {
   })
 })
 
-describe('the credit account logged out from the trade tab', () => {
-  it('says so, and reads nothing more of the account it ended', async () => {
-    const page = await creditLoggedIn()
+describe('the credit side of the trade tab', () => {
+  async function creditSide(viewport?: { width: number; height: number }) {
+    const page = await creditLoggedIn(viewport)
     await shown(page, '去交易').click()
     const tab = page.locator('.host-page[data-route="pages/trade"]')
     await tab.getByText('信用', { exact: true }).click()
     await expect.poll(() => tab.locator('.account-tag .label').textContent()).toBe('88**0001')
+    return { page, tab }
+  }
+
+  it('hides its total as five asterisks and every other figure as six', async () => {
+    const { tab } = await creditSide()
+    const card = tab.locator('.credit-account-overview')
+    await card.locator('.eye').click()
+    expect(await card.locator('[data-figure="total"]').textContent()).toBe('*****')
+    expect(await card.locator('.grid .figure').allTextContents()).toEqual(Array(6).fill('******'))
+  })
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 390, height: 640 },
+  ])('on a $width×$height phone scrolls down to the whole credit menu', async (viewport) => {
+    const { tab } = await creditSide(viewport)
+    const last = tab.getByText('两融标的', { exact: true })
+    await last.scrollIntoViewIfNeeded()
+    // Drawn where it stands, not clipped by a squeezed menu.
+    const drawn = await last.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return hit !== null && (hit === el || el.contains(hit))
+    })
+    expect(drawn).toBe(true)
+  })
+
+  it('logged out, says so, and reads nothing more of the account it ended', async () => {
+    const { page, tab } = await creditSide()
     await tab.locator('.account-tag').click()
     const before = (await sandbox.requests()).length
     await tab.getByText('退出信用交易登录', { exact: true }).click()
