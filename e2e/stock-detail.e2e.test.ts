@@ -105,6 +105,21 @@ describe('the stock detail page', () => {
     expect(await shownPage(page).getByTestId('cursor-datetime').count()).toBe(0)
   })
 
+  it('keeps a K-line bar highlighted when one move takes the mouse from the volume bars onto the prices', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { page } = await openStock('600000.XSHG')
+    await tab(page, '日K').click()
+    await expect.poll(() => shownPage(page).getByTestId('tag-ma5').textContent(), { timeout: 10_000 }).not.toContain('--')
+    const volume = (await shownPage(page).locator('.graph-area svg:has(> g[data-part="bars"])').first().boundingBox())!
+    const prices = (await shownPage(page).locator('.graph-area .vislet_EodPriceChart svg').boundingBox())!
+    await page.mouse.move(volume.x + volume.width / 2, volume.y + volume.height / 2)
+    await expect.poll(() => infoBar(page).getAttribute('data-layout')).toBe('eod')
+    await page.mouse.move(prices.x + prices.width / 2 + 3, prices.y + prices.height / 2)
+    // The next frame has drawn what the move chose.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await infoBar(page).getAttribute('data-layout')).toBe('eod')
+  })
+
   it('labels a five-day minute the same in a UTC browser as in a Shanghai one', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const label = async (timezoneId: string) => {

@@ -3,20 +3,22 @@ import { onCleanup } from 'solid-js'
 const WATCH_MS = 20
 
 /**
- * Watches every mouse move of the page, at most once per 20 ms, to learn when the pointer has
+ * Watches every pointer move of the page, at most once per 20 ms, to learn when the pointer has
  * left `root` without a leave event. It only looks: moves outside the chart are left to their
- * own handlers (drag sorting, drag scrolling and menus elsewhere keep them).
+ * own handlers (drag sorting, drag scrolling and menus elsewhere keep them). It sees each move
+ * before any element's handler does, so a move onto the chart's other panel is first noted here
+ * as outside this one, and that panel's own handler then has the last word.
  */
 export function watchPointerOutside(root: () => Element | undefined, inside: (now: boolean) => void): void {
   let last = 0
-  const onMove = (event: MouseEvent) => {
+  const onMove = (event: PointerEvent) => {
     if (event.timeStamp - last < WATCH_MS) return
     last = event.timeStamp
     const el = root()
     if (el) inside(event.target instanceof Node && el.contains(event.target))
   }
-  window.addEventListener('mousemove', onMove, { capture: true, passive: true })
-  onCleanup(() => window.removeEventListener('mousemove', onMove, { capture: true }))
+  window.addEventListener('pointermove', onMove, { capture: true, passive: true })
+  onCleanup(() => window.removeEventListener('pointermove', onMove, { capture: true }))
 }
 
 // Computed style gives sizes to 1/1000 px; a layout and its observer's reports, to 1/64.
