@@ -52,7 +52,7 @@ export {
   type RouteTable,
 } from './routes'
 export { createHostApp, preloadStartPage, startRoute, whenStartPageIdle, whenStartPageOpen } from './create-host-app'
-export { whenFrameDrawn, whenIdle } from './idle'
+export { inIdleSlices, whenFrameDrawn, whenIdle } from './idle'
 export { getFrameSize, type FrameSize } from './shell/frame-size'
 export * from './storage'
 export * from './events'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StockListEntry } from '@/api/market'
-import { createStockSearch, indexStockList, searchStockList } from './stock-search'
+import { createStockSearch, indexStockList, searchStockList, stockListIndexer } from './stock-search'
 
 const entry = (code: string, name?: string, pinyin?: string): StockListEntry => ({
   symbol_id: code,
@@ -100,7 +100,7 @@ const TYPED: Array<[string, string[]]> = [
   ['digits, then letters after them', ['60', '60A', '6', '']],
 ]
 
-describe('indexStockList', () => {
+describe('indexStockList and stockListIndexer', () => {
   it.each(TYPED)('gives what a scan of the list gives at every keystroke: %s', (_name, queries) => {
     const list = MIXED.slice()
     indexStockList(list)
@@ -143,5 +143,23 @@ describe('indexStockList', () => {
     }
     expect(codes(search('浦发', refreshed))).toEqual(['600000'])
     expect(codes(search('60', first))).toEqual(codes(searchStockList('60', first)))
+  })
+
+  it('builds in slices, each step one slice when time is short, and answers from the index only once it is whole', () => {
+    const many = Array.from({ length: 600 }, (_, i) => entry(String(600000 + i).padStart(6, '0'), `股票${i}`, `GP${i}`))
+    const { counted, reads } = countingNames(many)
+    const step = stockListIndexer(counted)
+    const search = createStockSearch()
+    const steps: boolean[] = []
+    for (let done = false; !done; ) {
+      done = step(() => false)
+      steps.push(done)
+      reads()
+      // A fresh search each time: narrowing the last results would hide whether the index answered.
+      expect(codes(createStockSearch()('票5', counted)), `after ${steps.length} steps`).toEqual(codes(searchStockList('票5', many)))
+      expect(reads() > 0, `scanned after ${steps.length} steps`).toBe(!done)
+    }
+    expect(steps).toEqual([false, false, true])
+    expect(codes(search('6000', counted))).toEqual(codes(searchStockList('6000', many)))
   })
 })

@@ -44,29 +44,48 @@ function bucketPush(buckets: Map<string, StockListEntry[]>, key: string, entry: 
   else buckets.set(key, [entry])
 }
 
+// Entries indexed between two looks at the time left.
+const SLICE = 256
+
+function addEntry(index: StockIndex, entry: StockListEntry, pieces: Set<string>) {
+  const code = sixDigits(entry.symbol_id)
+  for (let n = 1; n <= Math.min(PREFIX_LENGTH, code.length); n++) bucketPush(index.byPrefix, code.slice(0, n), entry)
+  pieces.clear()
+  for (const text of [entry.symbol_name, entry.symbol_pinyin]) {
+    if (typeof text !== 'string') continue
+    for (let i = 0; i < text.length; i++) {
+      pieces.add(text[i])
+      if (i + 1 < text.length) pieces.add(text.slice(i, i + 2))
+    }
+  }
+  if (typeof entry.symbol_name === 'string' || typeof entry.symbol_pinyin === 'string') index.withText.push(entry)
+  for (const piece of pieces) bucketPush(index.byPiece, piece, entry)
+}
+
 /**
- * Indexes a list for searches with `createStockSearch`; a few milliseconds for the whole stock
- * list, so callers run it off the first screen. Until it is built, or once the list has grown or
- * shrunk, searches scan the list. Entries changed in place need the index built again.
+ * Indexes a list for searches with `createStockSearch`, in slices: each call of the returned step
+ * indexes one slice of entries and more while `hasTime()` holds, and returns true once the index is
+ * whole and in use (the whole stock list takes tens of milliseconds on a slow phone, too long for
+ * one task). Until then, or once the list has grown or shrunk, searches scan the list. Entries
+ * changed in place need the index built again.
  */
-export function indexStockList(list: readonly StockListEntry[]): void {
+export function stockListIndexer(list: readonly StockListEntry[]): (hasTime: () => boolean) => boolean {
   const index: StockIndex = { length: list.length, byPrefix: new Map(), byPiece: new Map(), withText: [] }
   const pieces = new Set<string>()
-  for (const entry of list) {
-    const code = sixDigits(entry.symbol_id)
-    for (let n = 1; n <= Math.min(PREFIX_LENGTH, code.length); n++) bucketPush(index.byPrefix, code.slice(0, n), entry)
-    pieces.clear()
-    for (const text of [entry.symbol_name, entry.symbol_pinyin]) {
-      if (typeof text !== 'string') continue
-      for (let i = 0; i < text.length; i++) {
-        pieces.add(text[i])
-        if (i + 1 < text.length) pieces.add(text.slice(i, i + 2))
-      }
-    }
-    if (typeof entry.symbol_name === 'string' || typeof entry.symbol_pinyin === 'string') index.withText.push(entry)
-    for (const piece of pieces) bucketPush(index.byPiece, piece, entry)
+  let next = 0
+  return (hasTime) => {
+    do {
+      for (const end = Math.min(next + SLICE, index.length); next < end; next++) addEntry(index, list[next], pieces)
+    } while (next < index.length && hasTime())
+    if (next < index.length) return false
+    indexes.set(list, index)
+    return true
   }
-  indexes.set(list, index)
+}
+
+/** The whole index in one go, where nothing waits on the thread. */
+export function indexStockList(list: readonly StockListEntry[]): void {
+  stockListIndexer(list)(() => true)
 }
 
 const NONE: readonly StockListEntry[] = []

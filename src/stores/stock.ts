@@ -2,8 +2,8 @@ import { defineStore } from 'pinia'
 import { watch } from 'vue'
 import type { StockListEntry } from '@/api/market'
 import { formatSymbolId } from '@/utils/format'
-import { createStockSearch, indexStockList } from '@/stores/stock-search'
-import { whenIdle } from '@/host'
+import { createStockSearch, stockListIndexer } from '@/stores/stock-search'
+import { inIdleSlices } from '@/host'
 import { runInBackground } from '@/utils/log'
 import { useLoadedList } from './loaded-list'
 
@@ -35,14 +35,13 @@ export const useStockStore = defineStore('stock', () => {
   // Typing on narrows the last results instead of scanning the whole list again.
   const search = createStockSearch()
 
-  // The index waits for an idle moment: the list arrives during start-up and no first screen
-  // searches. Searches before it is built scan the list.
+  // The index is built in idle moments: the list arrives during start-up and no first screen
+  // searches. Searches before it is built scan the list; a newer list ends the old one's build.
   watch(loaded.list, (list) => {
+    const step = stockListIndexer(list)
     runInBackground(
       'stock list index',
-      whenIdle(INDEX_IDLE_TIMEOUT_MS).then(() => {
-        if (loaded.list.value === list) indexStockList(list)
-      }),
+      inIdleSlices((hasTime) => loaded.list.value !== list || step(hasTime), INDEX_IDLE_TIMEOUT_MS),
     )
   })
 
