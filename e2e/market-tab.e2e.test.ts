@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, centre, editionUrl, logIn, openApp, rootSizeTaken, sandbox, swipe } from './support'
+import { address, cellOverlaps, centre, editionUrl, logIn, openApp, rootSizeTaken, sandbox, swipe } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const STATUS_KEYS = '000001.XSHG,399001.XSHE,899050.BJSE,399006.XSHE,000688.XSHG,000300.XSHG'
@@ -181,6 +181,32 @@ describe('the ETF pane (base edition)', () => {
     await expect.poll(lastOrder).toBe('latest desc')
     await inTab(page, '.etf-list').getByText('最新价', { exact: true }).click()
     await expect.poll(lastOrder).toBe('latest asc')
+  })
+})
+
+describe('the ETF list of the ETF pane (base edition)', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+  const LONG_NAME = '华夏中证全指半导体产品与设备交易型开放式指数证券投资基金'
+
+  it.each([1, 1.125, 1.25])('at font ratio %s no figure runs into its neighbour, and a long name is cut in its cell', async (ratio) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const { etfs } = await sandboxGet<{ etfs: Array<{ name: string }> }>('/api/v2/etfs?page_no=1&page_size=6&ob=change_rate+desc')
+    await sandbox.addFault({ path: '/api/v2/etfs', status: 200, body: { etfs: etfs.map((etf, i) => (i === 0 ? { ...etf, name: LONG_NAME } : etf)), total_size: 6 } })
+    const { page } = await openApp('pages/market', { edition: 'base', storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await marketTab(page).locator('.pane-tabs').getByText('ETF', { exact: true }).click()
+    await expect.poll(() => inTab(page, '.etf-list .etf-row .name').first().textContent()).toBe(LONG_NAME)
+    await expect.poll(() => inTab(page, '.etf-list .etf-row').first().locator('.Overflowed').count()).toBe(1)
+    const names = await inTab(page, '.etf-list .etf-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const cell = row.querySelector('.v-table-cell')!.getBoundingClientRect()
+        const text = row.querySelector<HTMLElement>('.name')!
+        return { inCell: text.getBoundingClientRect().right <= cell.right + 0.5, cut: text.scrollWidth > text.clientWidth }
+      }),
+    )
+    expect(names[0]).toEqual({ inCell: true, cut: true })
+    expect(names.filter((name) => !name.inCell)).toEqual([])
+    expect(await cellOverlaps(page, '.host-page[data-route="pages/market"] .etf-list :is(.header, .etf-row)')).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, rootSizeTaken, sandbox } from './support'
+import { cellOverlaps, openApp, rootSizeTaken, sandbox } from './support'
 
 const FILTER = '(ex_id = "XSHE" OR ex_id = "XSHG" OR ex_id = "BJSE") AND (latest != null)'
 const MASKS = 'name,symkey,symbol_id,ex_id,latest,change_rate,industry_sector,turnover,turnover_rate,market_cap_total'
@@ -105,19 +105,6 @@ describe('stock ranking list', () => {
 })
 
 describe('stock ranking list at the larger font sizes', () => {
-  /** Pairs of neighbouring cells, header included, whose drawn contents run into each other. */
-  const overlaps = (page: Page) =>
-    page.locator('.header, .stock-row').evaluateAll((rows) =>
-      rows.flatMap((row) => {
-        const spans = [...row.querySelectorAll(':scope > .v-table-cell > .v-table-cell-content')].map((content) => {
-          const parts = [...content.children]
-          const rects = parts.length ? parts.map((part) => part.getBoundingClientRect()) : [(() => { const r = document.createRange(); r.selectNodeContents(content); return r.getBoundingClientRect() })()]
-          return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)), text: content.textContent?.trim() }
-        })
-        return spans.slice(1).flatMap((span, i) => (spans[i].right > span.left + 0.5 ? [`${spans[i].text} | ${span.text}`] : []))
-      }),
-    )
-
   it.each([1, 1.125, 1.25])('at font ratio %s no figure runs into its neighbour on any tab', async (ratio) => {
     await sandbox.setClock('2025-03-12T10:30:00+08:00')
     const { page } = await openApp('fixtures/stock-list', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
@@ -126,7 +113,7 @@ describe('stock ranking list at the larger font sizes', () => {
     for (const [tab, ob] of [['涨幅榜', 'change_rate desc'], ['成交额', 'turnover desc'], ['换手率', 'turnover_rate desc']]) {
       await page.locator('.tabs .tab').getByText(tab, { exact: true }).click()
       await expectRows(page, ob)
-      expect(await overlaps(page)).toEqual([])
+      expect(await cellOverlaps(page, '.header, .stock-row')).toEqual([])
     }
   })
 })

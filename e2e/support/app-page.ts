@@ -20,6 +20,22 @@ export async function rootSizeTaken(page: Page, ratio = 1): Promise<void> {
     .toBe(true)
 }
 
+/**
+ * Pairs of neighbouring cells of the table rows that `rows` finds, whose drawn contents run into
+ * each other: a cell's parts (or its text) past the next cell's first.
+ */
+export const cellOverlaps = (page: Page, rows: string) =>
+  page.locator(rows).evaluateAll((found) =>
+    found.flatMap((row) => {
+      const spans = [...row.querySelectorAll(':scope > .v-table-cell > .v-table-cell-content')].map((content) => {
+        const parts = [...content.children]
+        const rects = parts.length ? parts.map((part) => part.getBoundingClientRect()) : [(() => { const r = document.createRange(); r.selectNodeContents(content); return r.getBoundingClientRect() })()]
+        return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)), text: content.textContent?.trim() }
+      })
+      return spans.slice(1).flatMap((span, i) => (spans[i].right > span.left + 0.5 ? [`${spans[i].text} | ${span.text}`] : []))
+    }),
+  )
+
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
 export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
   await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')

@@ -1,4 +1,5 @@
 import { allOf, anyOf, fieldEquals, fieldNotNull, grouped } from '@/utils/filter'
+import { nameFirstColumns } from './table-columns'
 
 export type StockListTab = 'gain' | 'loss' | 'turnover' | 'turnoverRate'
 export type SortDirection = 'desc' | 'asc'
@@ -60,21 +61,5 @@ export const showOf = (tab: StockListTab): StockListShow => (tab === 'loss' ? 'g
 
 export const THIRD_COLUMN_LABELS: Record<StockListShow, string> = { gain: '涨幅', turnover: '成交额', turnoverRate: '换手率' }
 
-export interface StockListColumn {
-  left: string
-  width: string
-}
-
-// Fixed widths; the width left over is split into three equal gaps between the columns. When a
-// larger font leaves no width over, the name gives up width (it has an ellipsis) so the figures keep theirs.
-const WIDTHS_REM = [6.5, 4, 4.5, 4.5]
-const FIGURES_REM = WIDTHS_REM.slice(1).reduce((a, b) => a + b, 0)
-const NAME_WIDTH = `max(0px, min(${WIDTHS_REM[0]}rem, 100% - ${FIGURES_REM}rem))`
-const GAP = `max(0px, (100% - ${WIDTHS_REM[0] + FIGURES_REM}rem) / 3)`
-
-/** Name/code, latest, the third value and total market cap, as cell offsets and widths. */
-export const STOCK_LIST_COLUMNS: readonly StockListColumn[] = WIDTHS_REM.map((width, i) => {
-  if (i === 0) return { left: '0px', width: NAME_WIDTH }
-  const figuresBefore = WIDTHS_REM.slice(1, i).reduce((a, b) => a + b, 0)
-  return { left: `calc(${NAME_WIDTH} + ${figuresBefore}rem + ${GAP} * ${i})`, width: `${width}rem` }
-})
+// Name/code, latest, the third value and total market cap.
+export const STOCK_LIST_COLUMNS = nameFirstColumns([6.5, 4, 4.5, 4.5])
