@@ -134,6 +134,17 @@ describe('the page root', () => {
     expect(await answer).toEqual({ confirm: false, cancel: true })
   })
 
+  it('closes, at the return from the background, a dialog opened while the app was away with the page on top', async () => {
+    const { wrapper, instance, show, hide } = openPage()
+    stack.pages = [instance]
+    show()
+    hide()
+    const answer = showSimpleModal({ content: '后台时送达的通知' })
+    show()
+    await flushPromises()
+    expect([await answer, wrapper.find('.qz-modal-mask').exists()]).toEqual([{ confirm: false, cancel: true }, false])
+  })
+
   it('with two pages open, the dialog shows on the page in front only', async () => {
     const below = openPage()
     below.show()

@@ -31,8 +31,10 @@ const loading = ref(false)
 const currentOptions = shallowRef<NormalizedSimpleModalOptions | null>(null)
 /** Whether the request on screen still waits for its answer. */
 let waiting = false
-/** The page on top when the dialog opened: one opened while its page mounts belongs to it before its first show. */
-let openedOn: PageInstance | undefined
+/** Pages that have had their first show. */
+const shownPages = new WeakSet<PageInstance>()
+/** The page on top when the dialog opened, if that page had not been shown yet (it was mounting). */
+let openedBeforeShowOf: PageInstance | undefined
 
 // The dialog's defaults, in one place; an empty text counts as none.
 const DEFAULT_TITLE = '提示'
@@ -87,7 +89,8 @@ function showModal(options: SimpleModalOptions = {}): Promise<SimpleModalResult>
     const normalized = normalize(options, finish)
     currentOptions.value = normalized
     waiting = true
-    openedOn = getCurrentPages().at(-1)
+    const top = getCurrentPages().at(-1)
+    openedBeforeShowOf = top && !shownPages.has(top) ? top : undefined
     isOpen.value = true
   })
 }
@@ -121,9 +124,14 @@ async function handleConfirm(): Promise<void> {
   }
 }
 
-/** A page coming to the front closes the dialog, unless the dialog was opened on that very page. */
+/**
+ * A page coming to the front closes the dialog, except at its first show the dialog it opened
+ * while mounting (a page is shown after it mounts). A return from the background is a show too.
+ */
 function closeOnShowOf(page: PageInstance): void {
-  if (openedOn !== page) isOpen.value = false
+  const firstShow = !shownPages.has(page)
+  shownPages.add(page)
+  if (!(firstShow && openedBeforeShowOf === page)) isOpen.value = false
 }
 
 /** The global confirm dialog: one shared state and its operations. */
