@@ -29,10 +29,12 @@ function byPattern(value: NumberInput, pattern: string): string {
   const n = readNumber(value)
   if (!Number.isFinite(n)) return numeral(0).format(pattern)
   if (Math.abs(pattern.endsWith('%') ? n * 100 : n) >= NUMERAL_LIMIT) return beyondNumeral(n, pattern)
+  // A signed pattern writes a fall's minus even where the figure rounds to zero, which numeral
+  // would write with a plus.
+  if (n < 0 && pattern.startsWith('+')) return `-${byPattern(-n, pattern.slice(1))}`
   // numeral turns magnitudes below 1e-6 (exponent notation) into "NaN"; every pattern here rounds
-  // them to 0, and a signed pattern keeps the minus of a fall.
-  if (Math.abs(n) >= 1e-6) return numeral(n).format(pattern)
-  return n < 0 && pattern.startsWith('+') ? `-${numeral(0).format(pattern.slice(1))}` : numeral(0).format(pattern)
+  // them to 0.
+  return numeral(Math.abs(n) >= 1e-6 ? n : 0).format(pattern)
 }
 
 function decimalsPattern(fixed: number): string {
