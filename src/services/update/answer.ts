@@ -2,7 +2,8 @@ import { z } from 'zod/mini'
 
 /** The update service's answer when an update exists. */
 export const updateAnswer = z.object({
-  must_update: z.boolean(),
+  // Anything but true is an optional update.
+  must_update: z.nullish(z.boolean()),
   version: z.string(),
   notes: z.nullish(z.string()),
   url: z.nullish(z.string()),

@@ -35,5 +35,5 @@ export async function checkAppUpdate(): Promise<void> {
   const { must_update, version, notes, url, sha256 } = answer.data
   // The detail first: whoever watches the status reads it at once.
   system.updateDetail = { version, description: notes ?? '', wgt_url: url ?? '', sha256: sha256 ?? '' }
-  system.updateStatus = must_update ? 'MustUpdate' : 'UpdateExist'
+  system.updateStatus = must_update === true ? 'MustUpdate' : 'UpdateExist'
 }

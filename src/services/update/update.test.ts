@@ -54,6 +54,12 @@ describe('checkAppUpdate', () => {
   it.each<[string, (call: HostCall) => void, string, object | undefined]>([
     ['204 is no update', (call) => call.answer(204, ''), 'NoUpdate', undefined],
     ['an optional update', (call) => call.answer(200, answer({})), 'UpdateExist', { version: '1.3.0', description: '<p>修复</p>', wgt_url: 'http://pkg/1.3.0.wgt', sha256: 'ab' }],
+    ...[undefined, null].map((flag): [string, (call: HostCall) => void, string, object] => [
+      `an update whose must_update is ${flag}`,
+      (call) => call.answer(200, answer({ must_update: flag })),
+      'UpdateExist',
+      { version: '1.3.0', description: '<p>修复</p>', wgt_url: 'http://pkg/1.3.0.wgt', sha256: 'ab' },
+    ]),
     ['a forced update without a package', (call) => call.answer(200, answer({ must_update: true, url: '', sha256: null, notes: null })), 'MustUpdate', { version: '1.3.0', description: '', wgt_url: '', sha256: '' }],
   ])('%s', async (_case, reply, status, detail) => {
     const system = await checkWith(reply)
