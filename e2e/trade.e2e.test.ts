@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { editionUrl, loggedInAt, openApp, rootSizeTaken, sandbox, sandboxCall, storedState } from './support'
+import { editionUrl, finger, loggedInAt, openApp, rootSizeTaken, sandbox, sandboxCall, storedState } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -118,6 +118,19 @@ describe('trade account login', () => {
     await shownPage(page).getByTestId('password-row').click()
     await typePassword(page, '135790')
     await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+  })
+
+  it('a finger that drags or holds outside the keyboard keeps it open; a tap outside closes it', async () => {
+    await sandbox.setClock(TRADING)
+    const { page } = await openApp('fixtures/trade-user?userId=100001', { hasTouch: true, isMobile: true })
+    await expect.poll(() => shown(page, '用户：100001').isVisible()).toBe(true)
+    await openTradeLogin(page)
+    const touch = await finger(page)
+    await touch.drag({ x: 40, y: 260 }, { x: 40, y: 180 }, { steps: 10 })
+    await touch.drag({ x: 40, y: 200 }, { x: 40, y: 200 }, { steps: 1, holdMs: 400 })
+    expect(await keyboard(page).isVisible()).toBe(true)
+    await touch.tap({ x: 40, y: 200 })
+    await expect.poll(() => keyboard(page).isVisible()).toBe(false)
   })
 
   it.each<[string, NonNullable<Fault['malformed']>]>([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import ClickOutside from './ClickOutside.vue'
+import KeyboardClickOutside from './KeyboardClickOutside.vue'
 
 const settle = async () => {
   await flushPromises()
@@ -19,7 +19,7 @@ function keyboardPage(initial: { keyboardId: string; show: boolean }) {
       () => () =>
         h('div', [
           h('button', { id: 'elsewhere' }, '别处'),
-          present.value ? h(ClickOutside, { keyboardId: keyboardId.value, show: show.value, onClickOutside: outside }) : null,
+          present.value ? h(KeyboardClickOutside, { keyboardId: keyboardId.value, show: show.value, onClickOutside: outside }) : null,
           show.value ? h('div', { id: 'password-safe-keyboard-7' }, [h('button', { id: 'key-1' }, '1')]) : null,
         ]),
     ),

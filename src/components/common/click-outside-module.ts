@@ -2,7 +2,8 @@ import { defineViewModule } from '@/host'
 
 /**
  * While the keyboard is shown and its id known, a click anywhere outside the keyboard's element
- * calls the owner's `handleClickOutside`. At most one document listener is installed at a time.
+ * calls the owner's `handleClickOutside` with the click's time (a press or a drag is no click). At
+ * most one document listener is installed at a time.
  */
 export const clickOutsideModule = defineViewModule('rjsClickOutside', (ctx) => {
   const data = { keyboardId: '', show: false }
@@ -19,7 +20,7 @@ export const clickOutsideModule = defineViewModule('rjsClickOutside', (ctx) => {
       if (!keyboard) return
       if (event.target instanceof Node && keyboard.contains(event.target)) return
       console.debug('[DBG] handleClickOutside', data.keyboardId)
-      ctx.callMethod('handleClickOutside')
+      ctx.callMethod('handleClickOutside', event.timeStamp)
     }
   }
 

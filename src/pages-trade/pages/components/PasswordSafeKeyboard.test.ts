@@ -73,34 +73,37 @@ describe('PasswordSafeKeyboard', () => {
     expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(false)
   })
 
-  it('a press outside hides it and calls both hide functions; a press on a key does not', async () => {
+  it('a click outside hides it and calls both hide functions; a click on a key or a press outside does not', async () => {
     const outside = document.createElement('div')
     document.body.append(outside)
     open()
     await settle()
-    key('5').element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    key('5').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    outside.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     await settle()
     expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(true)
-    outside.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    outside.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(false)
     expect(calls).toEqual(['onShow', 'binding.onHide', 'onHide'])
     outside.remove()
   })
 
-  it('stays shown when the tap whose press was outside shows it again before the press is told', async () => {
-    let now = 0
-    vi.spyOn(performance, 'now').mockImplementation(() => ++now)
+  it('stays shown when the click outside is the tap on a row that shows it again', async () => {
     const row = document.createElement('div')
+    // The password row shows the keyboard in its own handler, after the click began and before it
+    // reaches the page.
+    row.addEventListener('click', () => {
+      vi.advanceTimersByTime(1)
+      open()
+    })
     document.body.append(row)
     open()
     await settle()
-    row.dispatchEvent(new Event('pointerdown', { bubbles: true }))
-    // The row's click, as a quick tap or a busy page brings it, before the press's report.
-    open()
+    row.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(true)
-    row.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(wrapper.find('[data-testid="safe-keyboard"]').exists()).toBe(false)
     row.remove()
