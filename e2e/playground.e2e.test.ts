@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openApp, address, sandbox, shown, shownPage, storedState } from './support'
 
 const DEV = { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }
@@ -15,11 +16,22 @@ async function control(path: string, body: object): Promise<unknown> {
 }
 
 // A dev run logged in as the user, then on the page as a typed address opens it.
-async function devPageAs(userId: string, path: string) {
-  const opened = await openApp(`fixtures/accounts-stream?userId=${userId}`, { storage: DEV })
+async function devPageAs(userId: string, path: string, viewport?: { width: number; height: number }) {
+  const opened = await openApp(`fixtures/accounts-stream?userId=${userId}`, { storage: DEV, ...(viewport ? { viewport } : {}) })
   await expect.poll(() => opened.page.getByText(`用户：${userId}`, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
   await opened.page.evaluate((hash) => (location.hash = hash), `#/${path}`)
   return opened
+}
+
+/** Taps 连接 on the stream page until it is connected: a tap before the current user has been read only logs so. */
+async function connectStream(page: Page) {
+  await expect
+    .poll(async () => {
+      const state = await shownPage(page).getByTestId('stream-state').textContent()
+      if (state === '已断开') await shown(page, '连接').click()
+      return state
+    })
+    .toBe('已连接')
 }
 
 describe('playground pages', () => {
@@ -37,14 +49,7 @@ describe('playground pages', () => {
     const { page } = await devPageAs('100001', PLAYGROUND + 'stream')
     await expect.poll(() => shownPage(page).getByTestId('stream-state').textContent()).toBe('已断开')
 
-    // The page has its connection once the current user has been read; a tap before that only logs so.
-    await expect
-      .poll(async () => {
-        const state = await shownPage(page).getByTestId('stream-state').textContent()
-        if (state === '已断开') await shown(page, '连接').click()
-        return state
-      })
-      .toBe('已连接')
+    await connectStream(page)
     await shown(page, '订阅').click()
     await expect.poll(() => shownPage(page).getByText('订阅成功: sub-001 -> /topic/test', { exact: true }).isVisible()).toBe(true)
 
@@ -56,6 +61,22 @@ describe('playground pages', () => {
 
     await shown(page, '断开连接').click()
     await expect.poll(() => shownPage(page).getByText('WebSocket 连接已断开', { exact: true }).isVisible()).toBe(true)
+  })
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 390, height: 560 },
+  ])('on a $width×$height screen the stream page scrolls its panel to each new entry and leaves the page where it is', async (viewport) => {
+    const { page } = await devPageAs('100001', PLAYGROUND + 'stream', viewport)
+    await connectStream(page)
+    for (let i = 0; i < 12; i++) await shown(page, '重新连接').click()
+    const scrolled = () =>
+      shownPage(page).evaluate((root) => {
+        const panel = root.querySelector('.messages')!
+        const others = [root, ...root.querySelectorAll('*')].filter((el) => el !== panel && el.scrollTop > 0).map((el) => el.className)
+        return { others, atEnd: panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1 }
+      })
+    await expect.poll(scrolled).toEqual({ others: [], atEnd: true })
   })
 
   it('the use-query page follows the sandbox clock', async () => {
@@ -107,6 +128,13 @@ describe('playground pages', () => {
     const handle = shownPage(page).locator('.handle').first()
     const row = shownPage(page).locator('.row').first()
     await expect.poll(() => handle.isVisible()).toBe(true)
+    // The card shows no scroll bar where it scrolls.
+    const bars = await shownPage(page).locator('.card').evaluate((card) =>
+      [card, ...card.querySelectorAll('*')]
+        .filter((el) => el.scrollHeight > el.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+        .map((el) => getComputedStyle(el).scrollbarWidth),
+    )
+    expect(bars).toEqual(['none'])
     // The first page of a run takes its root font size a moment after it loads, and every rem moves with it.
     const rootSized = () => [...document.querySelectorAll('style')].some((style) => style.textContent?.startsWith(':root{font-size:'))
     await expect.poll(() => page.evaluate(rootSized)).toBe(true)
