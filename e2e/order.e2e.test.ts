@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage } from './support'
+import { openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textClashes, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -56,8 +56,8 @@ async function stockToBuy(): Promise<{ code: string; symkey: string; quote: Stoc
 }
 
 /** Logs the seeded user into the trade account and opens the trade page on 买入. */
-async function tradePage(): Promise<Page> {
-  const { page } = await openApp(`fixtures/trade-user?userId=${USER}`)
+async function tradePage(options: OpenOptions = {}): Promise<Page> {
+  const { page } = await openApp(`fixtures/trade-user?userId=${USER}`, options)
   await expect.poll(() => shown(page, `用户：${USER}`).isVisible()).toBe(true)
   await shown(page, '去交易登录').click()
   const keyboard = page.getByTestId('safe-keyboard')
@@ -315,6 +315,39 @@ describe('ETF order', () => {
       expect(text).toContain(etf.name)
       expect(text).toContain(three(priced))
     }
+  })
+})
+
+describe('large figures at the larger font', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  it.each([
+    { ratio: 1.25, width: 320, height: 568 },
+    { ratio: 1, width: 390, height: 560 },
+  ])('stay inside their columns on 持仓 at ratio $ratio on $width×$height', async ({ ratio, width, height }) => {
+    const cookie = await sandboxSession(USER)
+    await sandboxCall(cookie, 'POST', '/api/v1/trade/accounts/login', { ...ACCOUNT, broker_id: 'hongdu', terminal_info: { terminal_type: 'pc', data: null }, geo: null })
+    const overview = await sandboxCall<Record<string, unknown>>(cookie, 'GET', '/api/v1/trade/overview')
+    const positions = await sandboxCall<Array<Record<string, unknown>>>(cookie, 'GET', '/api/v1/trade/position')
+    const big = { total_assets: 123456789.12, total_market_value: 123456789.12, available_funds: 12345678.9, withdrawable_funds: 12345678.9, position_profit: -12345678.9, daily_profit: -12345678.9 }
+    await sandbox.addFault({ path: '/api/v1/trade/overview', status: 200, body: { ...overview, ...big } })
+    const row = { current_volume: 12345600, usable_volume: 1234500, avg_price: 1300.123, latest_price: 1234.567, market_value: 123456789.12, float_profit: -123456789.12 }
+    await sandbox.addFault({ path: '/api/v1/trade/position', status: 200, body: positions.map((p) => ({ ...p, ...row })) })
+
+    const page = await tradePage({ viewport: { width, height }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await shownPage(page).getByRole('tab', { name: '持仓' }).click()
+    await expect.poll(() => shownPage(page).getByTestId('withdrawable-funds').textContent()).toBe('12,345,678.90')
+    await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBeGreaterThan(0)
+    const clashes = [
+      ...(await textClashes(shownPage(page).locator('.overview .row').first().locator('.label, .value'))),
+      ...(await textClashes(shownPage(page).locator('.overview .row').nth(1).locator('.label, .value'))),
+      ...(await textClashes(shownPage(page).getByTestId('position-row').first().locator('.col > span'))),
+    ]
+    expect(clashes).toEqual([])
   })
 })
 

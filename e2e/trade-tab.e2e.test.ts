@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, sandbox, storedState, type OpenOptions } from './support'
+import { editionUrl, openApp, rootSizeTaken, sandbox, storedState, textClashes, type OpenOptions } from './support'
 
 const OVERVIEW = '/api/v1/trade/overview'
 const ACCOUNTS = '/api/v1/trade/accounts'
@@ -158,6 +158,23 @@ describe('the account switch drawer', () => {
     await drawer.getByText('添加账户', { exact: true }).click()
     await expect.poll(() => drawer.count()).toBe(0)
     expect(await address(page)).toBe('#/pages-trade/pages/login')
+  })
+
+  it.each([
+    { ratio: 1.25, width: 320, height: 568 },
+    { ratio: 1, width: 390, height: 560 },
+  ])('a long holder name gives way to the masked account number at ratio $ratio on $width×$height', async ({ ratio, width, height }) => {
+    const cookie = await sandboxSession('100001', ALICE.id, ALICE.password)
+    const accounts = (await (await fetch(`${sandbox.url}${ACCOUNTS}`, { headers: { cookie } })).json()) as Array<{ additional_data: object }>
+    const LONG = '欧阳纳兰慕容司马上官诸葛长孙'
+    await sandbox.addFault({ path: ACCOUNTS, status: 200, body: accounts.map((a) => ({ ...a, additional_data: { holder_name: LONG } })) })
+    const { page } = await onTradeTab('100001', ALICE, { viewport: { width, height }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await openSwitchDrawer(page)
+    const row = tradeTab(page).locator('.select-account-drawer .row').filter({ hasText: '31****01' })
+    await expect.poll(() => row.locator('.holder').textContent()).toBe(LONG)
+    expect(await textClashes(row.locator('.account, .holder'))).toEqual([])
+    expect(await row.evaluate((el) => el.querySelector('.holder')!.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5)).toBe(true)
   })
 
   it('opened twice within 5 s asks for the saved accounts once', async () => {

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openApp, type OpenOptions } from './browser'
 import { sandbox } from './sandbox'
 
@@ -35,6 +35,33 @@ export const cellOverlaps = (page: Page, rows: string) =>
       return spans.slice(1).flatMap((span, i) => (spans[i].right > span.left + 0.5 ? [`${spans[i].text} | ${span.text}`] : []))
     }),
   )
+
+/**
+ * The texts of the elements `found` finds that run into one another (as "a | b") or past the
+ * screen's right edge (as "a |>"), measured on the drawn text itself (up to its box where the box
+ * cuts it).
+ */
+export const textClashes = (found: Locator) =>
+  found.evaluateAll((elements) => {
+    const boxes = elements.map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      let rects = [...range.getClientRects()]
+      // A text its own box cuts (an ellipsis) is drawn up to that box only.
+      if (getComputedStyle(el).overflowX !== 'visible') {
+        const box = el.getBoundingClientRect()
+        rects = rects.map((r) => new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, box.right) - r.left), r.height))
+      }
+      return { rects, text: el.textContent?.trim() ?? '' }
+    })
+    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+    const clashes: string[] = []
+    boxes.forEach((a, i) => {
+      if (a.rects.some((r) => r.right > innerWidth + 0.5)) clashes.push(`${a.text} |>`)
+      for (const b of boxes.slice(i + 1)) if (a.rects.some((r) => b.rects.some((s) => meet(r, s)))) clashes.push(`${a.text} | ${b.text}`)
+    })
+    return clashes
+  })
 
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
 export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
