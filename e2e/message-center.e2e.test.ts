@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loggedInAt, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { loggedInAt, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
 
 const USER = '100001'
 const PHONE = '13800000001'
@@ -183,6 +183,34 @@ describe('the message centre', () => {
       trade_fill_alert: false,
       trade_order_alert: false,
     })
+  })
+
+  it.each([
+    { ratio: 1.25, width: 320, height: 568 },
+    { ratio: 1, width: 390, height: 560 },
+  ])('a long channel name stays on one line, clear of the back chevron, at ratio $ratio on $width×$height', async ({ ratio, width, height }) => {
+    const cookie = await sandboxSession(USER)
+    const path = '/api/v2/message-channels/sys.system_notification'
+    const channel = await sandboxCall<Record<string, unknown>>(cookie, 'GET', path)
+    const LONG = '中证全指半导体产品与设备主题交易型开放式指数证券投资基金'
+    await sandbox.addFault({ path, method: 'GET', status: 200, body: { ...channel, display_name: LONG } })
+    const page = await loggedInAt(PHONE, `pages-home/pages/message-center/detail?message_channel_id=sys.system_notification`, {
+      viewport: { width, height },
+      storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio },
+    })
+    await rootSizeTaken(page, ratio)
+    const title = shownPage(page).locator('.panel-head .title')
+    await expect.poll(() => title.textContent()).toBe(LONG)
+    const placed = await shownPage(page).locator('.panel-head').first().evaluate((head) => {
+      const range = document.createRange()
+      const text = head.querySelector('.title')!
+      range.selectNodeContents(text)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      const box = text.getBoundingClientRect()
+      const chevron = head.querySelector('.side.left')!.getBoundingClientRect()
+      return { lines, clearOfChevron: box.left >= chevron.right, insideHead: box.top >= head.getBoundingClientRect().top }
+    })
+    expect(placed).toEqual({ lines: 1, clearOfChevron: true, insideHead: true })
   })
 
   it.each(['user-config', '..', 'a/b', '%2e%2e'])('a channel id %j from the address asks the service for nothing', async (id) => {
