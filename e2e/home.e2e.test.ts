@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, logIn, openApp, sandbox, shown } from './support'
+import type { OpenOptions } from './support'
+import { address, logIn, openApp, rootSizeTaken, sandbox, shown, textClashes } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
@@ -53,8 +54,8 @@ const marketCardTexts = async (page: Page) => {
 
 const marketRequests = async () => (await sandbox.requests()).filter((entry) => entry.path === MARKET_PATH).length
 
-async function openHome(): Promise<Page> {
-  const { page } = await openApp('pages/index')
+async function openHome(options: OpenOptions = {}): Promise<Page> {
+  const { page } = await openApp('pages/index', options)
   await expect.poll(() => card(page, '.market-card').isVisible()).toBe(true)
   return page
 }
@@ -147,6 +148,26 @@ describe('the home market card', () => {
     const limitUp = card(page, '.limit-up-today')
     await expect.poll(() => limitUp.locator('.date').textContent()).toBe('03-04')
     expect(await limitUp.locator('img.title').getAttribute('alt')).toBe('今日涨停')
+  })
+
+  it.each([
+    { ratio: 1.25, width: 320, height: 568, figures: 'of an ordinary day', turnover: 9.87654e11, rate: -0.011 },
+    { ratio: 1.25, width: 320, height: 568, figures: 'of a wild day', turnover: 1.23456789e12, rate: 9 },
+    { ratio: 1, width: 390, height: 560, figures: 'of a wild day', turnover: 1.23456789e12, rate: 9 },
+  ])('at ratio $ratio on $width×$height, its figures $figures stand in three equal columns, none over another', async ({ ratio, width, height, turnover, rate }) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const market = await sandboxGet<Record<string, unknown>>(MARKET_PATH)
+    await sandbox.addFault({ path: MARKET_PATH, method: 'GET', status: 200, body: { ...market, turnover } })
+    const indicesPath = '/api/v2/indices/batchGet?names=000300.XSHG,000852.XSHG,000001.XSHG'
+    const { indices } = await sandboxGet<{ indices: Array<Record<string, number>> }>(indicesPath)
+    const moved = indices.map((index) => ({ ...index, change_rate: rate, latest: index.prev_close * (1 + rate) }))
+    await sandbox.addFault({ path: '/api/v2/indices/batchGet', method: 'GET', status: 200, body: { indices: moved } })
+    const page = await openHome({ viewport: { width, height }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await expect.poll(() => card(page, '.market-card .turnover').textContent()).toMatch(/万?亿$/)
+    const widths = await card(page, '.market-card .figures > .figure').evaluateAll((figures) => figures.map((f) => Math.round(f.getBoundingClientRect().width * 2) / 2))
+    expect(new Set(widths).size).toBe(1)
+    expect(await textClashes(card(page, '.market-card .figures .value > *, .market-card .figures .turnover, .market-card .figures .shanghai'))).toEqual([])
   })
 
   it('draws its figures in the digit face the app ships, with tabular figures', async () => {
