@@ -255,3 +255,29 @@ describe('a top-ten card after an answer that lists a stock twice', () => {
     await expect.poll(() => names(page, rowId)).toEqual(clean.slice(0, shownRows).map((i) => `股${i}`))
   })
 })
+
+describe('a long security name in the title bar', () => {
+  const LONG = '华夏中证全指半导体产品与设备交易型开放式指数证券投资'
+  it.each([
+    { kind: 'stock', quote: '/api/v2/stocks/600000.XSHG', path: 'pages-market/pages/stock-detail?symkey=600000.XSHG', ratio: 1.25, width: 320, height: 568 },
+    { kind: 'ETF', quote: `/api/v2/etfs/${ETF}`, path: `pages-market/pages/etf-detail?symkey=${ETF}`, ratio: 1.25, width: 390, height: 844 },
+    { kind: 'index', quote: `/api/v2/indices/${INDEX}`, path: `pages-market/pages/index-detail?symkey=${INDEX}`, ratio: 1, width: 390, height: 560 },
+  ])('of $kind stays on one line between the back arrow and the search icon, at ratio $ratio on $width×$height', async ({ quote, path, ratio, width, height }) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const real = await sandboxGet<Record<string, unknown>>(quote)
+    await sandbox.addFault({ path: quote, method: 'GET', status: 200, body: { ...real, name: LONG } })
+    const { page } = await openApp(path, { viewport: { width, height }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    const bar = shownPage(page).locator('.title-bar').first()
+    await expect.poll(() => bar.locator('.centre').textContent()).toContain(LONG)
+    const placed = await bar.evaluate((el, long) => {
+      const name = [...el.querySelectorAll('.centre *')].find((e) => e.textContent === long)!
+      const box = name.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(name)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      return { lines, clearOfBack: box.left >= el.querySelector('.back')!.getBoundingClientRect().right, clearOfSearch: box.right <= el.querySelector('.right')!.getBoundingClientRect().left }
+    }, LONG)
+    expect(placed).toEqual({ lines: 1, clearOfBack: true, clearOfSearch: true })
+  })
+})
