@@ -192,6 +192,30 @@ describe('explainer pages', () => {
   })
 })
 
+describe('the explainer pages at their end', () => {
+  it.each([
+    ['pages-market/pages/about-etf', { width: 390, height: 844 }],
+    ['pages-market/pages/about-handicap', { width: 320, height: 568 }],
+    ['pages-market/pages/etf-filter-learn', { width: 390, height: 560 }],
+  ])('%s on %o leaves no line of its risk notice under 返回顶部', async (path, viewport) => {
+    const { page } = await openApp(path, { viewport })
+    await expect.poll(() => shownPage(page).locator('.risk-disclaimer').count(), { timeout: 15_000 }).toBe(1)
+    // Scrolled to its end again at each look: the pictures above may still be loading.
+    const covered = () =>
+      shownPage(page).evaluate((root) => {
+        const scroller = root.querySelector('[data-testid="explainer-scroll"]')!
+        scroller.scrollTo({ top: scroller.scrollHeight })
+        const button = root.querySelector('.back-to-top')
+        if (!button || getComputedStyle(button).opacity !== '1') return 'no button yet'
+        const buttonBox = button.getBoundingClientRect()
+        const range = document.createRange()
+        range.selectNodeContents(root.querySelector('.risk-disclaimer')!)
+        return [...range.getClientRects()].filter((r) => r.bottom > buttonBox.top && r.top < buttonBox.bottom && r.width > 0).length
+      })
+    await expect.poll(covered).toBe(0)
+  })
+})
+
 describe('the order-book explainer', () => {
   it.each([
     ['stock', 'pages-market/pages/stock-detail?symkey=600000.XSHG'],
