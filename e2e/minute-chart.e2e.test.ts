@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, rootSizeTaken, sandbox, shownPage, type OpenOptions } from './support'
+import { address, openApp, rootSizeTaken, sandbox, shownPage, textClashes, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -101,6 +101,20 @@ describe('intraday chart at 10:30', () => {
     const widths = await page.locator('[data-testid="balance"] > div').evaluateAll((parts) => parts.map((p) => p.getBoundingClientRect().width))
     expect(widths).toHaveLength(2)
     expect(widths[0] / (widths[0] + widths[1])).toBeCloseTo(bids / (bids + asks), 1)
+  })
+
+  it('sets a level in the smaller type once a later quote makes it too wide for its cell', async () => {
+    const { page } = await openChart()
+    const quote = await sandboxGet<Quote>(`/api/v2/stocks/${STOCK}`)
+    const rows = page.locator('#minute-chart .vislet_HandicapContainer > div').first().locator('.vislet_HandicapRow')
+    await expect.poll(() => rows.nth(5).textContent()).not.toContain('--')
+    // A sealed best bid of 1.5 million lots at a four-digit price.
+    const sealed = { ...quote, bids: quote.bids.map((level, i) => (i === 0 ? { price: 1800.75, volume: 150_000_000 } : level)) }
+    await sandbox.addFault({ path: `/api/v2/stocks/${STOCK}`, method: 'GET', status: 200, body: sealed })
+    const bid1 = rows.nth(5)
+    await expect.poll(() => bid1.textContent(), { timeout: 10_000 }).toContain('150.00万')
+    await expect.poll(() => bid1.locator('.vislet_Overflowed').count()).toBeGreaterThan(0)
+    expect(await textClashes(bid1.locator('[class*="vislet_Alg"]'))).toEqual([])
   })
 
   it('reports no cursor and shows no crosshair until the pointer arrives', async () => {

@@ -1,5 +1,5 @@
 /** @jsxImportSource solid-js */
-import { createSignal, onMount, type JSX } from 'solid-js'
+import { createSignal, onCleanup, onMount, type JSX } from 'solid-js'
 import { cls } from '../styles'
 
 export type Alignment = 'left' | 'center' | 'right'
@@ -17,7 +17,10 @@ export function Row(props: { class: string; height: string; columns: string; chi
   )
 }
 
-/** A cell whose content takes a smaller font when, measured once at mount, it is wider than the cell. */
+/**
+ * A cell whose content takes a smaller font when it is wider than the cell: measured at mount and
+ * again whenever its text changes, as the order book's cells stay and take each quote's figures.
+ */
 export function MayOverflowCell(props: {
   class: string
   column: number
@@ -29,8 +32,16 @@ export function MayOverflowCell(props: {
   let cell!: HTMLDivElement
   let content!: HTMLSpanElement
   const [overflowed, setOverflowed] = createSignal(false)
+  // At the content's own size: an overflowed cell drops its smaller font to be measured again.
+  const measure = () => {
+    setOverflowed(false)
+    setOverflowed(cell.clientWidth < content.offsetWidth)
+  }
   onMount(() => {
-    if (cell.clientWidth < content.offsetWidth) setOverflowed(true)
+    measure()
+    const texts = new MutationObserver(measure)
+    texts.observe(content, { subtree: true, childList: true, characterData: true })
+    onCleanup(() => texts.disconnect())
   })
   return (
     <div
