@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shown, shownPage, toast } from './support'
+import { address, cellOverlaps, CRAMPED_SCREENS, cutInCell, openApp, rootSizeTaken, sandbox, shown, shownPage, toast } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
+const LONG_NAME = '华夏中证全指半导体产品与设备交易型开放式指数证券投资基金'
 const at = (text: string) => Date.parse(text)
 
 interface SectorRow {
@@ -56,6 +57,22 @@ describe('sector ranking list', () => {
     const hiddenList = page.locator('.host-page-hidden')
     expect(await hiddenList.getByTestId('sector-list-skeleton').count()).toBe(0)
     expect(await hiddenList.getByTestId('sector-row').count()).toBe(asc.length)
+  })
+})
+
+describe('sector ranking list with long names', () => {
+  it.each(CRAMPED_SCREENS)('at font ratio %s on %o cuts the sector and the leading stock in their cells, clear of the change', async (ratio, viewport) => {
+    await sandbox.setClock(AT_1030)
+    const sectors = await sandboxSectors('gain-rate-desc')
+    const lengthened = sectors.map((row) => ({ ...row, name: LONG_NAME, gain_rate: -0.1234, top_stocks: [{ ...row.top_stocks[0], name: '中证半导体设备产业' }] }))
+    await sandbox.addFault({ path: '/api/v1/sectors', status: 200, body: { sectors: lengthened } })
+    const { page } = await openApp('pages-market/pages/sector-list', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+    await rootSizeTaken(page, ratio)
+    await expect.poll(() => rowNames(page).then((names) => names[0])).toBe(LONG_NAME)
+    const rows = '.host-page:not(.host-page-hidden) [data-testid="sector-row"] .v-table-row'
+    expect(await cellOverlaps(page, rows)).toEqual([])
+    const texts = await cutInCell(page, `${rows} > .v-table-cell:is(:first-child, :last-child) > .v-table-cell-content`, '.v-table-cell')
+    expect(texts.filter((text) => !text.inCell || !text.cut)).toEqual([])
   })
 })
 

@@ -20,9 +20,31 @@ export async function rootSizeTaken(page: Page, ratio = 1): Promise<void> {
     .toBe(true)
 }
 
+/** Screens that leave a long name the least room: the largest font on a tall and a narrow phone, the standard one on a short phone. */
+export const CRAMPED_SCREENS: Array<[number, { width: number; height: number }]> = [
+  [1.25, { width: 390, height: 844 }],
+  [1.25, { width: 320, height: 568 }],
+  [1, { width: 390, height: 560 }],
+]
+
+/** For each element that `texts` finds: whether it lies within its `cell` ancestor, and whether it ends its text there in an ellipsis. */
+export const cutInCell = (page: Page, texts: string, cell: string) =>
+  page.locator(texts).evaluateAll(
+    (found, cellSelector) =>
+      found.map((text) => {
+        const box = text.closest(cellSelector)!.getBoundingClientRect()
+        const { left, right } = text.getBoundingClientRect()
+        return {
+          inCell: left >= box.left - 0.5 && right <= box.right + 0.5,
+          cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
+        }
+      }),
+    cell,
+  )
+
 /**
  * Pairs of neighbouring cells of the table rows that `rows` finds, whose drawn contents run into
- * each other: a cell's parts (or its text) past the next cell's first.
+ * each other: a cell's parts (or its text, as far as its box shows it) past the next cell's first.
  */
 export const cellOverlaps = (page: Page, rows: string) =>
   page.locator(rows).evaluateAll((found) =>
@@ -30,7 +52,10 @@ export const cellOverlaps = (page: Page, rows: string) =>
       const spans = [...row.querySelectorAll(':scope > .v-table-cell > .v-table-cell-content')].map((content) => {
         const parts = [...content.children]
         const rects = parts.length ? parts.map((part) => part.getBoundingClientRect()) : [(() => { const r = document.createRange(); r.selectNodeContents(content); return r.getBoundingClientRect() })()]
-        return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)), text: content.textContent?.trim() }
+        // A content that hides its overflow draws nothing past its own box.
+        const box = getComputedStyle(content).overflowX === 'visible' ? { left: -Infinity, right: Infinity } : content.getBoundingClientRect()
+        const left = Math.max(box.left, Math.min(...rects.map((r) => r.left)))
+        return { left, right: Math.min(box.right, Math.max(...rects.map((r) => r.right))), text: content.textContent?.trim() }
       })
       return spans.slice(1).flatMap((span, i) => (spans[i].right > span.left + 0.5 ? [`${spans[i].text} | ${span.text}`] : []))
     }),
