@@ -192,6 +192,27 @@ describe('sector detail page', () => {
   })
 })
 
+describe('sector detail page with a long name', () => {
+  it.each(CRAMPED_SCREENS)('at font ratio %s on %o keeps its title on one line in the bar, cut clear of the icons', async (ratio, viewport) => {
+    await sandbox.setClock(AT_1030)
+    const description = (await (await fetch(`${sandbox.url}/api/v1/sectors/HY001/description`)).json()) as object
+    await sandbox.addFault({ path: '/api/v1/sectors/HY001/description', status: 200, body: { ...description, name: LONG_NAME } })
+    const { page } = await openApp('pages-market/pages/sector-detail?code=HY001', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+    await rootSizeTaken(page, ratio)
+    await expect.poll(() => shownPage(page).getByTestId('sector-name').textContent(), { timeout: 15_000 }).toBe(LONG_NAME)
+    const place = await shownPage(page)
+      .locator('.title-bar')
+      .evaluate((bar) => {
+        const box = (selector: string) => bar.querySelector(selector)!.getBoundingClientRect()
+        const [row, name, figures, back, search] = ['.row', '[data-testid="sector-name"]', '.figures', '.back', '[aria-label="搜索"]'].map(box)
+        const inRow = (part: DOMRect) => part.top >= row.top - 0.5 && part.bottom <= row.bottom + 0.5
+        return { nameInRow: inRow(name), figuresInRow: inRow(figures), clearOfIcons: name.left >= back.right && name.right <= search.left }
+      })
+    expect(place).toEqual({ nameInRow: true, figuresInRow: true, clearOfIcons: true })
+    expect(await cutInCell(page, '.host-page:not(.host-page-hidden) [data-testid="sector-name"]', '.row')).toEqual([{ inCell: true, cut: true }])
+  })
+})
+
 describe('explainer pages', () => {
   it.each([
     ['pages-market/pages/about-etf', '快速了解ETF'],
