@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, rootSizeTaken, sandbox, shown, shownPage } from './support'
+import { address, cellOverlaps, CRAMPED_SCREENS, cutInCell, openApp, rootSizeTaken, sandbox, shown, shownPage } from './support'
 
 // Tuesday 4 March 2025, mid-morning in China: prices stand still while the clock is fixed.
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const ETF = '510300.XSHG'
 const INDEX = '000300.CSI'
+const LONG_NAME = '华夏中证全指半导体产品与设备交易型开放式指数证券投资基金'
 
 async function sandboxGet<T>(path: string): Promise<T> {
   return (await (await fetch(sandbox.url + path)).json()) as T
@@ -280,4 +281,30 @@ describe('a long security name in the title bar', () => {
     }, LONG)
     expect(placed).toEqual({ lines: 1, clearOfBack: true, clearOfSearch: true })
   })
+})
+
+describe('the top-ten cards with long names', () => {
+  const CARDS = [
+    ['the ETF holdings', `pages-market/pages/etf-detail?symkey=${ETF}`, '持仓股', 'holding-row'],
+    ['the index constituents', `pages-market/pages/index-detail?symkey=${INDEX}`, null, 'constituent-row'],
+    ['the sector constituents', 'pages-market/pages/sector-detail?code=HY001', null, 'constituent-row'],
+  ] as const
+
+  it.each(CARDS.flatMap(([card, path, tabName, rowId]) => CRAMPED_SCREENS.map(([ratio, viewport]) => ({ card, path, tabName, rowId, ratio, viewport }))))(
+    '$card at font ratio $ratio on $viewport.width×$viewport.height cut each name in its cell, clear of the figures',
+    async ({ path, tabName, rowId, ratio, viewport }) => {
+      await sandbox.setClock(TRADING_MORNING)
+      const answer = await sandboxGet<{ stocks: object[] }>('/api/v2/stocks?page_no=1&page_size=10&ob=change_rate+desc')
+      await sandbox.addFault({ path: '/api/v2/stocks', status: 200, body: { ...answer, stocks: answer.stocks.map((stock) => ({ ...stock, name: LONG_NAME })) } })
+      const { page } = await openApp(path, { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+      await rootSizeTaken(page, ratio)
+      if (tabName) await tab(page, tabName).click()
+      const rows = `.host-page:not(.host-page-hidden) [data-testid="${rowId}"] .v-table-row`
+      await expect.poll(() => shownPage(page).getByTestId(rowId).locator('.name').allTextContents(), { timeout: 15_000 }).toContain(LONG_NAME)
+      // Only the name is in question here: at the largest font the figures' own columns meet.
+      expect((await cellOverlaps(page, rows)).filter((pair) => pair.startsWith(LONG_NAME))).toEqual([])
+      const names = await cutInCell(page, `${rows} .name`, '.v-table-cell')
+      expect(names.filter((name) => !name.inCell || !name.cut)).toEqual([])
+    },
+  )
 })
