@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, swipe, tapAgainAsItCloses, toast, type OpenOptions } from './support'
+import { address, CRAMPED_SCREENS, cutInCell, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, swipe, tapAgainAsItCloses, toast, type OpenOptions } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
+const LONG_NAME = '华夏中证全指半导体产品与设备交易型开放式指数证券投资基金'
 
 interface ListAnswer {
   columns: Array<{ field: string; name: string }>
@@ -158,6 +159,24 @@ describe('the watchlist on a phone', () => {
       }),
     )
     expect(lines).toEqual(['置顶:1', '置底:1', '删自选:1'])
+  })
+})
+
+describe('the watchlist with a long name', () => {
+  it.each(CRAMPED_SCREENS)('at font ratio %s on %o cuts it in its pinned column, in the smaller type, clear of the figures', async (ratio, viewport) => {
+    const { page, cookie } = await openWatchlist({ storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+    await rootSizeTaken(page, ratio)
+    const answer = await serverList(cookie)
+    const items = answer.items.map((item, i) => (i === 0 ? { ...item, symbol_name: LONG_NAME } : item))
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', status: 200, body: { ...answer, items } })
+    await expect.poll(() => rowNames(page), { timeout: 15_000 }).toContain(LONG_NAME)
+    const row = marketTab(page).locator('.row.item').filter({ hasText: LONG_NAME })
+    expect(await cutInCell(page, `.host-page[data-route="pages/market"] .row.item:has-text("${LONG_NAME}") .symbol-name`, '.name-cell')).toEqual([{ inCell: true, cut: true }])
+    const clear = await row.evaluate((found) => {
+      const name = found.querySelector('.symbol-name')!
+      return { small: name.classList.contains('small'), beforeFigures: name.getBoundingClientRect().right <= found.querySelector('.value-cell')!.getBoundingClientRect().left }
+    })
+    expect(clear).toEqual({ small: true, beforeFigures: true })
   })
 })
 
