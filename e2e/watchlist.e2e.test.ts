@@ -373,6 +373,33 @@ describe('the watchlist settings page', () => {
     await items.first().dragTo(items.nth(1), { targetPosition: { x: 10, y: second!.height - 4 } })
   }
 
+  it.each(CRAMPED_SCREENS.flatMap(([ratio, viewport]) => ['分组管理', '表头设置'].map((label) => [label, ratio, viewport] as const)))(
+    'scrolled to the end of %s at font ratio %s on %o keeps its tab bar under the title',
+    async (label, ratio, viewport) => {
+      const cookie = await sandboxSession('100001')
+      for (let i = 1; i <= 12; i++) await sandboxCall(cookie, 'POST', '/api/v1/subscription-groups', { name: `分组${i}` })
+      const { page } = await openWatchlist({ storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+      await rootSizeTaken(page, ratio)
+      await marketTab(page).getByLabel('自选管理').click()
+      await expect.poll(() => address(page)).toBe('#/pages/subscription-setting')
+      const tab = shownPage(page).getByText(label, { exact: true })
+      await tab.click()
+      const first = shownPage(page).getByText(label === '分组管理' ? '分组1' : '表头名称', { exact: true })
+      await expect.poll(() => first.count()).toBe(1)
+      const box = (await first.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      // Wheel until whatever scrolls has reached its end.
+      const atEnd = () => shownPage(page).evaluate((root) => [...root.querySelectorAll('*')].some((el) => el.scrollTop > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1))
+      await expect.poll(async () => (await page.mouse.wheel(0, 400), atEnd()), { timeout: 15_000 }).toBe(true)
+      const place = await tab.evaluate((text) => {
+        const header = text.closest('.host-page')!.querySelector('header')!.getBoundingClientRect()
+        const own = text.getBoundingClientRect()
+        return { underTitle: own.top >= header.bottom - 0.5, shown: text.contains(document.elementFromPoint(own.left + own.width / 2, own.top + own.height / 2)) }
+      })
+      expect(place).toEqual({ underTitle: true, shown: true })
+    },
+  )
+
   it('dragging the first movable column down writes the header with it one place lower', async () => {
     const { page, cookie } = await openHeaderSettings()
     const before = await header(cookie)
