@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OhlcBar } from '../sandbox/market/series'
-import { address, editionUrl, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
+import { address, editionUrl, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const STOCK_PAGE = 'pages-market/pages/stock-detail'
@@ -67,6 +67,31 @@ describe('the stock detail page', () => {
 
     await shownPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => address(page)).toBe('#/pages/market')
+  })
+
+  it.each([
+    { ratio: 1.25, width: 320, height: 568 },
+    { ratio: 1.25, width: 390, height: 844 },
+  ])('keeps the K-line header of four-digit averages on one line, inside the screen, at ratio $ratio on $width×$height', async ({ ratio, width, height }) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const path = '/api/v2/stocks/600000.XSHG/ohlcs?span=DAY1'
+    const answer = await sandboxGet<{ ohlcs: OhlcBar[] }>(path)
+    const scaled = answer.ohlcs.map((bar) => ({ ...bar, o: bar.o * 180, h: bar.h * 180, l: bar.l * 180, c: bar.c * 180 }))
+    await sandbox.addFault({ path: '/api/v2/stocks/600000.XSHG/ohlcs', method: 'GET', status: 200, body: { ...answer, ohlcs: scaled } })
+    const { page } = await openStock('600000.XSHG', { viewport: { width, height }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await tab(page, '日K').click()
+    await expect.poll(() => shownPage(page).getByTestId('tag-ma30').textContent(), { timeout: 10_000 }).toMatch(/\d{4}\./)
+    const header = await shownPage(page).getByTestId('eod-graph').locator('.panel-header').evaluate((row) => ({
+      lines: Math.max(...[...row.children].map((child) => {
+        const range = document.createRange()
+        range.selectNodeContents(child)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      })),
+      pageWider: document.documentElement.scrollWidth > innerWidth,
+      rowInside: row.getBoundingClientRect().right <= innerWidth + 0.5,
+    }))
+    expect(header).toEqual({ lines: 1, pageWider: false, rowInside: true })
   })
 
   it.each(['mouse', 'touch'] as const)('shows the highlighted K-line bar in the info bar while the crosshair is held (%s), and live figures after', async (by) => {
