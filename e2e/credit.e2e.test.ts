@@ -207,3 +207,90 @@ describe('credit answers short of a figure', () => {
     await expect.poll(async () => (await daily.allTextContents()).filter((text) => text !== '--').length, { timeout: 8000 }).toBe(withProfit.length - 1)
   })
 })
+
+// Texts of a card that run into or touch each other, past the card, out of a box that clips them or past
+// the screen's sides, and labels taking more than two lines; read in one go from their text ranges.
+const textFaults = (page: Page, card: string, figures: string, labels: string) =>
+  shownPage(page).locator(card).evaluateAll(
+    (cards, [figures, labels]) => {
+      const rectsOf = (el: Element) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return [...range.getClientRects()].filter((r) => r.width > 0)
+      }
+      // Side by side on a line, two texts touching read as one figure.
+      const meet = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > -1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
+      const within = (r: DOMRect, box: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+      const clips = (el: Element, stop: Element) => {
+        const found: Element[] = []
+        for (let up = el.parentElement; up && up !== stop.parentElement; up = up.parentElement) if (getComputedStyle(up).overflow !== 'visible') found.push(up)
+        return found
+      }
+      return cards.flatMap((card) => {
+        const texts = [...card.querySelectorAll(figures)].map((el) => ({ el, text: el.textContent?.trim(), rects: rectsOf(el) }))
+        const faults = texts.flatMap(({ el, text, rects }) => [
+          ...rects.filter((r) => !within(r, card.getBoundingClientRect())).map(() => `${text} past its card`),
+          ...rects.filter((r) => r.left < -0.5 || r.right > innerWidth + 0.5).map(() => `${text} past the screen`),
+          ...clips(el, card).flatMap((box) => rects.filter((r) => !within(r, box.getBoundingClientRect())).map(() => `${text} clipped`)),
+        ])
+        texts.forEach((a, i) =>
+          texts.slice(i + 1).forEach((b) => {
+            if (a.rects.some((ra) => b.rects.some((rb) => meet(ra, rb)))) faults.push(`${a.text} over ${b.text}`)
+          }),
+        )
+        const squeezed = [...card.querySelectorAll(labels)].filter((el) => new Set(rectsOf(el).map((r) => Math.round(r.top))).size > 2)
+        return [...new Set(faults), ...squeezed.map((el) => `${el.textContent?.trim()} squeezed`)]
+      })
+    },
+    [figures, labels],
+  )
+
+describe('large figures at the larger font and on short screens', () => {
+  const BIG = 1_234_567_890_123.45
+  const LARGE = 987_654_321.98
+  type Fault = Parameters<typeof sandbox.addFault>[0]
+  type Book = Awaited<ReturnType<typeof creditBook>>
+  async function creditBook() {
+    const cookie = await sandboxCreditSession()
+    const get = <T,>(path: string) => sandboxCall<T>(cookie, 'GET', `${CREDIT}/${path}`)
+    return {
+      overview: await get<Record<string, number>>('credit-overview'),
+    }
+  }
+  const overview = (money: number) => (b: Book): Fault[] => [
+    {
+      path: `${CREDIT}/credit-overview`,
+      method: 'GET',
+      status: 200,
+      body: { ...b.overview, total_assets: money, total_debt: money, security_market_value: money, avaliable: money, avaliable_margin: money, position_profit: -money, daily_profit: -money, total_margin_quota: money, total_used_margin_quota: money / 2 },
+    },
+  ]
+  const positionTab = '#/pages-credit/pages/credit?page=position'
+  const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; card: string; figures: string; labels?: string }> = [
+    ...[BIG, LARGE].map((money) => ({ name: `the positions tab's card at ${money}`, at: positionTab, faults: overview(money), card: '.credit-overview .row', figures: '.value', labels: '.label' })),
+  ]
+  const SCREENS = [
+    { ratio: 1.25, viewport: { width: 320, height: 568 } },
+    { ratio: 1, viewport: { width: 390, height: 560 } },
+  ]
+
+  it.each(CASES.flatMap((c) => SCREENS.map((s) => ({ ...c, ...s, screen: `${s.viewport.width}×${s.viewport.height} at ${s.ratio}` }))))(
+    '$name, $screen: no text over another, past its card or the screen, none clipped, no label squeezed',
+    async ({ at, faults, card, figures, labels, ratio, viewport }) => {
+      await sandbox.reset()
+      await sandbox.setClock(TRADING)
+      const { page } = await openApp('fixtures/credit-user?userId=100001', { edition: 'base', storage: { ...DEV, rootFontSize: ratio }, viewport })
+      await expect.poll(() => shown(page, '用户：100001').isVisible(), { timeout: 10_000 }).toBe(true)
+      await creditLogin(page)
+      await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+      const book = await creditBook()
+      for (const fault of await faults(book)) await sandbox.addFault(fault)
+      await page.evaluate((hash) => (location.hash = hash), at)
+      await expect.poll(() => shownPage(page).locator(card).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+      const find = () => textFaults(page, card, figures, labels ?? ':not(*)')
+      // The fault's figures first, then their layout.
+      await expect.poll(async () => (await shownPage(page).locator(card).first().textContent())?.match(/\d{3},\d{3}|\d{7}|万|亿/) !== null, { timeout: 10_000 }).toBe(true)
+      await expect.poll(find).toEqual([])
+    },
+  )
+})
