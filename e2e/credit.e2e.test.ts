@@ -255,6 +255,7 @@ describe('large figures at the larger font and on short screens', () => {
     const get = <T,>(path: string) => sandboxCall<T>(cookie, 'GET', `${CREDIT}/${path}`)
     return {
       overview: await get<Record<string, number>>('credit-overview'),
+      positions: await get<Array<Record<string, unknown> & { symbol_id: number; exchange_id: number; symbol_symkey: string }>>('position'),
     }
   }
   const overview = (money: number) => (b: Book): Fault[] => [
@@ -265,9 +266,19 @@ describe('large figures at the larger font and on short screens', () => {
       body: { ...b.overview, total_assets: money, total_debt: money, security_market_value: money, avaliable: money, avaliable_margin: money, position_profit: -money, daily_profit: -money, total_margin_quota: money, total_used_margin_quota: money / 2 },
     },
   ]
+  const positions = (volume: number, price: number) => (b: Book): Fault[] => [
+    { path: `${CREDIT}/position`, method: 'GET', status: 200, body: b.positions.map((p) => ({ ...p, current_volume: volume, usable_volume: volume, latest_price: price, avg_price: price * 0.97 })) },
+  ]
   const positionTab = '#/pages-credit/pages/credit?page=position'
   const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; card: string; figures: string; labels?: string }> = [
     ...[BIG, LARGE].map((money) => ({ name: `the positions tab's card at ${money}`, at: positionTab, faults: overview(money), card: '.credit-overview .row', figures: '.value', labels: '.label' })),
+    ...[[1e9, 12345.678], [1e7, 3456.78]].map(([volume, price]) => ({
+      name: `the position rows at ${volume} shares of ${price}`,
+      at: positionTab,
+      faults: positions(volume, price),
+      card: '[data-testid="credit-position-row"]',
+      figures: '.cell:nth-child(-n+2) > span',
+    })),
   ]
   const SCREENS = [
     { ratio: 1.25, viewport: { width: 320, height: 568 } },
