@@ -255,6 +255,7 @@ describe('large figures at the larger font and on short screens', () => {
     const get = <T,>(path: string) => sandboxCall<T>(cookie, 'GET', `${CREDIT}/${path}`)
     return {
       overview: await get<Record<string, number>>('credit-overview'),
+      contracts: await get<Array<Record<string, unknown>>>('contract'),
       positions: await get<Array<Record<string, unknown> & { symbol_id: number; exchange_id: number; symbol_symkey: string }>>('position'),
     }
   }
@@ -269,6 +270,9 @@ describe('large figures at the larger font and on short screens', () => {
   const positions = (volume: number, price: number) => (b: Book): Fault[] => [
     { path: `${CREDIT}/position`, method: 'GET', status: 200, body: b.positions.map((p) => ({ ...p, current_volume: volume, usable_volume: volume, latest_price: price, avg_price: price * 0.97 })) },
   ]
+  const contracts = (money: number) => (b: Book): Fault[] => [
+    { path: `${CREDIT}/contract`, method: 'GET', status: 200, body: b.contracts.map((c) => ({ ...c, unpaid_debt: money, debt_principle: money, debt_fee: money, paid_debt: money, paid_interest: money, overdue_interest: money, penalty_interest: money, paid_penalty_interest: money, volume: 1e8, price: 12345.67 })) },
+  ]
   const positionTab = '#/pages-credit/pages/credit?page=position'
   const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; card: string; figures: string; labels?: string }> = [
     ...[BIG, LARGE].map((money) => ({ name: `the positions tab's card at ${money}`, at: positionTab, faults: overview(money), card: '.credit-overview .row', figures: '.value', labels: '.label' })),
@@ -279,6 +283,12 @@ describe('large figures at the larger font and on short screens', () => {
       card: '[data-testid="credit-position-row"]',
       figures: '.cell:nth-child(-n+2) > span',
     })),
+    ...[BIG, LARGE].flatMap((money) => [
+      { name: `the contract rows at ${money}`, at: '#/pages-credit/pages/contract?page=margin-buy', faults: contracts(money), card: '[data-testid="contract-row"]', figures: '.value', labels: '.label' },
+      { name: `the contracts' total at ${money}`, at: '#/pages-credit/pages/contract?page=margin-buy', faults: contracts(money), card: '.total-card', figures: '.amount, .tag', labels: '.tag' },
+      { name: `the contract details at ${money}`, at: '#/pages-credit/pages/margin-contract-all-detail', faults: contracts(money), card: '[data-testid="contract-detail"]', figures: '.value', labels: '.label' },
+      { name: `the cash repayment's summary at ${money}`, at: '#/pages-credit/pages/direct-repay?page=direct-margin-repay', faults: contracts(money), card: '.summary-line', figures: '.value', labels: '.label' },
+    ]),
   ]
   const SCREENS = [
     { ratio: 1.25, viewport: { width: 320, height: 568 } },
