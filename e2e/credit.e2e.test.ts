@@ -288,6 +288,8 @@ describe('large figures at the larger font and on short screens', () => {
       { name: `the contracts' total at ${money}`, at: '#/pages-credit/pages/contract?page=margin-buy', faults: contracts(money), card: '.total-card', figures: '.amount, .tag', labels: '.tag' },
       { name: `the contract details at ${money}`, at: '#/pages-credit/pages/margin-contract-all-detail', faults: contracts(money), card: '[data-testid="contract-detail"]', figures: '.value', labels: '.label' },
       { name: `the cash repayment's summary at ${money}`, at: '#/pages-credit/pages/direct-repay?page=direct-margin-repay', faults: contracts(money), card: '.summary-line', figures: '.value', labels: '.label' },
+      { name: `the assets page at ${money}`, at: '#/pages-credit/pages/credit-account-assets', faults: overview(money), card: '.credit-account-data', figures: '[data-figure]', labels: '.header' },
+      { name: `the assets page's debt at ${money}`, at: '#/pages-credit/pages/credit-account-assets', faults: (b: Book) => [...overview(money)(b), ...contracts(money)(b)], card: '.credit-figure-section', figures: '[data-figure]', labels: '.label' },
     ]),
   ]
   const SCREENS = [
