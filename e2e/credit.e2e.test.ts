@@ -273,8 +273,17 @@ describe('large figures at the larger font and on short screens', () => {
   const contracts = (money: number) => (b: Book): Fault[] => [
     { path: `${CREDIT}/contract`, method: 'GET', status: 200, body: b.contracts.map((c) => ({ ...c, unpaid_debt: money, debt_principle: money, debt_fee: money, paid_debt: money, paid_interest: money, overdue_interest: money, penalty_interest: money, paid_penalty_interest: money, volume: 1e8, price: 12345.67 })) },
   ]
+  // Two fills of held stocks, a buy and a sell.
+  const fills = (volume: number, price: number) => (b: Book): Fault[] => [
+    {
+      path: `${CREDIT}/trades`,
+      method: 'GET',
+      status: 200,
+      body: b.positions.slice(0, 2).map((p, i) => ({ symbol_id: p.symbol_id, exchange_id: p.exchange_id, dir_id: i + 1, ex_ts: Date.parse(TRADING), trade_price: price, trade_volume: volume, strategy_type: 0 })),
+    },
+  ]
   const positionTab = '#/pages-credit/pages/credit?page=position'
-  const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; card: string; figures: string; labels?: string }> = [
+  const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; open?: (page: Page, b: Book) => Promise<void>; card: string; figures: string; labels?: string }> = [
     ...[BIG, LARGE].map((money) => ({ name: `the positions tab's card at ${money}`, at: positionTab, faults: overview(money), card: '.credit-overview .row', figures: '.value', labels: '.label' })),
     ...[[1e9, 12345.678], [1e7, 3456.78]].map(([volume, price]) => ({
       name: `the position rows at ${volume} shares of ${price}`,
@@ -291,6 +300,10 @@ describe('large figures at the larger font and on short screens', () => {
       { name: `the assets page at ${money}`, at: '#/pages-credit/pages/credit-account-assets', faults: overview(money), card: '.credit-account-data', figures: '[data-figure]', labels: '.header' },
       { name: `the assets page's debt at ${money}`, at: '#/pages-credit/pages/credit-account-assets', faults: (b: Book) => [...overview(money)(b), ...contracts(money)(b)], card: '.credit-figure-section', figures: '[data-figure]', labels: '.label' },
     ]),
+    ...[[1e8, 12345.678], [1e7, 2345.67]].flatMap(([volume, price]) => [
+      { name: `today's fills at ${volume} shares of ${price}`, at: '#/pages-credit/pages/credit?page=order', open: (page: Page) => shown(page, '当日成交').click(), faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
+      { name: `the fill history at ${volume} shares of ${price}`, at: '#/pages-credit/pages/history?page=history-trade', faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
+    ]),
   ]
   const SCREENS = [
     { ratio: 1.25, viewport: { width: 320, height: 568 } },
@@ -299,7 +312,7 @@ describe('large figures at the larger font and on short screens', () => {
 
   it.each(CASES.flatMap((c) => SCREENS.map((s) => ({ ...c, ...s, screen: `${s.viewport.width}×${s.viewport.height} at ${s.ratio}` }))))(
     '$name, $screen: no text over another, past its card or the screen, none clipped, no label squeezed',
-    async ({ at, faults, card, figures, labels, ratio, viewport }) => {
+    async ({ at, open, faults, card, figures, labels, ratio, viewport }) => {
       await sandbox.reset()
       await sandbox.setClock(TRADING)
       const { page } = await openApp('fixtures/credit-user?userId=100001', { edition: 'base', storage: { ...DEV, rootFontSize: ratio }, viewport })
@@ -309,6 +322,7 @@ describe('large figures at the larger font and on short screens', () => {
       const book = await creditBook()
       for (const fault of await faults(book)) await sandbox.addFault(fault)
       await page.evaluate((hash) => (location.hash = hash), at)
+      await open?.(page, book)
       await expect.poll(() => shownPage(page).locator(card).count(), { timeout: 10_000 }).toBeGreaterThan(0)
       const find = () => textFaults(page, card, figures, labels ?? ':not(*)')
       // The fault's figures first, then their layout.
