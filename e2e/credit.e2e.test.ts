@@ -282,7 +282,20 @@ describe('large figures at the larger font and on short screens', () => {
       body: b.positions.slice(0, 2).map((p, i) => ({ symbol_id: p.symbol_id, exchange_id: p.exchange_id, dir_id: i + 1, ex_ts: Date.parse(TRADING), trade_price: price, trade_volume: volume, strategy_type: 0 })),
     },
   ]
+  const depth = (volume: number, price: number) => async (b: Book): Promise<Fault[]> => {
+    const symkey = b.positions[0].symbol_symkey
+    const quote = (await (await fetch(`${sandbox.url}/api/v2/stocks/${symkey}`)).json()) as { asks: object[]; bids: object[] }
+    const levels = (ls: object[]) => ls.map((l) => ({ ...l, price, volume }))
+    return [{ path: `/api/v2/stocks/${symkey}`, method: 'GET', status: 200, body: { ...quote, asks: levels(quote.asks), bids: levels(quote.bids) } }]
+  }
   const positionTab = '#/pages-credit/pages/credit?page=position'
+  // The buy form with the first holding chosen.
+  const chooseHeld = async (page: Page, b: Book) => {
+    const code = String(b.positions[0].symbol_id).padStart(6, '0')
+    await shownPage(page).getByTestId('stock-input').click()
+    await shownPage(page).getByTestId('stock-search-field').fill(code)
+    await shownPage(page).getByTestId('stock-dropdown-row').filter({ hasText: code }).first().click()
+  }
   const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; open?: (page: Page, b: Book) => Promise<void>; card: string; figures: string; labels?: string }> = [
     ...[BIG, LARGE].map((money) => ({ name: `the positions tab's card at ${money}`, at: positionTab, faults: overview(money), card: '.credit-overview .row', figures: '.value', labels: '.label' })),
     ...[[1e9, 12345.678], [1e7, 3456.78]].map(([volume, price]) => ({
@@ -304,6 +317,15 @@ describe('large figures at the larger font and on short screens', () => {
       { name: `today's fills at ${volume} shares of ${price}`, at: '#/pages-credit/pages/credit?page=order', open: (page: Page) => shown(page, '当日成交').click(), faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
       { name: `the fill history at ${volume} shares of ${price}`, at: '#/pages-credit/pages/history?page=history-trade', faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
     ]),
+    ...[[1e9, 12345.678], [1e8, 99.99]].map(([volume, price]) => ({
+      name: `the order book at ${volume} shares of ${price}`,
+      at: '#/pages-credit/pages/credit?page=buy',
+      open: chooseHeld,
+      faults: depth(volume, price),
+      card: '[data-testid="stock-depth"]',
+      figures: '.price, .volume',
+      labels: '.label',
+    })),
   ]
   const SCREENS = [
     { ratio: 1.25, viewport: { width: 320, height: 568 } },
