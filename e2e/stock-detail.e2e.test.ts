@@ -94,6 +94,27 @@ describe('the stock detail page', () => {
     expect(header).toEqual({ lines: 1, pageWider: false, rowInside: true })
   })
 
+  it('fits a five-digit price to the same size on the first page of a run as on a later one', async () => {
+    await sandbox.setClock(TRADING_MORNING)
+    const path = '/api/v2/stocks/600000.XSHG'
+    const quote = await sandboxGet<Quote>(path)
+    await sandbox.addFault({ path, method: 'GET', status: 200, body: { ...quote, latest: 12345.67 } })
+    const sizeOf = async (page: Page) => {
+      const price = shownPage(page).getByTestId('latest-price')
+      await expect.poll(() => price.textContent(), { timeout: 10_000 }).toBe('12345.67')
+      // The fit ends once its size stands; a later look must find the same.
+      await page.waitForTimeout(500)
+      return price.evaluate((el) => ['BigText', 'MidText', 'SmallText'].find((size) => el.classList.contains(size)))
+    }
+    const options = { viewport: { width: 390, height: 844 }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.25 } }
+    const first = await openStock('600000.XSHG', options)
+    await rootSizeTaken(first.page, 1.25)
+    const later = await openApp('pages/market', options)
+    await rootSizeTaken(later.page, 1.25)
+    await later.page.evaluate(() => (location.hash = '#/pages-market/pages/stock-detail?symkey=600000.XSHG'))
+    expect([await sizeOf(first.page), await sizeOf(later.page)]).toEqual(['SmallText', 'SmallText'])
+  })
+
   it.each(['mouse', 'touch'] as const)('shows the highlighted K-line bar in the info bar while the crosshair is held (%s), and live figures after', async (by) => {
     await sandbox.setClock(TRADING_MORNING)
     const { page } = await openStock('600000.XSHG', by === 'touch' ? { hasTouch: true, isMobile: true } : {})

@@ -1,5 +1,4 @@
 import { nextTick, onMounted, ref, watch, type Ref } from 'vue'
-import { useRemToPx } from '@/composables/useRemToPx'
 import { runInBackground } from '@/utils/log'
 
 export type PriceSize = 'BigText' | 'MidText' | 'SmallText'
@@ -17,7 +16,6 @@ const MAX_TRIES = 40
 export function usePriceFit(copy: Ref<HTMLElement | null>, shownText: () => string | null, initial: string | null = null) {
   const size = ref<PriceSize>('BigText')
   const text = ref<string | null>(initial)
-  const remToPx = useRemToPx()
   let mounted = false
 
   // The copy's layout width; tried again until it has one (a hidden page lays out later).
@@ -36,7 +34,10 @@ export function usePriceFit(copy: Ref<HTMLElement | null>, shownText: () => stri
     if (!mounted || shownText() === null) return
     let direction: 'small' | 'big' | null = null
     for (;;) {
-      const tooWide = (await width()) > remToPx(LIMIT_REM)
+      // Against the root size the copy was measured in: the first page of a run lays out before
+      // its root size is set, and copy and limit then grow together.
+      const measured = await width()
+      const tooWide = measured > LIMIT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize)
       if (size.value === 'BigText' && tooWide) {
         size.value = 'MidText'
         direction = 'small'
