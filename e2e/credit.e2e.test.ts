@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, sandbox, sandboxCall, sandboxCreditSession } from './support'
+import { editionUrl, openApp, sandbox, sandboxCall, sandboxCreditSession, textFaults } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices and interest stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -208,43 +208,6 @@ describe('credit answers short of a figure', () => {
   })
 })
 
-// Texts of a card that run into or touch each other, past the card, out of a box that clips them or past
-// the screen's sides, and labels taking more than two lines; read in one go from their text ranges.
-const textFaults = (page: Page, card: string, figures: string, labels: string) =>
-  shownPage(page).locator(card).evaluateAll(
-    (cards, [figures, labels]) => {
-      const rectsOf = (el: Element) => {
-        const range = document.createRange()
-        range.selectNodeContents(el)
-        return [...range.getClientRects()].filter((r) => r.width > 0)
-      }
-      // Side by side on a line, two texts touching read as one figure.
-      const meet = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > -1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
-      const within = (r: DOMRect, box: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
-      const clips = (el: Element, stop: Element) => {
-        const found: Element[] = []
-        for (let up = el.parentElement; up && up !== stop.parentElement; up = up.parentElement) if (getComputedStyle(up).overflow !== 'visible') found.push(up)
-        return found
-      }
-      return cards.flatMap((card) => {
-        const texts = [...card.querySelectorAll(figures)].map((el) => ({ el, text: el.textContent?.trim(), rects: rectsOf(el) }))
-        const faults = texts.flatMap(({ el, text, rects }) => [
-          ...rects.filter((r) => !within(r, card.getBoundingClientRect())).map(() => `${text} past its card`),
-          ...rects.filter((r) => r.left < -0.5 || r.right > innerWidth + 0.5).map(() => `${text} past the screen`),
-          ...clips(el, card).flatMap((box) => rects.filter((r) => !within(r, box.getBoundingClientRect())).map(() => `${text} clipped`)),
-        ])
-        texts.forEach((a, i) =>
-          texts.slice(i + 1).forEach((b) => {
-            if (a.rects.some((ra) => b.rects.some((rb) => meet(ra, rb)))) faults.push(`${a.text} over ${b.text}`)
-          }),
-        )
-        const squeezed = [...card.querySelectorAll(labels)].filter((el) => new Set(rectsOf(el).map((r) => Math.round(r.top))).size > 2)
-        return [...new Set(faults), ...squeezed.map((el) => `${el.textContent?.trim()} squeezed`)]
-      })
-    },
-    [figures, labels],
-  )
-
 describe('large figures at the larger font and on short screens', () => {
   const BIG = 1_234_567_890_123.45
   const LARGE = 987_654_321.98
@@ -346,7 +309,7 @@ describe('large figures at the larger font and on short screens', () => {
       await page.evaluate((hash) => (location.hash = hash), at)
       await open?.(page, book)
       await expect.poll(() => shownPage(page).locator(card).count(), { timeout: 10_000 }).toBeGreaterThan(0)
-      const find = () => textFaults(page, card, figures, labels ?? ':not(*)')
+      const find = () => textFaults(shownPage(page).locator(card), figures, labels)
       // The fault's figures first, then their layout.
       await expect.poll(async () => (await shownPage(page).locator(card).first().textContent())?.match(/\d{3},\d{3}|\d{7}|万|亿/) !== null, { timeout: 10_000 }).toBe(true)
       await expect.poll(find).toEqual([])

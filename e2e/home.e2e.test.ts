@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OpenOptions } from './support'
-import { address, logIn, openApp, rootSizeTaken, sandbox, shown, textClashes } from './support'
+import { address, logIn, openApp, rootSizeTaken, sandbox, shown, textFaults } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
@@ -167,7 +167,7 @@ describe('the home market card', () => {
     await expect.poll(() => card(page, '.market-card .turnover').textContent()).toMatch(/万?亿$/)
     const widths = await card(page, '.market-card .figures > .figure').evaluateAll((figures) => figures.map((f) => Math.round(f.getBoundingClientRect().width * 2) / 2))
     expect(new Set(widths).size).toBe(1)
-    expect(await textClashes(card(page, '.market-card .figures .value > *, .market-card .figures .turnover, .market-card .figures .shanghai'))).toEqual([])
+    expect(await textFaults(card(page, '.market-card .figures'), '.value > *, .turnover, .shanghai')).toEqual([])
   })
 
   it('draws its figures in the digit face the app ships, with tabular figures', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, rootSizeTaken, sandbox, shownPage, textClashes, type OpenOptions } from './support'
+import { address, openApp, rootSizeTaken, sandbox, shownPage, textFaults, type OpenOptions } from './support'
 
 const AT_1030 = '2025-03-12T10:30:00+08:00'
 const STOCK = '600000.XSHG'
@@ -114,7 +114,7 @@ describe('intraday chart at 10:30', () => {
     const bid1 = rows.nth(5)
     await expect.poll(() => bid1.textContent(), { timeout: 10_000 }).toContain('150.00万')
     await expect.poll(() => bid1.locator('.vislet_Overflowed').count()).toBeGreaterThan(0)
-    expect(await textClashes(bid1.locator('[class*="vislet_Alg"]'))).toEqual([])
+    expect(await textFaults(bid1, '[class*="vislet_Alg"]')).toEqual([])
   })
 
   it('reports no cursor and shows no crosshair until the pointer arrives', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textClashes, type OpenOptions } from './support'
+import { openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -342,12 +342,11 @@ describe('large figures at the larger font', () => {
     await shownPage(page).getByRole('tab', { name: '持仓' }).click()
     await expect.poll(() => shownPage(page).getByTestId('withdrawable-funds').textContent()).toBe('12,345,678.90')
     await expect.poll(() => shownPage(page).getByTestId('position-row').count()).toBeGreaterThan(0)
-    const clashes = [
-      ...(await textClashes(shownPage(page).locator('.overview .row').first().locator('.label, .value'))),
-      ...(await textClashes(shownPage(page).locator('.overview .row').nth(1).locator('.label, .value'))),
-      ...(await textClashes(shownPage(page).getByTestId('position-row').first().locator('.col > span'))),
+    const faults = [
+      ...(await textFaults(shownPage(page).locator('.overview .row'), '.label, .value')),
+      ...(await textFaults(shownPage(page).getByTestId('position-row'), '.col > span')),
     ]
-    expect(clashes).toEqual([])
+    expect(faults).toEqual([])
   })
 })
 

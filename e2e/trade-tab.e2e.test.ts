@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, rootSizeTaken, sandbox, storedState, textClashes, type OpenOptions } from './support'
+import { editionUrl, openApp, rootSizeTaken, sandbox, storedState, textFaults, type OpenOptions } from './support'
 
 const OVERVIEW = '/api/v1/trade/overview'
 const ACCOUNTS = '/api/v1/trade/accounts'
@@ -173,8 +173,7 @@ describe('the account switch drawer', () => {
     await openSwitchDrawer(page)
     const row = tradeTab(page).locator('.select-account-drawer .row').filter({ hasText: '31****01' })
     await expect.poll(() => row.locator('.holder').textContent()).toBe(LONG)
-    expect(await textClashes(row.locator('.account, .holder'))).toEqual([])
-    expect(await row.evaluate((el) => el.querySelector('.holder')!.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5)).toBe(true)
+    expect(await textFaults(row, '.account, .holder')).toEqual([])
   })
 
   it('opened twice within 5 s asks for the saved accounts once', async () => {

@@ -62,31 +62,50 @@ export const cellOverlaps = (page: Page, rows: string) =>
   )
 
 /**
- * The texts of the elements `found` finds that run into one another (as "a | b") or past the
- * screen's right edge (as "a |>"), measured on the drawn text itself (up to its box where the box
- * cuts it).
+ * Faults of the texts `texts` finds in each of `cards`: two that run into or touch each other, one past
+ * its card, out of a box that clips it (its own too) or past the screen's sides, and `labels` taking more
+ * than two lines. Read in one go from the drawn text itself, up to its own box where that box ends it with
+ * an ellipsis.
  */
-export const textClashes = (found: Locator) =>
-  found.evaluateAll((elements) => {
-    const boxes = elements.map((el) => {
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      let rects = [...range.getClientRects()]
-      // A text its own box cuts (an ellipsis) is drawn up to that box only.
-      if (getComputedStyle(el).overflowX !== 'visible') {
+export const textFaults = (cards: Locator, texts: string, labels = ':not(*)') =>
+  cards.evaluateAll(
+    (found, [texts, labels]) => {
+      const rectsOf = (el: Element) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0)
+        const style = getComputedStyle(el)
+        if (style.overflowX === 'visible' || style.textOverflow !== 'ellipsis') return rects
         const box = el.getBoundingClientRect()
-        rects = rects.map((r) => new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, box.right) - r.left), r.height))
+        return rects.map((r) => new DOMRect(r.left, r.top, Math.max(0, Math.min(r.right, box.right) - r.left), r.height))
       }
-      return { rects, text: el.textContent?.trim() ?? '' }
-    })
-    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
-    const clashes: string[] = []
-    boxes.forEach((a, i) => {
-      if (a.rects.some((r) => r.right > innerWidth + 0.5)) clashes.push(`${a.text} |>`)
-      for (const b of boxes.slice(i + 1)) if (a.rects.some((r) => b.rects.some((s) => meet(r, s)))) clashes.push(`${a.text} | ${b.text}`)
-    })
-    return clashes
-  })
+      // Side by side on a line, two texts touching read as one figure.
+      const meet = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > -1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
+      // A glyph's box may stand a pixel past its element's (letter-spacing, rounding) without showing.
+      const within = (r: DOMRect, box: DOMRect) => r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1
+      const clips = (el: Element, stop: Element) => {
+        const boxes: Element[] = []
+        for (let up: Element | null = el; up && up !== stop.parentElement; up = up.parentElement) if (getComputedStyle(up).overflow !== 'visible') boxes.push(up)
+        return boxes
+      }
+      return found.flatMap((card) => {
+        const all = [...card.querySelectorAll(texts)].map((el) => ({ el, text: el.textContent?.trim(), rects: rectsOf(el) }))
+        const faults = all.flatMap(({ el, text, rects }) => [
+          ...rects.filter((r) => !within(r, card.getBoundingClientRect())).map(() => `${text} past its card`),
+          ...rects.filter((r) => r.left < -0.5 || r.right > innerWidth + 0.5).map(() => `${text} past the screen`),
+          ...clips(el, card).flatMap((box) => rects.filter((r) => !within(r, box.getBoundingClientRect())).map(() => `${text} clipped`)),
+        ])
+        all.forEach((a, i) =>
+          all.slice(i + 1).forEach((b) => {
+            if (a.rects.some((ra) => b.rects.some((rb) => meet(ra, rb)))) faults.push(`${a.text} over ${b.text}`)
+          }),
+        )
+        const squeezed = [...card.querySelectorAll(labels)].filter((el) => new Set(rectsOf(el).map((r) => Math.round(r.top))).size > 2)
+        return [...new Set(faults), ...squeezed.map((el) => `${el.textContent?.trim()} squeezed`)]
+      })
+    },
+    [texts, labels],
+  )
 
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
 export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
