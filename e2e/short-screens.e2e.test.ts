@@ -119,8 +119,8 @@ async function buyDrawer(viewport: Viewport, ratio: number, typing?: Viewport): 
   }
 }
 
-/** 投入资金 over the funds calculator of a saved back-test, its field focused. */
-async function fundsDialog(viewport: Viewport, ratio: number, typing?: Viewport): Promise<Sheet> {
+/** The app at a page of a back-test of two ETFs that user 100001 has saved. */
+async function savedBacktestPage(viewport: Viewport, ratio: number, path: (id: string) => string): Promise<Page> {
   const cookie = await sandboxSession('100001')
   const etfs = await fetch(`${sandbox.url}/api/v2/etfs?${new URLSearchParams({ page_size: '2', ob: 'turnover desc', masks: 'symkey,name' })}`)
   const { etfs: picked } = (await etfs.json()) as { etfs: Array<{ symkey: string; name: string }> }
@@ -130,7 +130,13 @@ async function fundsDialog(viewport: Viewport, ratio: number, typing?: Viewport)
   })
   const { page } = await openApp('fixtures/accounts-stream?userId=100001', opened(viewport, ratio))
   await expect.poll(() => page.getByText('用户：100001', { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true)
-  await page.evaluate((hash) => (location.hash = hash), `#/pages-market/pages/etf-portfolio-back-testing-funds-calc?portfolio_id=${id}&funds=100000`)
+  await page.evaluate((hash) => (location.hash = hash), `#/pages-market/pages/${path(id)}`)
+  return page
+}
+
+/** 投入资金 over the funds calculator of a saved back-test, its field focused. */
+async function fundsDialog(viewport: Viewport, ratio: number, typing?: Viewport): Promise<Sheet> {
+  const page = await savedBacktestPage(viewport, ratio, (id) => `etf-portfolio-back-testing-funds-calc?portfolio_id=${id}&funds=100000`)
   await expect.poll(() => shownPage(page).getByTestId('plan-row').count(), { timeout: 10_000 }).toBe(2)
   await shown(page, '重新计算').click()
   const sheet = shownPage(page).locator('.qz-modal-box')
@@ -152,6 +158,25 @@ async function fundsDialog(viewport: Viewport, ratio: number, typing?: Viewport)
   }
 }
 
+/** The benchmark sheet of a saved back-test's detail page, whose last index lies below its fold. */
+async function benchmarkSheet(viewport: Viewport, ratio: number): Promise<Sheet> {
+  const page = await savedBacktestPage(viewport, ratio, (id) => `etf-portfolio-back-testing-portfolio-detail?portfolio_id=${id}`)
+  await shownPage(page).getByTestId('benchmark-pick').click()
+  const sheet = page.locator('.qz-popup-sheet')
+  const popup = sheet.locator('.indices-popup')
+  await expect.poll(() => popup.getByRole('radio').count()).toBe(10)
+  // The sheet slides into its place; its transition's classes go when it is there.
+  await expect.poll(() => page.locator('.qz-popup-mask').getAttribute('class')).toBe('qz-popup-mask')
+  return {
+    page,
+    sheet,
+    heading: [popup.getByText('确定', { exact: true })],
+    content: [popup.getByRole('radio').filter({ hasText: '上证50' })],
+    contentRegion: sheet.locator('.body'),
+    close: popup.getByText('取消', { exact: true }),
+  }
+}
+
 describe('bottom drawers and dialogs on a short screen', () => {
   it.each([
     ['切换账户 on a small landscape phone, largest font', () => switchAccountDrawer(SMALL_LANDSCAPE, LARGEST_FONT)],
@@ -159,11 +184,14 @@ describe('bottom drawers and dialogs on a short screen', () => {
     ['the buy drawer on a landscape phone with the keyboard up', () => buyDrawer(LANDSCAPE, 1, KEYBOARD_UP)],
     ['投入资金 on a landscape phone with the keyboard up', () => fundsDialog(LANDSCAPE, 1, KEYBOARD_UP)],
     ['投入资金 on a landscape phone with the keyboard up, largest font', () => fundsDialog(LANDSCAPE, LARGEST_FONT, KEYBOARD_UP)],
-  ])('%s: stays in the frame, its title row is in reach and its content is scrolled to', async (_, open) => {
+    ['the benchmark sheet on a small phone, font ratio 1.25', () => benchmarkSheet({ width: 320, height: 568 }, 1.25)],
+    ['the benchmark sheet on a short phone', () => benchmarkSheet({ width: 390, height: 560 }, 1)],
+  ])('%s: stays in the frame, its title row is in reach and its content is scrolled to, the title row still in reach', async (_, open) => {
     const { page, sheet, heading, content, contentRegion, close } = await open()
     expect(inside((await sheet.boundingBox())!, await frame(page))).toBe(true)
     for (const control of [...heading, close]) await expect.poll(() => tappable(page, control)).toBe(true)
     for (const target of content) await reach(page, contentRegion, target)
+    for (const control of [...heading, close]) await expect.poll(() => tappable(page, control)).toBe(true)
     await tap(page, close)
     await expect.poll(() => sheet.isVisible()).toBe(false)
   })
