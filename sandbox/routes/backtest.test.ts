@@ -37,6 +37,20 @@ describe('back-test preview', () => {
     expect(result.params.date_range).toEqual([20240603, 20250530])
   })
 
+  it('prices the balance history in yuan: each entry at the close of that day', async () => {
+    const cookie = await loginAs('100001')
+    const members = await etfKeys(2)
+    const result = (await call('POST', '/api/v1/backtest/preview', cookie, params(members, [50, 50], [20250102, 20250530]))).json()
+    const shanghaiDate = (ms: number) => Number(new Date(ms + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', ''))
+    for (const { key } of members) {
+      const { ohlcs } = (await call('GET', `/api/v2/etfs/${key}/ohlcs?span=DAY1`)).json() as { ohlcs: { c: number; otm: number }[] }
+      const closes = new Map(ohlcs.map((bar) => [shanghaiDate(bar.otm), bar.c]))
+      const entries = result.balance_history as { date: number; items: { key: string; price: number }[] }[]
+      expect(entries.length).toBeGreaterThan(1)
+      for (const entry of entries) expect(entry.items.find((item) => item.key === key)?.price).toBeCloseTo(closes.get(entry.date)!, 6)
+    }
+  })
+
   it.each([
     ['weights off 100', [33, 33, 33], 3, '权重总和必须是 100%'],
     ['21 members', Array(21).fill(100 / 21), 21, '最多选择20只ETF'],

@@ -94,7 +94,8 @@ export type BacktestResultRecord = BacktestFigures & { params: BacktestParamsRec
 function run(market: SimMarket, params: BacktestParamsRecord, securities: readonly Security[]): BacktestResultRecord {
   const days = tradeDays(params, securities)
   const total = params.symbols.reduce((sum, m) => sum + m.weight, 0)
-  const members = params.symbols.map((m, i) => ({ key: m.key, weight: (m.weight / total) * 100, closes: days.map((d) => market.close(securities[i], d)) }))
+  // The market keeps prices in ticks; the balance history answers yuan, as the quotes do.
+  const members = params.symbols.map((m, i) => ({ key: m.key, weight: (m.weight / total) * 100, closes: days.map((d) => market.close(securities[i], d) / securities[i].path.ticksPerUnit) }))
   return { params, ...runBacktest(members, days.map(tradeDayNumber), params.rebalance) }
 }
 
