@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OpenOptions } from './support'
-import { address, logIn, openApp, rootSizeTaken, sandbox, shown, textFaults } from './support'
+import { address, CRAMPED_SCREENS, logIn, openApp, rootSizeTaken, sandbox, shown, textFaults } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
@@ -248,6 +248,33 @@ describe('the home watchlist card', () => {
     const names = await card(page, '.watchlist-updates .top-row .name').allTextContents()
     expect(names.sort()).toEqual(watchlist.items.map((item) => item.symbol_name).sort())
     expect(await card(page, '.watchlist-updates').getByText('综合表现').isVisible()).toBe(true)
+  })
+})
+
+describe('the home watchlist card of an empty watchlist', () => {
+  it.each(CRAMPED_SCREENS)('at ratio %s on %o keeps its top-gainer line on one line, a long name cut', async (ratio, viewport) => {
+    await sandbox.setClock(TRADING_MORNING)
+    const NAME = '中芯国际集成电路制造有限公司科创板上市股份第一期发行人民币普通'
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', status: 200, body: { columns: [], items: [] } })
+    await sandbox.addFault({ path: '/api/v2/stocks', method: 'GET', status: 200, body: { stocks: [{ name: NAME, symkey: '688981.XSHG', change_rate: 0.2 }], total_size: 1 } })
+    const page = await openHome({ viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await homeTab(page).getByText('股票评级', { exact: true }).click()
+    await logIn(page, '13800000001')
+    const line = card(page, '.watchlist-updates .top-gainer-line')
+    await expect.poll(() => line.locator('.name').textContent(), { timeout: 10_000 }).toBe(NAME)
+    const shape = () =>
+      line.evaluate((el) => {
+        const lines = (part: Element) => {
+          const range = document.createRange()
+          range.selectNodeContents(part)
+          return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+        }
+        const name = el.querySelector('.name')!
+        return { word: lines(el.querySelector('.word')!), name: lines(name), cut: name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis' }
+      })
+    await expect.poll(shape).toEqual({ word: 1, name: 1, cut: true })
+    expect(await textFaults(line, '.word, .name, .rate')).toEqual([])
   })
 })
 
