@@ -324,3 +324,19 @@ describe('a login answer cut short or empty', () => {
     },
   )
 })
+
+describe('a long refusal on a small phone', () => {
+  it('toasts in a box up to 70 % of the screen wide, its text wrapped within it and wholly on the screen', async () => {
+    const msg = '当前手机号发送验证码的次数已经超过了今日允许的上限，为了保障您的账户安全，请于明日再试，或联系客服进行人工核实。'.repeat(2)
+    await sandbox.addFault({ path: '/user-service/api/v1/user/login/verify-code-login', status: 400, body: { code: 400, msg } })
+    const { page } = await openApp('pages/home/index', { viewport: { width: 320, height: 568 }, storage: { 'qz-app-first-launch-flag': true } })
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    await shownPage(page).getByPlaceholder('请输入手机号').fill('13912345678')
+    await shown(page, '发送验证码').click()
+    await expect.poll(() => toast(page)).toBe(msg)
+    const box = (await page.getByRole('status').boundingBox())!
+    expect(box.width).toBeCloseTo(320 * 0.7, 0)
+    expect([box.y >= 0, box.y + box.height <= 568]).toEqual([true, true])
+  })
+})
