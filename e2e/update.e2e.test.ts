@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { centre, finger, openApp, sandbox } from './support'
+import { centre, CRAMPED_SCREENS, finger, openApp, sandbox } from './support'
 
 async function publishUpdate(update: object): Promise<void> {
   const res = await fetch(`${sandbox.url}/__sandbox/update`, {
@@ -79,6 +79,25 @@ describe('app update in the browser', () => {
     const { x, y } = centre((await notes.boundingBox())!)
     await (await finger(page)).drag({ x, y: y + 60 }, { x, y: y - 60 })
     await expect.poll(() => notes.evaluate((el) => el.scrollTop)).toBeGreaterThan(60)
+  })
+
+  it.each(CRAMPED_SCREENS)('at ratio %s on %o an unbroken run in the notes wraps within their box', async (ratio, viewport) => {
+    const digest = `sha256:${'9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08'}`
+    const link = 'https://downloads.example.com/releases/1.3.0/notes/full-changelog-for-this-release.html'
+    await publishUpdate({ version: '1.3.0', must_update: true, notes: `<p>本次更新内容：</p><p>${digest}</p><p>${link}</p>` })
+    const { page } = await openApp('fixtures/update', { viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await expect.poll(() => shows(page, digest)).toBe(true)
+    const fit = () =>
+      page.locator('.notes').evaluate((notes) => {
+        const right = notes.getBoundingClientRect().right
+        const ends = [...notes.querySelectorAll('p')].flatMap((p) => {
+          const range = document.createRange()
+          range.selectNodeContents(p)
+          return [...range.getClientRects()].map((r) => r.right)
+        })
+        return { pans: notes.scrollWidth > notes.clientWidth, past: ends.some((end) => end > right + 1) }
+      })
+    expect(await fit()).toEqual({ pans: false, past: false })
   })
 
   it('a package whose digest does not match shows the failure and installs nothing', async () => {
