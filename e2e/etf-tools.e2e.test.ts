@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shown, shownPage } from './support'
+import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, shown, shownPage, textFaults } from './support'
 
 interface EtfRow {
   symkey: string
@@ -111,6 +111,18 @@ describe('choosing ETFs by stock', () => {
       .poll(() => shownPage(page).locator('.etf-choose-detail-item .code').allTextContents())
       .toEqual(both.etfs.map((row) => row.symbol_id))
     expect(await shownPage(page).locator('.pill').textContent()).toBe(`共${both.total_size}只`)
+  })
+
+  it.each(CRAMPED_SCREENS)('at ratio %s on %o the chosen stocks\' names keep clear of their close marks', async (ratio, viewport) => {
+    const stock = async (key: string) => (await (await fetch(`${sandbox.url}/api/v2/stocks/${key}`)).json()) as Record<string, unknown>
+    const chosen = ['600519.XSHG', '000001.XSHE', '300750.XSHE']
+    // A four-character name as most are, and one too long for its card.
+    await sandbox.addFault({ path: `/api/v2/stocks/${chosen[2]}`, method: 'GET', status: 200, body: { ...(await stock(chosen[2])), name: '宁德时代新能源科技股份有限公司' } })
+    const { page } = await openApp(`pages-market/pages/etf-choose-detail?chose=${chosen.join(',')}`, { viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    const cards = shownPage(page).locator('.etf-choose-detail-card')
+    await expect.poll(() => cards.locator('.name').count()).toBe(3)
+    expect(await textFaults(cards, '.name, .close')).toEqual([])
   })
 
   it.each([
