@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, type OpenOptions } from './support'
+import { CRAMPED_SCREENS, cutInCell, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -378,6 +378,40 @@ describe('a long security name', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages-trade/pages/history')
     await expectCut(shownPage(page).getByTestId('order-row').locator('.name').filter({ hasText: etf.name }))
   })
+})
+
+describe('every stock under a long name, at the larger font and on short screens', () => {
+  const LONG_NAME = '华夏中证全指半导体产品与设备交易型开放式指数证券投资基金'
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+    await nameEveryStock(LONG_NAME)
+  })
+
+  const CASES: Array<{ name: string; check: (page: Page) => Promise<void> }> = [
+    {
+      name: 'the cancel rows cut the name',
+      check: async (page) => {
+        await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+        const rows = shownPage(page).getByTestId('cancel-order-row')
+        await expect.poll(() => rows.first().textContent(), { timeout: 10_000 }).toContain(LONG_NAME)
+        expect(await textOnLines(rows, '.c1 > :first-child')).toEqual([])
+        const names = await cutInCell(page, '.host-page:not(.host-page-hidden) [data-testid="cancel-order-row"] .c1 .name', '.c1')
+        expect(names.length).toBeGreaterThan(0)
+        expect(names.filter((name) => !name.inCell || !name.cut)).toEqual([])
+      },
+    },
+  ]
+
+  it.each(CASES.flatMap((c) => CRAMPED_SCREENS.map(([ratio, viewport]) => ({ ...c, ratio, viewport }))))(
+    '$name at font ratio $ratio on $viewport.width×$viewport.height',
+    async ({ check, ratio, viewport }) => {
+      await restingBuy(100)
+      const page = await tradePage({ viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+      await rootSizeTaken(page, ratio)
+      await check(page)
+    },
+  )
 })
 
 describe('an order whose answer is late or cannot be read', () => {

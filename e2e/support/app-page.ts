@@ -107,6 +107,27 @@ export const textFaults = (cards: Locator, texts: string, labels = ':not(*)') =>
     [texts, labels],
   )
 
+/** For each element that `texts` finds in `cards` and that spans more than one line of drawn text: its text and its lines. */
+export const textOnLines = (cards: Locator, texts: string) =>
+  cards.evaluateAll(
+    (found, texts) =>
+      found.flatMap((card) =>
+        [...card.querySelectorAll(texts)].flatMap((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+          return lines > 1 ? [`${el.textContent?.trim()}: ${lines} lines`] : []
+        }),
+      ),
+    texts,
+  )
+
+/** A name for every stock of the list the app loads at its start, from the next start on. */
+export async function nameEveryStock(name: string): Promise<void> {
+  const answer = (await (await fetch(`${sandbox.url}/api/v2/stocks?style=simple&without_pager=true`)).json()) as { stocks: object[] }
+  await sandbox.addFault({ path: '/api/v2/stocks', method: 'GET', status: 200, body: { ...answer, stocks: answer.stocks.map((stock) => ({ ...stock, symbol_name: name })) } })
+}
+
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
 export async function logIn(page: Page, phone: string, back = '#/pages/index'): Promise<void> {
   await expect.poll(() => address(page)).toBe('#/pages-home/pages/login')
