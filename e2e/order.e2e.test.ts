@@ -388,6 +388,11 @@ describe('every stock under a long name, at the larger font and on short screens
     await nameEveryStock(LONG_NAME)
   })
 
+  // The buy form's picker on its hot list, every row under the long name.
+  const openPicker = async (page: Page) => {
+    await shownPage(page).getByTestId('stock-input').click()
+    await expect.poll(() => shownPage(page).getByTestId('stock-dropdown-row').first().textContent(), { timeout: 10_000 }).toContain(LONG_NAME)
+  }
   const CASES: Array<{ name: string; check: (page: Page) => Promise<void> }> = [
     {
       name: 'the cancel rows cut the name',
@@ -399,6 +404,23 @@ describe('every stock under a long name, at the larger font and on short screens
         const names = await cutInCell(page, '.host-page:not(.host-page-hidden) [data-testid="cancel-order-row"] .c1 .name', '.c1')
         expect(names.length).toBeGreaterThan(0)
         expect(names.filter((name) => !name.inCell || !name.cut)).toEqual([])
+      },
+    },
+    {
+      name: 'the chosen stock keeps one line',
+      check: async (page) => {
+        await openPicker(page)
+        await shownPage(page).getByTestId('stock-dropdown-row').first().click()
+        const field = shownPage(page).locator('.stock-input .trade-input-base')
+        await expect.poll(() => field.textContent()).toContain(LONG_NAME)
+        expect(await textOnLines(field, '[data-testid="stock-input"]')).toEqual([])
+        expect(await textFaults(field, '[data-testid="stock-input"] > *')).toEqual([])
+        // A tap on the top quarter of the price's − reaches the button, not the stock text above.
+        const minus = shownPage(page).getByTestId('price-input').getByRole('button', { name: '减' })
+        expect(await minus.evaluate((button) => {
+          const box = button.getBoundingClientRect()
+          return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 4) === button
+        })).toBe(true)
       },
     },
   ]
