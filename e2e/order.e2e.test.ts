@@ -423,6 +423,18 @@ describe('every stock under a long name, at the larger font and on short screens
         })).toBe(true)
       },
     },
+    {
+      // From under the field down to the screen's bottom.
+      name: 'the picker spans the screen',
+      check: async (page) => {
+        await openPicker(page)
+        const box = await shownPage(page).getByTestId('stock-dropdown').evaluate((el) => {
+          const { left, right, bottom } = el.getBoundingClientRect()
+          return { left, right: Math.round(right), bottom: Math.round(bottom) }
+        })
+        expect(box).toEqual(await page.evaluate(() => ({ left: 0, right: innerWidth, bottom: innerHeight })))
+      },
+    },
   ]
 
   it.each(CASES.flatMap((c) => CRAMPED_SCREENS.map(([ratio, viewport]) => ({ ...c, ratio, viewport }))))(
