@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, sandbox, sandboxCall, sandboxCreditSession, textFaults } from './support'
+import { editionUrl, nameEveryStock, openApp, sandbox, sandboxCall, sandboxCreditSession, textFaults, textOnLines } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices and interest stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -259,7 +259,10 @@ describe('large figures at the larger font and on short screens', () => {
     await shownPage(page).getByTestId('stock-search-field').fill(code)
     await shownPage(page).getByTestId('stock-dropdown-row').filter({ hasText: code }).first().click()
   }
-  const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; open?: (page: Page, b: Book) => Promise<void>; card: string; figures: string; labels?: string }> = [
+  // Every stock bears it: wider than any head it stands in.
+  const LONG_NAME = '华夏中证全指半导体产品与设备交易型开放式指数证券投资基金'
+  // `beside`: with every stock called LONG_NAME, the texts of a head that keep one line beside it.
+  const CASES: Array<{ name: string; at: string; faults: (b: Book) => Fault[] | Promise<Fault[]>; open?: (page: Page, b: Book) => Promise<void>; card: string; figures: string; labels?: string; beside?: string }> = [
     ...[BIG, LARGE].map((money) => ({ name: `the positions tab's card at ${money}`, at: positionTab, faults: overview(money), card: '.credit-overview .row', figures: '.value', labels: '.label' })),
     ...[[1e9, 12345.678], [1e7, 3456.78]].map(([volume, price]) => ({
       name: `the position rows at ${volume} shares of ${price}`,
@@ -276,6 +279,10 @@ describe('large figures at the larger font and on short screens', () => {
       { name: `the assets page at ${money}`, at: '#/pages-credit/pages/credit-account-assets', faults: overview(money), card: '.credit-account-data', figures: '[data-figure]', labels: '.header' },
       { name: `the assets page's debt at ${money}`, at: '#/pages-credit/pages/credit-account-assets', faults: (b: Book) => [...overview(money)(b), ...contracts(money)(b)], card: '.credit-figure-section', figures: '[data-figure]', labels: '.label' },
     ]),
+    ...[
+      ['the contract rows', '#/pages-credit/pages/contract?page=margin-buy', '[data-testid="contract-row"]'],
+      ['the contract details', '#/pages-credit/pages/margin-contract-all-detail', '[data-testid="contract-detail"]'],
+    ].map(([name, at, card]) => ({ name: `a long name in ${name} at ${BIG}`, at, faults: contracts(BIG), card, figures: '.head > *, .value', labels: '.label', beside: '.head > *' })),
     ...[[1e8, 12345.678], [1e7, 2345.67]].flatMap(([volume, price]) => [
       { name: `today's fills at ${volume} shares of ${price}`, at: '#/pages-credit/pages/credit?page=order', open: (page: Page) => shown(page, '当日成交').click(), faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
       { name: `the fill history at ${volume} shares of ${price}`, at: '#/pages-credit/pages/history?page=history-trade', faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
@@ -297,9 +304,10 @@ describe('large figures at the larger font and on short screens', () => {
 
   it.each(CASES.flatMap((c) => SCREENS.map((s) => ({ ...c, ...s, screen: `${s.viewport.width}×${s.viewport.height} at ${s.ratio}` }))))(
     '$name, $screen: no text over another, past its card or the screen, none clipped, no label squeezed',
-    async ({ at, open, faults, card, figures, labels, ratio, viewport }) => {
+    async ({ at, open, faults, card, figures, labels, beside, ratio, viewport }) => {
       await sandbox.reset()
       await sandbox.setClock(TRADING)
+      if (beside) await nameEveryStock(LONG_NAME)
       const { page } = await openApp('fixtures/credit-user?userId=100001', { edition: 'base', storage: { ...DEV, rootFontSize: ratio }, viewport })
       await expect.poll(() => shown(page, '用户：100001').isVisible(), { timeout: 10_000 }).toBe(true)
       await creditLogin(page)
@@ -312,7 +320,9 @@ describe('large figures at the larger font and on short screens', () => {
       const find = () => textFaults(shownPage(page).locator(card), figures, labels)
       // The fault's figures first, then their layout.
       await expect.poll(async () => (await shownPage(page).locator(card).first().textContent())?.match(/\d{3},\d{3}|\d{7}|万|亿/) !== null, { timeout: 10_000 }).toBe(true)
+      if (beside) await expect.poll(async () => (await shownPage(page).locator(card).first().textContent())?.includes(LONG_NAME)).toBe(true)
       await expect.poll(find).toEqual([])
+      if (beside) expect(await textOnLines(shownPage(page).locator(card), beside)).toEqual([])
     },
   )
 })
