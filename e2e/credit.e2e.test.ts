@@ -282,6 +282,7 @@ describe('large figures at the larger font and on short screens', () => {
     ...[
       ['the contract rows', '#/pages-credit/pages/contract?page=margin-buy', '[data-testid="contract-row"]'],
       ['the contract details', '#/pages-credit/pages/margin-contract-all-detail', '[data-testid="contract-detail"]'],
+      ["the cash repayment's rows", '#/pages-credit/pages/direct-repay?page=direct-margin-repay', '[data-testid="repay-row"]'],
     ].map(([name, at, card]) => ({ name: `a long name in ${name} at ${BIG}`, at, faults: contracts(BIG), card, figures: '.head > *, .value', labels: '.label', beside: '.head > *' })),
     ...[[1e8, 12345.678], [1e7, 2345.67]].flatMap(([volume, price]) => [
       { name: `today's fills at ${volume} shares of ${price}`, at: '#/pages-credit/pages/credit?page=order', open: (page: Page) => shown(page, '当日成交').click(), faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
