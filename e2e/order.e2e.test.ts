@@ -424,6 +424,17 @@ describe('every stock under a long name, at the larger font and on short screens
       },
     },
     {
+      name: 'the history tag stays whole',
+      check: async (page) => {
+        // The history's range ends on the device's today: the browser's day is the sandbox's.
+        await page.clock.setFixedTime(new Date(TRADING))
+        await page.evaluate(() => (location.hash = '#/pages-trade/pages/history?page=history-order'))
+        const rows = shownPage(page).getByTestId('order-row')
+        await expect.poll(() => rows.first().textContent(), { timeout: 10_000 }).toContain(LONG_NAME)
+        expect(await textOnLines(rows, '.exchange-tag')).toEqual([])
+      },
+    },
+    {
       // From under the field down to the screen's bottom.
       name: 'the picker spans the screen',
       check: async (page) => {
