@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, IPHONE_USER_AGENT, openApp, sandbox, shown, shownPage, toast } from './support'
+import { address, CRAMPED_SCREENS, IPHONE_USER_AGENT, openApp, rootSizeTaken, sandbox, shown, shownPage, textFaults, toast } from './support'
+import type { OpenOptions } from './support'
 
 const PHONE = '13800000001'
 
-async function asUser(userId = '100001', permissions: string[] = [], userAgent?: string) {
-  const opened = await openApp(`fixtures/trade-user?userId=${userId}`, { permissions, userAgent })
+async function asUser(userId = '100001', permissions: string[] = [], userAgent?: string, options: OpenOptions = {}) {
+  const opened = await openApp(`fixtures/trade-user?userId=${userId}`, { permissions, userAgent, ...options })
   await expect.poll(() => shown(opened.page, `用户：${userId}`).isVisible()).toBe(true)
   return opened
 }
@@ -173,6 +174,28 @@ describe('trade password reset', () => {
     await expect.poll(() => shown(page, '视频认证失败').isVisible()).toBe(true)
     expect(await shown(page, '当时暂时无法使用').isVisible()).toBe(true)
     expect(await enabled(page, '返回上一页')).toBe(true)
+  })
+
+  it.each(CRAMPED_SCREENS)('at ratio %s on %o the video notice keeps its tips apart', async (ratio, viewport) => {
+    const { page } = await asUser('100001', [], undefined, { viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await shown(page, '去双向认证').click()
+    const notice = shownPage(page).locator('.notice')
+    await expect.poll(() => notice.locator('.item').count()).toBeGreaterThan(3)
+    expect(await textFaults(notice, '.item > span')).toEqual([])
+    // Two tips side by side a pixel or two apart read as one.
+    const gaps = await notice.locator('.item > span').evaluateAll((names) => {
+      const lines = names.map((name) => {
+        const range = document.createRange()
+        range.selectNodeContents(name)
+        return [...range.getClientRects()]
+      })
+      return lines.slice(1).flatMap((next, i) =>
+        lines[i].flatMap((a) => next.filter((b) => Math.abs(a.top - b.top) < 1).map((b) => Math.round(b.left - a.right))),
+      )
+    })
+    const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+    expect(gaps.filter((gap) => gap < rem / 4)).toEqual([])
   })
 
   it('on an iPhone the video page asks the camera only after its notice is confirmed', async () => {
