@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OhlcBar } from '../sandbox/market/series'
-import { address, editionUrl, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
+import { address, CRAMPED_SCREENS, editionUrl, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, textFaults, textOnLines } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const STOCK_PAGE = 'pages-market/pages/stock-detail'
@@ -241,6 +241,44 @@ describe('a stock page left while offline', () => {
     await page.waitForTimeout(6000)
     expect(await quotes()).toBe(left)
   })
+})
+
+describe('long profile texts at the larger font and on short screens', () => {
+  // A run without a break, as an address or a name written without spaces is.
+  const RUN = 'ShanghaiPudongDevelopmentBankCompanyLimitedInvestorRelationsDepartmentHeadOffice'
+  const CASES = [
+    {
+      card: 'the stock profile',
+      path: '/api/v2/stocks/600000.XSHG',
+      texts: { company_name_zh: '上海浦东发展银行股份有限公司长三角区域总部营业部', company_name_en: RUN },
+      open: `${STOCK_PAGE}?symkey=600000.XSHG`,
+      tab: '公司概况',
+      testId: 'profile',
+    },
+    {
+      card: 'the ETF profile',
+      path: '/api/v2/etfs/510300.XSHG',
+      texts: { manager: RUN, custodian: RUN },
+      open: 'pages-market/pages/etf-detail?symkey=510300.XSHG',
+      tab: '概况',
+      testId: 'etf-profile',
+    },
+  ]
+
+  it.each(CASES.flatMap((c) => CRAMPED_SCREENS.map(([ratio, viewport]) => ({ ...c, ratio, viewport }))))(
+    '$card keeps them within its card, its tag on one line, at ratio $ratio on $viewport.width×$viewport.height',
+    async ({ path, texts, open, tab: name, testId, ratio, viewport }) => {
+      await sandbox.setClock(TRADING_MORNING)
+      await sandbox.addFault({ path, method: 'GET', status: 200, body: { ...(await sandboxGet<object>(path)), ...texts } })
+      const { page } = await openApp(open, { viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+      await rootSizeTaken(page, ratio)
+      await tab(page, name).click()
+      const card = shownPage(page).getByTestId(testId)
+      await expect.poll(() => card.textContent(), { timeout: 10_000 }).toContain(RUN)
+      expect(await textFaults(card, '.name-zh, .status, .name-en, .profile-value')).toEqual([])
+      expect(await textOnLines(card, '.status')).toEqual([])
+    },
+  )
 })
 
 describe('malformed answers on the stock page', () => {
