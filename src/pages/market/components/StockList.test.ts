@@ -61,6 +61,11 @@ describe('StockListRow', () => {
     expect([latest.cls, third.text, third.cls]).toEqual([expect.arrayContaining(['color-fontgy-2']), '0.00%', expect.arrayContaining(['color-fontgy-2'])])
     expect([cap.text, cap.cls]).toEqual(['--', expect.arrayContaining(['color-fontgy-4'])])
   })
+
+  it('shows a missing price as a faint "--", not NaN', () => {
+    const [, latest] = cells({ ...ROW, latest: null }, 'gain')
+    expect([latest.text, latest.cls]).toEqual(['--', expect.arrayContaining(['color-fontgy-4'])])
+  })
 })
 
 describe('StockList', () => {
