@@ -17,6 +17,27 @@ export function Row(props: { class: string; height: string; columns: string; chi
   )
 }
 
+interface Measured {
+  cell: HTMLElement
+  content: HTMLElement
+  setOverflowed: (overflowed: boolean) => void
+}
+
+// Cells whose text changed, measured together in one microtask: all back to their own size, then
+// all read, so a quote that changes every level lays the book out once rather than once a cell.
+const due = new Set<Measured>()
+function measureDue(): void {
+  const cells = [...due]
+  due.clear()
+  for (const c of cells) c.setOverflowed(false)
+  const wide = cells.map((c) => c.cell.clientWidth < c.content.offsetWidth)
+  cells.forEach((c, i) => c.setOverflowed(wide[i]))
+}
+function measureSoon(measured: Measured): void {
+  if (due.size === 0) queueMicrotask(measureDue)
+  due.add(measured)
+}
+
 /**
  * A cell whose content takes a smaller font when it is wider than the cell: measured at mount and
  * again whenever its text changes, as the order book's cells stay and take each quote's figures.
@@ -32,16 +53,16 @@ export function MayOverflowCell(props: {
   let cell!: HTMLDivElement
   let content!: HTMLSpanElement
   const [overflowed, setOverflowed] = createSignal(false)
-  // At the content's own size: an overflowed cell drops its smaller font to be measured again.
-  const measure = () => {
-    setOverflowed(false)
-    setOverflowed(cell.clientWidth < content.offsetWidth)
-  }
   onMount(() => {
-    measure()
-    const texts = new MutationObserver(measure)
+    // At the content's own size: an overflowed cell drops its smaller font to be measured again.
+    const measured: Measured = { cell, content, setOverflowed }
+    measureSoon(measured)
+    const texts = new MutationObserver(() => measureSoon(measured))
     texts.observe(content, { subtree: true, childList: true, characterData: true })
-    onCleanup(() => texts.disconnect())
+    onCleanup(() => {
+      texts.disconnect()
+      due.delete(measured)
+    })
   })
   return (
     <div
