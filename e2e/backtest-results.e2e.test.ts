@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast, type OpenOptions } from './support'
+import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textOnLines, toast, type OpenOptions } from './support'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
 const DETAIL = 'pages-market/pages/etf-portfolio-back-testing-portfolio-detail'
@@ -225,37 +225,33 @@ describe('back-test results', () => {
 
 describe('a portfolio of the longest name at the larger font and on short screens', () => {
   const LONG = '稳健增长型宽基行业轮动ETF组合'.repeat(4).slice(0, 50)
-  // How many lines a text takes, read from its drawn text.
-  const lines = (text: Locator) =>
-    text.evaluate((el) => {
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
-    })
   const CASES = [
     {
       label: '组合名称 on the funds calculator',
       path: (id: string) => `pages-market/pages/etf-portfolio-back-testing-funds-calc?portfolio_id=${id}&funds=100000`,
       open: async () => {},
-      text: (page: Page) => shownPage(page).locator('.name-row').getByText('组合名称', { exact: true }),
+      card: (page: Page) => shownPage(page).locator('.name-row'),
+      text: 'span:first-child',
     },
     {
       label: '删除 on the record list in edit mode',
       path: () => 'pages-market/pages/etf-portfolio-back-testing-record',
       open: (page: Page) => shown(page, '管理').click(),
-      text: (page: Page) => shownPage(page).getByTestId('record-item').getByText('删除', { exact: true }),
+      card: (page: Page) => shownPage(page).getByTestId('record-item'),
+      text: '.delete',
     },
   ]
 
   it.each(CASES.flatMap((c) => CRAMPED_SCREENS.map(([ratio, viewport]) => ({ ...c, ratio, viewport }))))(
     '$label keeps one line beside it at ratio $ratio on $viewport.width×$viewport.height',
-    async ({ path, open, text, ratio, viewport }) => {
+    async ({ path, open, card, text, ratio, viewport }) => {
       const id = await saveFor('100001', LONG)
       const page = await pageAs('100001', path(id), { viewport, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
       await rootSizeTaken(page, ratio)
       await expect.poll(() => shownPage(page).getByText(LONG).first().isVisible(), { timeout: 10_000 }).toBe(true)
       await open(page)
-      await expect.poll(() => lines(text(page))).toBe(1)
+      await expect.poll(() => card(page).locator(text).first().isVisible()).toBe(true)
+      await expect.poll(() => textOnLines(card(page), text)).toEqual([])
     },
   )
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OpenOptions } from './support'
-import { address, CRAMPED_SCREENS, logIn, openApp, rootSizeTaken, sandbox, shown, textFaults } from './support'
+import { address, CRAMPED_SCREENS, logIn, openApp, rootSizeTaken, sandbox, shown, textFaults, textOnLines } from './support'
 
 const MARKET_PATH = '/api/v2/markets/XSHG+XSHE+BJSE'
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
@@ -263,17 +263,9 @@ describe('the home watchlist card of an empty watchlist', () => {
     await logIn(page, '13800000001')
     const line = card(page, '.watchlist-updates .top-gainer-line')
     await expect.poll(() => line.locator('.name').textContent(), { timeout: 10_000 }).toBe(NAME)
-    const shape = () =>
-      line.evaluate((el) => {
-        const lines = (part: Element) => {
-          const range = document.createRange()
-          range.selectNodeContents(part)
-          return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
-        }
-        const name = el.querySelector('.name')!
-        return { word: lines(el.querySelector('.word')!), name: lines(name), cut: name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis' }
-      })
-    await expect.poll(shape).toEqual({ word: 1, name: 1, cut: true })
+    const cut = () => line.locator('.name').evaluate((name) => name.scrollWidth > name.clientWidth && getComputedStyle(name).textOverflow === 'ellipsis')
+    await expect.poll(cut).toBe(true)
+    await expect.poll(() => textOnLines(line, '.word, .name')).toEqual([])
     expect(await textFaults(line, '.word, .name, .rate')).toEqual([])
   })
 })
