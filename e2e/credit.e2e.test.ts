@@ -288,6 +288,18 @@ describe('large figures at the larger font and on short screens', () => {
       { name: `today's fills at ${volume} shares of ${price}`, at: '#/pages-credit/pages/credit?page=order', open: (page: Page) => shown(page, '当日成交').click(), faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
       { name: `the fill history at ${volume} shares of ${price}`, at: '#/pages-credit/pages/history?page=history-trade', faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
     ]),
+    ...[[1e8, 12345.678], [1e7, 1234.567]].map(([volume, price]) => ({
+      name: `a guarantee at ${volume} shares of ${price}`,
+      at: '#/pages-credit/pages/credit-product?page=guarantee',
+      // The held stock's row alone, its market value beside the rate.
+      open: async (page: Page, b: Book) => {
+        await shown(page, '请输入证券代码/名称').click()
+        await shownPage(page).getByTestId('underlying-search').fill(String(b.positions[0].symbol_id).padStart(6, '0'))
+      },
+      faults: positions(volume, price),
+      card: '[data-testid="guarantee-row"]',
+      figures: '.value, :scope > span',
+    })),
     ...[[1e9, 12345.678], [1e8, 99.99]].map(([volume, price]) => ({
       name: `the order book at ${volume} shares of ${price}`,
       at: '#/pages-credit/pages/credit?page=buy',
@@ -326,4 +338,37 @@ describe('large figures at the larger font and on short screens', () => {
       if (beside) expect(await textOnLines(shownPage(page).locator(card), beside)).toEqual([])
     },
   )
+
+  // Twelve contracts: more than any of these screens shows at once.
+  const manyContracts = (b: Book): Fault[] => contracts(BIG)({ ...b, contracts: Array.from({ length: 6 }, (_, i) => b.contracts.map((c) => ({ ...c, contract_id: `${String(c.contract_id)}${i}` }))).flat() })
+  it.each(
+    [
+      { name: "the assets page's header", at: '#/pages-credit/pages/credit-account-assets', bar: '.credit-assets-page > .header' },
+      { name: "the cash repayment's title bar and form", at: '#/pages-credit/pages/direct-repay?page=direct-margin-repay', bar: '.direct-repay > .form' },
+    ].flatMap((c) => SCREENS.map((s) => ({ ...c, ...s, screen: `${s.viewport.width}×${s.viewport.height} at ${s.ratio}` }))),
+  )('$name stays in place while the page scrolls, $screen', async ({ at, bar, ratio, viewport }) => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+    const { page } = await openApp('fixtures/credit-user?userId=100001', { edition: 'base', storage: { ...DEV, rootFontSize: ratio }, viewport })
+    await expect.poll(() => shown(page, '用户：100001').isVisible(), { timeout: 10_000 }).toBe(true)
+    await creditLogin(page)
+    await expect.poll(() => shown(page, '信用账户：88000001').isVisible()).toBe(true)
+    const book = await creditBook()
+    for (const fault of [...overview(BIG)(book), ...manyContracts(book)]) await sandbox.addFault(fault)
+    await page.evaluate((hash) => (location.hash = hash), at)
+    await expect.poll(() => shownPage(page).getByText('1,234,567,890,123.45').count(), { timeout: 10_000 }).toBeGreaterThan(1)
+    // From the page's top, which moves as the page enters.
+    const top = () => shownPage(page).locator(bar).evaluate((el) => el.getBoundingClientRect().top - el.closest('.host-page')!.getBoundingClientRect().top)
+    const before = await top()
+    await page.mouse.move(viewport.width / 2, viewport.height - 40)
+    // Wheeled until the content has moved under it (the page's entry shields it from the first).
+    const scrolled = () => shownPage(page).evaluate((p) => [...p.querySelectorAll('*')].some((el) => el.scrollTop > 0))
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2000)
+        return scrolled()
+      })
+      .toBe(true)
+    expect(await top()).toBe(before)
+  })
 })
