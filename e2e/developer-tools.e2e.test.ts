@@ -224,6 +224,29 @@ describe('key-value managers', () => {
     await expect.poll(() => shownPage(page).getByText('Cookie：1', { exact: true }).isVisible()).toBe(true)
   })
 
+  it('a scanned pair too long for a short screen asks in a dialog that stays on it, its buttons in reach', async () => {
+    const { page } = await openApp(DEVELOPER + 'manage/storage', { storage: DEV, viewport: { width: 390, height: 560 } })
+    const key = `key${'中'.repeat(150)}${'K'.repeat(300)}`
+    await sandbox.addFault({ path: '/web/dev-import.txt', status: 200, body: `title line\n${key}=${'v'.repeat(2000)}` })
+    await tap(page, '添加')
+    await page.getByRole('dialog').getByPlaceholder('请输入二维码内容').fill(`${sandbox.url}/web/dev-import.txt`)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认写入' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    const confirm = dialog.getByRole('button', { name: '确定' })
+    // Where a finger taps it, the button is there: within the screen and on top.
+    const reached = () =>
+      confirm.evaluate((button) => {
+        const { left, right, top, bottom } = button.getBoundingClientRect()
+        const [x, y] = [(left + right) / 2, (top + bottom) / 2]
+        return y > 0 && y < innerHeight && button.contains(document.elementFromPoint(x, y))
+      })
+    expect(await reached()).toBe(true)
+    expect(await dialog.evaluate((box) => box.getBoundingClientRect().top >= 0)).toBe(true)
+    await confirm.click()
+    await expect.poll(() => toast(page)).toBe('添加成功')
+  })
+
   it('a finger drags the sheet by its handle: a short drag down leaves it open, a long one lowers it', async () => {
     const { page } = await openApp(DEVELOPER + 'manage/storage', { storage: DEV, hasTouch: true, isMobile: true })
     const sheet = shownPage(page).locator('.active-item')

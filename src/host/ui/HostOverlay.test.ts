@@ -108,6 +108,17 @@ describe('modal', () => {
     expect(overlay.find('.host-modal').exists()).toBe(false)
   })
 
+  it('a finger moving over its text scrolls the text; over the buttons or the mask it moves nothing', async () => {
+    const answer = await open({ title: '确认写入', content: 'a long pair' })
+    const moved = (selector: string) => {
+      const move = new Event('touchmove', { bubbles: true, cancelable: true })
+      overlay.find(selector).element.dispatchEvent(move)
+      return !move.defaultPrevented
+    }
+    expect([moved('.host-modal-content'), moved('.host-modal-buttons'), moved('.host-modal-mask')]).toEqual([true, false, false])
+    await press('confirm', answer)
+  })
+
   it('without cancel shows only the confirm button, with the given labels', async () => {
     const answer = await open({ showCancel: false, confirmText: '我知道了' })
     expect(overlay.find('.host-modal-cancel').exists()).toBe(false)
