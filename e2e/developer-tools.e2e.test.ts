@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, shownPage } from './support'
+import { address, openApp, sandbox, shownPage, textFaults } from './support'
 
 const DEV = { 'qz-app-first-launch-flag': true, 'qz-runtime-type': 'dev' }
 const DEVELOPER = 'pages-home/pages/developer/'
@@ -140,6 +140,17 @@ describe('log viewer', () => {
     await expect.poll(() => shownPage(page).getByText('日志不存在', { exact: true }).isVisible()).toBe(true)
     await tap(page, '返回列表')
     await expect.poll(() => heading(page)).toBe('前端日志')
+  })
+
+  it('an entry whose source runs without a break keeps it within its card, the list not panning sideways', async () => {
+    const [first, ...rest] = seededLog(3)
+    const source = `https://example.invalid/assets/${'chunk'.repeat(60)}.js:1:28`
+    const { page } = await openApp(DEVELOPER + 'logs', { storage: { ...DEV, 'qz-frontend-logs': [{ ...first, source }, ...rest], rootFontSize: 1.125 }, viewport: { width: 360, height: 640 } })
+    // The app's own entries of this start may stand above it.
+    const entry = shownPage(page).locator('.entry').filter({ hasText: source })
+    await expect.poll(() => entry.count()).toBe(1)
+    expect(await textFaults(entry, '.message, .source')).toEqual([])
+    expect(await shownPage(page).locator('.list').evaluate((list) => list.scrollWidth - list.clientWidth)).toBe(0)
   })
 
   it('clears the log after asking', async () => {
