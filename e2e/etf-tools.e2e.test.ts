@@ -51,6 +51,28 @@ describe('ETF filter', () => {
     expect(await shownPage(page).getByTestId('filter-dot').isVisible()).toBe(true)
   })
 
+  it('a value wider than its cell keeps its start and is cut at its end', async () => {
+    const answer = await etfs({ page_no: 1, page_size: 50, ob: 'change_rate desc', filter: b64('change_rate != null'), filter_index: false })
+    // A fund company's full name, and a change of a price in the ten thousands.
+    const rows = answer.etfs.map((row, i) => (i === 0 ? { ...row, manager: '易方达基金管理有限公司', change: 1234.567 } : row))
+    await sandbox.addFault({ path: '/api/v2/etfs', method: 'GET', status: 200, body: { ...answer, etfs: rows } })
+    const { page } = await openApp('pages-market/pages/etf-filter', { storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.125 }, viewport: { width: 360, height: 640 } })
+    await rootSizeTaken(page, 1.125)
+    const cells = shownPage(page).locator('.etf-filter-list .row.item').first().locator('.cell.right')
+    await expect.poll(() => cells.allTextContents()).toContain('易方达基金管理有限公司')
+    const lost = await cells.evaluateAll((found) =>
+      found.flatMap((cell) => {
+        const range = document.createRange()
+        range.selectNodeContents(cell)
+        const start = Math.min(...[...range.getClientRects()].map((r) => r.left))
+        const shown = cell.firstElementChild ?? cell
+        const cutAtEnd = shown.scrollWidth <= shown.clientWidth || getComputedStyle(shown).textOverflow === 'ellipsis'
+        return start < cell.getBoundingClientRect().left - 0.5 || !cutAtEnd ? [cell.textContent?.trim()] : []
+      }),
+    )
+    expect(lost).toEqual([])
+  })
+
   it('the index filter leaves one fund per tracking index', async () => {
     const { page } = await openApp('pages-market/pages/etf-filter')
     await shown(page, '指数过滤').click()
