@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, CRAMPED_SCREENS, cutInCell, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, swipe, tapAgainAsItCloses, toast, type OpenOptions } from './support'
+import { address, CRAMPED_SCREENS, cutInCell, IPHONE_USER_AGENT, logIn, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shownPage, swipe, tapAgainAsItCloses, textOnLines, toast, type OpenOptions } from './support'
 
 const TRADING_MORNING = '2025-03-04T10:30:00+08:00'
 const KEYS = ['600519.XSHG', '000001.XSHE', '300750.XSHE', '601318.XSHG']
@@ -399,6 +399,26 @@ describe('the watchlist settings page', () => {
       expect(place).toEqual({ underTitle: true, shown: true })
     },
   )
+
+  it.each(CRAMPED_SCREENS)('the stock editor at font ratio %s on %o keeps 全选 on one line and a name without breaks clear of its put-on-top mark', async (ratio, viewport) => {
+    const cookie = await sandboxSession('100001')
+    for (const key of KEYS) await sandboxCall(cookie, 'POST', '/api/v2/subscriptions/1/stock', { key })
+    const list = await serverList(cookie)
+    const items = list.items.map((item, i) => (i === 1 ? { ...item, symbol_name: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFGH' } : item))
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', status: 200, body: { ...list, items } })
+    const { page } = await openWatchlist({ storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+    await rootSizeTaken(page, ratio)
+    await marketTab(page).getByLabel('自选管理').click()
+    await expect.poll(() => address(page)).toBe('#/pages/subscription-setting')
+    const rows = shownPage(page).locator('.row.item')
+    await expect.poll(() => rows.count()).toBe(KEYS.length)
+    const footer = shownPage(page).locator('.footer.editor')
+    await footer.getByText('全选', { exact: true }).click()
+    await expect.poll(() => footer.getByText(`(${KEYS.length})`).count()).toBe(1)
+    expect(await textOnLines(footer, '.check-all span')).toEqual([])
+    const marks = await rows.locator('.top-icon').evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().right <= innerWidth + 0.5))
+    expect(marks).toEqual(KEYS.map(() => true))
+  })
 
   it('dragging the first movable column down writes the header with it one place lower', async () => {
     const { page, cookie } = await openHeaderSettings()
