@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loggedInAt, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { loggedInAt, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, toast } from './support'
 
 const USER = '100001'
 const PHONE = '13800000001'
@@ -64,6 +64,28 @@ describe('the message centre', () => {
     // The offset is the newest message's time, not the moment of the tap.
     await post('稍后的回报', T0 + 30_000)
     expect(await unreadOf(cookie, TRADE)).toBe(1)
+  })
+
+  it.each([
+    ['letters without a break', 'TRADE_ALERT_NOTIFICATION_CHANNEL_FOR_ACCOUNT_31000001', 1.125, { width: 360, height: 640 }],
+    ['a long Chinese name', '中国证券投资者保护基金交易提醒与风险揭示通知服务专用频道', 1.25, { width: 320, height: 568 }],
+  ])('a channel named with %s keeps its row and its cards within the screen, the time beside it', async (_kind, name, ratio, viewport) => {
+    const cookie = await sandboxSession(USER)
+    await post('成交回报 0', T0)
+    const { message_channels: channels } = await sandboxCall<{ message_channels: Array<{ message_channel_id: string }> }>(cookie, 'GET', '/api/v2/message-channels')
+    const renamed = channels.map((c) => (c.message_channel_id === TRADE ? { ...c, display_name: name } : c))
+    await sandbox.addFault({ path: '/api/v2/message-channels', method: 'GET', status: 200, body: { message_channels: renamed } })
+    await sandbox.addFault({ path: `/api/v2/message-channels/${TRADE}`, method: 'GET', status: 200, body: renamed.find((c) => c.message_channel_id === TRADE) })
+    const page = await loggedInAt(PHONE, LIST, { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+    await rootSizeTaken(page, ratio)
+    const item = row(page, name)
+    await expect.poll(() => item.count(), { timeout: 10_000 }).toBe(1)
+    // The first line is one line.
+    expect(await textFaults(item, '.title, .time, .content, .badge')).toEqual([])
+    expect(await textOnLines(item, '.title')).toEqual([])
+    await item.click()
+    await expect.poll(() => cards(page).locator('.category-name, .category').first().textContent()).toContain(name)
+    expect(await textFaults(cards(page), '.title, .category-name, .time')).toEqual([])
   })
 
   it('a failed read of the messages says so with a retry, not 没有更多消息; the retry shows them', async () => {
