@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, toast, type OpenOptions } from './support'
+import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, textOnLines, toast, type OpenOptions } from './support'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'
@@ -116,6 +116,22 @@ describe('settings and the account page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('100001')
     // In the selected edition the quick-login group holds the phone row alone.
     expect(await shownPage(page).locator('.menu-item').count()).toBe(3)
+  })
+})
+
+describe('the account page at the larger fonts', () => {
+  it.each([
+    [1.125, { width: 360, height: 640 }],
+    [1.25, { width: 320, height: 568 }],
+  ])('at ratio %s on %o shows a 19-digit customer number whole and cuts a long nickname beside its whole label', async (ratio, viewport) => {
+    await sandbox.addFault({ path: '/user-service/api/v1/user/current', status: 200, body: { id: '1234567890123456789', name: '林'.repeat(28), token: 't' } })
+    const { page } = await asUser('100001', ACCOUNT, { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+    await expect.poll(() => shown(page, '1234567890123456789').count(), { timeout: 10_000 }).toBe(1)
+    const rows = shownPage(page).locator('.menu-item')
+    expect(await textOnLines(rows, '.title')).toEqual([])
+    const cut = (title: string) => rows.filter({ has: page.getByText(title, { exact: true }) }).locator('.sub-title').evaluate((value) => value.scrollWidth > value.clientWidth)
+    expect(await cut('客户号')).toBe(false)
+    expect(await cut('昵称')).toBe(true)
   })
 })
 
