@@ -435,6 +435,30 @@ describe('every stock under a long name, at the larger font and on short screens
       },
     },
     {
+      name: 'the order dialog keeps its labels',
+      check: async (page) => {
+        await openPicker(page)
+        await shownPage(page).getByTestId('stock-dropdown-row').first().click()
+        await typeVolume(page, '100')
+        await shownPage(page).getByTestId('order-submit').click()
+        const dialog = page.locator('.qz-modal-box').filter({ hasText: '买入确认' })
+        await expect.poll(() => dialog.textContent()).toContain(LONG_NAME)
+        expect(await textOnLines(dialog, '.row > span:first-child')).toEqual([])
+      },
+    },
+    {
+      name: 'the cancel dialog keeps its code',
+      check: async (page) => {
+        await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+        const rows = shownPage(page).getByTestId('cancel-order-row')
+        await expect.poll(() => rows.first().textContent(), { timeout: 10_000 }).toContain(LONG_NAME)
+        await rows.first().getByRole('button', { name: '撤单', exact: true }).click()
+        const dialog = page.locator('.qz-modal-box').filter({ hasText: '撤单确认' })
+        await expect.poll(() => dialog.textContent()).toContain(LONG_NAME)
+        expect(await textOnLines(dialog, '.key, .line > span:last-child')).toEqual([])
+      },
+    },
+    {
       // From under the field down to the screen's bottom.
       name: 'the picker spans the screen',
       check: async (page) => {

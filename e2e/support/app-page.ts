@@ -122,10 +122,12 @@ export const textOnLines = (cards: Locator, texts: string) =>
     texts,
   )
 
-/** A name for every stock of the list the app loads at its start, from the next start on. */
+/** A name for every stock of the two lists the app loads at its start (the stocks and the symbols), from the next start on. */
 export async function nameEveryStock(name: string): Promise<void> {
   const answer = (await (await fetch(`${sandbox.url}/api/v2/stocks?style=simple&without_pager=true`)).json()) as { stocks: object[] }
   await sandbox.addFault({ path: '/api/v2/stocks', method: 'GET', status: 200, body: { ...answer, stocks: answer.stocks.map((stock) => ({ ...stock, symbol_name: name })) } })
+  const symbols = (await (await fetch(`${sandbox.url}/api/v2/symbols?masks=name,symkey,symbol_id,ex_id,close`)).json()) as { symbols: object[] }
+  await sandbox.addFault({ path: '/api/v2/symbols', method: 'GET', status: 200, body: { ...symbols, symbols: symbols.symbols.map((symbol) => ({ ...symbol, name })) } })
 }
 
 /** Logs in on the login page, which must be open or opening, with the sandbox's texted code. */
