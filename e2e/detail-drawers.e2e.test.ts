@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage } from './support'
+import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -54,9 +54,9 @@ async function stockToBuy(): Promise<{ code: string; symkey: string; exId: numbe
 }
 
 /** The app with the user (and a trade account, unless `null`) logged in, on the stock page of `symkey`. */
-async function stockPage(symkey: string, account: typeof ALICE | null = ALICE): Promise<Page> {
+async function stockPage(symkey: string, account: typeof ALICE | null = ALICE, options: OpenOptions = {}): Promise<Page> {
   const query = new URLSearchParams({ userId: USER, symkey, ...(account ? { accountId: account.account_id, password: account.password } : {}) })
-  const { page } = await openApp(`fixtures/detail-trade?${query}`)
+  const { page } = await openApp(`fixtures/detail-trade?${query}`, options)
   page.setDefaultTimeout(8000)
   await expect.poll(() => shown(page, '已就绪').isVisible(), { timeout: 10_000 }).toBe(true)
   await shown(page, '去个股').click()
@@ -148,6 +148,33 @@ describe('the buy drawer', () => {
     await expect.poll(() => shownPage(page).getByTestId('order-result').isVisible(), { timeout: 8000 }).toBe(true)
     expect(await orderPosts()).toHaveLength(1)
   })
+})
+
+describe('the buy and sell drawers at the larger fonts', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+
+  const SCREENS: Array<[number, { width: number; height: number }]> = [[1.125, { width: 360, height: 640 }], ...CRAMPED_SCREENS]
+  // Both drawers are one component: the buy drawer stands for them.
+  it.each(SCREENS.flatMap(([ratio, viewport]) => [123_456_789.12, 1_234_567_890_123.45].map((available) => ({ ratio, viewport, available }))))(
+    'at ratio $ratio on $viewport.width×$viewport.height the buy drawer keeps its labels whole beside 可用 $available',
+    async ({ ratio, viewport, available }) => {
+      const { symkey } = await stockToBuy()
+      const cookie = await sandboxSession(USER)
+      await sandboxCall(cookie, 'POST', '/api/v1/trade/accounts/login', { ...ALICE, broker_id: 'hongdu', terminal_info: { terminal_type: 'pc', data: null }, geo: null })
+      const fund = await sandboxCall<Record<string, unknown>>(cookie, 'GET', '/api/v1/trade/fund')
+      await sandbox.addFault({ path: '/api/v1/trade/fund', method: 'GET', status: 200, body: { ...fund, available } })
+      const page = await stockPage(symkey, ALICE, { storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio }, viewport })
+      await rootSizeTaken(page, ratio)
+      await tap(page, '买入')
+      const figures = buyDrawer(page).locator('.right')
+      await expect.poll(() => figures.getByTestId('drawer-available').textContent()).toBe(String(available))
+      expect(await textOnLines(figures, '.figure > span:first-child')).toEqual([])
+      expect(await textFaults(figures, '.figure > *')).toEqual([])
+    },
+  )
 })
 
 describe('the cancel drawer', () => {
