@@ -170,6 +170,24 @@ describe('the home market card', () => {
     expect(await textFaults(card(page, '.market-card .figures'), '.value > *, .turnover, .shanghai')).toEqual([])
   })
 
+  it.each([
+    { ratio: 1.125, width: 360, height: 640 },
+    { ratio: 1, width: 390, height: 560 },
+  ])('at ratio $ratio on $width×$height, a failed market read keeps each label under its figure line', async ({ ratio, width, height }) => {
+    await sandbox.setClock(TRADING_MORNING)
+    await sandbox.addFault({ path: MARKET_PATH, method: 'GET', status: 500, body: { code: 500, msg: '服务器繁忙' } })
+    const page = await openHome({ viewport: { width, height }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: ratio } })
+    await rootSizeTaken(page, ratio)
+    await expect.poll(() => card(page, '.market-card .shanghai').textContent()).toMatch(/%/)
+    expect(await card(page, '.market-card .turnover').textContent()).toBe('')
+    // Every label a line below where the figures' line starts, none level with a figure.
+    const below = await card(page, '.market-card .figures').evaluate((box) => {
+      const top = Math.min(...[...box.querySelectorAll('.figure > .value')].map((value) => value.getBoundingClientRect().top))
+      return [...box.querySelectorAll('.figure > .label')].map((label) => label.getBoundingClientRect().top - top > 10)
+    })
+    expect(below).toEqual([true, true, true])
+  })
+
   it('draws its figures in the digit face the app ships, with tabular figures', async () => {
     await sandbox.setClock(TRADING_MORNING)
     const page = await openHome()
