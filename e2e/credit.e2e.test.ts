@@ -288,6 +288,20 @@ describe('large figures at the larger font and on short screens', () => {
       { name: `today's fills at ${volume} shares of ${price}`, at: '#/pages-credit/pages/credit?page=order', open: (page: Page) => shown(page, '当日成交').click(), faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
       { name: `the fill history at ${volume} shares of ${price}`, at: '#/pages-credit/pages/history?page=history-trade', faults: fills(volume, price), card: '[data-testid="fill-row"]', figures: '.grid > .end' },
     ]),
+    {
+      name: `the repay dialog at ${BIG}`,
+      at: '#/pages-credit/pages/direct-repay?page=direct-margin-repay',
+      open: async (page: Page) => {
+        await shownPage(page).getByTestId('repay-amount').fill('1000')
+        await shownPage(page).getByTestId('repay-row').first().getByRole('button', { name: '还款' }).click()
+      },
+      faults: contracts(BIG),
+      card: '[data-testid="repay-confirm"]',
+      figures: '.label, .value',
+      labels: '.label',
+      // Each figure whole on its line; the name alone may wrap.
+      beside: '.label, .value:not([data-figure="证券名称"])',
+    },
     ...[[1e8, 12345.678], [1e7, 1234.567]].map(([volume, price]) => ({
       name: `a guarantee at ${volume} shares of ${price}`,
       at: '#/pages-credit/pages/credit-product?page=guarantee',

@@ -449,13 +449,17 @@ describe('every stock under a long name, at the larger font and on short screens
     {
       name: 'the cancel dialog keeps its code',
       check: async (page) => {
+        // An order of nine digits of shares at a five-digit price.
+        const orders = await (await books()).orders()
+        await sandbox.addFault({ path: '/api/v1/trade/orders', method: 'GET', status: 200, body: orders.map((o) => ({ ...o, order_volume: 999_999_900, order_price: 12_345.678 })) })
         await shownPage(page).getByRole('tab', { name: '撤单' }).click()
         const rows = shownPage(page).getByTestId('cancel-order-row')
         await expect.poll(() => rows.first().textContent(), { timeout: 10_000 }).toContain(LONG_NAME)
         await rows.first().getByRole('button', { name: '撤单', exact: true }).click()
         const dialog = page.locator('.qz-modal-box').filter({ hasText: '撤单确认' })
         await expect.poll(() => dialog.textContent()).toContain(LONG_NAME)
-        expect(await textOnLines(dialog, '.key, .line > span:last-child')).toEqual([])
+        await expect.poll(() => dialog.textContent()).toContain('999999900')
+        expect(await textOnLines(dialog, '.key, .line > span:last-child, .warn')).toEqual([])
       },
     },
     {
