@@ -326,8 +326,8 @@ describe('a login answer cut short or empty', () => {
 })
 
 describe('a long refusal on a small phone', () => {
-  it('toasts in a box up to 70 % of the screen wide, its text wrapped within it and wholly on the screen', async () => {
-    const msg = '当前手机号发送验证码的次数已经超过了今日允许的上限，为了保障您的账户安全，请于明日再试，或联系客服进行人工核实。'.repeat(2)
+  it.each([2, 8])('toasts a refusal of %i sentences in a box up to 70 % of the screen wide, its text wrapped within it and wholly on the screen', async (times) => {
+    const msg = '当前手机号发送验证码的次数已经超过了今日允许的上限，为了保障您的账户安全，请于明日再试，或联系客服进行人工核实。'.repeat(times)
     await sandbox.addFault({ path: '/user-service/api/v1/user/login/verify-code-login', status: 400, body: { code: 400, msg } })
     const { page } = await openApp('pages/home/index', { viewport: { width: 320, height: 568 }, storage: { 'qz-app-first-launch-flag': true } })
     await shown(page, '点击登录').click()

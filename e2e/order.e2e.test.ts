@@ -20,6 +20,7 @@ interface StockQuote {
 }
 interface Order {
   client_id: number
+  sysno: string
   order_status: number
   order_price: number
   order_volume: number
@@ -241,6 +242,30 @@ describe('cancelling', () => {
     await expect.poll(() => status()).toBe(92)
     expect((await sandboxBooks.overview()).available_funds).toBeCloseTo(cashBefore, 2)
     await expect.poll(() => shown(page, '当前暂无可撤订单').isVisible(), { timeout: 8000 }).toBe(true)
+  })
+
+  it('a refused cancel: the dialog under the request layer\'s toast takes a tap on its 确定 through the toast', async () => {
+    const { quote, client_id, sandboxBooks } = await restingBuy(100)
+    const { sysno } = (await sandboxBooks.orders()).find((o) => o.client_id === client_id)!
+    const page = await tradePage({ viewport: { width: 360, height: 640 }, storage: { 'qz-app-first-launch-flag': true, rootFontSize: 1.125 } })
+    await rootSizeTaken(page, 1.125)
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: quote.name })
+    await expect.poll(() => row.getByTestId('order-status').textContent()).toBe('已报')
+    const msg = '撤单请求未能处理：交易所通道暂时繁忙，请稍后在当日委托中查看该笔委托的最新状态，如有疑问请联系客服人员进行人工核实处理。'.repeat(2)
+    await sandbox.addFault({ path: `/api/v1/trade/orders/${client_id}/${sysno}`, method: 'DELETE', status: 500, body: { code: 500, msg } })
+    await row.getByRole('button', { name: '撤单', exact: true }).click()
+    await shown(page, '确定撤单').click()
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').isVisible()).toBe(true)
+    const toastBox = (await page.getByRole('status').boundingBox())!
+    const confirm = page.locator('.qz-modal-box').filter({ hasText: '撤单失败' }).getByText('确定', { exact: true })
+    const box = (await confirm.boundingBox())!
+    // Where the toast covers the button.
+    const [top, bottom] = [Math.max(box.y, toastBox.y), Math.min(box.y + box.height, toastBox.y + toastBox.height)]
+    expect(bottom).toBeGreaterThan(top)
+    expect(await page.getByRole('status').count()).toBe(1)
+    await page.mouse.click(box.x + box.width / 2, (top + bottom) / 2)
+    await expect.poll(() => shownPage(page).getByTestId('cancel-result').isVisible()).toBe(false)
   })
 
   it('cancel and continue: 1,000 shares with 300 filled end 8294, and 买入 opens with the 700 left', async () => {
