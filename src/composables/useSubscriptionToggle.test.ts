@@ -68,4 +68,23 @@ describe('the watchlist toggle', () => {
     expect(host.hideLoading).toHaveBeenCalledTimes(1)
     expect(toast).not.toHaveBeenCalled()
   })
+
+  it('a second tap while the change is out sends nothing and says one thing', async () => {
+    user.isLoggedIn = true
+    set.clear()
+    toast.mockClear()
+    store.addSubscribe.mockReset()
+    let answer!: () => void
+    store.addSubscribe.mockImplementationOnce(() => new Promise<undefined>((_resolve, reject) => (answer = () => reject(new Error('500')))))
+    const toggle = effectScope().run(() => useSubscriptionToggle(1, 3554, 'stock'))!
+    const first = toggle.toggleSubscription()
+    await toggle.toggleSubscription()
+    answer()
+    await first
+    expect(store.addSubscribe).toHaveBeenCalledTimes(1)
+    expect(toast.mock.calls).toEqual([['添加至默认自选组失败']])
+    store.addSubscribe.mockImplementation(async (id: number, ex: number) => void set.add(`${id}.${ex}`))
+    await toggle.toggleSubscription()
+    expect(toggle.subscribed.value).toBe(true)
+  })
 })

@@ -7,6 +7,7 @@ import { useUserStore } from '@/stores/user'
 import { errorText } from '@/utils/error-text'
 import { logger } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
+import { useBusy } from './useBusy'
 import { useFlowGuard } from './useFlowGuard'
 import { usePageJumper } from './usePageJumper'
 
@@ -23,15 +24,21 @@ export function useSubscriptionToggle(symbolId: MaybeRefOrGetter<number>, exId: 
   const subscribed = computed(() => ex !== undefined && store.isSubscribed(id, ex))
   // The loading box is the host's, so it goes whatever page shows; the toast only over this one.
   const guard = useFlowGuard()
+  // The button changes only when the server has answered, so a second tap meanwhile would send the
+  // same change again and could tell a success and then a failure for one change.
+  const { run } = useBusy()
 
   async function toggleSubscription(): Promise<void> {
     if (!user.isLoggedIn) return userLogin.value({}).jump()
     if (ex === undefined) return
-    const removing = subscribed.value
+    await run(() => change(ex, subscribed.value))
+  }
+
+  async function change(exchange: ExchangeId, removing: boolean): Promise<void> {
     showLoading()
     try {
-      if (removing) await store.removeSubscribe(id, ex, kind)
-      else await store.addSubscribe(id, ex, kind)
+      if (removing) await store.removeSubscribe(id, exchange, kind)
+      else await store.addSubscribe(id, exchange, kind)
       hideLoading()
       if (guard.onTop()) toast(removing ? '已从默认自选组删除' : '已添加至默认自选组')
     } catch (error) {
