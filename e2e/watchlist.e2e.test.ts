@@ -346,6 +346,32 @@ describe('a group dialog whose 确定 is tapped again as it closes', () => {
   })
 })
 
+describe('a group write still out when the user goes back', () => {
+  const GROUPS = '/api/v1/subscription-groups'
+  type Group = { id: string; name: string }
+
+  it.each<[string, 'POST' | 'PATCH', (id: string) => string, (page: Page, id: string) => Promise<void>]>([
+    ['a new group', 'POST', (_id: string) => GROUPS, (page: Page) => shownPage(page).getByText('新建自选分组', { exact: true }).click()],
+    ['a rename', 'PATCH', (id: string) => `${GROUPS}/${id}`, (page: Page, id: string) => shownPage(page).locator(`[data-group-id="${id}"]`).getByLabel('重命名').click()],
+  ])('%s reaches the pane’s group tabs when it lands', async (_write, method, path, open) => {
+    const cookie = await sandboxSession('100001')
+    await sandboxCall(cookie, 'POST', GROUPS, { name: '甲组' })
+    const { id } = (await sandboxCall<Group[]>(cookie, 'GET', GROUPS)).find((group) => group.name === '甲组')!
+    const { page } = await openWatchlist()
+    await marketTab(page).getByLabel('自选管理').click()
+    await shownPage(page).getByText('分组管理', { exact: true }).click()
+    await open(page, id)
+    await page.getByPlaceholder('请输入分组名称').fill('晚到组')
+    await sandbox.addFault({ path: path(id), method, delay: 3000, times: 1 })
+    await page.locator('.qz-modal-box .button.confirm').click()
+    await sleep(300)
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('#/pages/market')
+    const tabs = marketTab(page).locator('.group-tabs')
+    await expect.poll(() => tabs.getByText('晚到组', { exact: true }).count(), { timeout: 10_000 }).toBe(1)
+  })
+})
+
 describe('the watchlist settings page', () => {
   const header = (cookie: string) => sandboxCall<Column[]>(cookie, 'GET', '/api/v1/subscription-header')
   const movableNames = (page: Page) => shownPage(page).locator('.sortable-item .name').allTextContents()

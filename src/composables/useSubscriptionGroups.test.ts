@@ -149,3 +149,22 @@ describe('deleteGroup', () => {
     expect(client.getQueryData<typeof GROUPS>(subscriptionKeys.groups('100001'))?.map((g) => g.id)).toEqual(ids)
   })
 })
+
+describe('the watchlist pane’s groups after a write', () => {
+  const paneGroupsStale = () => client.getQueryState(subscriptionKeys.groups('100001'))?.isInvalidated
+  it.each<[string, (state: ReturnType<typeof useSubscriptionGroups>) => Promise<void>, string, number, string, boolean]>([
+    ['a created group', (s) => s.newGroup('新组'), 'POST /api/v1/subscription-groups', 200, '007', true],
+    ['a refused create', (s) => s.newGroup('新组'), 'POST /api/v1/subscription-groups', 400, '{"msg":"重名"}', false],
+    ['an accepted rename', (s) => s.editGroup('3', { name: '医药股' }), 'PATCH /api/v1/subscription-groups/3', 200, '{}', true],
+    ['an accepted switch', (s) => s.editGroup('3', { visible: false }), 'PATCH /api/v1/subscription-groups/3', 200, '{}', true],
+    ['a refused rename', (s) => s.editGroup('3', { name: '医药股' }), 'PATCH /api/v1/subscription-groups/3', 500, '{}', false],
+  ])('%s: the pane reads them again when the answer lands', async (_case, write, path, status, body, stale) => {
+    useUserStore().updateCurrent({ id: '100001' } as UserInfo)
+    client.setQueryData(subscriptionKeys.groups('100001'), GROUPS)
+    const state = await loaded()
+    const done = write(state)
+    ;(await take(path)).answer(status, body)
+    await done
+    expect(paneGroupsStale()).toBe(stale)
+  })
+})

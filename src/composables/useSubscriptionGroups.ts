@@ -12,6 +12,7 @@ import {
 import { readSubscriptionGroups, subscriptionKeys } from '@/api/subscription.queries'
 import { ignoreFailure, send, succeeded } from '@/request'
 import { useUserStore } from '@/stores/user'
+import { runInBackground } from '@/utils/log'
 
 /** What the group list offers before it has arrived. */
 const DEFAULT_GROUP_ONLY: readonly SubscriptionGroup[] = [{ id: SUBSCRIPTION_DEFAULT_ID, name: '自选', visible: true }]
@@ -34,6 +35,11 @@ export function useSubscriptionGroups() {
     groups.value ? groups.value.filter((group) => group.id !== SUBSCRIPTION_HOLDING_ID) : DEFAULT_GROUP_ONLY,
   )
 
+  // The watchlist pane below reads the groups when it is shown again; a write that settles after that
+  // read (the user went back while it was out) would leave its tabs on the old list.
+  const paneGroupsChanged = () =>
+    runInBackground('watchlist groups reload fail', queryClient.invalidateQueries({ queryKey: subscriptionKeys.groups(user.userId) }))
+
   onMounted(async () => {
     const list = await readSubscriptionGroups().catch(ignoreFailure)
     if (list) groups.value = list
@@ -42,12 +48,14 @@ export function useSubscriptionGroups() {
   /** Adds the group once the server answered its id; the name goes out as typed. */
   async function newGroup(name: string): Promise<void> {
     const id = await send(postSubscriptionGroup({ name })).catch(ignoreFailure)
-    if (typeof id === 'string' && id !== '') groups.value?.push({ visible: true, name, id })
+    if (typeof id !== 'string' || id === '') return
+    groups.value?.push({ visible: true, name, id })
+    paneGroupsChanged()
   }
 
   // A group's edits go out one after another, in the order they were made, so the server keeps the
   // last one; when the last has settled, the group shows what the server accepted.
-  const edits = new Map<string, { last: Promise<unknown>; pending: number; accepted: GroupValues }>()
+  const edits = new Map<string, { last: Promise<unknown>; pending: number; accepted: GroupValues; changed: boolean }>()
 
   /** Shows the change at once and takes it back when the server refused it. */
   async function editGroup(id: string, patch: SubscriptionGroupPatch): Promise<void> {
@@ -55,7 +63,7 @@ export function useSubscriptionGroups() {
     if (!group) return
     let queue = edits.get(id)
     if (!queue) {
-      queue = { last: Promise.resolve(), pending: 0, accepted: { name: group.name, visible: group.visible } }
+      queue = { last: Promise.resolve(), pending: 0, accepted: { name: group.name, visible: group.visible }, changed: false }
       edits.set(id, queue)
     }
     queue.pending++
@@ -63,10 +71,14 @@ export function useSubscriptionGroups() {
     const hook = patchSubscriptionGroup(patch)
     const sent = queue.last.then(() => succeeded(send(hook, hook.withParams(id))))
     queue.last = sent
-    if (await sent) applyPatch(queue.accepted, patch)
+    if (await sent) {
+      applyPatch(queue.accepted, patch)
+      queue.changed = true
+    }
     if (--queue.pending > 0) return
     edits.delete(id)
     applyPatch(group, queue.accepted)
+    if (queue.changed) paneGroupsChanged()
   }
 
   /** The group leaves the list only when the server deleted it. */
