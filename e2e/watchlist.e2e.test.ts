@@ -446,6 +446,18 @@ describe('the watchlist settings page', () => {
     expect(marks).toEqual(KEYS.map(() => true))
   })
 
+  it('tells a group whose rows could not be read from an empty one, and reads them again on 重试', async () => {
+    const { page } = await openWatchlist()
+    await sandbox.addFault({ path: '/api/v2/subscriptions/1', method: 'GET', status: 500, body: { msg: '服务繁忙' } })
+    await marketTab(page).getByLabel('自选管理').click()
+    await expect.poll(() => address(page)).toBe('#/pages/subscription-setting')
+    await expect.poll(() => shownPage(page).getByText('自选列表加载失败', { exact: true }).isVisible()).toBe(true)
+    expect(await shownPage(page).getByText('该分组暂无股票', { exact: true }).count()).toBe(0)
+    await sandbox.clearFaults()
+    await shownPage(page).getByText('重试', { exact: true }).click()
+    await expect.poll(() => shownPage(page).locator('.row.item').count()).toBe(KEYS.length)
+  })
+
   it('dragging the first movable column down writes the header with it one place lower', async () => {
     const { page, cookie } = await openHeaderSettings()
     const before = await header(cookie)

@@ -84,6 +84,33 @@ describe('loading the rows', () => {
     ;(await take(rowsPath('3'))).answer(status, body, { 'content-type': 'application/json' })
     await done
     expect(state.subscriptions.value).toHaveLength(ROWS.length)
+    expect(state.rowsState.value).toBe('loaded')
+  })
+
+  it.each([
+    ['fails', 500, '{}'],
+    ['answers no rows', 200, '{}'],
+  ])('tells a first read that %s from an empty group, and reads again on retry', async (_case, status, body) => {
+    const state = mountEditing()
+    expect(state.rowsState.value).toBe('loading')
+    ;(await take(rowsPath('1'))).answer(status, body, { 'content-type': 'application/json' })
+    await flushPromises()
+    expect([state.rowsState.value, state.subscriptions.value]).toEqual(['failed', []])
+    const again = state.retry()
+    expect(state.rowsState.value).toBe('loading')
+    ;(await take(rowsPath('1'))).answer(200, answer([]))
+    await again
+    expect([state.rowsState.value, state.subscriptions.value]).toEqual(['loaded', []])
+  })
+
+  it('is loading again while a newly chosen group is read, and failed when that read fails', async () => {
+    const state = await loaded()
+    state.selectedGroupId.value = '3'
+    await flushPromises()
+    expect(state.rowsState.value).toBe('loading')
+    ;(await take(rowsPath('3'))).answer(500, '{}')
+    await flushPromises()
+    expect([state.rowsState.value, state.subscriptions.value]).toEqual(['failed', []])
   })
 })
 

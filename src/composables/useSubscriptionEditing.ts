@@ -18,6 +18,8 @@ export interface EditingSubscription extends SubscriptionItem {
   checked: boolean
 }
 
+export type RowsState = 'loading' | 'failed' | 'loaded'
+
 export interface CheckState {
   checked: boolean | 'indeterminate'
   count: number
@@ -33,22 +35,33 @@ export function useSubscriptionEditing() {
   const selectedGroupId = ref(SUBSCRIPTION_DEFAULT_ID)
   const subscriptions = ref<EditingSubscription[]>([])
 
+  // Whether the selected group's rows have come: until then an empty list is not an empty group.
+  const rowsState = ref<RowsState>('loading')
+
   // Only the latest load may show its rows: an older one may be of a group no longer selected.
   let loadSeq = 0
   async function load(): Promise<void> {
     const seq = ++loadSeq
     // A failed load leaves the rows as they were.
     const answer = await fetchGroupSubscriptions(selectedGroupId.value, true).catch(ignoreFailure)
-    if (seq !== loadSeq || !answer) return
+    if (seq !== loadSeq) return
+    if (!answer) {
+      if (rowsState.value === 'loading') rowsState.value = 'failed'
+      return
+    }
     subscriptions.value = answer.items.map((item) => ({ ...item, checked: false }))
+    rowsState.value = 'loaded'
+  }
+  /** Reads the selected group's rows anew, none shown meanwhile. */
+  function loadAnew(): Promise<void> {
+    subscriptions.value = []
+    rowsState.value = 'loading'
+    return load()
   }
   onMounted(load)
   // The rows shown are always the selected group's: the last group's go at once, so none of them
   // can be ticked or sent under the new group's id while its rows are on their way.
-  watch(selectedGroupId, () => {
-    subscriptions.value = []
-    return load()
-  })
+  watch(selectedGroupId, loadAnew)
 
   const ticked = () => subscriptions.value.filter((row) => row.checked)
 
@@ -91,5 +104,5 @@ export function useSubscriptionEditing() {
     await load()
   }
 
-  return { selectedGroupId, subscriptions, checkState, handleCheckAll, removeSubscriptions, moveSubscriptions, toTopmost }
+  return { selectedGroupId, subscriptions, rowsState, retry: loadAnew, checkState, handleCheckAll, removeSubscriptions, moveSubscriptions, toTopmost }
 }
