@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { CRAMPED_SCREENS, cutInCell, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, type OpenOptions } from './support'
+import { centre, CRAMPED_SCREENS, cutInCell, finger, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -646,5 +646,47 @@ describe('history', () => {
       (await sandbox.requests()).filter((r) => r.path === '/api/v1/trade/orders' && r.method === 'GET').map((r) => [r.query.start_date, r.query.end_date])
     await expect.poll(asked).toContainEqual(['20230615', today.replaceAll('-', '')])
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true)
+  })
+})
+
+describe('a quick second tap on a confirmation’s button', () => {
+  beforeEach(async () => {
+    await sandbox.reset()
+    await sandbox.setClock(TRADING)
+  })
+  const TOUCH: OpenOptions = { hasTouch: true, isMobile: true }
+
+  /** Taps `button` and, 150 ms later, the same spot, where the answer's dialog has opened meanwhile. */
+  async function doubleTap(page: Page, button: Locator) {
+    const at = centre((await button.boundingBox())!)
+    const touch = await finger(page)
+    await touch.tap(at)
+    await page.waitForTimeout(150)
+    await touch.tap(at)
+    await page.waitForTimeout(600)
+  }
+
+  it('on 确定买入 leaves the order’s result up to be read', async () => {
+    const { code, quote } = await stockToBuy()
+    const page = await tradePage(TOUCH)
+    await choose(page, code, quote.name)
+    await typeVolume(page, '100')
+    await shownPage(page).getByTestId('order-submit').click()
+    await doubleTap(page, shown(page, '确定买入'))
+    expect(await shownPage(page).getByTestId('order-result').isVisible()).toBe(true)
+    expect(await shownPage(page).getByTestId('order-result').textContent()).toContain('委托已提交')
+    expect(await orderPosts()).toHaveLength(1)
+  })
+
+  it('on 确定撤单 leaves the cancel’s result up to be read', async () => {
+    const { quote } = await restingBuy(100)
+    const page = await tradePage(TOUCH)
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: quote.name })
+    await row.getByRole('button', { name: '撤单', exact: true }).click()
+    await doubleTap(page, shown(page, '确定撤单'))
+    expect(await shownPage(page).getByTestId('cancel-result').isVisible()).toBe(true)
+    expect(await shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
+    expect(await deletes()).toHaveLength(1)
   })
 })
