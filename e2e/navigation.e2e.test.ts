@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shownPage } from './support'
+import { centre, finger, openApp, shownPage } from './support'
 
 // Hidden pages leave the accessibility tree, so a role query finds the shown page only.
 const heading = (page: Page) => page.getByRole('heading').textContent()
@@ -114,6 +114,7 @@ describe('a double tap on a back arrow', () => {
     await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/index')
     await page.locator('.host-page:not(.host-page-hidden)').getByText('关于我们', { exact: true }).click()
     await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/about/index')
+    await page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
     const arrow = (await page.locator('.host-page:not(.host-page-hidden) .back').first().boundingBox())!
     const at = { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 }
     await page.mouse.click(at.x, at.y)
@@ -124,5 +125,19 @@ describe('a double tap on a back arrow', () => {
     // Once the revealed page has settled, its arrow takes a tap.
     await page.mouse.click(at.x, at.y)
     await expect.poll(() => address(page)).toBe('#/pages/home/index')
+  })
+})
+
+describe('a double tap on what opens a page', () => {
+  it.each([[80], [250]])('with %i ms between the taps: the second tap does not reach what the opened page has under the finger', async (gap) => {
+    const { page } = await openApp('fixtures/nav-a', { hasTouch: true, isMobile: true })
+    // Page B's first button stands where page A's button does.
+    const at = centre((await page.getByRole('button', { name: '打开页面B' }).boundingBox())!)
+    const touch = await finger(page)
+    await touch.tap(at)
+    await page.waitForTimeout(gap)
+    await touch.tap(at)
+    await page.waitForTimeout(800)
+    expect([await heading(page), await address(page)]).toEqual(['页面B', '#/fixtures/nav-b?name=%E4%B8%AD+%E6%96%87'])
   })
 })

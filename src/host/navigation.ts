@@ -285,6 +285,7 @@ export function navigateTo(options: NavigateToOptions): Promise<{ eventChannel: 
     const channel = new EventChannel()
     for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
     const page = await createPage('navigateTo', target, channel, pageAnimation('slide-in-bottom', options))
+    settleTaps()
     await place(page)
     lastOpened = { page, at: Date.now() }
     return { eventChannel: channel }
@@ -298,6 +299,7 @@ export function redirectTo(options: { url: string }): Promise<void> {
     const page = await createPage('redirectTo', target)
     page.replacedAddress = stack.at(-1)?.fullPath
     removeFromStack(Math.min(1, stack.length))
+    settleTaps()
     await place(page)
   })
 }
@@ -324,14 +326,20 @@ export function switchTab(options: { url: string }): Promise<void> {
 }
 
 /**
- * A phone's host takes taps on the page a back reveals only once its pop has played, so the
- * second tap of a double tap on a back arrow does not reach the arrow of the page below.
+ * A phone's host takes taps on the page a navigation puts on top only once it has settled, so the
+ * second tap of a double tap reaches neither the arrow of the page a back reveals nor whatever an
+ * opened page has drawn under the finger.
  */
-const BACK_SETTLE_MS = 300
-const settlingBack = ref(false)
+const SETTLE_MS = 350
+const settling = ref(false)
 let settleTimer: ReturnType<typeof setTimeout> | undefined
-/** True from a back until the revealed page takes taps. */
-export const isSettlingBack = (): boolean => settlingBack.value
+/** True from a navigation until the page on top takes taps. */
+export const isSettling = (): boolean => settling.value
+function settleTaps(): void {
+  settling.value = true
+  clearTimeout(settleTimer)
+  settleTimer = setTimeout(() => (settling.value = false), SETTLE_MS)
+}
 
 // The page below is on top at once; the leaving one is only drawn until its slide ends.
 function slideOut(page: HostPage, animation: PageAnimation): void {
@@ -353,9 +361,7 @@ function goBack(delta: number, animation?: PageAnimation): void {
   removeFromStack(count)
   if (animation) slideOut(top, animation)
   syncShownPage()
-  settlingBack.value = true
-  clearTimeout(settleTimer)
-  settleTimer = setTimeout(() => (settlingBack.value = false), BACK_SETTLE_MS)
+  settleTaps()
 }
 
 export interface NavigateBackOptions {
