@@ -75,6 +75,36 @@ describe('refreshing the set', () => {
     expect(store().isSubscribed(510300, 3553)).toBe(false)
   })
 
+  it.each<[string, number, string, string[]]>([
+    ['fails', 500, '{"msg":"坏了"}', ['000001.XSHE', '000300.CSI', '510300.XSHG']],
+    ['answers no list', 200, '{}', ['000001.XSHE', '000300.CSI', '510300.XSHG']],
+  ])('a kind whose read %s keeps the keys it had, the other kinds taking their answers', async (_case, status, body, after) => {
+    logIn()
+    store()
+    await answerRefresh(['600519.3553'], ['510300.3553'], ['300.8787'])
+    refreshSubscriptionSet()
+    const [stocks, etfs, indices] = await Promise.all(KIND_PATHS.map(take))
+    stocks.answer(200, list('1.3554'))
+    etfs.answer(status, body, { 'content-type': 'application/json' })
+    indices.answer(200, list('300.8787'))
+    await flushPromises()
+    expect(setOf()).toEqual(after)
+  })
+
+  it('a kind whose read fails keeps a key added to it since the last read', async () => {
+    await started()
+    const added = store().addSubscribe(510300, 3553, 'etf')
+    ;(await take('POST /api/v2/subscriptions/1/etf')).answer(200, '{}')
+    await added
+    refreshSubscriptionSet()
+    const [stocks, etfs, indices] = await Promise.all(KIND_PATHS.map(take))
+    stocks.answer(200, list())
+    etfs.answer(500, '{}')
+    indices.answer(200, list())
+    await flushPromises()
+    expect(setOf()).toEqual(['510300.XSHG'])
+  })
+
   it('replaces the whole set, also by an empty one', async () => {
     await started('600519.3553')
     refreshSubscriptionSet()

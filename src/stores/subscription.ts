@@ -20,6 +20,7 @@ const TYPES: readonly SubscriptionType[] = ['stock', 'etf', 'index']
 interface ConfirmedChange {
   seq: number
   key: SymbolKey
+  type: SubscriptionType
   present: boolean
 }
 
@@ -47,11 +48,15 @@ export const useSubscriptionStore = defineStore('subscription', () => {
   let refreshSeq = 0
   let appliedRefresh = 0
 
-  function confirm(key: SymbolKey, present: boolean): void {
+  // The kind of each key in the set, so that a kind whose read failed keeps its keys.
+  let kinds = new Map<SymbolKey, SubscriptionType>()
+
+  function confirm(key: SymbolKey, type: SubscriptionType, present: boolean): void {
     changeSeq++
+    if (present) kinds.set(key, type)
     if (present) subscriptionSet.value.add(key)
     else forget(subscriptionSet.value, key)
-    if (running.size > 0) changes.push({ seq: changeSeq, key, present })
+    if (running.size > 0) changes.push({ seq: changeSeq, key, type, present })
   }
 
   function forgetReplayedChanges(): void {
@@ -65,7 +70,6 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     const userId = user.userId
     const startedAt = changeSeq
     running.set(id, startedAt)
-    // A failed kind contributes nothing until the next refresh.
     const answers = await Promise.all(
       TYPES.map((type) => fetchTypeSubscriptions(SUBSCRIPTION_DEFAULT_ID, type).catch(ignoreFailure)),
     )
@@ -76,16 +80,34 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     if (id < appliedRefresh || user.userId !== userId) return
     appliedRefresh = id
     const next = new Set<SymbolKey>()
-    for (const answer of answers) {
-      for (const item of answer?.items ?? []) {
-        if (isExchangeId(item.ex_id)) next.add(toSymkey(item.symbol_id, item.ex_id))
+    const nextKinds = new Map<SymbolKey, SubscriptionType>()
+    answers.forEach((answer, at) => {
+      const type = TYPES[at]
+      // A kind whose read failed keeps what was known of it: one failed read is no removal.
+      if (!answer) {
+        for (const key of subscriptionSet.value) {
+          if (kinds.get(key) === type) {
+            next.add(key)
+            nextKinds.set(key, type)
+          }
+        }
+        return
       }
-    }
+      for (const item of answer.items) {
+        if (!isExchangeId(item.ex_id)) continue
+        const key = toSymkey(item.symbol_id, item.ex_id)
+        next.add(key)
+        nextKinds.set(key, type)
+      }
+    })
     for (const change of replay) {
-      if (change.present) next.add(change.key)
-      else forget(next, change.key)
+      if (change.present) {
+        next.add(change.key)
+        nextKinds.set(change.key, change.type)
+      } else forget(next, change.key)
     }
     subscriptionSet.value = next
+    kinds = nextKinds
   }
 
   function isSubscribed(symbolId: number | string, exId: number): boolean {
@@ -96,10 +118,10 @@ export const useSubscriptionStore = defineStore('subscription', () => {
   }
 
   /** Sends a change and, once the server confirmed it for the same user, applies it to the set. */
-  async function change(send: () => Promise<unknown>, group: string, key: SymbolKey, present: boolean) {
+  async function change(send: () => Promise<unknown>, group: string, key: SymbolKey, type: SubscriptionType, present: boolean) {
     const userId = user.userId
     await send()
-    if (String(group) === SUBSCRIPTION_DEFAULT_ID && user.userId === userId) confirm(key, present)
+    if (String(group) === SUBSCRIPTION_DEFAULT_ID && user.userId === userId) confirm(key, type, present)
   }
 
   /** Rejects with the request's error when the server refused. */
@@ -110,18 +132,18 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     groupId: string = SUBSCRIPTION_DEFAULT_ID,
   ): Promise<void> {
     const key = toSymkey(symbolId, exId)
-    return change(() => postSubscription(groupId, type, key), groupId, key, true)
+    return change(() => postSubscription(groupId, type, key), groupId, key, type, true)
   }
 
   /** Removes from the default group; rejects with the request's error when the server refused. */
   async function removeSubscribe(symbolId: number | string, exId: ExchangeId, type: SubscriptionType = 'stock'): Promise<void> {
     const key = toSymkey(symbolId, exId)
-    return change(() => deleteSubscription(SUBSCRIPTION_DEFAULT_ID, type, key), SUBSCRIPTION_DEFAULT_ID, key, false)
+    return change(() => deleteSubscription(SUBSCRIPTION_DEFAULT_ID, type, key), SUBSCRIPTION_DEFAULT_ID, key, type, false)
   }
 
   /** Removes the row of `key` (either form) from a group; rejects when the server refused. */
   async function removeSubscribe2(groupId: string, key: string, type: SubscriptionType): Promise<void> {
-    return change(() => deleteSubscription(groupId, type, key), groupId, normalizeSymkey(key), false)
+    return change(() => deleteSubscription(groupId, type, key), groupId, normalizeSymkey(key), type, false)
   }
 
   // Another user, or none, has another watchlist: start from nothing and read the new one.
@@ -129,6 +151,7 @@ export const useSubscriptionStore = defineStore('subscription', () => {
     () => user.userId,
     () => {
       subscriptionSet.value = new Set()
+      kinds = new Map()
       changes = []
       runInBackground('watchlist read fail', updateSet())
     },
