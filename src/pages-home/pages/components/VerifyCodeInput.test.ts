@@ -286,6 +286,23 @@ describe('the login button', () => {
   })
 })
 
+describe('a send answered after the form has gone', () => {
+  it.each([
+    ['a code sent', { context: 'ctx-1' }],
+    ['a code to type by hand', { context: 'ctx-1', mockCode: '246810' }],
+  ])('says nothing of %s', async (_case, result) => {
+    let answer!: () => void
+    const send: SendOperation = () => new Promise((resolve) => (answer = () => resolve(result)))
+    const { wrapper } = mountForm({ needAgreeLicence: false, send })
+    await type(wrapper, 0, '13912345678')
+    await sendButton(wrapper).trigger('click')
+    wrapper.unmount()
+    answer()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('a double tap', () => {
   it('sends one code and checks it once while the first request is out', async () => {
     let answer!: () => void
