@@ -102,16 +102,44 @@ describe('the message centre', () => {
     expect(await shown(page, '重试').count()).toBe(0)
   })
 
-  it('a second opening finds the messages at hand and marks the channel read', async () => {
+  /** The seeded trade alerts opened once and left: their first page is at hand. */
+  async function backFromAFirstOpening() {
     const cookie = await sandboxSession(USER)
     await seedTradeAlerts(cookie)
     const page = await loggedInAt(PHONE, LIST)
     await row(page, '交易提醒').click()
     await expect.poll(() => cards(page).count()).toBe(20)
     await page.keyboard.press('Escape')
+    return { cookie, page }
+  }
+
+  it('a second opening finds the messages at hand and marks the channel read', async () => {
+    const { cookie, page } = await backFromAFirstOpening()
     await row(page, '交易提醒').click()
     await expect.poll(() => toast(page)).toBe('已全部标为已读')
     await expect.poll(() => unreadOf(cookie, TRADE)).toBe(0)
+  })
+
+  it('全部已读 after a new message, then opening the channel, leaves every message read', async () => {
+    const { cookie, page } = await backFromAFirstOpening()
+    await post('成交回报 新', T0 + 60_000)
+    // A settings change reads the list again, which now counts the new message.
+    await shownPage(page).getByLabel('消息中心设置').click()
+    const fill = shownPage(page).getByLabel('成交提醒')
+    await expect.poll(() => fill.getAttribute('class')).toContain('checked')
+    await fill.click()
+    await expect.poll(() => fill.getAttribute('class')).not.toContain('checked')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => row(page, '交易提醒').locator('.badge').textContent()).toBe('4')
+    await shown(page, '全部已读').click()
+    await expect.poll(() => row(page, '交易提醒').locator('.badge').count()).toBe(0)
+
+    // The opening has the older first page at hand: its mark must not move the offset back.
+    await row(page, '交易提醒').click()
+    await expect.poll(() => toast(page)).toBe('已全部标为已读')
+    expect(await unreadOf(cookie, TRADE)).toBe(0)
+    await expect.poll(() => cards(page).first().locator('.content').textContent()).toBe('成交回报 新')
+    expect(await shownPage(page).locator('.divider').count()).toBe(0)
   })
 
   /** The notice settings page with the user's config read: 成交提醒 shows on. */

@@ -1,6 +1,12 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
-import { useQueryClient } from '@tanstack/vue-query'
-import { putMessageChannelReadOffset, putMessageChannelUserConfig, type MessageChannelConfig } from '@/api/message'
+import { useQueryClient, type QueryClient } from '@tanstack/vue-query'
+import {
+  putMessageChannelReadOffset,
+  putMessageChannelUserConfig,
+  type MessageChannel,
+  type MessageChannelConfig,
+  type MessageChannelList,
+} from '@/api/message'
 import {
   channelMessagesQuery,
   messageChannelConfigQuery,
@@ -9,6 +15,7 @@ import {
   messageKeys,
 } from '@/api/message.queries'
 import { send, succeeded } from '@/request'
+import { useUserStore } from '@/stores/user'
 import { useAppInfiniteQuery, useAppMutation, useAppQuery } from './useAppQuery'
 import { wholeRecordWrites } from './whole-record-writes'
 
@@ -46,12 +53,43 @@ export interface MarkChannelRead {
   readAt: number
 }
 
-/** Sends a channel's read offset; on success every cached channel answer is read again. */
+// The newest read offset sent to each channel, by the user now logged in.
+let offsetsOwner: string | undefined
+const offsetsSent = new Map<string, number>()
+function sentOffsets(): Map<string, number> {
+  const user = useUserStore().userId
+  if (user !== offsetsOwner) {
+    offsetsSent.clear()
+    offsetsOwner = user
+  }
+  return offsetsSent
+}
+
+/** The offsets the cached answers show the service holds: a channel with nothing unread is read up to its last message. */
+function reportedOffsets(client: QueryClient, id: string, epochMs: (text: string) => number | null): number[] {
+  const listed = client.getQueryData<MessageChannelList>(messageKeys.channels())?.message_channels ?? []
+  const answers = [...listed, client.getQueryData<MessageChannel>(messageKeys.channel(id))]
+  return answers.flatMap((channel) => {
+    if (channel?.message_channel_id !== id || channel.unread_messages_count !== 0 || !channel.last_message) return []
+    const at = epochMs(channel.last_message.created_at)
+    return at === null ? [] : [at]
+  })
+}
+
+/**
+ * Sends a channel's read offset; on success every cached channel answer is read again. The offset
+ * never goes back behind one already sent or reported: a mark from an older page at hand would turn
+ * messages the user has read unread again.
+ */
 export function useMarkChannelRead() {
   const client = useQueryClient()
   return useAppMutation({
-    mutationFn: ({ messageChannelId, readAt }: MarkChannelRead) => {
-      const hook = putMessageChannelReadOffset({ read_at: readAt })
+    mutationFn: async ({ messageChannelId, readAt }: MarkChannelRead) => {
+      const { epochMs } = await import('@/utils/dayjs')
+      const sent = sentOffsets()
+      const offset = Math.max(readAt, sent.get(messageChannelId) ?? readAt, ...reportedOffsets(client, messageChannelId, epochMs))
+      sent.set(messageChannelId, offset)
+      const hook = putMessageChannelReadOffset({ read_at: offset })
       return send(hook, hook.withParams(messageChannelId))
     },
     onSuccess: (_answer: unknown, { messageChannelId }: MarkChannelRead) =>

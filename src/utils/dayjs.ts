@@ -12,3 +12,9 @@ dayjs.extend(localizedFormat)
 dayjs.extend(utc)
 
 export default dayjs
+
+/** A date-time text as milliseconds since the epoch, the form of a read offset; null for no date. */
+export function epochMs(createdAt: string): number | null {
+  const time = dayjs(createdAt)
+  return time.isValid() ? time.valueOf() : null
+}

@@ -1,5 +1,7 @@
 import dayjs from '@/utils/dayjs'
 
+export { epochMs } from '@/utils/dayjs'
+
 // A time that is no date (an answer the service got wrong) shows nothing and marks nothing read.
 const shown = (createdAt: string, format: string) => {
   const time = dayjs(createdAt)
@@ -11,9 +13,3 @@ export const rowTime = (createdAt: string) => shown(createdAt, 'MM-DD HH:mm:ss')
 
 /** A message card's time, as "2025/3/7 09:05:00". */
 export const cardTime = (createdAt: string) => shown(createdAt, 'YYYY/M/D HH:mm:ss')
-
-/** A date-time text as milliseconds since the epoch, the form of a read offset; null for no date. */
-export function epochMs(createdAt: string): number | null {
-  const time = dayjs(createdAt)
-  return time.isValid() ? time.valueOf() : null
-}
