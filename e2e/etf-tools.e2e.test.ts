@@ -147,6 +147,17 @@ describe('choosing ETFs by stock', () => {
     expect(await textFaults(cards, '.name, .close')).toEqual([])
   })
 
+  it('a chosen stock whose poll answers "{}" keeps its name and code, and the failure is told', async () => {
+    const { page } = await openApp('pages-market/pages/etf-choose-detail?chose=600519.XSHG')
+    const card = shownPage(page).locator('.etf-choose-detail-card')
+    await expect.poll(() => card.locator('.code .font-mono').textContent()).toBe('600519')
+    const shownBefore = await card.locator('.name, .code').allTextContents()
+
+    await sandbox.addFault({ path: '/api/v2/stocks/600519.XSHG', method: 'GET', malformed: 'empty-object', times: 1 })
+    await expect.poll(() => page.getByRole('status').allTextContents(), { timeout: 8000 }).toEqual(['系统异常，请稍后再试'])
+    expect(await card.locator('.name, .code').allTextContents()).toEqual(shownBefore)
+  })
+
   it.each([
     ['a 500', { status: 500, body: { msg: 'etf down' } }],
     ['a dropped connection', { drop: true }],

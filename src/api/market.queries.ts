@@ -136,7 +136,7 @@ function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, s
   return async (): Promise<Quote | null> => {
     if (!symkey) return null
     const hook = request()
-    const schema = schemas().then((s) => (masks ? s.quoteDetailSchema : s.wholeQuoteSchema))
+    const schema = schemas().then((s) => (masks ? s.maskedQuoteSchema(masks) : s.wholeQuoteSchema))
     return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schema)
   }
 }

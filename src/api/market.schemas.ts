@@ -102,11 +102,19 @@ export const quoteDetailSchema: z.ZodMiniType<Quote> = z.looseObject({
   custodian: text,
 }) as unknown as z.ZodMiniType<Quote>
 
-/** A quote asked for without masks comes whole: one that names no figure at all ("{}") is no quote. */
+/** A quote that names at least one of `fields`; one that names none ("{}") is no quote. */
+const quoteNaming = (fields: readonly string[], message: string): z.ZodMiniType<Quote> =>
+  (quoteDetailSchema as unknown as z.ZodMiniObject).check(
+    z.refine((quote: Record<string, unknown>) => fields.some((field) => quote[field] != null), message),
+  ) as unknown as z.ZodMiniType<Quote>
+
+/** A quote asked for without masks comes whole: one that names no figure at all is no quote. */
 const QUOTE_FIGURES = ['symbol_id', 'symkey', 'name', 'latest', 'prev_close'] as const
-export const wholeQuoteSchema: z.ZodMiniType<Quote> = (quoteDetailSchema as unknown as z.ZodMiniObject).check(
-  z.refine((quote: Record<string, unknown>) => QUOTE_FIGURES.some((field) => quote[field] != null), 'a quote without any figure'),
-) as unknown as z.ZodMiniType<Quote>
+export const wholeQuoteSchema = quoteNaming(QUOTE_FIGURES, 'a quote without any figure')
+
+/** A quote asked for with masks carries what it was asked for: one with none of those fields is no quote. */
+export const maskedQuoteSchema = (masks: string): z.ZodMiniType<Quote> =>
+  quoteNaming(masks.split(',').map((field) => field.trim()), 'a quote without any field asked for')
 
 export const pulseRadarSignalAnswerSchema: z.ZodMiniType<PulseRadarSignalAnswer> = z.looseObject({
   signals: z.array(z.looseObject({ ts_ms: z.number(), signal_type: z.string() })),
