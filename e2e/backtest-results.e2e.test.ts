@@ -169,6 +169,45 @@ describe('back-test results', () => {
     expect(await address(page)).toContain(`portfolio_id=${id}`)
   })
 
+  it('修改参数 while the re-run’s PATCH is out opens nothing; once saved it opens the editor on the saved figures', async () => {
+    const id = await saveFor('100001', '改参')
+    const page = await unsavedRerun(id, '改参')
+    await sandbox.addFault({ path: `/api/v1/backtest/${id}`, method: 'PATCH', delay: 3000, times: 1 })
+    await shown(page, '保存回测').click()
+    await shown(page, '修改参数').click()
+
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('已保存')
+    expect(await address(page)).toContain(`${DETAIL}?portfolio_id=${id}`)
+    await expect.poll(() => shown(page, '保存回测').count()).toBe(0)
+    await shown(page, '修改参数').click()
+    await expect.poll(() => address(page)).toBe(`#/pages-market/pages/etf-portfolio-back-testing-create?portfolio_id=${id}`)
+  })
+
+  it('a re-run saved while another page covers it turns saved without a toast over that page', async () => {
+    const id = await saveFor('100001', '盖住')
+    const page = await unsavedRerun(id, '盖住')
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]')) if (el.textContent) seen.push(el.textContent)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await sandbox.addFault({ path: `/api/v1/backtest/${id}`, method: 'PATCH', delay: 2000, times: 1 })
+    await shown(page, '保存回测').click()
+    await shown(page, '平衡历史').click()
+    await expect.poll(() => address(page)).toContain('etf-portfolio-back-testing-balance-history')
+    // The covered page has taken the answer once its 保存回测 is gone.
+    const covered = page.locator('.host-page-hidden').getByText('保存回测', { exact: true })
+    expect(await covered.count()).toBe(1)
+    await expect.poll(() => covered.count(), { timeout: 10_000 }).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).not.toContain('已保存')
+
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toContain(`${DETAIL}?portfolio_id=${id}`)
+    expect(await shown(page, '保存回测').count()).toBe(0)
+  })
+
   it('a balance history address with broken JSON shows the empty state', async () => {
     const { page } = await openApp('pages-market/pages/etf-portfolio-back-testing-balance-history?balance_history=%5B%7B%22date%22%3A&stock_list=%7B%7D')
     await expect.poll(() => shownPage(page).getByTestId('balance-history-invalid').isVisible()).toBe(true)
