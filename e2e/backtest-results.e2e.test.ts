@@ -35,6 +35,18 @@ async function addEtfs(page: Page, n: number): Promise<void> {
   await expect.poll(() => shownPage(page).getByTestId('etf-config-row').count()).toBe(n)
 }
 
+/** The save page of a new portfolio of two ETFs at even weights, reached from the landing page. */
+async function newPortfolioSavePage(): Promise<Page> {
+  const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing')
+  await shown(page, '创建ETF组合回测').click()
+  await addEtfs(page, 2)
+  await shown(page, '⟳ 一键平均').click()
+  await shown(page, '开始回测').click()
+  await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
+  await shown(page, '保存回测').click()
+  return page
+}
+
 /** The record list's only portfolio, run again from 修改参数 and not saved yet. */
 async function unsavedRerun(id: string, name: string): Promise<Page> {
   const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing-record')
@@ -78,18 +90,27 @@ describe('back-test results', () => {
     await expect.poll(() => shownPage(page).getByTestId('record-item').first().textContent()).toContain('a&b#c?d/e')
   })
 
+  it('a new portfolio whose save lands after the user went back is stored once, and the preview no longer offers to save it', async () => {
+    const page = await newPortfolioSavePage()
+    await shownPage(page).getByPlaceholder('请输入组合名称，方便查找').fill('先走')
+    await sandbox.addFault({ path: '/api/v1/backtest', method: 'POST', delay: 3000, times: 1 })
+    await shown(page, '保存回测').click()
+    await shownPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-show')
+
+    const cookie = await sandboxSession('100001')
+    const names = async () => (await sandboxCall<Array<{ name: string }>>(cookie, 'GET', '/api/v1/backtest')).map((r) => r.name)
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['先走'])
+    await expect.poll(() => shown(page, '保存回测').count()).toBe(0)
+    expect(await address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-show')
+  })
+
   it.each<[string, Omit<Fault, 'path'>, string]>([
     ['fails without a word of its own', { method: 'POST', status: 500, body: { message: '服务繁忙' } }, '保存失败'],
     ['fails in the service’s words', { method: 'POST', status: 500, body: { msg: '名称重复' } }, '名称重复'],
     ['gets no answer', { method: 'POST', drop: true }, '保存失败'],
   ])('a new portfolio whose save %s says so, and the page stays with its name', async (_case, fault, words) => {
-    const page = await pageAs('100001', 'pages-market/pages/etf-portfolio-back-testing')
-    await shown(page, '创建ETF组合回测').click()
-    await addEtfs(page, 2)
-    await shown(page, '⟳ 一键平均').click()
-    await shown(page, '开始回测').click()
-    await expect.poll(() => shownPage(page).getByTestId('contribution-row').count()).toBe(2)
-    await shown(page, '保存回测').click()
+    const page = await newPortfolioSavePage()
     const nameField = shownPage(page).getByPlaceholder('请输入组合名称，方便查找')
     await nameField.fill('组合一')
     await sandbox.addFault({ path: '/api/v1/backtest', times: 1, ...fault })
