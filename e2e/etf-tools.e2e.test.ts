@@ -158,6 +158,17 @@ describe('choosing ETFs by stock', () => {
     expect(await card.locator('.name, .code').allTextContents()).toEqual(shownBefore)
   })
 
+  it('a double tap on a chosen stock’s close mark removes that stock only', async () => {
+    const { page } = await openApp('pages-market/pages/etf-choose-detail?chose=600519.XSHG,000001.XSHE,300750.XSHE')
+    const names = shownPage(page).locator('.etf-choose-detail-card .name')
+    await expect.poll(() => names.count()).toBe(3)
+    const [, ...rest] = await names.allTextContents()
+    // The next stock's card moves under the finger between the two taps.
+    const box = (await shownPage(page).locator('.etf-choose-detail-card .close').first().boundingBox())!
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => names.allTextContents()).toEqual(rest)
+  })
+
   it.each([
     ['a 500', { status: 500, body: { msg: 'etf down' } }],
     ['a dropped connection', { drop: true }],

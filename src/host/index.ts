@@ -39,6 +39,7 @@ export {
   type PageScrollEvent,
 } from './page-hooks'
 export { setPageAddressQuery } from './address-bar'
+export { REPEATED_OPEN_MS } from './double-tap'
 export {
   createRouteTable,
   type HostRoute,

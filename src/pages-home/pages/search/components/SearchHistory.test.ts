@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref, type Ref } from 'vue'
+import { REPEATED_OPEN_MS } from '@/host/double-tap'
 
 const history = vi.hoisted(() => ({ list: null as unknown }))
 vi.mock('../search-history', () => ({ useSearchHistory: () => history.list }))
@@ -16,6 +17,7 @@ function block(entries: string[]) {
 const texts = (wrapper: ReturnType<typeof block>) => wrapper.findAll('.search-history-item .text').map((t) => t.text())
 
 beforeEach(() => (history.list = ref([])))
+afterEach(() => vi.useRealTimers())
 
 describe('SearchHistory', () => {
   it('shows nothing for an empty list', () => {
@@ -48,5 +50,18 @@ describe('SearchHistory', () => {
     await wrapper.find('.qz-button').trigger('click')
     await wrapper.findAll('.search-history-item .close')[2].trigger('click')
     expect(list().value).toEqual(['A', 'B'])
+  })
+
+  // The next entry moves up under the finger between the two taps of a double tap.
+  it.each([
+    ['the second tap of a double tap', 100, ['b', 'c', 'd']],
+    ['a second tap after the double-tap time', REPEATED_OPEN_MS, ['c', 'd']],
+  ])('removes one entry per close tap: %s', async (_case, gap, left) => {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    const wrapper = block(['a', 'b', 'c', 'd'])
+    await wrapper.find('.search-history-item .close').trigger('click')
+    vi.advanceTimersByTime(gap)
+    await wrapper.find('.search-history-item .close').trigger('click')
+    expect(list().value).toEqual(left)
   })
 })
