@@ -90,7 +90,7 @@ describe('back-test results', () => {
     await expect.poll(() => shownPage(page).getByTestId('record-item').first().textContent()).toContain('a&b#c?d/e')
   })
 
-  it('a new portfolio whose save lands after the user went back is stored once, and the preview no longer offers to save it', async () => {
+  it('a new portfolio whose save lands after the user went back is stored once, said saved, and the preview no longer offers to save it', async () => {
     const page = await newPortfolioSavePage()
     await shownPage(page).getByPlaceholder('请输入组合名称，方便查找').fill('先走')
     await sandbox.addFault({ path: '/api/v1/backtest', method: 'POST', delay: 3000, times: 1 })
@@ -103,6 +103,7 @@ describe('back-test results', () => {
     await expect.poll(names, { timeout: 10_000 }).toEqual(['先走'])
     await expect.poll(() => shown(page, '保存回测').count()).toBe(0)
     expect(await address(page)).toBe('#/pages-market/pages/etf-portfolio-back-testing-result-show')
+    await expect.poll(() => toast(page)).toBe('保存成功')
   })
 
   it.each<[string, Omit<Fault, 'path'>, string]>([
