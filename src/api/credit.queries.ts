@@ -95,13 +95,14 @@ export function creditOrdersQuery(userId: Id, accountId: Id, query: OrderQuery =
   return queryOptions({
     queryKey: creditKeys.orders(userId, accountId, query),
     meta: CREDIT_ACCOUNT_OWNED,
-    queryFn: () => readCreditOrders(query),
+    // The cache cancels a read nobody waits for any more (another range, the list gone).
+    queryFn: ({ signal }) => readCreditOrders(query, signal),
   })
 }
 
-function readCreditOrders(query: OrderQuery): Promise<OrderRecord[]> {
+function readCreditOrders(query: OrderQuery, signal?: AbortSignal): Promise<OrderRecord[]> {
   const hook = fetchCreditOrders()
-  return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.orderListSchema)), '查询订单失败')
+  return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.orderListSchema), { signal }), '查询订单失败')
 }
 
 /** Today's orders for the cancel tab. */
@@ -118,9 +119,9 @@ export function creditTradesQuery(userId: Id, accountId: Id, query: OrderQuery =
   return queryOptions({
     queryKey: creditKeys.trades(userId, accountId, query),
     meta: CREDIT_ACCOUNT_OWNED,
-    queryFn: (): Promise<FillRecord[]> => {
+    queryFn: ({ signal }): Promise<FillRecord[]> => {
       const hook = fetchCreditTrades()
-      return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.fillListSchema)), '查询成交失败')
+      return logged(() => sendChecked(hook, hook.withParams(query), tradeSchemas().then((s) => s.fillListSchema), { signal }), '查询成交失败')
     },
   })
 }

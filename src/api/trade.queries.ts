@@ -98,7 +98,7 @@ export function cancelOrdersQuery(userId: Id, accountId: Id) {
     queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
       const hook = fetchOrders()
       try {
-        const data = await fetchOrderList(undefined, hook)
+        const data = await fetchOrderList(undefined, undefined, hook)
         logger.info('query-orders', { data, status: hook.response.value?.status })
         return data
       } catch (error) {
@@ -109,13 +109,16 @@ export function cancelOrdersQuery(userId: Id, accountId: Id) {
   })
 }
 
-/** Orders of today, or of a range with both dates; throws the failure. The hook keeps the answer's status. */
-export function fetchOrderList(query?: OrderQuery, hook = fetchOrders()): Promise<OrderRecord[]> {
-  return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.orderListSchema))
+/**
+ * Orders of today, or of a range with both dates; throws the failure (a cancellation, silently,
+ * when `signal` aborts). The hook keeps the answer's status.
+ */
+export function fetchOrderList(query?: OrderQuery, signal?: AbortSignal, hook = fetchOrders()): Promise<OrderRecord[]> {
+  return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.orderListSchema), { signal })
 }
 
-/** Fills of today, or of a range with both dates; throws the failure. */
-export function fetchFillList(query?: OrderQuery): Promise<FillRecord[]> {
+/** Fills of today, or of a range with both dates; throws the failure (a cancellation, silently, when `signal` aborts). */
+export function fetchFillList(query?: OrderQuery, signal?: AbortSignal): Promise<FillRecord[]> {
   const hook = fetchTrades()
-  return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.fillListSchema))
+  return sendChecked(hook, hook.withParams(query ?? {}), schemas().then((s) => s.fillListSchema), { signal })
 }

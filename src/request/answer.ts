@@ -40,7 +40,7 @@ export function parseAnswer<T>(schema: AnswerSchema<T>, answer: unknown, path: s
 }
 
 /**
- * `send`, then the answer checked by a schema that loads meanwhile (schemas stay out of the first
+ * `send` (with `extra` merged into the request's config), then the answer checked by a schema that loads meanwhile (schemas stay out of the first
  * screen). A malformed answer fails as `parseAnswer` says, with the request's failure message
  * shown unless the request's context silences it.
  */
@@ -48,8 +48,9 @@ export async function sendChecked<T>(
   hook: RequestHook<unknown>,
   url: string | RequestConfig | undefined,
   schema: Promise<AnswerSchema<T>>,
+  extra?: RequestConfig,
 ): Promise<T> {
-  const [answer, check] = await Promise.all([send(hook, url), schema])
+  const [answer, check] = await Promise.all([send(hook, url, extra), schema])
   const config = hook.response.value?.config
   try {
     return parseAnswer(check, answer, config?.url ?? (typeof url === 'string' ? url : ''))

@@ -116,6 +116,13 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
       const controller = new AbortController()
       inFlight = controller
       const id = ++callId
+      // A signal the caller passes cancels this call as `abort` would (a read its page has left).
+      const cancel = merged.signal
+      const onCancel = () => {
+        if (inFlight === controller) hook.abort()
+      }
+      if (cancel?.aborted) onCancel()
+      cancel?.addEventListener?.('abort', onCancel)
       isLoading.value = true
       isFinished.value = false
       isAborted.value = false
@@ -133,6 +140,7 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
       } catch (failure) {
         outcome = { ok: false, failure: failure as RequestError }
       }
+      cancel?.removeEventListener?.('abort', onCancel)
       if (id !== callId) return hook
       inFlight = undefined
       if (outcome.ok) {

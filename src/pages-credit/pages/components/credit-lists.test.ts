@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
+import { abandonedReadCases } from '@/test-support/abandoned-read'
 import { fillRecord, orderRecord } from '@/test-support/order-record'
 import { editionConfig } from '@/config/edition'
 import { answerCall, CREDIT_SIDE, preparePositionList } from '@/test-support/position-list'
@@ -60,4 +61,11 @@ describe.each([
     // An order's side stands in its business column.
     if (business) expect(row.find('.c5 .direction-tag').text()).toBe(business)
   })
+})
+
+describe.each([
+  { list: 'order history', component: CreditOrderList, path: ORDERS, record: ORDER, testid: 'order-row' },
+  { list: 'fill history', component: CreditFillList, path: TRADES, record: FILL, testid: 'fill-row' },
+])('the credit $list', ({ component, ...read }) => {
+  abandonedReadCases(double, preparePositionList(double, { component, chooseAccount: CREDIT_SIDE.chooseAccount }), read)
 })

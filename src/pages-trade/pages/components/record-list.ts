@@ -11,17 +11,22 @@ import { sortByTime, type SortOrder } from './order-lists'
  * The records of one list, fetched on demand; a new fetch abandons the one running. On a trade
  * refresh the list fetches again and says "刷新成功" only when that fetch brought the records.
  */
-export function useRecordList<T>(fetch: (query?: OrderQuery) => Promise<T[]>, query: () => OrderQuery | undefined) {
+export function useRecordList<T>(fetch: (query?: OrderQuery, signal?: AbortSignal) => Promise<T[]>, query: () => OrderQuery | undefined) {
   const records = shallowRef<T[]>([])
   const loading = ref(false)
   let latest = 0
+  // The running fetch is cancelled, not only ignored, so its failure is never told over newer rows.
+  let running: AbortController | undefined
 
   /** True when this fetch answered and is still the newest. */
   async function load(): Promise<boolean> {
     const mine = ++latest
+    running?.abort()
+    const controller = new AbortController()
+    running = controller
     loading.value = true
     try {
-      const answer = await fetch(query())
+      const answer = await fetch(query(), controller.signal)
       if (mine !== latest) return false
       records.value = answer
       return true
@@ -29,7 +34,10 @@ export function useRecordList<T>(fetch: (query?: OrderQuery) => Promise<T[]>, qu
       // The request layer has shown the failure; the previous rows stay.
       return false
     } finally {
-      if (mine === latest) loading.value = false
+      if (mine === latest) {
+        loading.value = false
+        running = undefined
+      }
     }
   }
 
@@ -37,7 +45,10 @@ export function useRecordList<T>(fetch: (query?: OrderQuery) => Promise<T[]>, qu
     if (await load()) toast('刷新成功')
   }
   onMounted(() => $on(TRADE_REFRESH_EVENT, onRefresh))
-  onBeforeUnmount(() => $off(TRADE_REFRESH_EVENT, onRefresh))
+  onBeforeUnmount(() => {
+    $off(TRADE_REFRESH_EVENT, onRefresh)
+    running?.abort()
+  })
 
   return { records, loading, load }
 }
@@ -53,7 +64,7 @@ export interface TradeListProps {
  * fetched on every change of the range; rows filtered by strategy and sorted by the time header.
  */
 export function useTradeList<T extends { ex_ts: number; strategy_type: number }>(
-  fetch: (query?: OrderQuery) => Promise<T[]>,
+  fetch: (query?: OrderQuery, signal?: AbortSignal) => Promise<T[]>,
   props: Readonly<TradeListProps>,
   what: string,
 ) {
