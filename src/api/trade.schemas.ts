@@ -30,6 +30,9 @@ export const tradeAccountSchema: z.ZodMiniType<TradeAccount> = z.looseObject({
   additional_data: z.optional(z.looseObject({ holder_name: z.optional(z.string()) })),
 })
 
+/** The accounts the server remembers for the user, of both kinds. */
+export const accountListSchema: z.ZodMiniType<TradeAccount[]> = z.array(tradeAccountSchema)
+
 /** The current trade or credit account; null or an empty body when there is none. */
 export const currentAccountSchema: z.ZodMiniType<TradeAccount | null | ''> = z.union([tradeAccountSchema, z.null(), z.literal('')])
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mockHost } from '@/test-support/mock-host'
 import { createPinia, setActivePinia } from 'pinia'
 import { setupHttpClient } from '@/request'
+import { SYSTEM_FAILURE_MESSAGE as MALFORMED } from '@/request/failures'
 import { useCreditAccountStore, useTradeAccountStore } from './account-list'
 import { useUserStore } from './user'
 
@@ -13,7 +14,7 @@ const double = await host
 const alice = { id: '100001', name: '林晓澜', token: 'tok-a' }
 const bob = { id: '7', name: '周一鸣', token: 'tok-b' }
 const entry = (account_id: string, broker_id: string) => ({ account_id, broker_id, additional_data: { holder_name: '林晓澜' } })
-const SAVED = [entry('31000001', 'hongdu'), entry('88000001', 'qz_credit'), entry('31000002', 'other'), { broker_id: 'x' }]
+const SAVED = [entry('31000001', 'hongdu'), entry('88000001', 'qz_credit'), entry('31000002', 'other')]
 
 let clock = 0
 
@@ -66,7 +67,17 @@ describe.each(sides)('the %s store', (_id, useStore, path, kept) => {
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
   })
 
-  it('a failed refresh keeps the list', async () => {
+  // A malformed answer fails like a 500: one bad entry spoils the whole list.
+  it.each([
+    ['a 500', 500, '{"msg":"忙"}', '忙'],
+    ['a truncated body', 200, '[{"account_id":"31', MALFORMED],
+    ['an empty body', 200, '', MALFORMED],
+    ['an object', 200, '{}', MALFORMED],
+    ['null', 200, 'null', MALFORMED],
+    ['ids as numbers', 200, JSON.stringify([{ ...entry('31000001', 'hongdu'), account_id: 31000001 }]), MALFORMED],
+    ['entries that are no accounts', 200, JSON.stringify([{ account_id: '31000001', broker_id: null }, null, 'x']), MALFORMED],
+    ['one entry without its id', 200, JSON.stringify([...SAVED, { broker_id: 'x' }]), MALFORMED],
+  ])('a refresh answered with %s keeps the list and says so', async (_case, status, body, message) => {
     const store = useStore()
     const done = store.refreshRecentTradeAccounts(true)
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
@@ -74,9 +85,9 @@ describe.each(sides)('the %s store', (_id, useStore, path, kept) => {
     await done
     const again = store.refreshRecentTradeAccounts(true)
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
-    double.answerAll(500, '{"msg":"忙"}')
+    double.answerAll(status, body)
     await again
-    expect([ids(store), store.refreshingTradeAccounts]).toEqual([kept, false])
+    expect([ids(store), store.refreshingTradeAccounts, double.toasts()]).toEqual([kept, false, [message]])
   })
 
   it('a new user never sees the previous user\u2019s accounts, nor an answer meant for them', async () => {

@@ -3,7 +3,7 @@ import { ref, shallowRef, watch } from 'vue'
 import { deleteCreditAccount, fetchCreditAccounts } from '@/api/credit'
 import { deleteTradeAccount, fetchTradeAccounts, type AccountQuery, type TradeAccount } from '@/api/trade'
 import { BrokerId } from '@/config/build-settings'
-import { send, type QueryRequestHook, type RequestHook } from '@/request'
+import { send, sendChecked, type QueryRequestHook, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 
 export const ACCOUNT_LIST_THROTTLE_MS = 5000
@@ -16,12 +16,6 @@ interface AccountListSide {
 }
 
 const isCredit = (account: TradeAccount) => account.broker_id === BrokerId.QZ_CREDIT
-
-function isAccount(value: unknown): value is TradeAccount {
-  if (typeof value !== 'object' || value === null) return false
-  const { account_id, broker_id } = value as Record<string, unknown>
-  return typeof account_id === 'string' && typeof broker_id === 'string'
-}
 
 /**
  * A store of the accounts of one kind that the server remembers for the user. A change of user
@@ -51,12 +45,11 @@ function defineAccountListStore(id: 'trade-account' | 'credit-account', side: Ac
       running++
       refreshingTradeAccounts.value = true
       try {
-        const answer = await send(side.fetchList())
-        if (asked === generation && Array.isArray(answer)) {
-          recentTradeAccounts.value = answer.filter((entry) => isAccount(entry) && side.keeps(entry))
-        }
+        const schema = import('@/api/trade.schemas').then((s) => s.accountListSchema)
+        const answer = await sendChecked(side.fetchList(), undefined, schema)
+        if (asked === generation) recentTradeAccounts.value = answer.filter(side.keeps)
       } catch {
-        // The request layer has told the user; the list stays as it was.
+        // The request layer has told the user (a malformed answer too); the list stays as it was.
       } finally {
         running--
         refreshingTradeAccounts.value = running > 0
