@@ -40,9 +40,10 @@ export function parseAnswer<T>(schema: AnswerSchema<T>, answer: unknown, path: s
 }
 
 /**
- * `send` (with `extra` merged into the request's config), then the answer checked by a schema that loads meanwhile (schemas stay out of the first
- * screen). A malformed answer fails as `parseAnswer` says, with the request's failure message
- * shown unless the request's context silences it.
+ * `send` (with `extra` merged into the request's config), then the answer checked by a schema
+ * that loads meanwhile (schemas stay out of the first screen). A malformed answer fails as
+ * `parseAnswer` says, with the request's failure message shown unless the request's context
+ * silences it.
  */
 export async function sendChecked<T>(
   hook: RequestHook<unknown>,

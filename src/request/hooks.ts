@@ -116,6 +116,9 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
       const controller = new AbortController()
       inFlight = controller
       const id = ++callId
+      isLoading.value = true
+      isFinished.value = false
+      isAborted.value = false
       // A signal the caller passes cancels this call as `abort` would (a read its page has left).
       const cancel = merged.signal
       const onCancel = () => {
@@ -123,9 +126,6 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
       }
       if (cancel?.aborted) onCancel()
       cancel?.addEventListener?.('abort', onCancel)
-      isLoading.value = true
-      isFinished.value = false
-      isAborted.value = false
       let outcome: { ok: true; answer: AxiosResponse<T> } | { ok: false; failure: RequestError }
       try {
         const answer = await http.request<T>({
