@@ -267,6 +267,8 @@ describe('web features in the native web view', () => {
     expect(await frame.locator('body').textContent()).not.toMatch(/[0-9a-f]{32}/)
     expect(await sent('GET', '/api/v1/ext-auth/token')).toBe(1)
 
+    // A tap inside the frame is not held back for the host's shield over a page just opened: wait it out.
+    await page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
     await frame.getByText('回到交易', { exact: true }).click()
     await expect.poll(() => address(page)).toBe('#/pages/trade')
   })
