@@ -205,6 +205,20 @@ describe('back-test results', () => {
     await expect.poll(() => address(page)).toBe(`#/pages-market/pages/etf-portfolio-back-testing-create?portfolio_id=${id}`)
   })
 
+  it('a double tap on 保存回测 answered at once saves, and its second tap does not open the editor that takes its place', async () => {
+    const id = await saveFor('100001', '连点')
+    const page = await unsavedRerun(id, '连点')
+    await page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
+    const box = (await shown(page, '保存回测').boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.mouse.click(at.x, at.y)
+    await page.waitForTimeout(150)
+    await page.mouse.click(at.x, at.y)
+    await expect.poll(() => shown(page, '保存回测').count()).toBe(0)
+    await page.waitForTimeout(600)
+    expect(await address(page)).toContain(`${DETAIL}?portfolio_id=${id}`)
+  })
+
   it('a re-run saved while another page covers it turns saved without a toast over that page', async () => {
     const id = await saveFor('100001', '盖住')
     const page = await unsavedRerun(id, '盖住')
