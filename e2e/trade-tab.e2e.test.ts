@@ -227,6 +227,21 @@ describe('the account switch drawer', () => {
     expect(await tradeTab(page).getByText('退出交易登录', { exact: true }).isVisible()).toBe(true)
   })
 
+  it('a slow logout is asked for and sent once, however often the drawer is tapped meanwhile', async () => {
+    const { page } = await onTradeTab('100001', ALICE)
+    const before = await sent('POST', LOGOUT)
+    await sandbox.addFault({ path: LOGOUT, method: 'POST', delay: 3000, times: 1 })
+    await openSwitchDrawer(page)
+    await tradeTab(page).getByText('退出交易登录', { exact: true }).click()
+    await page.getByText('确认', { exact: true }).click()
+    await tradeTab(page).getByText('退出交易登录', { exact: true }).click()
+    await tradeTab(page).getByText('31****01', { exact: true }).click()
+    await page.waitForTimeout(500)
+    expect(await page.getByText('确认', { exact: true }).count()).toBe(0)
+    await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('已退出资金账户')
+    expect(await sent('POST', LOGOUT)).toBe(before + 1)
+  })
+
   it('another user never sees the saved accounts of the one before', async () => {
     const query = new URLSearchParams({
       userId: '100001',
