@@ -1,7 +1,5 @@
 import dayjs from '@/utils/dayjs'
 
-export { epochMs } from '@/utils/dayjs'
-
 // A time that is no date (an answer the service got wrong) shows nothing and marks nothing read.
 const shown = (createdAt: string, format: string) => {
   const time = dayjs(createdAt)
