@@ -84,9 +84,13 @@ describe('sector ranking list scrolled to its end', () => {
     const last = shownPage(page).getByTestId('sector-row').last()
     await last.scrollIntoViewIfNeeded()
     const sort = shownPage(page).getByTestId('sector-sort')
-    const { x, y } = (await sort.boundingBox())!
-    const drawn = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="sector-sort"]'), [x + 2, y + 2])
-    expect(drawn).toBe(true)
+    // Measured and hit in one frame, at the centre, without scrolling it back into view.
+    const drawn = () =>
+      sort.evaluate((button) => {
+        const box = button.getBoundingClientRect()
+        return !!document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-testid="sector-sort"]')
+      })
+    await expect.poll(drawn).toBe(true)
     await sort.click()
     await expect.poll(async () => (await sectorRequests()).some((entry) => entry.query.order === 'gain-rate-asc')).toBe(true)
   })
