@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textOnLines, toast, type OpenOptions } from './support'
+import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, textOnLines, toast, type OpenOptions } from './support'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
 const DETAIL = 'pages-market/pages/etf-portfolio-back-testing-portfolio-detail'
@@ -208,7 +208,7 @@ describe('back-test results', () => {
   it('a double tap on 保存回测 answered at once saves, and its second tap does not open the editor that takes its place', async () => {
     const id = await saveFor('100001', '连点')
     const page = await unsavedRerun(id, '连点')
-    await page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
+    await tapsTaken(page)
     const box = (await shown(page, '保存回测').boundingBox())!
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     await page.mouse.click(at.x, at.y)

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { centre, finger, openApp, shownPage } from './support'
+import { centre, finger, openApp, shownPage, tapsTaken } from './support'
 
 // Hidden pages leave the accessibility tree, so a role query finds the shown page only.
 const heading = (page: Page) => page.getByRole('heading').textContent()
@@ -114,7 +114,7 @@ describe('a double tap on a back arrow', () => {
     await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/index')
     await page.locator('.host-page:not(.host-page-hidden)').getByText('关于我们', { exact: true }).click()
     await expect.poll(() => address(page)).toBe('#/pages-home/pages/settings/about/index')
-    await page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
+    await tapsTaken(page)
     const arrow = (await page.locator('.host-page:not(.host-page-hidden) .back').first().boundingBox())!
     const at = { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 }
     await page.mouse.click(at.x, at.y)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { centre, CRAMPED_SCREENS, cutInCell, finger, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, type OpenOptions } from './support'
+import { centre, CRAMPED_SCREENS, cutInCell, finger, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, textFaults, textOnLines, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -264,6 +264,7 @@ describe('cancelling', () => {
     const [top, bottom] = [Math.max(box.y, toastBox.y), Math.min(box.y + box.height, toastBox.y + toastBox.height)]
     expect(bottom).toBeGreaterThan(top)
     expect(await page.getByRole('status').count()).toBe(1)
+    await tapsTaken(page)
     await page.mouse.click(box.x + box.width / 2, (top + bottom) / 2)
     await expect.poll(() => shownPage(page).getByTestId('cancel-result').isVisible()).toBe(false)
   })
@@ -658,6 +659,7 @@ describe('a quick second tap on a confirmation’s button', () => {
 
   /** Taps `button` and, 150 ms later, the same spot, where the answer's dialog has opened meanwhile. */
   async function doubleTap(page: Page, button: Locator) {
+    await tapsTaken(page)
     const at = centre((await button.boundingBox())!)
     const touch = await finger(page)
     await touch.tap(at)
@@ -688,5 +690,28 @@ describe('a quick second tap on a confirmation’s button', () => {
     expect(await shownPage(page).getByTestId('cancel-result').isVisible()).toBe(true)
     expect(await shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
     expect(await deletes()).toHaveLength(1)
+  })
+  it('on a row’s 撤单, where 确定撤单 opens under the finger, leaves the confirmation up and cancels nothing', async () => {
+    for (let order = 0; order < 8; order++) await restingBuy(100)
+    const page = await tradePage(TOUCH)
+    await shownPage(page).getByRole('tab', { name: '撤单' }).click()
+    const cancels = shownPage(page).getByTestId('cancel-order-row').getByRole('button', { name: '撤单', exact: true })
+    await expect.poll(() => cancels.count()).toBe(8)
+    // Where the dialog's 确定撤单 stands, and the row whose 撤单 lies under it.
+    await cancels.first().click()
+    await tapsTaken(page)
+    const confirm = (await shown(page, '确定撤单').boundingBox())!
+    await shown(page, '取消').click()
+    await expect.poll(() => shown(page, '撤单确认').isVisible()).toBe(false)
+    const boxes = await Promise.all((await cancels.all()).map((button) => button.boundingBox()))
+    const under = boxes.find((box) => box && box.y < confirm.y + confirm.height / 2 && box.y + box.height > confirm.y + confirm.height / 2)!
+    const x = (Math.max(under.x, confirm.x) + Math.min(under.x + under.width, confirm.x + confirm.width)) / 2
+    const touch = await finger(page)
+    await touch.tap({ x, y: confirm.y + confirm.height / 2 })
+    await page.waitForTimeout(120)
+    await touch.tap({ x, y: confirm.y + confirm.height / 2 })
+    await page.waitForTimeout(600)
+    expect(await shown(page, '撤单确认').isVisible()).toBe(true)
+    expect(await deletes()).toHaveLength(0)
   })
 })

@@ -100,8 +100,6 @@ describe('playground pages', () => {
     await shown(page, variant).click()
     const mask = shownPage(page).locator('.qz-modal-mask')
     await expect.poll(() => mask.count()).toBe(1)
-    // Beside a dialog only a tap once it has settled is a tap of its own.
-    await page.waitForTimeout(400)
     await mask.click({ position: { x: 5, y: 5 } })
     await page.waitForTimeout(300)
     expect(await mask.count()).toBe(left)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { editionUrl, openApp, rootSizeTaken, sandbox, storedState, textFaults, type OpenOptions } from './support'
+import { editionUrl, openApp, rootSizeTaken, sandbox, storedState, tapsTaken, textFaults, type OpenOptions } from './support'
 
 const OVERVIEW = '/api/v1/trade/overview'
 const ACCOUNTS = '/api/v1/trade/accounts'
@@ -283,7 +283,7 @@ describe('web features in the native web view', () => {
     expect(await sent('GET', '/api/v1/ext-auth/token')).toBe(1)
 
     // A tap inside the frame is not held back for the host's shield over a page just opened: wait it out.
-    await page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
+    await tapsTaken(page)
     await frame.getByText('回到交易', { exact: true }).click()
     await expect.poll(() => address(page)).toBe('#/pages/trade')
   })

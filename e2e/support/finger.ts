@@ -50,3 +50,11 @@ export async function tapAgainAsItCloses(page: Page, button: Locator): Promise<v
   await touch.tap(at)
   await page.locator('.qz-modal-mask').waitFor({ state: 'detached' })
 }
+
+/**
+ * Waits until the host takes taps again: after a navigation or an overlay's opening it holds them
+ * for a moment. Raw taps (`page.mouse`, `finger`) need it; a locator's click waits by itself.
+ */
+export function tapsTaken(page: Page): Promise<void> {
+  return page.getByTestId('host-tap-shield').waitFor({ state: 'detached' })
+}

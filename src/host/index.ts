@@ -40,6 +40,7 @@ export {
 } from './page-hooks'
 export { setPageAddressQuery } from './address-bar'
 export { REPEATED_OPEN_MS } from './double-tap'
+export { settleTaps } from './tap-shield'
 export {
   createRouteTable,
   type HostRoute,

@@ -4,6 +4,7 @@ import { PageHooks } from './page-hooks'
 import { createRouteTable, type HostRoute, type RouteMeta, type RouteTable } from './routes'
 import { REPEATED_OPEN_MS } from './double-tap'
 import { exitApp, isExited } from './system'
+import { settleTaps } from './tap-shield'
 import { answerModal, shownModal } from './ui/modal'
 
 export type PageQuery = Record<string, string>
@@ -323,22 +324,6 @@ export function switchTab(options: { url: string }): Promise<void> {
     if (stack.length === 1 && topPage()?.route === target.route.path) return
     await openTab('switchTab', target)
   })
-}
-
-/**
- * A phone's host takes taps on the page a navigation puts on top only once it has settled, so the
- * second tap of a double tap reaches neither the arrow of the page a back reveals nor whatever an
- * opened page has drawn under the finger.
- */
-const SETTLE_MS = 350
-const settling = ref(false)
-let settleTimer: ReturnType<typeof setTimeout> | undefined
-/** True from a navigation until the page on top takes taps. */
-export const isSettling = (): boolean => settling.value
-function settleTaps(): void {
-  settling.value = true
-  clearTimeout(settleTimer)
-  settleTimer = setTimeout(() => (settling.value = false), SETTLE_MS)
 }
 
 // The page below is on top at once; the leaving one is only drawn until its slide ends.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import SimpleModalContext from '@/components/app/SimpleModalContext.vue'
@@ -16,8 +16,7 @@ function page(isPageShow = true) {
     body: () => wrapper.find('.body').text(),
     buttons: () => wrapper.findAll('.button').map((b) => b.text()),
     spinner: () => wrapper.find('.spinner').exists(),
-    // Past the moment in which the mask takes a tap as the rest of the one that opened the dialog.
-    tapMask: () => (vi.advanceTimersByTime(400), wrapper.find('.qz-modal-mask').trigger('click')),
+    tapMask: () => wrapper.find('.qz-modal-mask').trigger('click'),
     tapCancel: () => wrapper.find('.cancel').trigger('click'),
     tapConfirm: () => wrapper.find('.confirm').trigger('click'),
   }
@@ -31,9 +30,7 @@ function ask(options: SimpleModalOptions) {
   return settled
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }))
 afterEach(async () => {
-  vi.useRealTimers()
   useSimpleModal().isOpen.value = false
   await flushPromises()
 })

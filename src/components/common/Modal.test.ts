@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Modal from './Modal.vue'
 
 function modal(props: Record<string, unknown> = {}) {
   return mount(Modal, { props: { isOpen: true, ...props }, slots: { default: '正文' } })
 }
-
-// The mask takes taps once the dialog has settled; the clock is moved past that where a test taps it.
-beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }))
-afterEach(() => vi.useRealTimers())
-const settled = () => vi.advanceTimersByTime(400)
 
 describe('Modal', () => {
   it('is drawn only while open', async () => {
@@ -21,7 +16,6 @@ describe('Modal', () => {
 
   it('closes on a mask tap when autoClose, but not on a tap inside the box', async () => {
     const wrapper = modal({ title: '标题' })
-    settled()
     await wrapper.find('.qz-modal-box').trigger('click')
     expect(wrapper.emitted('close')).toBeUndefined()
     await wrapper.find('.qz-modal-mask').trigger('click')
@@ -29,20 +23,8 @@ describe('Modal', () => {
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 
-  it('takes a mask tap as the rest of the tap that opened it until it has settled', async () => {
-    const wrapper = modal({ isOpen: false })
-    await wrapper.setProps({ isOpen: true })
-    vi.advanceTimersByTime(350)
-    await wrapper.find('.qz-modal-mask').trigger('click')
-    expect(wrapper.emitted('close')).toBeUndefined()
-    vi.advanceTimersByTime(50)
-    await wrapper.find('.qz-modal-mask').trigger('click')
-    expect(wrapper.emitted('close')).toHaveLength(1)
-  })
-
   it('ignores mask taps without autoClose, and its buttons only emit their events', async () => {
     const wrapper = modal({ autoClose: false })
-    settled()
     await wrapper.find('.qz-modal-mask').trigger('click')
     await wrapper.find('.cancel').trigger('click')
     await wrapper.find('.confirm').trigger('click')
