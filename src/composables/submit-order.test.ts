@@ -171,6 +171,26 @@ describe('submitOrder sends', () => {
     expect(assets.refresh).not.toHaveBeenCalled()
   })
 
+  it.each<[string, (call: HostCall) => void, string[]]>([
+    ['taken', taken, []],
+    ['failed by the server', (c) => c.answer(500, ''), ['未知错误，请稍候再试']],
+    ['cut short', (c) => c.answer(200, '{"order_status":6109,"cli'), ['系统异常，请稍后再试']],
+  ])('says nothing and refreshes nothing for an order %s after its drawer ended', async (_case, reply, toasts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (const ends of [false, true]) {
+      double.reset()
+      const assets = assetsOf(base)
+      const submitted = submitOrder(assets, 'buy', PING_AN, 10, 100, async () => true, () => {})
+      await vi.waitFor(() => expect(double.calls).toHaveLength(1))
+      if (ends) drawer.stop()
+      reply(double.calls[0])
+      await submitted
+      vi.advanceTimersByTime(1000)
+      expect(double.toasts()).toEqual(ends ? [] : toasts)
+      expect(assets.refresh).toHaveBeenCalledTimes(ends ? 0 : 1)
+    }
+  })
+
   it.each<[string, () => unknown]>([
     ['rejects', () => Promise.reject(new Error('fund read failed'))],
     ['throws', () => {

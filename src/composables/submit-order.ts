@@ -1,8 +1,9 @@
 import type Decimal from 'decimal.js'
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { postOrder, type OrderRequestBody, type OrderSubmitResult } from '@/api/trade'
+import { useFlowGuard } from '@/composables/useFlowGuard'
 import { toast } from '@/config/edition'
-import { MalformedAnswerError, sendChecked, type RequestHook } from '@/request'
+import { MalformedAnswerError, sendChecked, type RequestContext, type RequestHook } from '@/request'
 import { useSymbolStore } from '@/stores/symbol'
 import { logger, runInBackground } from '@/utils/log'
 import type { ExchangeId } from '@/utils/security-key'
@@ -77,8 +78,8 @@ const answerSchema = () => import('@/api/trade.schemas').then((s) => s.orderSubm
  * Sends one order and judges its answer; never throws. A failed request is a failure (the request
  * layer has shown its toast); an answer that cannot be read is the unknown result.
  */
-export function sendOrder(body: OrderRequestBody): Promise<OrderResult> {
-  return judgeOrder(postOrder(body))
+export function sendOrder(body: OrderRequestBody, context?: RequestContext): Promise<OrderResult> {
+  return judgeOrder(postOrder(body, {}, context))
 }
 
 /** `sendOrder` for another order request of the same answer (the credit account's). */
@@ -105,6 +106,7 @@ type Later = (task: () => void, ms: number) => void
 
 async function placeOrder(
   later: Later,
+  context: RequestContext,
   ...[assets, side, security, price, volume, confirm, done]: Parameters<SubmitOrder>
 ): Promise<void> {
   if (!security) return toast('未选择股票')
@@ -127,7 +129,7 @@ async function placeOrder(
   if (confirmed !== true) return
 
   const direction = side === 'buy' ? 'Buy' : 'Sell'
-  const result = await sendOrder({ symbol_id: symbolId, exchange_id: exId, direction, price, volume })
+  const result = await sendOrder({ symbol_id: symbolId, exchange_id: exId, direction, price, volume }, context)
   try {
     done(result)
   } catch (error) {
@@ -140,11 +142,15 @@ async function placeOrder(
  * The order path of the detail pages: checks the inputs, asks the page to confirm, sends the order
  * and hands the result to `done`. Every stop is a toast or a failed result; it never throws.
  * An order whose price or volume is not above 0 is never sent. The assets are refreshed 500 ms
- * after `done`, unless the scope that made this function (the drawer) has ended by then.
+ * after `done`, unless the scope that made this function (the drawer) has ended by then; once it
+ * has, or its page is gone, a failed order says nothing either.
  */
 export function useSubmitOrder(): SubmitOrder {
+  const guard = useFlowGuard()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later: Later = (task, ms) => {
+    // An order answered after the drawer closed starts no refresh of its own.
+    if (!guard.alive()) return
     const timer = setTimeout(() => {
       timers.delete(timer)
       task()
@@ -157,5 +163,5 @@ export function useSubmitOrder(): SubmitOrder {
       timers.clear()
     })
   }
-  return (...args) => placeOrder(later, ...args)
+  return (...args) => placeOrder(later, { toastWhile: guard.alive }, ...args)
 }

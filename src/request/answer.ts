@@ -1,6 +1,6 @@
 import { toast } from '@/config/edition'
 import { logger } from '@/utils/log'
-import { SYSTEM_FAILURE_MESSAGE, maskUrl } from './failures'
+import { SYSTEM_FAILURE_MESSAGE, maskUrl, showsDefaultToast } from './failures'
 import { send, type RequestConfig, type RequestHook } from './hooks'
 
 /**
@@ -56,7 +56,7 @@ export async function sendChecked<T>(
   try {
     return parseAnswer(check, answer, config?.url ?? (typeof url === 'string' ? url : ''))
   } catch (failure) {
-    if (failure instanceof MalformedAnswerError && !config?._qzContext?.disableDefaultErrorToast) toast(failure._qzErrorMessage)
+    if (failure instanceof MalformedAnswerError && showsDefaultToast(config?._qzContext)) toast(failure._qzErrorMessage)
     throw failure
   }
 }

@@ -10,6 +10,7 @@ import {
   NETWORK_FAILURE_MESSAGE,
   answerFailureMessage,
   maskUrl,
+  showsDefaultToast,
   takeNetworkMessage,
   type RequestContext,
   type RequestError,
@@ -103,7 +104,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
 
 function showUnlessSilenced(error: RequestError, message: string): void {
   error._qzErrorMessage = message
-  if (!error.config?._qzContext?.disableDefaultErrorToast) toast(message)
+  if (showsDefaultToast(error.config?._qzContext)) toast(message)
 }
 
 function onResponseFailure(reason: unknown): Promise<never> {

@@ -9,6 +9,13 @@ const UNKNOWN_FAILURE_MESSAGE = '未知错误，请稍候再试'
 export interface RequestContext {
   /** No toast for this request's failure; `_qzErrorMessage` is written all the same. */
   disableDefaultErrorToast?: boolean
+  /** The failure's toast shows only while this holds: a flow whose page is gone ends quietly. */
+  toastWhile?: () => boolean
+}
+
+/** Whether the request layer shows its own toast for a failure of a request sent with `context`. */
+export function showsDefaultToast(context: RequestContext | undefined): boolean {
+  return !context?.disableDefaultErrorToast && (context?.toastWhile?.() ?? true)
 }
 
 /** The failure a hook's `error` holds. */

@@ -105,7 +105,7 @@ describe('useOrderCard', () => {
     form.submit()
     await flushPromises()
     expect(options.send).toHaveBeenCalledTimes(1)
-    expect(options.send).toHaveBeenCalledWith({ symbol_id: 600000, exchange_id: 3553, direction: 'Buy', price: 1.09, volume: 1000 })
+    expect(options.send).toHaveBeenCalledWith({ symbol_id: 600000, exchange_id: 3553, direction: 'Buy', price: 1.09, volume: 1000 }, { toastWhile: expect.any(Function) })
     expect(form.sending.value).toBe(true)
 
     answers[0]({ success: true, clientId: 7 })
@@ -134,6 +134,8 @@ describe('useOrderCard', () => {
       mounted?.unmount()
       mounted = null
     }
+    // The request layer's own toast of a failure follows the form too.
+    expect(options.send.mock.calls[0][1].toastWhile?.()).toBe(!leave)
     answers[0](answer)
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)

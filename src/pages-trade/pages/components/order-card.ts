@@ -5,6 +5,7 @@ import { $emit } from '@/host'
 import { ASSETS_REFRESH_DELAY_MS, type OrderResult } from '@/composables/submit-order'
 import { useFlowGuard } from '@/composables/useFlowGuard'
 import { useSecurityName } from '@/composables/useSecurityName'
+import type { RequestContext } from '@/request'
 import { runInBackground } from '@/utils/log'
 import { TRADE_REFRESH_EVENT } from '@/utils/trade-events'
 import { getDefaultTradeRule, getTradeRule } from '@/utils/trade-rule'
@@ -28,8 +29,8 @@ export interface OrderCardOptions<Direction> {
   getPosition: (symbolId: number, exId: number) => { usable_volume?: number | null } | null | undefined
   /** The direction of the confirming tap: the one sent, whatever changes while the dialog is open. */
   direction: () => Direction
-  /** Sends one order and judges its answer; never throws. */
-  send: (order: OrderFields & { direction: Direction }) => Promise<OrderResult>
+  /** Sends one order and judges its answer; never throws. `context` keeps a left form's failure quiet. */
+  send: (order: OrderFields & { direction: Direction }, context: RequestContext) => Promise<OrderResult>
   /** The prefix of the account's order lists. */
   listsKey: () => QueryKey
   /** Reads fund and holdings again a moment after the result is shown. */
@@ -96,7 +97,8 @@ export function useOrderCard<Direction>(options: OrderCardOptions<Direction>) {
     const s = stock.value as OrderSecurity
     sending.value = true
     // Exactly what the dialog showed.
-    const result = await options.send({ symbol_id: s.symbolId, exchange_id: s.exId, direction, price: info.price, volume: info.volume })
+    const order = { symbol_id: s.symbolId, exchange_id: s.exId, direction, price: info.price, volume: info.volume }
+    const result = await options.send(order, { toastWhile: guard.alive })
     sending.value = false
     // The lists show whether an order whose answer could not be read was taken.
     if (result.success === false && result.unknown) {
