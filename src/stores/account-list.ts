@@ -3,14 +3,14 @@ import { ref, shallowRef, watch } from 'vue'
 import { deleteCreditAccount, fetchCreditAccounts } from '@/api/credit'
 import { deleteTradeAccount, fetchTradeAccounts, type AccountQuery, type TradeAccount } from '@/api/trade'
 import { BrokerId } from '@/config/build-settings'
-import { send, sendChecked, type QueryRequestHook, type RequestHook } from '@/request'
+import { send, sendChecked, type QueryRequestHook, type RequestContext, type RequestHook } from '@/request'
 import { useUserStore } from './user'
 
 export const ACCOUNT_LIST_THROTTLE_MS = 5000
 
 interface AccountListSide {
   fetchList: () => RequestHook<TradeAccount[]>
-  deleteOne: () => QueryRequestHook<unknown, AccountQuery>
+  deleteOne: (options?: undefined, context?: RequestContext) => QueryRequestHook<unknown, AccountQuery>
   /** Which of the server's saved accounts this store keeps. */
   keeps: (account: TradeAccount) => boolean
 }
@@ -65,9 +65,12 @@ function defineAccountListStore(id: 'trade-account' | 'credit-account', side: Ac
       return result
     }
 
-    /** Deletes one saved account at the server, then from the list; a failure is thrown and changes nothing. */
-    async function deleteRecord(user_id: string, account_id: string, broker_id: string): Promise<void> {
-      const hook = side.deleteOne()
+    /**
+     * Deletes one saved account at the server, then from the list; a failure is thrown and changes
+     * nothing. `context` goes with the request (a page's flow keeps its failure quiet once it has left).
+     */
+    async function deleteRecord(user_id: string, account_id: string, broker_id: string, context?: RequestContext): Promise<void> {
+      const hook = side.deleteOne(undefined, context)
       await send(hook, hook.withParams({ user_id, account_id, broker_id }))
       recentTradeAccounts.value = recentTradeAccounts.value.filter(
         (entry) => !(entry.account_id === account_id && entry.broker_id === broker_id),
