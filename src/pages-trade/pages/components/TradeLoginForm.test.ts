@@ -20,6 +20,8 @@ const mocks = vi.hoisted(() => ({
   report: vi.fn(),
   modal: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve()),
+  // The login page, and whatever the user opens over it.
+  pages: [{ route: 'pages-trade/pages/trade-login' }] as object[],
   accounts: { recentTradeAccounts: [] as Array<{ account_id: string }>, refreshRecentTradeAccounts: vi.fn() },
 }))
 vi.mock('@/host', (importOriginal) =>
@@ -27,6 +29,7 @@ vi.mock('@/host', (importOriginal) =>
     double: host,
     getLocation: () => Promise.reject(new Error('getLocation:fail denied')),
     navigateBack: mocks.navigateBack,
+    getCurrentPages: () => mocks.pages,
     switchTab: () => Promise.resolve(),
   }),
 )
@@ -88,6 +91,7 @@ beforeEach(async () => {
   mocks.terminal.mockReset().mockResolvedValue(TERMINAL)
   mocks.report.mockReset()
   mocks.navigateBack.mockClear()
+  mocks.pages.splice(1)
   mocks.modal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {
@@ -157,6 +161,19 @@ describe('TradeLoginForm', () => {
     expect(getStorageSync(TRADE_LAST_ACCOUNT_KEY)).toBe(JSON.stringify(['100001', '31000001']))
     expect(useTradeStore().current).toBeNull()
     expect(keyboardOpenings.at(-1)!.model.value).toBe('000000')
+  })
+
+  it('a login refused while another page covers the form opens no dialog there', async () => {
+    mountForm('31000001')
+    await settle()
+    await typePassword('000000')
+    await tapLogin()
+    const call = await takeCall(double, LOGIN)
+    mocks.pages.push({ route: 'pages-home/pages/settings/trade-account-manage' })
+    call.answer(400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' }))
+    await settle()
+    expect(mocks.modal).not.toHaveBeenCalled()
+    expect(double.toasts()).toEqual([])
   })
 
   it('without terminal information after 5 s it reports, tells the user and sends nothing', async () => {
