@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, logIn, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { address, centre, logIn, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, toast } from './support'
 
 const SEARCH = 'pages-home/pages/search/index'
 const PLAYGROUND_QUERY = "(yxqkzhfjwn-szrf '(fmdbtq? h))"
@@ -85,6 +85,26 @@ describe('search results', () => {
     const after = await sandboxCall<{ items: unknown[] }>(cookie, 'GET', '/api/v2/subscriptions/7?types=stock,etf,index')
     expect(after.items).toHaveLength(0)
     await expect.poll(() => target.locator('.watch').textContent()).toContain('加自选')
+  })
+
+  it('a double tap on 加自选 answered at once adds the result once and keeps it', async () => {
+    const { page } = await openApp('pages-home/pages/login')
+    await logIn(page, '13800000001')
+    await page.evaluate((path) => (location.hash = `#/${path}`), SEARCH)
+    await expect.poll(() => address(page)).toContain(SEARCH)
+    await input(page).fill('000001')
+    const watch = row(page, '000001').first().locator('.watch')
+    await expect.poll(() => watch.textContent()).toContain('加自选')
+    await tapsTaken(page)
+    const earlier = (await sandbox.requests()).length
+    const { x, y } = centre((await watch.boundingBox())!)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(120)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(1500)
+    const writes = (await sandbox.requests()).slice(earlier).filter((entry) => entry.method !== 'GET' && entry.path.includes('subscription'))
+    expect(writes.map((entry) => entry.method)).toEqual(['POST'])
+    expect(await watch.textContent()).toContain('删自选')
   })
 
   it("keeps the server's name markup inert: no script, handler, data or aria attribute or other span stays, the highlight does", async () => {

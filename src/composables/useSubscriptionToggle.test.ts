@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { REPEATED_OPEN_MS } from '@/host/double-tap'
 import { mockHost } from '@/test-support/mock-host'
 import { effectScope, nextTick, reactive } from 'vue'
 import { useSubscriptionToggle } from './useSubscriptionToggle'
@@ -76,6 +77,7 @@ describe('the watchlist toggle', () => {
     store.addSubscribe.mockReset()
     let answer!: () => void
     store.addSubscribe.mockImplementationOnce(() => new Promise<undefined>((_resolve, reject) => (answer = () => reject(new Error('500')))))
+    vi.useFakeTimers({ toFake: ['performance'] })
     const toggle = effectScope().run(() => useSubscriptionToggle(1, 3554, 'stock'))!
     const first = toggle.toggleSubscription()
     await toggle.toggleSubscription()
@@ -84,7 +86,13 @@ describe('the watchlist toggle', () => {
     expect(store.addSubscribe).toHaveBeenCalledTimes(1)
     expect(toast.mock.calls).toEqual([['添加至默认自选组失败']])
     store.addSubscribe.mockImplementation(async (id: number, ex: number) => void set.add(`${id}.${ex}`))
+    vi.advanceTimersByTime(REPEATED_OPEN_MS)
     await toggle.toggleSubscription()
     expect(toggle.subscribed.value).toBe(true)
+    // Answered at once, the add is not undone by the same double tap's second tap.
+    store.removeSubscribe.mockClear()
+    await toggle.toggleSubscription()
+    expect(store.removeSubscribe).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 })

@@ -25,8 +25,9 @@ export function useSubscriptionToggle(symbolId: MaybeRefOrGetter<number>, exId: 
   // The loading box is the host's, so it goes whatever page shows; the toast only over this one.
   const guard = useFlowGuard()
   // The button changes only when the server has answered, so a second tap meanwhile would send the
-  // same change again and could tell a success and then a failure for one change.
-  const { run } = useBusy()
+  // same change again and could tell a success and then a failure for one change; after a quick
+  // answer it would undo the change.
+  const { run } = useBusy({ toggle: true })
 
   async function toggleSubscription(): Promise<void> {
     if (!user.isLoggedIn) return userLogin.value({}).jump()

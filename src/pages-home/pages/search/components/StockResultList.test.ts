@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REPEATED_OPEN_MS } from '@/host/double-tap'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, mount } from '@vue/test-utils'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
@@ -52,12 +53,16 @@ const list = (groupId = '1', groupName = '默认', stockList = items) =>
     global: { plugins: [[VueQueryPlugin, { queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }) }]] },
   })
 
+// A row's button takes a tap a double tap's gap after its last one; the clock is moved past that.
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['performance'] })
   vi.clearAllMocks()
   stores.loggedIn = true
   stores.watched = new Set()
   stores.groupRows = new Map()
 })
+afterEach(() => vi.useRealTimers())
+const pastDoubleTap = () => vi.advanceTimersByTime(REPEATED_OPEN_MS)
 
 describe('stock results', () => {
   it('shows code, exchange, property and delisted tags', () => {
@@ -104,8 +109,23 @@ describe('stock results', () => {
     expect(stores.add.mock.calls.map((call) => (call as unknown[])[0])).toEqual([1, 2])
     answer()
     await flushPromises()
+    pastDoubleTap()
     await buttons[0].trigger('click')
     expect(stores.add).toHaveBeenCalledTimes(3)
+  })
+
+  it('takes the second tap of a double tap on a row answered at once as part of the first: the add stays', async () => {
+    const button = list().find('.watch')
+    await button.trigger('click')
+    await flushPromises()
+    expect(stores.add).toHaveBeenCalledTimes(1)
+    await button.trigger('click')
+    await flushPromises()
+    expect(stores.remove).not.toHaveBeenCalled()
+    pastDoubleTap()
+    await button.trigger('click')
+    await flushPromises()
+    expect(stores.add.mock.calls.length + stores.remove.mock.calls.length).toBe(2)
   })
 
   it('keeps a row apart for each listing of a security, so the next list shows no stale copy', async () => {
@@ -126,6 +146,7 @@ describe('stock results', () => {
     expect(toast).toHaveBeenLastCalledWith('已从默认自选组剔除')
 
     stores.remove.mockRejectedValueOnce(new Error('500'))
+    pastDoubleTap()
     await wrapper.find('.watch').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('操作失败')

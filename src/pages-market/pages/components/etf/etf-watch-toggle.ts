@@ -14,7 +14,7 @@ export interface EtfWatchTexts {
 /** The default watchlist group's button of an ETF row: one change at a time per fund. */
 export function useEtfWatchToggle(texts: EtfWatchTexts) {
   const subscription = useSubscriptionStore()
-  const { busy, run } = useBusyKeys()
+  const { busy, run } = useBusyKeys({ toggle: true })
 
   const watched = (row: EtfListItem) => row.symbol_id != null && subscription.isSubscribed(row.symbol_id, etfExchangeId(row.ex_id))
 
