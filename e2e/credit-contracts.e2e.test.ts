@@ -171,6 +171,25 @@ describe('cash repayment', () => {
 })
 
 describe('cash repayment refused by the service', () => {
+  it.each([
+    ['a dead session', { status: 401 }],
+    ['a failed read', { status: 500 }],
+  ])('confirmed while the overview read again meets %s, goes to the service and shows its result', async (_case, fault) => {
+    const page = await loggedIn()
+    const { overview } = await sandboxContracts()
+    await openCashRepay(page)
+    await expect.poll(() => shownPage(page).locator('[data-figure="可用金额"]').textContent()).toBe(yuan(overview.avaliable))
+    await shownPage(page).getByTestId('repay-amount').fill('100')
+    await shown(page, '直接还款').click()
+    await expect.poll(() => page.getByTestId('repay-confirm').isVisible()).toBe(true)
+    await sandbox.addFault({ path: `${CREDIT}/credit-overview`, ...fault })
+    await page.getByText('确定还款', { exact: true }).click()
+    await expect.poll(() => page.getByTestId('order-result').isVisible()).toBe(true)
+    const posts = (await sandbox.requests()).filter((r) => r.path === `${CREDIT}/orders` && r.method === 'POST')
+    expect(posts).toHaveLength(1)
+  })
+
+
   it('an amount above the account\'s real cash comes back as 还款失败：可用金额不足 and stays in the field', async () => {
     const page = await loggedIn()
     const { overview } = await sandboxContracts()
