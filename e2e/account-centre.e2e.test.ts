@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, editionUrl, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, textOnLines, toast, type OpenOptions } from './support'
+import { address, centre, editionUrl, finger, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, tapsTaken, textOnLines, toast, type OpenOptions } from './support'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'
@@ -383,6 +383,37 @@ describe('fund account management', () => {
     expect(await toasts(page)).not.toContain('删除成功')
     expect(await page.getByText('删除历史资金账户', { exact: true }).isVisible()).toBe(true)
     expect(await historyRows(page).count()).toBe(1)
+  })
+
+  it.each([
+    ['taken', {}, '删除成功'],
+    ['refused', { status: 500, body: { msg: '删除失败了' } }, '删除失败了'],
+  ])('a delete %s after the user went back tells nothing on the trade tab', async (_answer, fault, told) => {
+    const { page } = await onManagePage()
+    await expect.poll(() => historyRows(page).count()).toBe(1)
+    await sandbox.addFault({ path: ACCOUNTS, method: 'DELETE', delay: 2000, ...fault })
+    await historyRows(page).first().getByRole('button', { name: '删除' }).click()
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(async () => (await sandbox.requests()).some((entry) => entry.method === 'DELETE' && entry.path === ACCOUNTS)).toBe(true)
+    await shownPage(page).getByRole('button', { name: '返回' }).first().click()
+    await expect.poll(() => tradeTab(page).locator('.account-tag').isVisible()).toBe(true)
+    await page.waitForTimeout(2500)
+    expect(await toasts(page)).not.toContain(told)
+  })
+
+  it('a double tap on the account tag leaves the account drawer open', async () => {
+    const query = new URLSearchParams({ userId: '100001', accountId: '31000001', password: '135790' })
+    const { page } = await openApp(`fixtures/trade-session?${query}`, { hasTouch: true, isMobile: true })
+    const tag = tradeTab(page).locator('.account-tag')
+    await expect.poll(() => tag.locator('.label').textContent(), { timeout: 10_000 }).toBe('31**0001')
+    await tapsTaken(page)
+    const at = centre((await tag.boundingBox())!)
+    const touch = await finger(page)
+    await touch.tap(at)
+    await page.waitForTimeout(90)
+    await touch.tap(at)
+    await page.waitForTimeout(700)
+    expect(await tradeTab(page).getByText('管理', { exact: true }).isVisible()).toBe(true)
   })
 })
 

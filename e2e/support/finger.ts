@@ -43,6 +43,7 @@ export async function swipe(page: Page, from: Point, to: Point, options: { steps
  * where a quick double tap's second tap lands when the first one's answer comes back within the gap.
  */
 export async function tapAgainAsItCloses(page: Page, button: Locator): Promise<void> {
+  await tapsTaken(page)
   const at = centre((await button.boundingBox())!)
   const touch = await finger(page)
   await touch.tap(at)
