@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, centre, editionUrl, finger, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, tapsTaken, textOnLines, toast, type OpenOptions } from './support'
+import { address, centre, doubleTap, editionUrl, logIn, openApp, sandbox, shown, shownPage, tapAgainAsItCloses, tapsTaken, textOnLines, toast, type OpenOptions } from './support'
 
 const SETTINGS = '/pages-home/pages/settings/index'
 const ACCOUNT = '/pages-home/pages/settings/account/index'
@@ -407,11 +407,7 @@ describe('fund account management', () => {
     const tag = tradeTab(page).locator('.account-tag')
     await expect.poll(() => tag.locator('.label').textContent(), { timeout: 10_000 }).toBe('31**0001')
     await tapsTaken(page)
-    const at = centre((await tag.boundingBox())!)
-    const touch = await finger(page)
-    await touch.tap(at)
-    await page.waitForTimeout(90)
-    await touch.tap(at)
+    await doubleTap(page, centre((await tag.boundingBox())!), 90)
     await page.waitForTimeout(700)
     expect(await tradeTab(page).getByText('管理', { exact: true }).isVisible()).toBe(true)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { centre, finger, openApp, shownPage, tapsTaken } from './support'
+import { centre, doubleTap, openApp, shownPage, tapsTaken } from './support'
 
 // Hidden pages leave the accessibility tree, so a role query finds the shown page only.
 const heading = (page: Page) => page.getByRole('heading').textContent()
@@ -133,10 +133,7 @@ describe('a double tap on what opens a page', () => {
     const { page } = await openApp('fixtures/nav-a', { hasTouch: true, isMobile: true })
     // Page B's first button stands where page A's button does.
     const at = centre((await page.getByRole('button', { name: '打开页面B' }).boundingBox())!)
-    const touch = await finger(page)
-    await touch.tap(at)
-    await page.waitForTimeout(gap)
-    await touch.tap(at)
+    await doubleTap(page, at, gap)
     await page.waitForTimeout(800)
     expect([await heading(page), await address(page)]).toEqual(['页面B', '#/fixtures/nav-b?name=%E4%B8%AD+%E6%96%87'])
   })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { centre, CRAMPED_SCREENS, cutInCell, finger, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, textFaults, textOnLines, type OpenOptions } from './support'
+import { centre, CRAMPED_SCREENS, cutInCell, doubleTap, nameEveryStock, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, textFaults, textOnLines, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -658,13 +658,9 @@ describe('a quick second tap on a confirmation’s button', () => {
   const TOUCH: OpenOptions = { hasTouch: true, isMobile: true }
 
   /** Taps `button` and, 150 ms later, the same spot, where the answer's dialog has opened meanwhile. */
-  async function doubleTap(page: Page, button: Locator) {
+  async function doubleTapOn(page: Page, button: Locator) {
     await tapsTaken(page)
-    const at = centre((await button.boundingBox())!)
-    const touch = await finger(page)
-    await touch.tap(at)
-    await page.waitForTimeout(150)
-    await touch.tap(at)
+    await doubleTap(page, centre((await button.boundingBox())!), 150)
     await page.waitForTimeout(600)
   }
 
@@ -674,7 +670,7 @@ describe('a quick second tap on a confirmation’s button', () => {
     await choose(page, code, quote.name)
     await typeVolume(page, '100')
     await shownPage(page).getByTestId('order-submit').click()
-    await doubleTap(page, shown(page, '确定买入'))
+    await doubleTapOn(page, shown(page, '确定买入'))
     expect(await shownPage(page).getByTestId('order-result').isVisible()).toBe(true)
     expect(await shownPage(page).getByTestId('order-result').textContent()).toContain('委托已提交')
     expect(await orderPosts()).toHaveLength(1)
@@ -686,7 +682,7 @@ describe('a quick second tap on a confirmation’s button', () => {
     await shownPage(page).getByRole('tab', { name: '撤单' }).click()
     const row = shownPage(page).getByTestId('cancel-order-row').filter({ hasText: quote.name })
     await row.getByRole('button', { name: '撤单', exact: true }).click()
-    await doubleTap(page, shown(page, '确定撤单'))
+    await doubleTapOn(page, shown(page, '确定撤单'))
     expect(await shownPage(page).getByTestId('cancel-result').isVisible()).toBe(true)
     expect(await shownPage(page).getByTestId('cancel-result').textContent()).toBe('撤单成功')
     expect(await deletes()).toHaveLength(1)
@@ -706,10 +702,7 @@ describe('a quick second tap on a confirmation’s button', () => {
     const boxes = await Promise.all((await cancels.all()).map((button) => button.boundingBox()))
     const under = boxes.find((box) => box && box.y < confirm.y + confirm.height / 2 && box.y + box.height > confirm.y + confirm.height / 2)!
     const x = (Math.max(under.x, confirm.x) + Math.min(under.x + under.width, confirm.x + confirm.width)) / 2
-    const touch = await finger(page)
-    await touch.tap({ x, y: confirm.y + confirm.height / 2 })
-    await page.waitForTimeout(120)
-    await touch.tap({ x, y: confirm.y + confirm.height / 2 })
+    await doubleTap(page, { x, y: confirm.y + confirm.height / 2 }, 120)
     await page.waitForTimeout(600)
     expect(await shown(page, '撤单确认').isVisible()).toBe(true)
     expect(await deletes()).toHaveLength(0)

@@ -38,6 +38,14 @@ export async function swipe(page: Page, from: Point, to: Point, options: { steps
   await (await finger(page)).drag(from, to, options)
 }
 
+/** Two taps of one finger on `at`, `gapMs` apart: a user's double tap. */
+export async function doubleTap(page: Page, at: Point, gapMs: number): Promise<void> {
+  const touch = await finger(page)
+  await touch.tap(at)
+  await page.waitForTimeout(gapMs)
+  await touch.tap(at)
+}
+
 /**
  * A tap on a dialog's button, and a second one on the same spot as soon as the dialog starts to close:
  * where a quick double tap's second tap lands when the first one's answer comes back within the gap.

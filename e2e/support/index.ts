@@ -6,4 +6,4 @@
 export { editionUrl, IPHONE_USER_AGENT, openApp, type OpenedApp, type OpenOptions } from './browser'
 export { sandbox } from './sandbox'
 export { address, cellOverlaps, CRAMPED_SCREENS, cutInCell, loggedInAt, logIn, nameEveryStock, rootSizeTaken, sandboxCall, sandboxCreditSession, sandboxSession, shown, shownPage, storedState, textFaults, textOnLines, toast } from './app-page'
-export { centre, finger, swipe, tapAgainAsItCloses, tapsTaken, type Point } from './finger'
+export { centre, doubleTap, finger, swipe, tapAgainAsItCloses, tapsTaken, type Point } from './finger'
