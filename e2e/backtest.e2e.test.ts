@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Locator, Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, centre, finger, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, toast } from './support'
+import { address, centre, finger, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, toast } from './support'
 
 const b64 = (text: string) => `_B64:${Buffer.from(text, 'utf8').toString('base64')}`
 
@@ -129,6 +129,7 @@ describe('portfolio creation', () => {
     await shownPage(page).getByLabel('再平衡意义').tap()
     const body = page.locator('.info-body')
     await expect.poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    await tapsTaken(page)
     const { x, y } = centre((await body.boundingBox())!)
     await (await finger(page)).drag({ x, y: y + 60 }, { x, y: y - 60 })
     await expect.poll(() => body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)

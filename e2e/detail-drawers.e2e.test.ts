@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, textFaults, textOnLines, type OpenOptions } from './support'
+import { address, CRAMPED_SCREENS, openApp, rootSizeTaken, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, textFaults, textOnLines, type OpenOptions } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -252,6 +252,7 @@ describe('the cancel drawer', () => {
     expect(headerBox.y).toBeGreaterThanOrEqual(areaBox.y - 1)
     expect(headerBox.y + headerBox.height).toBeLessThanOrEqual(areaBox.y + areaBox.height)
     // Drawn over the rows that scroll beneath it, not under them.
+    await tapsTaken(page)
     const centre = { x: headerBox.x + headerBox.width / 2, y: headerBox.y + headerBox.height / 2 }
     expect(await header.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), centre)).toBe(true)
   })

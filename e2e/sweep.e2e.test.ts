@@ -65,6 +65,10 @@ const ALLOWED: { text: RegExp; sessions?: Session[]; reason: string }[] = [
     reason: 'the request layer logs every failed answer, and a guest\'s read of the current trade account answers 401',
   },
   {
+    text: /^console error: Stream 状态变更 \w+$/,
+    reason: 'the push stream logs each change of its state at error level, and its connection comes up whenever the run gets to it, on whichever page is open then',
+  },
+  {
     text: /^console error: 应用Error: 获取地理位置失败: getLocation:fail User denied Geolocation$/,
     reason: 'the trade login reads the location for its terminal information; the browser grants none and the page logs in without it',
   },
