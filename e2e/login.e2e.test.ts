@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { IPHONE_USER_AGENT as IPHONE, openApp, sandbox } from './support'
+import { centre, IPHONE_USER_AGENT as IPHONE, openApp, sandbox, tapsTaken } from './support'
 
 const address = (page: Page) => page.evaluate(() => location.hash)
 // Hidden pages of the stack stay in the document: only what the shown page draws counts.
@@ -69,7 +69,7 @@ describe('user login', () => {
     await expect.poll(() => shown(page, '欢迎使用鸿渡证券').isVisible()).toBe(true)
     await shown(page, '同意').click()
     const code = await sendCode(page, '13912345678')
-    // the countdown starts at the next tick of the form's timer
+    // the countdown runs from the send on
     await expect.poll(() => shown(page, '发送验证码(59)').or(shown(page, '发送验证码(58)')).isVisible()).toBe(true)
     await enterCode(page, code)
 
@@ -206,6 +206,32 @@ describe('user login', () => {
     await expect.poll(() => address(page)).toBe('#/pages/index')
     expect(await shown(page, '请稍等...').isVisible()).toBe(false)
     expect(await page.title()).not.toBe('微信登录')
+  })
+})
+
+describe('a double tap on 发送验证码', () => {
+  // The second tap comes after the send's answer, before the form's timer ticks again.
+  const secondTaps: Array<[string, (page: Page) => Promise<void>]> = [
+    ['as the success shows', (page) => page.getByRole('status').filter({ hasText: '验证码发送成功' }).waitFor()],
+    ['150 ms after the first', (page) => page.waitForTimeout(150)],
+    ['400 ms after the first', (page) => page.waitForTimeout(400)],
+  ]
+
+  it.each(secondTaps)('with the second tap %s sends one code and keeps its success', async (_when, beforeSecond) => {
+    const page = await openMyTab()
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    await shownPage(page).getByPlaceholder('请输入手机号').fill('13900000031')
+    await tapsTaken(page)
+    const at = centre((await shown(page, '发送验证码').boundingBox())!)
+    await page.mouse.click(at.x, at.y)
+    await beforeSecond(page)
+    await page.mouse.click(at.x, at.y)
+
+    await expect.poll(() => requested('/user-service/api/v1/user/login/verify-code-login')).toEqual([['POST', 200]])
+    await page.waitForTimeout(300)
+    expect(await requested('/user-service/api/v1/user/login/verify-code-login')).toEqual([['POST', 200]])
+    expect(await toastsNow(page)).toEqual(['验证码发送成功'])
   })
 })
 

@@ -135,7 +135,8 @@ describe('the send button', () => {
     // between two ticks: the next tick shows 59 whole seconds left
     await vi.advanceTimersByTimeAsync(300)
     await sendCode(wrapper)
-    expect(sendButton(wrapper).text()).toBe('发送验证码')
+    // closed from the send on, not from the next tick
+    expect([sendButton(wrapper).text(), disabled(sendButton(wrapper))]).toEqual(['发送验证码(60)', true])
     const labels: string[] = []
     for (let i = 0; i < 60; i++) {
       await vi.advanceTimersByTimeAsync(1000)
@@ -325,6 +326,16 @@ describe('a double tap', () => {
     await flushPromises()
     expect(checkVerifyCode).toHaveBeenCalledOnce()
     expect(mocks.switchTab).toHaveBeenCalledOnce()
+  })
+
+  it('sends one code when the second tap comes after the answer, before the timer ticks', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const { wrapper, sendVerifyCode } = mountForm({ needAgreeLicence: false })
+    await sendCode(wrapper)
+    await sendButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(sendVerifyCode).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['验证码发送成功'])
   })
 })
 
