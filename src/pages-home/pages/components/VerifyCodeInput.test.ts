@@ -328,6 +328,18 @@ describe('a double tap', () => {
     expect(mocks.switchTab).toHaveBeenCalledOnce()
   })
 
+  it('checks once when the second tap on 登录 comes after the check passed, before the home tab shows', async () => {
+    const { wrapper, checkVerifyCode } = mountForm({ needAgreeLicence: false, initialContext: 'ctx-0' })
+    await type(wrapper, 1, '654321')
+    await loginButton(wrapper).trigger('click')
+    await flushPromises()
+    await loginButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(checkVerifyCode).toHaveBeenCalledOnce()
+    expect(mocks.switchTab).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['登录成功'])
+  })
+
   it('sends one code when the second tap comes after the answer, before the timer ticks', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { wrapper, sendVerifyCode } = mountForm({ needAgreeLicence: false })
