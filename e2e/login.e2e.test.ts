@@ -235,6 +235,48 @@ describe('a double tap on 发送验证码', () => {
   })
 })
 
+describe('a code form’s failure answered after the user went back', () => {
+  const LOGIN_PATH = '/user-service/api/v1/user/login/verify-code-login'
+  const typeCode = (page: Page, code: string) => shownPage(page).getByPlaceholder('请输入验证码').fill(code)
+  // Each flow up to its tap, the tap, the delay (and failure) its answer gets, and what the sandbox answered.
+  const flows: Array<[string, (page: Page) => Promise<unknown>, string, Omit<Parameters<typeof sandbox.addFault>[0], 'path'>, Array<[string, number]>]> = [
+    ['a send', (page) => shownPage(page).getByPlaceholder('请输入手机号').fill('13900000032'), '发送验证码', { status: 500 }, [['POST', 500]]],
+    [
+      'a wrong code',
+      async (page) => {
+        const code = await sendCode(page, '13900000033')
+        await typeCode(page, code === '000000' ? '111111' : '000000')
+      },
+      '登录',
+      {},
+      [['POST', 200], ['POST', 400]],
+    ],
+    [
+      'a check the service fails',
+      async (page) => typeCode(page, await sendCode(page, '13900000034')),
+      '登录',
+      { status: 500 },
+      [['POST', 200], ['POST', 500]],
+    ],
+  ]
+
+  it.each(flows)('tells nothing of %s on the my tab', async (_flow, prepare, tap, fault, answered) => {
+    const page = await openMyTab()
+    await shown(page, '点击登录').click()
+    await shown(page, '同意').click()
+    await prepare(page)
+    await sandbox.addFault({ path: LOGIN_PATH, delay: 2500, times: 1, ...fault })
+    await shown(page, tap).click()
+    await expect.poll(async () => (await requested(LOGIN_PATH)).at(-1)).toEqual(['POST', 0])
+    await page.goBack()
+    await expect.poll(() => shown(page, '点击登录').isVisible()).toBe(true)
+
+    await expect.poll(() => requested(LOGIN_PATH), { timeout: 5000 }).toEqual(answered)
+    await page.waitForTimeout(300)
+    expect(await toastsNow(page)).toEqual([])
+  })
+})
+
 describe('a sign-in answered after the user left its screen', () => {
   const answers: Array<[string, object]> = [
     ['a user', { is_phone_binding_required: false, user: { id: '7', name: '周一鸣', token: 't' } }],

@@ -37,6 +37,8 @@ interface Setup {
 }
 
 let errors: unknown[]
+/** The request context the form hands its operations: the request layer's toast only while the form shows. */
+const quietOnceGone = { toastWhile: expect.any(Function) }
 
 function mountForm(setup: Setup = {}) {
   const sendVerifyCode = vi.fn(setup.send ?? (async () => ({ context: 'ctx-1' })))
@@ -122,8 +124,8 @@ describe('the send button', () => {
     await sendButton(wrapper).trigger('click')
     await flushPromises()
     expect(sendVerifyCode.mock.calls).toEqual([
-      [{ phoneNumber: '12345', countryCode: '852' }],
-      [{ phoneNumber: '12345', countryCode: '852', context: 'ctx-1' }],
+      [{ phoneNumber: '12345', countryCode: '852' }, quietOnceGone],
+      [{ phoneNumber: '12345', countryCode: '852', context: 'ctx-1' }, quietOnceGone],
     ])
     expect(toasts()).toEqual(['验证码发送成功', '验证码发送成功'])
   })
@@ -252,7 +254,7 @@ describe('the login button', () => {
 
   it('checks the held context and code; success stores the user and switches to the home tab', async () => {
     const { checkVerifyCode } = await logIn(async () => ({ isSuccess: true, user }))
-    expect(checkVerifyCode).toHaveBeenCalledExactlyOnceWith({ context: 'ctx-0', verifyCode: '654321' })
+    expect(checkVerifyCode).toHaveBeenCalledExactlyOnceWith({ context: 'ctx-0', verifyCode: '654321' }, quietOnceGone)
     expect(toasts()).toEqual(['登录成功'])
     expect(useUserStore().current).toEqual(user)
     expect(mocks.switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index' })
@@ -301,6 +303,36 @@ describe('a send answered after the form has gone', () => {
     answer()
     await flushPromises()
     expect(toasts()).toEqual([])
+  })
+
+  it('lets the request layer tell a failed send only while the form shows', async () => {
+    const { wrapper, sendVerifyCode } = mountForm({ needAgreeLicence: false })
+    await sendCode(wrapper)
+    const [, request] = sendVerifyCode.mock.calls[0]
+    expect(request?.toastWhile?.()).toBe(true)
+    wrapper.unmount()
+    expect(request?.toastWhile?.()).toBe(false)
+  })
+})
+
+describe('a check answered after the form has gone', () => {
+  it.each([
+    ['a wrong code', new ExpectedError('验证码错误'), []],
+    ['any other failure', new TypeError('boom'), [new TypeError('boom')]],
+  ])('says nothing of %s, nor lets the request layer tell it', async (_case, failure, handedOn) => {
+    let answer!: () => void
+    const check: CheckOperation = () => new Promise((_resolve, reject) => (answer = () => reject(failure)))
+    const { wrapper, checkVerifyCode } = mountForm({ needAgreeLicence: false, initialContext: 'ctx-0', check })
+    await type(wrapper, 1, '654321')
+    await loginButton(wrapper).trigger('click')
+    const [, request] = checkVerifyCode.mock.calls[0]
+    expect(request?.toastWhile?.()).toBe(true)
+    wrapper.unmount()
+    answer()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(request?.toastWhile?.()).toBe(false)
+    expect(errors).toEqual(handedOn)
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import type { HostCall } from '@/test-support/host-double'
+import type { RequestContext } from '@/request'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
 
@@ -80,6 +81,25 @@ describe('the request each step sends', () => {
     const sent = await run(operation, (call) => call.answer(500, ''))
     expect(sent).toMatchObject({ url: `${MANAGER}/${path}`, method: 'POST', body })
   })
+})
+
+describe('the form’s request context', () => {
+  const operations: Array<[string, (request: RequestContext) => Promise<unknown>]> = [
+    ['code login, send', (request) => codeLoginOperations.send(input, request)],
+    ['bind phone, send', (request) => bindPhoneOperations.send(input, request)],
+    ['verify phone, send', (request) => verify.send(input, request)],
+    ['code login, check', (request) => codeLoginOperations.check(check, request)],
+    ['bind phone, check', (request) => bindPhoneOperations.check(check, request)],
+    ['verify phone, check', (request) => verify.check(check, request)],
+  ]
+
+  it.each(operations.flatMap(([name, operation]) => [true, false].map((shows) => [name, shows, operation] as const)))(
+    '%s failing, the form shown: %s, has the request layer tell it only while the form shows',
+    async (_name, shows, operation) => {
+      await run(() => operation({ toastWhile: () => shows }), (call) => call.answer(500, ''))
+      expect((await host).toasts()).toEqual(shows ? ['未知错误，请稍候再试'] : [])
+    },
+  )
 })
 
 describe('what the steps make of the replies', () => {

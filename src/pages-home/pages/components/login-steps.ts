@@ -7,7 +7,7 @@ import {
 } from '@/api/login'
 import type { UserInfo } from '@/api/user'
 import { envBrokerName } from '@/config/edition'
-import { ignoreFailure, send, sendChecked, type RequestHook } from '@/request'
+import { ignoreFailure, send, sendChecked, type RequestContext, type RequestHook } from '@/request'
 import { ExpectedError } from '@/utils/expected-error'
 import { loginsMayStart } from '@/stores/user'
 
@@ -36,8 +36,9 @@ export interface CheckResult {
   user?: UserInfo
 }
 
-export type SendOperation = (input: SendInput) => Promise<SendResult>
-export type CheckOperation = (input: CheckInput) => Promise<CheckResult>
+/** `request` goes with the step's request: the form keeps its failure quiet once it no longer shows. */
+export type SendOperation = (input: SendInput, request?: RequestContext) => Promise<SendResult>
+export type CheckOperation = (input: CheckInput, request?: RequestContext) => Promise<CheckResult>
 
 export interface StepOperations {
   send: SendOperation
@@ -122,31 +123,31 @@ const sentReplyOf = <T extends object>(hook: RequestHook<T>): Promise<T | undefi
   sendChecked(hook, undefined, import('@/api/login.schemas').then((s) => s.loginReplySchema<T>())).catch(ignoreFailure)
 
 export const codeLoginOperations: StepOperations = {
-  async send({ phoneNumber, countryCode }) {
+  async send({ phoneNumber, countryCode }, request) {
     const reply = await sentReplyOf(postVerifyCodeLogin({
       step: 'sendVerifyCode',
       data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '' },
-    }))
+    }, {}, request))
     return sent(reply?.data)
   },
-  async check(input) {
+  async check(input, request) {
     await loginsMayStart()
-    const reply = await replyOf(postVerifyCodeLogin({ step: 'checkVerifyCode', data: checkData(input) }))
+    const reply = await replyOf(postVerifyCodeLogin({ step: 'checkVerifyCode', data: checkData(input) }, {}, request))
     return { user: loggedInUser(reply?.data?.user), isSuccess: true }
   },
 }
 
 export const bindPhoneOperations: StepOperations = {
-  async send({ phoneNumber, countryCode, context }) {
+  async send({ phoneNumber, countryCode, context }, request) {
     const reply = await sentReplyOf(postBindPhoneNumber({
       step: 'sendVerifyCode',
       data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '', context: context ?? '' },
-    }))
+    }, {}, request))
     return sent(reply)
   },
-  async check(input) {
+  async check(input, request) {
     await loginsMayStart()
-    const reply = await replyOf(postBindPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }))
+    const reply = await replyOf(postBindPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }, {}, request))
     return { user: loggedInUser(reply?.user), isSuccess: true }
   },
 }
@@ -157,15 +158,15 @@ export const bindPhoneOperations: StepOperations = {
  */
 export function verifyPhoneOperations(finished: (payload: { data: unknown }) => void): StepOperations {
   return {
-    async send({ phoneNumber, countryCode }) {
+    async send({ phoneNumber, countryCode }, request) {
       const reply = await sentReplyOf(postVerifyPhoneNumber({
         step: 'sendVerifyCode',
         data: { phone_number: phoneNumber, country_code: countryCode, captcha_answer: '', captcha_id: '' },
-      }))
+      }, {}, request))
       return sent(reply?.data)
     },
-    async check(input) {
-      const reply = await replyOf(postVerifyPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }))
+    async check(input, request) {
+      const reply = await replyOf(postVerifyPhoneNumber({ step: 'checkVerifyCode', data: checkData(input) }, {}, request))
       const data: unknown = reply?.data
       if (typeof data !== 'object' || data === null) throw new ExpectedError(WRONG_CODE)
       finished({ data: (data as { token?: unknown }).token })
