@@ -273,6 +273,22 @@ describe('the SMS code of a find-back page', () => {
     expect(await shown(page, '获取验证码').isVisible()).toBe(true)
   })
 
+  it('failing after the user went back, tells nothing on the page below', async () => {
+    const sms = '/user-service/api/v1/user/login/verify-phone-number'
+    const { page } = await asUser()
+    await shown(page, '去找回资金账户').click()
+    await field(page, '请输入预留手机号').fill(PHONE)
+    await sandbox.addFault({ path: sms, delay: 2500, status: 500, times: 1 })
+    await shown(page, '获取验证码').click()
+    await expect.poll(async () => (await requestsTo(sms)).map((r) => r.status)).toEqual([0])
+    await page.goBack()
+    await expect.poll(() => shown(page, '去找回资金账户').isVisible()).toBe(true)
+
+    await expect.poll(async () => (await requestsTo(sms)).map((r) => r.status), { timeout: 5000 }).toEqual([500])
+    await page.waitForTimeout(300)
+    expect(await page.getByRole('status').allTextContents()).toEqual([])
+  })
+
   it.each<[string, Omit<Parameters<typeof sandbox.addFault>[0], 'path'>]>([
     ['a context that is no text', { status: 200, body: { data: { context: 12345 } } }],
     ['a body cut short', { malformed: 'truncated' }],
