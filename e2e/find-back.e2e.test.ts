@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, CRAMPED_SCREENS, IPHONE_USER_AGENT, openApp, rootSizeTaken, sandbox, shown, shownPage, textFaults, toast } from './support'
+import { address, centre, CRAMPED_SCREENS, IPHONE_USER_AGENT, openApp, rootSizeTaken, sandbox, shown, shownPage, tapsTaken, textFaults, toast } from './support'
 import type { OpenOptions } from './support'
 
 const PHONE = '13800000001'
@@ -164,6 +164,26 @@ describe('trade password reset', () => {
 
     await button(page, '完成').click()
     await expect.poll(() => address(page)).toBe('#/pages/trade')
+  })
+
+  it('while 下一步 is out, a tap on 忘记资金账户 opens nothing, and the answer goes on to the notice', async () => {
+    const reset = '/api/v1/broker-service/trade-account/reset-password'
+    const { page } = await asUser()
+    await shown(page, '去重置密码').click()
+    await field(page, '请输入资金账户').fill('31000001')
+    await field(page, '请输入证件号码').fill('110101199001011234')
+    await verifyPhone(page)
+    await sandbox.addFault({ path: reset, delay: 2500, times: 1 })
+    await button(page, '下一步').click()
+    await expect.poll(async () => (await requestsTo(reset)).map((r) => r.status)).toEqual([0])
+    // Tapped where it stands: a locator's click would wait for the shut button to open.
+    await tapsTaken(page)
+    const forgot = centre((await shown(page, '忘记资金账户').boundingBox())!)
+    await page.mouse.click(forgot.x, forgot.y)
+
+    await expect.poll(() => address(page), { timeout: 5000 }).toBe('#/pages-trade/pages/find-back/password/bussiness-note')
+    const stack = await page.locator('.host-page').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route))
+    expect(stack).toEqual(['fixtures/trade-user', 'pages-trade/pages/find-back/password/index', 'pages-trade/pages/find-back/password/bussiness-note'])
   })
 
   it('a denied camera shows 视频认证失败', async () => {

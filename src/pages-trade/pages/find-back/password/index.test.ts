@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockHost } from '@/test-support/mock-host'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useResetPasswordContextStore } from '@/stores/reset-password-context'
@@ -7,11 +7,17 @@ import { takeCall } from '@/test-support/subscription-calls'
 import ResetApplication from './index.vue'
 
 const host = vi.hoisted(async () => (await import('@/test-support/host-double')).createHostDouble())
-const mocks = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({})), modal: vi.fn() }))
+const mocks = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve({})),
+  modal: vi.fn(),
+  // The form's page, and whatever the user opens over it.
+  pages: [{ route: 'pages-trade/pages/find-back/password/index' }] as object[],
+}))
 vi.mock('@/host', (importOriginal) =>
   mockHost(importOriginal, {
     double: host,
     navigateTo: mocks.navigateTo,
+    getCurrentPages: () => mocks.pages,
     onLoad: (cb: (query: Record<string, string>) => void) => cb({ tradeAcc: '31000001' }),
   }),
 )
@@ -42,6 +48,7 @@ async function apply() {
 }
 
 prepareFindBackPage(double, mocks)
+beforeEach(() => void mocks.pages.splice(1))
 
 describe('the reset application', () => {
   it.each<[string, number, string, string | null]>([
@@ -61,5 +68,29 @@ describe('the reset application', () => {
       expect(mocks.modal).toHaveBeenCalledWith({ title: '提示', content: notice, showCancel: false })
       expect(mocks.navigateTo).not.toHaveBeenCalled()
     }
+  })
+
+  it.each([
+    ['a context', 200, JSON.stringify({ data: { context: 'reset-context' } })],
+    ['a refusal', 400, JSON.stringify({ code: 400, msg: '验证码错误' })],
+  ])('an answer with %s while another page covers the form opens neither the next page nor a dialog', async (_case, status, body) => {
+    const call = await apply()
+    mocks.pages.push({ route: 'pages-trade/pages/find-back/trade-acc' })
+    call.answer(status, body, JSON_HEADER)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(mocks.navigateTo).not.toHaveBeenCalled()
+    expect(mocks.modal).not.toHaveBeenCalled()
+  })
+
+  it('while 下一步 is out, 忘记资金账户 opens nothing', async () => {
+    const call = await apply()
+    await wrapper.findAll('.text-btn')[0].trigger('click')
+    await flushPromises()
+    expect(mocks.navigateTo).not.toHaveBeenCalled()
+    call.answer(200, JSON.stringify({ data: { context: 'reset-context' } }), JSON_HEADER)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(mocks.navigateTo.mock.calls).toEqual([[{ url: NOTE }]])
   })
 })
