@@ -395,7 +395,8 @@ describe('fund account management', () => {
     await historyRows(page).first().getByRole('button', { name: '删除' }).click()
     await page.getByText('确认', { exact: true }).click()
     await expect.poll(async () => (await sandbox.requests()).some((entry) => entry.method === 'DELETE' && entry.path === ACCOUNTS)).toBe(true)
-    await shownPage(page).getByRole('button', { name: '返回' }).first().click()
+    // The dialog waits for the answer over the page: the phone's back key leaves it.
+    await page.goBack()
     await expect.poll(() => tradeTab(page).locator('.account-tag').isVisible()).toBe(true)
     await page.waitForTimeout(2500)
     expect(await toasts(page)).not.toContain(told)

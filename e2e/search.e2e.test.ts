@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { REPEATED_OPEN_MS } from '@/host/double-tap'
 import { address, centre, logIn, openApp, sandbox, sandboxCall, sandboxSession, shown, shownPage, tapsTaken, toast } from './support'
 
 const SEARCH = 'pages-home/pages/search/index'
@@ -80,6 +81,8 @@ describe('search results', () => {
 
     // The button follows group 7: it now offers the removal, which takes the stock out of group 7.
     await expect.poll(() => target.locator('.watch').textContent()).toContain('删自选')
+    // A tap within a double tap's time of the last one would be its second tap.
+    await page.waitForTimeout(REPEATED_OPEN_MS)
     await target.locator('.watch').click()
     await expect.poll(() => toast(page)).toBe('已从科技自选组剔除')
     const after = await sandboxCall<{ items: unknown[] }>(cookie, 'GET', '/api/v2/subscriptions/7?types=stock,etf,index')
