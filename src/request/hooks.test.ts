@@ -96,23 +96,28 @@ describe('a request hook', () => {
     expect([hook.isLoading.value, hook.isFinished.value]).toEqual([false, true])
   })
 
-  it.each([
-    ['before the call goes out', (controller: AbortController) => controller.abort()],
-    ['while the call is out', async (controller: AbortController) => {
-      await opened(1)
-      controller.abort()
-    }],
-  ])('a signal the caller passes cancels the call without a message when it aborts %s', async (_when, abortBy) => {
-    const onError = vi.fn()
-    const hook = createRequest('/api/v1/x')({ onError })
-    const controller = new AbortController()
-    const started = abortBy(controller)
-    const done = hook.execute('/api/v1/x', { signal: controller.signal })
-    await started
-    await done
-    expect([hook.isAborted.value, hook.error.value?.code, hook.error.value?._qzErrorMessage]).toEqual([true, 'ERR_CANCELED', undefined])
-    expect(double.calls.every((call) => call.aborted)).toBe(true)
-    expect(double.toasts()).toEqual([])
+  describe.each([
+    ['sent with a URL', '/api/v1/x'],
+    ['sent on its fixed path', undefined],
+  ])('a call %s', (_form, url) => {
+    it.each([
+      ['before the call goes out', (controller: AbortController) => controller.abort()],
+      ['while the call is out', async (controller: AbortController) => {
+        await opened(1)
+        controller.abort()
+      }],
+    ])('is cancelled without a message by a signal the caller passes when it aborts %s', async (_when, abortBy) => {
+      const onError = vi.fn()
+      const hook = createRequest('/api/v1/x')({ onError })
+      const controller = new AbortController()
+      const started = abortBy(controller)
+      const done = hook.execute(url, { signal: controller.signal })
+      await started
+      await done
+      expect([hook.isAborted.value, hook.error.value?.code, hook.error.value?._qzErrorMessage]).toEqual([true, 'ERR_CANCELED', undefined])
+      expect(double.calls.every((call) => call.aborted)).toBe(true)
+      expect(double.toasts()).toEqual([])
+    })
   })
 
   it('takes a config first instead of a URL: its params become the query', async () => {

@@ -110,7 +110,8 @@ function makeHook<T>({ path, config, options = {}, context, body }: HookSetup<T>
     async execute(urlOrConfig?: string | RequestConfig, extra?: RequestConfig) {
       error.value = undefined
       const url = typeof urlOrConfig === 'string' ? urlOrConfig : path
-      const merged = mergeConfig(config, typeof urlOrConfig === 'string' ? extra : urlOrConfig)
+      // The call's own config: in the URL's place, or after the URL or none (the fixed path).
+      const merged = mergeConfig(config, typeof urlOrConfig === 'object' ? urlOrConfig : extra)
       // A second call supersedes the first, which fails as a cancellation and writes nothing here.
       inFlight?.abort()
       const controller = new AbortController()
