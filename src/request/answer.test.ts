@@ -41,10 +41,7 @@ describe('parseAnswer', () => {
 })
 
 describe('sendChecked', () => {
-  const send = (silenced = false) => {
-    const hook = createRequest<unknown>(PATH)(undefined, silenced ? { disableDefaultErrorToast: true } : undefined)
-    return sendChecked(hook, undefined, Promise.resolve(schema))
-  }
+  const send = () => sendChecked(createRequest<unknown>(PATH)(), undefined, Promise.resolve(schema))
 
   it.each([
     ['the schema refuses', {}],
@@ -59,10 +56,19 @@ describe('sendChecked', () => {
     expect(console.warn).toHaveBeenCalledWith('Malformed answer:', PATH, expect.any(String))
   })
 
-  it('keeps the message back when the request silences it', async () => {
-    const done = send(true)
+  it.each([
+    ['the request silences it', { silenced: true, abort: false }],
+    ['its signal aborts once the answer is in, the schema still loading (its page gone)', { silenced: false, abort: true }],
+  ])('keeps the message back when %s', async (_name, { silenced, abort }) => {
+    const hook = createRequest<unknown>(PATH)(undefined, silenced ? { disableDefaultErrorToast: true } : undefined)
+    const controller = new AbortController()
+    let loaded!: (value: typeof schema) => void
+    const done = sendChecked(hook, undefined, new Promise<typeof schema>((resolve) => (loaded = resolve)), { signal: controller.signal })
     await vi.waitFor(() => expect(double.calls).toHaveLength(1))
     double.answerAll(200, '{}')
+    await vi.waitFor(() => expect(hook.isFinished.value).toBe(true))
+    if (abort) controller.abort()
+    loaded(schema)
     await expect(done).rejects.toBeInstanceOf(MalformedAnswerError)
     expect(double.toasts()).toEqual([])
   })

@@ -43,7 +43,8 @@ export function parseAnswer<T>(schema: AnswerSchema<T>, answer: unknown, path: s
  * `send` (with `extra` merged into the request's config), then the answer checked by a schema
  * that loads meanwhile (schemas stay out of the first screen). A malformed answer fails as
  * `parseAnswer` says, with the request's failure message shown unless the request's context
- * silences it.
+ * silences it. A query passes its `signal` in `extra`: the cache then cancels a read nobody waits
+ * for any more (its page gone), and the cancelled read fails without a word.
  */
 export async function sendChecked<T>(
   hook: RequestHook<unknown>,
@@ -56,7 +57,9 @@ export async function sendChecked<T>(
   try {
     return parseAnswer(check, answer, config?.url ?? (typeof url === 'string' ? url : ''))
   } catch (failure) {
-    if (failure instanceof MalformedAnswerError && showsDefaultToast(config?._qzContext)) toast(failure._qzErrorMessage)
+    // Cancelled once its answer was in, the read says nothing either.
+    const shown = showsDefaultToast(config?._qzContext) && !extra?.signal?.aborted
+    if (failure instanceof MalformedAnswerError && shown) toast(failure._qzErrorMessage)
     throw failure
   }
 }
