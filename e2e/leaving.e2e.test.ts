@@ -1,19 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { address, editionUrl, loggedInAt, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
+import { address, appCallsOut, editionUrl, loggedInAt, logIn, openApp, sandbox, sandboxCall, sandboxSession, shownPage } from './support'
 
 const USER = '100001'
 const PHONE = '13800000001'
 const TRADE = 'trade.trade_alert'
 const MESSAGES = 'pages-home/pages/message-center/index'
-const LOGOUT: Write = { method: 'POST', path: '/api/v1/trade/accounts/logout' }
-const READ_OFFSET: Write = { method: 'PUT', path: `/api/v2/message-channels/${TRADE}/read-offset` }
+const LOGOUT: Call = { method: 'POST', path: '/api/v1/trade/accounts/logout' }
+const READ_OFFSET: Call = { method: 'PUT', path: `/api/v2/message-channels/${TRADE}/read-offset` }
 
-type Write = Required<Pick<Fault, 'method' | 'path'>>
+type Call = Required<Pick<Fault, 'method' | 'path'>>
 
-/** The answer status of the write the sandbox logged: 0 while it is out, undefined before it came. */
-const statusOf = async ({ method, path }: Write) =>
+/** The answer status of the call the sandbox logged: 0 while it is out, undefined before it came. */
+const statusOf = async ({ method, path }: Call) =>
   (await sandbox.requests()).findLast((entry) => entry.method === method && entry.path === path)?.status
 
 const tab = (page: Page, label: string) => shownPage(page).locator('.nav').getByText(label, { exact: true }).click()
@@ -137,7 +137,7 @@ async function accountPage(): Promise<Page> {
 interface Case {
   name: string
   open: () => Promise<Page>
-  write: Write
+  write: Call
   /** The taps that send the write. */
   start: (page: Page) => Promise<void>
   /** Where the user goes while it is out, and the address that shows. */
@@ -229,7 +229,7 @@ const CASES: Case[] = [
   {
     name: 'a back-test record’s 删除, then back to the back-test page',
     open: backtestRecords,
-    get write(): Write {
+    get write(): Call {
       return { method: 'DELETE', path: `/api/v1/backtest/${backtestId}` }
     },
     start: async (page) => {
@@ -245,7 +245,7 @@ const CASES: Case[] = [
   {
     name: 'a back-test record’s new name, then back to the back-test page',
     open: backtestRecords,
-    get write(): Write {
+    get write(): Call {
       return { method: 'PATCH', path: `/api/v1/backtest/${backtestId}` }
     },
     start: async (page) => {
@@ -291,5 +291,58 @@ describe('leaving while a write is out', () => {
     await c.next(page)
     await expect.poll(() => address(page)).not.toBe(c.at)
     expect(await seen()).toEqual(c.opens)
+  })
+})
+
+interface ReadCase {
+  name: string
+  /** The stock opened from the search page. */
+  code: string
+  read: Call
+  /** Shows what makes the read on the stock page. */
+  show: (page: Page) => Promise<unknown>
+}
+
+const READS: ReadCase[] = [
+  {
+    name: 'the radar card’s signals',
+    code: '300750',
+    read: { method: 'GET', path: '/api/v1/ext-features/pulse-radar/signals/300750.3554' },
+    show: async (page) => {
+      await shownPage(page).locator('.label').getByText('短线雷达', { exact: true }).click()
+      await expect.poll(() => shownPage(page).getByTestId('radar-cell').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    },
+  },
+  {
+    name: 'the stock quote poll',
+    code: '600000',
+    read: { method: 'GET', path: '/api/v2/stocks/600000.XSHG' },
+    show: (page) => expect.poll(() => shownPage(page).getByTestId('latest-price').textContent(), { timeout: 10_000 }).toMatch(/\d/),
+  },
+]
+
+describe('leaving while a read is out', () => {
+  beforeAll(() => editionUrl('base'), 180_000)
+
+  it.each(READS)('$name, failing after a back to the search page, shows nothing there', { timeout: 60_000 }, async (c) => {
+    const { page } = await openApp('pages-home/pages/search/index', { edition: 'base' })
+    await shownPage(page).getByPlaceholder('搜索股票/功能').fill(c.code)
+    await searchRow(page, c.code).click()
+    await expect.poll(() => address(page)).toContain('pages-market/pages/stock-detail')
+    await c.show(page)
+    await sandbox.addFault({ ...c.read, status: 500, delay: 2500 })
+    const out = appCallsOut(page, c.read.path)
+    // A read the sandbox holds back is out.
+    await expect.poll(async () => out.size > 0 && (await statusOf(c.read)) === 0, { timeout: 10_000 }).toBe(true)
+    const late = [...out]
+
+    await shownPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => address(page)).toBe('#/pages-home/pages/search/index')
+    const seen = await watchScreen(page)
+    await expect.poll(() => late.some((request) => out.has(request)), { timeout: 10_000 }).toBe(false)
+    // A search answered after the late read ended: a toast of that read would have come first.
+    await shownPage(page).getByPlaceholder('搜索股票/功能').fill('000001')
+    await expect.poll(() => searchRow(page, '000001').isVisible()).toBe(true)
+    expect(await seen()).toEqual([])
   })
 })

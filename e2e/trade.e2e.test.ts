@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/control'
-import { editionUrl, finger, loggedInAt, openApp, rootSizeTaken, sandbox, sandboxCall, storedState } from './support'
+import { appCallsOut, editionUrl, finger, loggedInAt, openApp, rootSizeTaken, sandbox, sandboxCall, storedState } from './support'
 
 // Thursday 2 January 2025, 10:00 in China: prices stand still while the clock is fixed.
 const TRADING = '2025-01-02T10:00:00+08:00'
@@ -194,11 +194,14 @@ describe('a switch of trade accounts', () => {
     // The next poll reaches the sandbox now and is taken once the second account is the session's.
     const earlier = (await positionReads()).length
     await sandbox.addFault({ path: POSITION, method: 'GET', delay: 5000, times: 1 })
-    await expect.poll(async () => (await positionReads()).slice(earlier).some((r) => r.status === 0)).toBe(true)
+    const out = appCallsOut(page, POSITION)
+    await expect.poll(async () => out.size > 0 && (await positionReads()).slice(earlier).some((r) => r.status === 0)).toBe(true)
+    const held = [...out]
     await shownPage(page).locator('.back').first().click()
     await shown(page, '换账户').click()
     await ready('31000002')
-    await expect.poll(async () => (await positionReads()).slice(earlier).every((r) => r.status !== 0), { timeout: 10_000 }).toBe(true)
+    // Over for the app: answered for the second account, or given up as its page or account went.
+    await expect.poll(() => held.some((read) => out.has(read)), { timeout: 10_000 }).toBe(false)
 
     await shown(page, '换回').click()
     await ready('31000001')

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { openApp, type OpenOptions } from './browser'
 import { sandbox } from './sandbox'
 
@@ -8,6 +8,23 @@ export const address = (page: Page) => page.evaluate(() => location.hash)
 export const shownPage = (page: Page) => page.locator('.host-page:not(.host-page-hidden)')
 export const shown = (page: Page, text: string) => shownPage(page).getByText(text, { exact: true })
 export const toast = (page: Page) => page.getByRole('status').textContent()
+
+/**
+ * The app's calls of `path` sent through the bridge from now on and still out: a call leaves the
+ * set once answered or given up. (The chart package fetches its paths itself, past the bridge.)
+ */
+export function appCallsOut(page: Page, path: string): Set<Request> {
+  const out = new Set<Request>()
+  const ofPath = (request: Request) => {
+    const bytes = request.postDataBuffer()
+    if (!request.url().endsWith('/__host/http') || !bytes) return false
+    return new URL((JSON.parse(bytes.subarray(0, bytes.indexOf(0x0a)).toString()) as { url: string }).url).pathname === path
+  }
+  page.on('request', (request) => void (ofPath(request) && out.add(request)))
+  page.on('requestfinished', (request) => void out.delete(request))
+  page.on('requestfailed', (request) => void out.delete(request))
+  return out
+}
 
 /**
  * Waits until the page has its root font size. The first page of a run takes it a moment after it

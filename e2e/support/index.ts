@@ -5,5 +5,5 @@
 // rows, the font-size row; the credit side also wants the "dev" runtime type in storage).
 export { editionUrl, IPHONE_USER_AGENT, openApp, type OpenedApp, type OpenOptions } from './browser'
 export { sandbox } from './sandbox'
-export { address, cellOverlaps, CRAMPED_SCREENS, cutInCell, loggedInAt, logIn, nameEveryStock, rootSizeTaken, sandboxCall, sandboxCreditSession, sandboxSession, shown, shownPage, storedState, textFaults, textOnLines, toast } from './app-page'
+export { address, appCallsOut, cellOverlaps, CRAMPED_SCREENS, cutInCell, loggedInAt, logIn, nameEveryStock, rootSizeTaken, sandboxCall, sandboxCreditSession, sandboxSession, shown, shownPage, storedState, textFaults, textOnLines, toast } from './app-page'
 export { centre, doubleTap, finger, swipe, tapAgainAsItCloses, tapsTaken, type Point } from './finger'

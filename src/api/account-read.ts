@@ -1,5 +1,7 @@
 import type { QueryFunctionContext } from '@tanstack/vue-query'
-import { isRefusal } from '@/request'
+import { isCancelled, isRefusal } from '@/request'
+import { errorText } from '@/utils/error-text'
+import { logger } from '@/utils/log'
 
 /**
  * An account read that throws its failure. A passing failure keeps the entry's last good value; a
@@ -15,4 +17,9 @@ export async function droppedOnRefusal<T>(
     if (isRefusal(error)) client.setQueryData(queryKey, null)
     throw error
   }
+}
+
+/** A failed account read, logged under the reader's own words; a read cancelled as its page went failed nothing. */
+export function logReadFailure(failure: string, error: unknown): void {
+  if (!isCancelled(error)) logger.error(failure, errorText(error))
 }

@@ -16,13 +16,13 @@ export const backtestKeys = {
 }
 
 /** One saved back-test with its name. */
-export function readBacktest(id: string): Promise<BacktestResult> {
+export function readBacktest(id: string, signal?: AbortSignal): Promise<BacktestResult> {
   const hook = fetchBacktest()
-  return sendChecked(hook, hook.withParams(id), schemas().then((m) => m.backtestResultSchema))
+  return sendChecked(hook, hook.withParams(id), schemas().then((m) => m.backtestResultSchema), { signal })
 }
 
 export function backtestQuery(userId: string | undefined, id: string) {
-  return queryOptions({ queryKey: backtestKeys.one(userId, id), queryFn: () => readBacktest(id) })
+  return queryOptions({ queryKey: backtestKeys.one(userId, id), queryFn: ({ signal }) => readBacktest(id, signal) })
 }
 
 export function backtestPlanQuery(userId: string | undefined, id: string, total: number) {
@@ -30,9 +30,9 @@ export function backtestPlanQuery(userId: string | undefined, id: string, total:
     queryKey: backtestKeys.plan(userId, id, total),
     // Each opening of the calculator waits for its own plan: the portfolio may have changed since.
     gcTime: 0,
-    queryFn: (): Promise<BacktestPlan> => {
+    queryFn: ({ signal }): Promise<BacktestPlan> => {
       const hook = fetchBacktestPlan()
-      return sendChecked(hook, hook.withParams(id, { total_value: total }), schemas().then((m) => m.backtestPlanSchema))
+      return sendChecked(hook, hook.withParams(id, { total_value: total }), schemas().then((m) => m.backtestPlanSchema), { signal })
     },
   })
 }

@@ -1,10 +1,8 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { sendChecked } from '@/request'
-import { droppedOnRefusal } from './account-read'
+import { droppedOnRefusal, logReadFailure } from './account-read'
 import { CREDIT_ACCOUNT_OWNED } from './user-owned'
 import { contractRows } from '@/utils/credit-records'
-import { errorText } from '@/utils/error-text'
-import { logger } from '@/utils/log'
 import {
   fetchCreditContracts,
   fetchCreditOrders,
@@ -54,7 +52,7 @@ async function logged<T>(read: () => Promise<T>, failure: string): Promise<T> {
   try {
     return await read()
   } catch (error) {
-    logger.error(failure, errorText(error))
+    logReadFailure(failure, error)
     throw error
   }
 }
@@ -67,7 +65,10 @@ export function creditOverviewQuery(userId: Id, accountId: Id) {
     queryFn: (context): Promise<CreditOverview | null> =>
       droppedOnRefusal(
         context,
-        logged(() => sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema)), '查询信用账户资金信息失败'),
+        logged(
+          () => sendChecked(fetchCreditOverview(), undefined, schemas().then((s) => s.creditOverviewSchema), { signal: context.signal }),
+          '查询信用账户资金信息失败',
+        ),
       ),
   })
 }
@@ -81,7 +82,10 @@ export function creditAssetsQuery(userId: Id, accountId: Id) {
       if (!userId || !accountId) return []
       return droppedOnRefusal(
         context,
-        logged(() => sendChecked(fetchCreditPosition(), undefined, tradeSchemas().then((s) => s.positionListSchema)), '查询持仓信息失败'),
+        logged(
+          () => sendChecked(fetchCreditPosition(), undefined, tradeSchemas().then((s) => s.positionListSchema), { signal: context.signal }),
+          '查询持仓信息失败',
+        ),
       )
     },
   })
@@ -110,7 +114,7 @@ export function creditCancelOrdersQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.cancelOrders(userId, accountId),
     meta: CREDIT_ACCOUNT_OWNED,
-    queryFn: () => readCreditOrders({}),
+    queryFn: ({ signal }) => readCreditOrders({}, signal),
   })
 }
 
@@ -131,9 +135,9 @@ export function marginBuyContractsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: creditKeys.marginBuyContracts(userId, accountId),
     meta: CREDIT_ACCOUNT_OWNED,
-    queryFn: async (): Promise<MarginContract[]> => {
+    queryFn: async ({ signal }): Promise<MarginContract[]> => {
       const hook = fetchCreditContracts()
-      const rows = await logged(() => sendChecked(hook, undefined, schemas().then((s) => s.marginContractListSchema)), '查询融资合约失败')
+      const rows = await logged(() => sendChecked(hook, undefined, schemas().then((s) => s.marginContractListSchema), { signal }), '查询融资合约失败')
       return contractRows(rows)
     },
   })

@@ -28,9 +28,9 @@ type Schemas = Awaited<ReturnType<typeof schemas>>
 function etfListPage<T extends EtfListAnswer | RelatedEtfAnswer>(opts: ListQueryValues, schema: (m: Schemas) => AnswerSchema<T>) {
   return queryOptions({
     queryKey: etfKeys.list(opts),
-    queryFn: (): Promise<T> => {
+    queryFn: ({ signal }): Promise<T> => {
       const hook = fetchEtfList()
-      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then(schema))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then(schema), { signal })
     },
   })
 }
@@ -44,10 +44,11 @@ export function etfListQuery(opts: ListQueryValues) {
 export function etfListPagesQuery(opts: EtfListPagesOptions) {
   return infiniteQueryOptions({
     queryKey: etfKeys.infinite(opts),
-    queryFn: ({ pageParam }): Promise<EtfListAnswer> => {
+    queryFn: ({ pageParam, signal }): Promise<EtfListAnswer> => {
       const hook = fetchEtfList()
       const params = toListQueryParams({ pageNo: pageParam, pageSize: opts.pageSize, orderBy: opts.orderBy, filter: opts.filter, masks: opts.masks })
-      return sendChecked(hook, hook.withParams({ ...params, filter_index: opts.filterIndex }), schemas().then((m) => m.etfListAnswerSchema))
+      const url = hook.withParams({ ...params, filter_index: opts.filterIndex })
+      return sendChecked(hook, url, schemas().then((m) => m.etfListAnswerSchema), { signal })
     },
     initialPageParam: 1,
     getNextPageParam: (last, pages) =>

@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions } from '@tanstack/vue-query'
+import { infiniteQueryOptions, queryOptions, type QueryFunctionContext } from '@tanstack/vue-query'
 import { sendChecked, type AnswerSchema, type PathRequestHook, type QueryRequestHook } from '@/request'
 import { toListQueryParams, type FilterExpression, type ListQueryValues } from '@/utils/filter'
 import { nextListPage } from '@/utils/paging'
@@ -52,9 +52,9 @@ export const marketKeys = {
 export function marketQuery(market: string) {
   return queryOptions({
     queryKey: marketKeys.market(market),
-    queryFn: (): Promise<MarketAnswer> => {
+    queryFn: ({ signal }): Promise<MarketAnswer> => {
       const hook = fetchMarket()
-      return sendChecked(hook, hook.withParams(market), schemas().then((s) => s.marketAnswerSchema))
+      return sendChecked(hook, hook.withParams(market), schemas().then((s) => s.marketAnswerSchema), { signal })
     },
   })
 }
@@ -73,10 +73,10 @@ function batchFetch<T>(
   symkeys: string | null | undefined,
   masks?: string | null,
 ) {
-  return async (): Promise<T | null> => {
+  return async ({ signal }: Pick<QueryFunctionContext, 'signal'>): Promise<T | null> => {
     if (!symkeys) return null
     const hook = request()
-    return sendChecked(hook, hook.withParams({ names: symkeys, masks: masks || undefined }), schemas().then(schema))
+    return sendChecked(hook, hook.withParams({ names: symkeys, masks: masks || undefined }), schemas().then(schema), { signal })
   }
 }
 
@@ -100,9 +100,9 @@ export function stockBatchQuery(symkeys: string | null | undefined, masks?: stri
 export function stockListQuery(opts: ListQueryValues) {
   return queryOptions({
     queryKey: marketKeys.stockList(opts),
-    queryFn: (): Promise<StockListAnswer> => {
+    queryFn: ({ signal }): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.stockListAnswerSchema))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.stockListAnswerSchema), { signal })
     },
   })
 }
@@ -111,10 +111,10 @@ export function stockListQuery(opts: ListQueryValues) {
 export function topGainerQuery() {
   return queryOptions({
     queryKey: marketKeys.topGainer(),
-    queryFn: (): Promise<StockListAnswer> => {
+    queryFn: ({ signal }): Promise<StockListAnswer> => {
       const hook = fetchStockList()
       const url = hook.withParams({ ob: 'change_rate desc', masks: 'name,symkey,change_rate', page_size: 1, page_no: 1 })
-      return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema))
+      return sendChecked(hook, url, schemas().then((s) => s.stockListAnswerSchema), { signal })
     },
   })
 }
@@ -123,9 +123,9 @@ export function topGainerQuery() {
 export function indexListQuery(opts: ListQueryValues) {
   return queryOptions({
     queryKey: marketKeys.indexList(opts),
-    queryFn: (): Promise<IndexListAnswer> => {
+    queryFn: ({ signal }): Promise<IndexListAnswer> => {
       const hook = fetchIndexList()
-      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.indexListAnswerSchema))
+      return sendChecked(hook, hook.withParams(toListQueryParams(opts)), schemas().then((s) => s.indexListAnswerSchema), { signal })
     },
   })
 }
@@ -133,11 +133,11 @@ export function indexListQuery(opts: ListQueryValues) {
 // One security's quote by key; without a key the answer is null and nothing is sent. `masks` goes
 // into the query only when given.
 function quoteFetch(request: () => PathRequestHook<Quote, { masks?: string }>, symkey: string | null | undefined, masks?: string | null) {
-  return async (): Promise<Quote | null> => {
+  return async ({ signal }: Pick<QueryFunctionContext, 'signal'>): Promise<Quote | null> => {
     if (!symkey) return null
     const hook = request()
     const schema = schemas().then((s) => (masks ? s.maskedQuoteSchema(masks) : s.wholeQuoteSchema))
-    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schema)
+    return sendChecked(hook, hook.withParams(symkey, { masks: masks || undefined }), schema, { signal })
   }
 }
 
@@ -168,9 +168,9 @@ export function indexQuery(symkey: string | null | undefined, masks?: string | n
 export function hotStocksQuery(take: number) {
   return queryOptions({
     queryKey: marketKeys.hotStocks(take),
-    queryFn: (): Promise<HotStock[]> => {
+    queryFn: ({ signal }): Promise<HotStock[]> => {
       const hook = fetchHotStocks()
-      return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema))
+      return sendChecked(hook, hook.withParams({ take }), schemas().then((s) => s.hotStocksSchema), { signal })
     },
   })
 }
@@ -179,9 +179,9 @@ export function hotStocksQuery(take: number) {
 export function pulseRadarSignalQuery(symkey: string, param: string) {
   return queryOptions({
     queryKey: marketKeys.pulseRadarSignal(symkey),
-    queryFn: (): Promise<PulseRadarSignalAnswer> => {
+    queryFn: ({ signal }): Promise<PulseRadarSignalAnswer> => {
       const hook = fetchPulseRadarSignal()
-      return sendChecked(hook, hook.withParams(param), schemas().then((s) => s.pulseRadarSignalAnswerSchema))
+      return sendChecked(hook, hook.withParams(param), schemas().then((s) => s.pulseRadarSignalAnswerSchema), { signal })
     },
   })
 }
@@ -202,9 +202,9 @@ const nextPage = (opts: ListPagesOptions, lengths: number[], total: number | und
 export function stockListPagesQuery(opts: ListPagesOptions) {
   return infiniteQueryOptions({
     queryKey: marketKeys.stockListPages(opts),
-    queryFn: ({ pageParam }): Promise<StockListAnswer> => {
+    queryFn: ({ pageParam, signal }): Promise<StockListAnswer> => {
       const hook = fetchStockList()
-      return sendChecked(hook, hook.withParams(pageParams(opts, pageParam)), schemas().then((s) => s.stockListAnswerSchema))
+      return sendChecked(hook, hook.withParams(pageParams(opts, pageParam)), schemas().then((s) => s.stockListAnswerSchema), { signal })
     },
     initialPageParam: 1,
     getNextPageParam: (last, pages) => nextPage(opts, pages.map((page) => page.stocks.length), last.total_size),
@@ -215,9 +215,9 @@ export function stockListPagesQuery(opts: ListPagesOptions) {
 export function indexListPagesQuery(opts: ListPagesOptions) {
   return infiniteQueryOptions({
     queryKey: marketKeys.indexListPages(opts),
-    queryFn: ({ pageParam }): Promise<IndexListAnswer> => {
+    queryFn: ({ pageParam, signal }): Promise<IndexListAnswer> => {
       const hook = fetchIndexList()
-      return sendChecked(hook, hook.withParams(pageParams(opts, pageParam)), schemas().then((s) => s.indexListAnswerSchema))
+      return sendChecked(hook, hook.withParams(pageParams(opts, pageParam)), schemas().then((s) => s.indexListAnswerSchema), { signal })
     },
     initialPageParam: 1,
     getNextPageParam: (last, pages) => nextPage(opts, pages.map((page) => page.indices.length), last.total_size),

@@ -29,8 +29,8 @@ export function messageChannelsQuery() {
   return queryOptions({
     queryKey: messageKeys.channels(),
     meta: USER_OWNED,
-    queryFn: (): Promise<MessageChannelList> =>
-      sendChecked(fetchMessageChannels(), undefined, schemas().then((m) => m.messageChannelListSchema)),
+    queryFn: ({ signal }): Promise<MessageChannelList> =>
+      sendChecked(fetchMessageChannels(), undefined, schemas().then((m) => m.messageChannelListSchema), { signal }),
   })
 }
 
@@ -39,9 +39,9 @@ export function messageChannelQuery(id: string) {
   return queryOptions({
     queryKey: messageKeys.channel(id),
     meta: USER_OWNED,
-    queryFn: (): Promise<MessageChannel> => {
+    queryFn: ({ signal }): Promise<MessageChannel> => {
       const hook = fetchMessageChannel()
-      return sendChecked(hook, hook.withParams(id), schemas().then((m) => m.messageChannelSchema))
+      return sendChecked(hook, hook.withParams(id), schemas().then((m) => m.messageChannelSchema), { signal })
     },
   })
 }
@@ -60,10 +60,10 @@ export function channelMessagesQuery(id: string) {
   return infiniteQueryOptions({
     queryKey: messageKeys.messages(id),
     meta: USER_OWNED,
-    queryFn: ({ pageParam }): Promise<MessagePage> => {
+    queryFn: ({ pageParam, signal }): Promise<MessagePage> => {
       const hook = fetchMessageChannelMessages()
       const url = hook.withParams(id, { page_size: MESSAGE_PAGE_SIZE, page_no: pageParam })
-      return sendChecked(hook, url, schemas().then((m) => m.channelMessagesSchema))
+      return sendChecked(hook, url, schemas().then((m) => m.channelMessagesSchema), { signal })
     },
     initialPageParam: 1,
     getNextPageParam: nextMessagePage,
@@ -75,7 +75,7 @@ export function messageChannelConfigQuery() {
   return queryOptions({
     queryKey: messageKeys.userConfig(),
     meta: USER_OWNED,
-    queryFn: (): Promise<MessageChannelConfig> =>
-      sendChecked(fetchMessageChannelUserConfig(), undefined, schemas().then((m) => m.messageChannelConfigSchema)),
+    queryFn: ({ signal }): Promise<MessageChannelConfig> =>
+      sendChecked(fetchMessageChannelUserConfig(), undefined, schemas().then((m) => m.messageChannelConfigSchema), { signal }),
   })
 }

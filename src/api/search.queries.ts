@@ -16,10 +16,10 @@ export const searchKeys = {
 export function symbolSearchQuery(opts: SymbolSearchOptions) {
   return queryOptions({
     queryKey: searchKeys.symbols(opts),
-    queryFn: async (): Promise<SymbolSearchAnswer> => {
+    queryFn: async ({ signal }): Promise<SymbolSearchAnswer> => {
       const hook = searchSymbols()
       const schema = import('./search.schemas').then((m) => m.symbolSearchAnswerSchema)
-      return sendChecked(hook, hook.withParams(opts), schema)
+      return sendChecked(hook, hook.withParams(opts), schema, { signal })
     },
     refetchOnWindowFocus: false,
   })

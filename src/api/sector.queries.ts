@@ -53,10 +53,10 @@ export function loadSectorDescription(code: string): Promise<SectorDescription> 
 export function sectorBaseInfoQuery(code: string | null) {
   return queryOptions({
     queryKey: sectorKeys.baseInfo(code),
-    queryFn: async (): Promise<SectorBaseInfo | null> => {
+    queryFn: async ({ signal }): Promise<SectorBaseInfo | null> => {
       if (code === null) return null
       const hook = fetchSectorBaseInfo()
-      return sendChecked(hook, hook.withParams(checkedCode(code)), schemas().then((s) => s.sectorBaseInfoSchema))
+      return sendChecked(hook, hook.withParams(checkedCode(code)), schemas().then((s) => s.sectorBaseInfoSchema), { signal })
     },
   })
 }
@@ -65,7 +65,7 @@ export function sectorBaseInfoQuery(code: string | null) {
 export function sectorListQuery(options: SectorListOptions) {
   return queryOptions({
     queryKey: sectorKeys.list(options),
-    queryFn: (): Promise<SectorListAnswer> => {
+    queryFn: ({ signal }): Promise<SectorListAnswer> => {
       const hook = fetchSectors()
       const url = hook.withParams({
         sector_group: options.sectorGroup,
@@ -73,7 +73,7 @@ export function sectorListQuery(options: SectorListOptions) {
         page_size: options.pageSize,
         page: options.page,
       })
-      return sendChecked(hook, url, schemas().then((s) => s.sectorListAnswerSchema))
+      return sendChecked(hook, url, schemas().then((s) => s.sectorListAnswerSchema), { signal })
     },
   })
 }

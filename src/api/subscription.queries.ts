@@ -43,12 +43,12 @@ export function watchlistOverviewQuery(userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.watchlistOverview(userId),
     meta: USER_OWNED,
-    queryFn: (): Promise<GroupSubscriptionList> => {
+    queryFn: ({ signal }): Promise<GroupSubscriptionList> => {
       const hook = fetchSubscriptionList()
       const url = hasUser(userId)
         ? hook.withParams(SUBSCRIPTION_DEFAULT_ID, { custom_fields: WATCHLIST_OVERVIEW_FIELDS, types: 'stock,etf,index' })
         : hook.withParams('default', { custom_fields: WATCHLIST_OVERVIEW_FIELDS })
-      return sendChecked(hook, url, schemas().then((s) => s.groupSubscriptionListSchema))
+      return sendChecked(hook, url, schemas().then((s) => s.groupSubscriptionListSchema), { signal })
     },
   })
 }
@@ -58,23 +58,23 @@ export function pulseRadarOverviewQuery(userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.pulseRadar(userId),
     meta: USER_OWNED,
-    queryFn: async (): Promise<PulseRadarOverviewEntry[]> => {
+    queryFn: async ({ signal }): Promise<PulseRadarOverviewEntry[]> => {
       if (!hasUser(userId)) return []
-      return sendChecked(fetchPulseRadarSubscriptionOverview(), undefined, schemas().then((s) => s.pulseRadarOverviewSchema))
+      return sendChecked(fetchPulseRadarSubscriptionOverview(), undefined, schemas().then((s) => s.pulseRadarOverviewSchema), { signal })
     },
   })
 }
 
 /** The user's watchlist groups in the server's order; an answer that is no list of groups is malformed. */
-export const readSubscriptionGroups = (): Promise<SubscriptionGroup[]> =>
-  sendChecked(fetchSubscriptionGroups(), undefined, schemas().then((m) => m.subscriptionGroupsSchema))
+export const readSubscriptionGroups = (signal?: AbortSignal): Promise<SubscriptionGroup[]> =>
+  sendChecked(fetchSubscriptionGroups(), undefined, schemas().then((m) => m.subscriptionGroupsSchema), { signal })
 
 /** The user's watchlist groups in the server's order. */
 export function subscriptionGroupsQuery(userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.groups(userId),
     meta: USER_OWNED,
-    queryFn: readSubscriptionGroups,
+    queryFn: ({ signal }) => readSubscriptionGroups(signal),
   })
 }
 
@@ -83,7 +83,7 @@ export function groupListQuery(group: string, userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.list(group, userId),
     meta: USER_OWNED,
-    queryFn: () => fetchGroupSubscriptions(group, false),
+    queryFn: ({ signal }) => fetchGroupSubscriptions(group, false, signal),
   })
 }
 
@@ -92,7 +92,7 @@ export function groupMembersQuery(group: string, userId: UserId) {
   return queryOptions({
     queryKey: subscriptionKeys.members(group, userId),
     meta: USER_OWNED,
-    queryFn: () => fetchGroupSubscriptions(group, true),
+    queryFn: ({ signal }) => fetchGroupSubscriptions(group, true, signal),
   })
 }
 
@@ -101,6 +101,6 @@ export function groupTypeMembersQuery(group: string, type: SubscriptionType, use
   return queryOptions({
     queryKey: subscriptionKeys.typeMembers(group, type, userId),
     meta: USER_OWNED,
-    queryFn: () => fetchTypeSubscriptions(group, type),
+    queryFn: ({ signal }) => fetchTypeSubscriptions(group, type, signal),
   })
 }

@@ -163,15 +163,16 @@ const movement = createPathBodyRequest<unknown, { to_groups: string[]; subscript
 /* The requests below go out when called; the promise gives the answer or rejects with the request's failure. */
 
 /** All rows of a group; `rowsOnly` asks for them without value columns. */
-export function fetchGroupSubscriptions(group: string, rowsOnly: boolean): Promise<GroupSubscriptionList> {
+export function fetchGroupSubscriptions(group: string, rowsOnly: boolean, signal?: AbortSignal): Promise<GroupSubscriptionList> {
   const hook = fetchSubscriptionList()
-  return sendChecked(hook, hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined }), listSchema())
+  const url = hook.withParams(group, { types: 'stock,etf,index', custom_fields: rowsOnly ? '' : undefined })
+  return sendChecked(hook, url, listSchema(), { signal })
 }
 
 /** The rows of one type, without value columns. */
-export function fetchTypeSubscriptions(group: string, type: SubscriptionType): Promise<GroupSubscriptionList> {
+export function fetchTypeSubscriptions(group: string, type: SubscriptionType, signal?: AbortSignal): Promise<GroupSubscriptionList> {
   const hook = typeList()
-  return sendChecked(hook, hook.withParams([group, type], { custom_fields: '' }), listSchema())
+  return sendChecked(hook, hook.withParams([group, type], { custom_fields: '' }), listSchema(), { signal })
 }
 
 /** Adds a security, named by its SymbolKey, to a group. */

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { isRefusal, sendChecked } from '@/request'
-import { droppedOnRefusal } from './account-read'
+import { droppedOnRefusal, logReadFailure } from './account-read'
 import { TRADE_ACCOUNT_OWNED } from './user-owned'
 import { logger } from '@/utils/log'
 import {
@@ -16,7 +16,6 @@ import {
   type TradeFund,
   type TradeOverview,
 } from './trade'
-import { errorText } from '@/utils/error-text'
 
 type Id = string | number | undefined
 
@@ -41,7 +40,10 @@ export function tradeOverviewQuery(userId: Id, accountId: Id) {
     queryKey: tradeKeys.overview(userId, accountId),
     meta: TRADE_ACCOUNT_OWNED,
     queryFn: (context): Promise<TradeOverview | null> =>
-      droppedOnRefusal(context, sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema))),
+      droppedOnRefusal(
+        context,
+        sendChecked(fetchTradeOverview(), undefined, schemas().then((s) => s.tradeOverviewSchema), { signal: context.signal }),
+      ),
   })
 }
 
@@ -57,7 +59,7 @@ async function assetsHalf<T>(request: Promise<T>, failure: string, last: T | nul
   try {
     return { value: await request, ok: true }
   } catch (error) {
-    logger.error(failure, errorText(error))
+    logReadFailure(failure, error)
     return { value: isRefusal(error) ? null : (last ?? null), ok: false }
   }
 }
@@ -70,13 +72,13 @@ export function tradeAssetsQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.assets(userId, accountId),
     meta: TRADE_ACCOUNT_OWNED,
-    queryFn: async ({ client, queryKey }): Promise<TradeAssets> => {
+    queryFn: async ({ client, queryKey, signal }): Promise<TradeAssets> => {
       if (!userId || !accountId) return { fund: null, position: null, complete: true }
       const last = client.getQueryData<TradeAssets>(queryKey)
       const [fund, position] = await Promise.all([
-        assetsHalf(sendChecked(fetchTradeFund(), undefined, schemas().then((s) => s.tradeFundSchema)), '查询资金信息失败', last?.fund),
+        assetsHalf(sendChecked(fetchTradeFund(), undefined, schemas().then((s) => s.tradeFundSchema), { signal }), '查询资金信息失败', last?.fund),
         assetsHalf(
-          sendChecked(fetchTradePosition(), undefined, schemas().then((s) => s.positionListSchema)),
+          sendChecked(fetchTradePosition(), undefined, schemas().then((s) => s.positionListSchema), { signal }),
           '查询持仓信息失败',
           last?.position,
         ),
@@ -95,14 +97,14 @@ export function cancelOrdersQuery(userId: Id, accountId: Id) {
   return queryOptions({
     queryKey: tradeKeys.cancelOrders(userId, accountId),
     meta: TRADE_ACCOUNT_OWNED,
-    queryFn: async ({ client, queryKey }): Promise<OrderRecord[] | null> => {
+    queryFn: async ({ client, queryKey, signal }): Promise<OrderRecord[] | null> => {
       const hook = fetchOrders()
       try {
-        const data = await fetchOrderList(undefined, undefined, hook)
+        const data = await fetchOrderList(undefined, signal, hook)
         logger.info('query-orders', { data, status: hook.response.value?.status })
         return data
       } catch (error) {
-        logger.error('查询订单失败', errorText(error))
+        logReadFailure('查询订单失败', error)
         return client.getQueryData<OrderRecord[] | null>(queryKey) ?? null
       }
     },

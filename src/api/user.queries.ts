@@ -20,8 +20,8 @@ export function businessPermissionQuery(userId: Id, tradeAccountId: Id) {
   return queryOptions({
     queryKey: userKeys.businessPermission(userId, tradeAccountId),
     meta: USER_OWNED,
-    queryFn: (): Promise<BusinessPermission[]> =>
-      sendChecked(fetchBusinessPermissions(), undefined, schemas().then((s) => s.businessPermissionsSchema)),
+    queryFn: ({ signal }): Promise<BusinessPermission[]> =>
+      sendChecked(fetchBusinessPermissions(), undefined, schemas().then((s) => s.businessPermissionsSchema), { signal }),
     initialData: (): BusinessPermission[] => [],
     // The empty start is no answer: the first use still asks the server.
     initialDataUpdatedAt: 0,

@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios'
+import { isCancel, type AxiosError } from 'axios'
 
 export const NETWORK_FAILURE_MESSAGE = '连接失败，请检查你的网络'
 const SERVER_BUSY_MESSAGE = '服务器繁忙，请稍候再试'
@@ -49,6 +49,9 @@ export function answerFailureMessage(status: number, data: unknown): string {
   if (status >= 500) return SYSTEM_FAILURE_MESSAGE
   return UNKNOWN_FAILURE_MESSAGE
 }
+
+/** Whether a request ended only because its caller cancelled it (a read whose page has gone): nothing failed. */
+export const isCancelled = (error: unknown): boolean => isCancel(error)
 
 // 408 and 429 ask to come back later; any other 4xx turns the request down for good.
 const PASSING_CLIENT_STATUSES = new Set([408, 429])

@@ -1,5 +1,5 @@
 export { useEnvStore, RUNTIME_TYPE_STORAGE_KEY, type RuntimeEnvironment, type RuntimeType } from '@/config/runtime-env'
-export { answerMsg, failureMessage, isRefusal, type RequestContext, type RequestError } from './failures'
+export { answerMsg, failureMessage, isCancelled, isRefusal, type RequestContext, type RequestError } from './failures'
 export { CLIENT_NAME, http, setupHttpClient } from './client'
 export { hostAdapter, type DownloadedFile, type DownloadSpec, type UploadSpec } from './transport'
 export type { PathValue, PathValues } from './path'
