@@ -409,8 +409,11 @@ describe('fund account management', () => {
     await expect.poll(() => tag.locator('.label').textContent(), { timeout: 10_000 }).toBe('31**0001')
     await tapsTaken(page)
     await doubleTap(page, centre((await tag.boundingBox())!), 90)
+    const manage = tradeTab(page).getByText('管理', { exact: true })
+    await expect.poll(() => manage.isVisible()).toBe(true)
+    // Past the moment the second tap would have closed it.
     await page.waitForTimeout(700)
-    expect(await tradeTab(page).getByText('管理', { exact: true }).isVisible()).toBe(true)
+    expect(await manage.isVisible()).toBe(true)
   })
 })
 

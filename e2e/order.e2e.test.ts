@@ -703,6 +703,8 @@ describe('a quick second tap on a confirmation’s button', () => {
     const under = boxes.find((box) => box && box.y < confirm.y + confirm.height / 2 && box.y + box.height > confirm.y + confirm.height / 2)!
     const x = (Math.max(under.x, confirm.x) + Math.min(under.x + under.width, confirm.x + confirm.width)) / 2
     await doubleTap(page, { x, y: confirm.y + confirm.height / 2 }, 120)
+    await expect.poll(() => shown(page, '撤单确认').isVisible()).toBe(true)
+    // Past the moment the second tap would have confirmed it.
     await page.waitForTimeout(600)
     expect(await shown(page, '撤单确认').isVisible()).toBe(true)
     expect(await deletes()).toHaveLength(0)

@@ -104,9 +104,12 @@ describe('search results', () => {
     await page.mouse.click(x, y)
     await page.waitForTimeout(120)
     await page.mouse.click(x, y)
-    await page.waitForTimeout(1500)
-    const writes = (await sandbox.requests()).slice(earlier).filter((entry) => entry.method !== 'GET' && entry.path.includes('subscription'))
-    expect(writes.map((entry) => entry.method)).toEqual(['POST'])
+    const writes = async () => (await sandbox.requests()).slice(earlier).filter((entry) => entry.method !== 'GET' && entry.path.includes('subscription'))
+    await expect.poll(async () => (await writes()).length).toBeGreaterThan(0)
+    await expect.poll(() => watch.textContent()).toContain('删自选')
+    // Past the time a second write would have taken.
+    await page.waitForTimeout(1000)
+    expect((await writes()).map((entry) => entry.method)).toEqual(['POST'])
     expect(await watch.textContent()).toContain('删自选')
   })
 
