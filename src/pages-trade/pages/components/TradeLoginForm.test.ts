@@ -76,6 +76,13 @@ const tapLogin = async () => {
   await wrapper.find('.qz-button').trigger('click')
   await settle()
 }
+/** The form for account 31000001, with `password` typed and 登录 tapped. */
+async function logInWith(password: string) {
+  mountForm('31000001')
+  await settle()
+  await typePassword(password)
+  await tapLogin()
+}
 
 prepareRequests(double)
 beforeEach(async () => {
@@ -148,10 +155,7 @@ describe('TradeLoginForm', () => {
   })
 
   it('a refused login keeps the fields, stores the account and shows the server message', async () => {
-    mountForm('31000001')
-    await settle()
-    await typePassword('000000')
-    await tapLogin()
+    await logInWith('000000')
     const call = await takeCall(double, LOGIN)
     expect(sentBody(call)).toEqual({ account_id: '31000001', password: '000000', broker_id: 'hongdu', terminal_info: TERMINAL, geo: null })
     call.answer(400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' }))
@@ -164,10 +168,7 @@ describe('TradeLoginForm', () => {
   })
 
   it('a login refused while another page covers the form opens no dialog there', async () => {
-    mountForm('31000001')
-    await settle()
-    await typePassword('000000')
-    await tapLogin()
+    await logInWith('000000')
     const call = await takeCall(double, LOGIN)
     mocks.pages.push({ route: 'pages-home/pages/settings/trade-account-manage' })
     call.answer(400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' }))
@@ -178,10 +179,7 @@ describe('TradeLoginForm', () => {
 
   it('without terminal information after 5 s it reports, tells the user and sends nothing', async () => {
     mocks.terminal.mockReturnValue(new Promise(() => {}))
-    mountForm('31000001')
-    await settle()
-    await typePassword('135790')
-    await tapLogin()
+    await logInWith('135790')
     await vi.advanceTimersByTimeAsync(5000)
     await settle()
     expect(mocks.report).toHaveBeenCalledWith('交易终端信息获取超时!', 'uniapp')
@@ -190,10 +188,7 @@ describe('TradeLoginForm', () => {
   })
 
   it('a login that succeeds sets the trade account', async () => {
-    mountForm('31000001')
-    await settle()
-    await typePassword('135790')
-    await tapLogin()
+    await logInWith('135790')
     const account = { account_id: '31000001', broker_id: 'hongdu', additional_data: { holder_name: '林晓澜' } }
     ;(await takeCall(double, LOGIN)).answer(200, JSON.stringify(account))
     await settle()
@@ -207,10 +202,7 @@ describe('TradeLoginForm', () => {
     ['a truncated body', '{"account_id":"3100'],
     ['an account without its id', '{"account_id":"","broker_id":"hongdu"}'],
   ])('%s in answer is a failed login that leaves the store alone', async (_case, body) => {
-    mountForm('31000001')
-    await settle()
-    await typePassword('000000')
-    await tapLogin()
+    await logInWith('000000')
     ;(await takeCall(double, LOGIN)).answer(200, body, { 'content-type': 'application/json' })
     await settle()
     expect(mocks.modal).toHaveBeenCalledWith({ title: '登录失败', content: '系统异常，请稍后再试', showCancel: false })
@@ -223,10 +215,7 @@ describe('TradeLoginForm', () => {
     ['a login answered', 200, JSON.stringify({ account_id: '31000001', broker_id: 'hongdu' })],
     ['a login refused', 400, JSON.stringify({ code: 400, msg: '资金账户或密码错误' })],
   ])('%s after the user left ends quietly', async (_case, status, body) => {
-    mountForm('31000001')
-    await settle()
-    await typePassword('135790')
-    await tapLogin()
+    await logInWith('135790')
     const call = await takeCall(double, LOGIN)
     wrapper.unmount()
     mounted = false
